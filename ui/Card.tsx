@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { colors, radius, shadow, space } from './theme';
+
+export interface CardProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  /** Give one whenever the card has `onPress`. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function Card({ children, style, onPress, accessibilityLabel, testID }: CardProps) {
+  if (!onPress) {
+    return (
+      <View style={[styles.card, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={({ pressed }) => [styles.card, { opacity: pressed ? 0.9 : 1 }, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    ...shadow,
+  },
+});

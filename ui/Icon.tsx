@@ -1,0 +1,17 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+/** A name of the app's icon set ("alert-circle", "refresh", "chevron-back"…). */
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  testID?: string;
+}
+
+/** The one way screens draw an icon, so the icon set is chosen in one place. */
+export function Icon({ name, size = 20, color, testID }: IconProps) {
+  return <Ionicons name={name} size={size} color={color} testID={testID} />;
+}

@@ -1,0 +1,64 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
+import { colors, radius, space, type } from './theme';
+import { Icon, type IconName } from './Icon';
+
+export interface InputProps extends Omit<TextInputProps, 'style'> {
+  label?: string;
+  error?: string;
+  icon?: IconName;
+  /** Applies to the text itself. */
+  style?: StyleProp<TextStyle>;
+}
+
+export function Input({ label, error, icon, style, multiline, accessibilityLabel, testID, ...field }: InputProps) {
+  const failed = !!error;
+  return (
+    <View style={styles.wrap}>
+      {label ? <Text style={type.label}>{label}</Text> : null}
+      <View
+        style={[
+          styles.field,
+          multiline && styles.multiline,
+          { borderColor: failed ? colors.red : colors.border },
+        ]}
+        testID={testID ? `${testID}-frame` : undefined}
+      >
+        {icon ? (
+          <View style={multiline ? styles.iconTop : undefined}>
+            <Icon name={icon} size={18} color={colors.faint} />
+          </View>
+        ) : null}
+        <TextInput
+          {...field}
+          multiline={multiline}
+          testID={testID}
+          accessibilityLabel={accessibilityLabel ?? label}
+          placeholderTextColor={colors.faint}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          style={[styles.text, multiline && styles.multilineText, style]}
+        />
+      </View>
+      {failed ? <Text style={[type.small, styles.error]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: space.xs + 2 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    minHeight: 48,
+  },
+  multiline: { alignItems: 'flex-start', minHeight: 96, paddingVertical: space.sm + 2 },
+  iconTop: { paddingTop: 2 },
+  text: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: space.sm + 2 },
+  multilineText: { minHeight: 76, paddingVertical: 0 },
+  error: { color: colors.red },
+});
