@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, View } from 'react-native';
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 import { radius, space, SKELETON_GREY } from './theme';
@@ -14,7 +14,7 @@ export interface SkeletonProps {
 const PULSE_MS = 700;
 
 export function Skeleton({ height = 16, width = '100%', style }: SkeletonProps) {
-  const opacity = useRef(new Animated.Value(0.5)).current;
+  const [opacity] = useState(() => new Animated.Value(0.5));
 
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
