@@ -11,3 +11,7 @@ export * from './SectionTitle';
 export * from './EmptyState';
 export * from './Skeleton';
 export * from './ErrorNote';
+export * from './backOrHome';
+export * from './Screen';
+export * from './Sheet';
+export * from './toast';

@@ -1,0 +1,112 @@
+import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, space, type } from './theme';
+import { Icon } from './Icon';
+import { backOrHome } from './backOrHome';
+
+export interface ScreenProps {
+  title?: string;
+  subtitle?: string;
+  back?: boolean;
+  right?: ReactNode;
+  /** Ends when its requests end; the spinner stays until then. */
+  onRefresh?: () => unknown;
+  footer?: ReactNode;
+  scroll?: boolean;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function Screen({ title, subtitle, back = false, right, onRefresh, footer, scroll = true, children, testID }: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(async () => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The screen shows its own requests' outcome; the frame only ends the spinner.
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  const hasHeader = title !== undefined || back;
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[styles.frame, { paddingTop: insets.top }]} testID={testID}>
+      {hasHeader ? <Header title={title} subtitle={subtitle} back={back} right={right} /> : null}
+      {scroll ? (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.blue} colors={[colors.blue]} />
+            ) : undefined
+          }
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>{children}</View>
+      )}
+      {footer ?? null}
+    </KeyboardAvoidingView>
+  );
+}
+
+function Header({ title, subtitle, back, right }: Pick<ScreenProps, 'title' | 'subtitle' | 'back' | 'right'>) {
+  const router = useRouter();
+  return (
+    <View style={styles.header}>
+      {back ? (
+        <Pressable
+          onPress={() => backOrHome(router)}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="screen-back"
+          hitSlop={12}
+          style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <Icon name="chevron-back" size={26} color={colors.navy} />
+        </Pressable>
+      ) : null}
+      <View style={styles.titles}>
+        {title ? (
+          <Text numberOfLines={1} accessibilityRole="header" style={back ? type.h2 : type.title}>
+            {title}
+          </Text>
+        ) : null}
+        {subtitle ? (
+          <Text numberOfLines={2} style={type.small}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {right ?? null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.sm,
+  },
+  back: { marginLeft: -space.xs, padding: space.xs },
+  titles: { flex: 1, gap: 2 },
+  column: { padding: space.lg, paddingBottom: space.lg + 48, gap: space.md },
+});

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BACKDROP, colors, radius, space, type } from './theme';
+
+export interface SheetProps {
+  visible: boolean;
+  /** Asks the owner to hide the sheet; the sheet never hides itself. */
+  onClose: () => void;
+  title?: string;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function Sheet({ visible, onClose, title, children, testID }: SheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <KeyboardAvoidingView behavior="padding" style={styles.layer}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="sheet-backdrop" />
+        <View style={[styles.panel, { paddingBottom: insets.bottom + space.lg }]} testID={testID}>
+          <View style={styles.handle} />
+          {title ? (
+            <Text style={type.h2} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: BACKDROP },
+  backdrop: { flex: 1 },
+  panel: {
+    maxHeight: '88%',
+    backgroundColor: colors.bg,
+    borderTopLeftRadius: radius.lg + 4,
+    borderTopRightRadius: radius.lg + 4,
+    padding: space.lg,
+    gap: space.md,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: radius.pill,
+    backgroundColor: colors.border,
+  },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  column: { gap: space.md },
+});

@@ -1,0 +1,15 @@
+/** The part of the router the common back button needs. */
+export interface BackNavigator {
+  canGoBack(): boolean;
+  back(): void;
+  replace(path: '/'): void;
+}
+
+/**
+ * Go back one screen, or, for a screen opened directly (a notification, a
+ * link) with nothing beneath it, land on the Search tab instead of nowhere.
+ */
+export function backOrHome(router: BackNavigator): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
