@@ -1,0 +1,66 @@
+import type { Business, Lead } from '../../core/records';
+import { forSaving, isSaved, keyOf, savedKeys } from './leadKeys';
+
+const lead = (over: Partial<Lead>): Lead => ({ id: 1, name: 'X', phone: '', lat: null, lon: null, status: 'new', ...over });
+
+describe('keyOf', () => {
+  it.each<[string, Business, string]>([
+    ['the map link wins', { link: 'https://maps/1', name: 'A', phone: '1' }, 'https://maps/1'],
+    ['name lower-cased and phone digits', { name: 'Sri Dental', phone: '+91 98765-43210' }, 'sri dental|919876543210'],
+    ['an empty link is no link', { link: '', name: 'A' }, 'a|'],
+    ['phones never count', { name: 'A', phones: ['123'] }, 'a|'],
+    ['nothing at all', {}, '|'],
+  ])('%s', (_name, b, key) => {
+    expect(keyOf(b)).toBe(key);
+  });
+});
+
+describe('isSaved', () => {
+  const saved = savedKeys([
+    lead({ name: 'Sri Dental', phone: '98765 43210' }),
+    lead({ name: 'Hotel Anand', phone: '', link: 'https://maps/anand' }),
+  ]);
+  const none = new Set<string>();
+
+  it.each<[string, Business, boolean]>([
+    ['no link: name case and phone spacing ignored', { name: 'SRI DENTAL', phone: '9876543210', link: '' }, true],
+    ['a lead saved without a link matches a result with one', { name: 'Sri Dental', phone: '98765 43210', link: 'https://maps/x' }, true],
+    ['by the lead link', { name: 'Other', link: 'https://maps/anand' }, true],
+    ['different phone', { name: 'Sri Dental', phone: '98765 43211' }, false],
+    ['unrelated', { name: 'Gym' }, false],
+  ])('%s', (_name, b, expected) => {
+    expect(isSaved(b, none, saved)).toBe(expected);
+  });
+
+  it('counts what was saved from this screen', () => {
+    const b = { name: 'New Place', link: 'https://maps/new' };
+    expect(isSaved(b, new Set([keyOf(b)]), new Set())).toBe(true);
+  });
+
+  it('copes with no leads yet', () => {
+    expect(savedKeys(undefined).size).toBe(0);
+  });
+});
+
+describe('forSaving', () => {
+  it('sends exactly the 11 fields in order, missing ones as empty text, 0 kept', () => {
+    const body = forSaving({
+      name: 'Sri Dental',
+      phone: null,
+      rating: 0,
+      reviews: 12,
+      lat: 0,
+      lon: 81.8,
+      emails: ['a@b.in'],
+      source: 'google',
+      category: '',
+    });
+    expect(Object.keys(body)).toEqual([
+      'name', 'phone', 'website', 'address', 'link', 'category', 'rating', 'reviews', 'lat', 'lon', 'place_id',
+    ]);
+    expect(body).toEqual({
+      name: 'Sri Dental', phone: '', website: '', address: '', link: '', category: '',
+      rating: 0, reviews: 12, lat: 0, lon: 81.8, place_id: '',
+    });
+  });
+});
