@@ -1,0 +1,219 @@
+/**
+ * Query keys, data queries and cache helpers (spec Part 1.5).
+ *
+ * One definition per key (`queries.*`, TanStack `queryOptions`), one hook per
+ * key (`useMe` … `useProposals`). Hooks read the app's one cache through the
+ * `QueryClientProvider` placed by Part 4.1; the helpers default to the app's
+ * `queryClient` and take another one for tests.
+ */
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { deviceTz } from '../util/dates';
+
+import { queryClient as appQueryClient } from './queryClient';
+import type {
+  Account,
+  DueReminders,
+  EvidenceSet,
+  HistoryReply,
+  Lead,
+  LeadsReply,
+  LeadStatus,
+  Meeting,
+  MeetingsReply,
+  PartialAccount,
+  Priorities,
+  Profile,
+  Proposal,
+  ProposalsReply,
+  SavedSearch,
+  SearchRecord,
+  WatchState,
+} from './records';
+import { api } from './session';
+
+/** A record id as a number: route parameters arrive as texts ("12" → 12). */
+const num = (id: number | string): number => (typeof id === 'number' ? id : Number(id));
+
+/** The table of query keys. Record ids in keys are always numbers. */
+export const keys = {
+  me: ['me'] as const,
+  leads: ['leads'] as const,
+  lead: (id: number | string) => ['lead', num(id)] as const,
+  due: ['due'] as const,
+  priorities: ['priorities'] as const,
+  history: ['history'] as const,
+  search: (id: number | string) => ['search', num(id)] as const,
+  evidence: (id: number | string) => ['evidence', num(id)] as const,
+  watch: ['watch'] as const,
+  profile: ['profile'] as const,
+  /** Also usable as the prefix ["meetings"] of every window: `keys.meetingsAll`. */
+  meetings: (from: number | string, to: number | string) => ['meetings', num(from), num(to)] as const,
+  meetingsAll: ['meetings'] as const,
+  proposals: (lead: number | string) => ['proposals', num(lead)] as const,
+};
+
+/** An id usable in a request: a finite number. */
+const usable = (id: number): boolean => Number.isFinite(id);
+
+/** The query definitions: key, request and cached value of each query. */
+export const queries = {
+  me: () =>
+    queryOptions({
+      queryKey: keys.me,
+      queryFn: () => api.get<Account>('/api/me'),
+    }),
+  leads: () =>
+    queryOptions({
+      queryKey: keys.leads,
+      queryFn: async (): Promise<Lead[]> => (await api.get<LeadsReply>('/api/sales/leads')).leads,
+    }),
+  lead: (id: number | string) => {
+    const n = num(id);
+    return queryOptions({
+      queryKey: keys.lead(n),
+      queryFn: () => api.get<Lead>(`/api/sales/leads/${n}`),
+      enabled: usable(n),
+    });
+  },
+  due: () =>
+    queryOptions({
+      queryKey: keys.due,
+      // The zone is found each time the request is made; it is not in the key.
+      queryFn: () => api.get<DueReminders>('/api/sales/reminders', { tz: deviceTz() }),
+    }),
+  priorities: () =>
+    queryOptions({
+      queryKey: keys.priorities,
+      queryFn: () => api.get<Priorities>('/api/sales/priorities', { tz: deviceTz() }),
+    }),
+  history: () =>
+    queryOptions({
+      queryKey: keys.history,
+      queryFn: async (): Promise<SearchRecord[]> => (await api.get<HistoryReply>('/api/history')).history,
+    }),
+  saved: (id: number | string) => {
+    const n = num(id);
+    return queryOptions({
+      queryKey: keys.search(n),
+      queryFn: () => api.get<SavedSearch>(`/api/history/${n}`),
+      enabled: usable(n),
+    });
+  },
+  evidence: (id: number | string) => {
+    const n = num(id);
+    return queryOptions({
+      queryKey: keys.evidence(n),
+      queryFn: () => api.get<EvidenceSet>(`/api/sales/leads/${n}/evidence`),
+      enabled: usable(n),
+    });
+  },
+  watch: () =>
+    queryOptions({
+      queryKey: keys.watch,
+      queryFn: () => api.get<WatchState>('/api/sales/watch'),
+    }),
+  profile: () =>
+    queryOptions({
+      queryKey: keys.profile,
+      queryFn: () => api.get<Profile>('/api/sales/profile'),
+    }),
+  meetings: (from: number | string, to: number | string) => {
+    const f = num(from);
+    const t = num(to);
+    return queryOptions({
+      queryKey: keys.meetings(f, t),
+      queryFn: async (): Promise<Meeting[]> =>
+        (await api.get<MeetingsReply>('/api/meetings', { from: f, to: t })).meetings,
+      enabled: usable(f) && usable(t),
+    });
+  },
+  proposals: (lead: number | string) => {
+    const n = num(lead);
+    return queryOptions({
+      queryKey: keys.proposals(n),
+      queryFn: async (): Promise<Proposal[]> =>
+        (await api.get<ProposalsReply>('/api/sales/proposals', { lead: n })).proposals,
+      enabled: usable(n),
+    });
+  },
+};
+
+// --- hooks: one per key ----------------------------------------------------------
+
+/** The signed-in account: GET /api/me. */
+export const useMe = () => useQuery(queries.me());
+/** The saved leads: GET /api/sales/leads → `leads`. */
+export const useLeads = () => useQuery(queries.leads());
+/** One lead: GET /api/sales/leads/{id}. */
+export const useLead = (id: number | string) => useQuery(queries.lead(id));
+/** The open reminders for the device's zone: GET /api/sales/reminders?tz=. */
+export const useDue = () => useQuery(queries.due());
+/** The ranked leads for the device's zone: GET /api/sales/priorities?tz=. */
+export const usePriorities = () => useQuery(queries.priorities());
+/** The past searches: GET /api/history → `history`. */
+export const useHistory = () => useQuery(queries.history());
+/** A search with its results: GET /api/history/{id}. */
+export const useSaved = (id: number | string) => useQuery(queries.saved(id));
+/** A lead's evidence: GET /api/sales/leads/{id}/evidence. */
+export const useEvidence = (id: number | string) => useQuery(queries.evidence(id));
+/** The watched listings: GET /api/sales/watch. */
+export const useWatch = () => useQuery(queries.watch());
+/** The services profile: GET /api/sales/profile. */
+export const useProfile = () => useQuery(queries.profile());
+/** The meetings of a window: GET /api/meetings?from=&to= → `meetings`. */
+export const useMeetings = (from: number | string, to: number | string) =>
+  useQuery(queries.meetings(from, to));
+/** A lead's proposals: GET /api/sales/proposals?lead= → `proposals`. */
+export const useProposals = (lead: number | string) => useQuery(queries.proposals(lead));
+
+// --- cache helpers -------------------------------------------------------------------
+
+/**
+ * Merge a partial account into the cached ["me"]: a new record with all the
+ * cached members, overwritten by the partial's. Without a cached account
+ * nothing is stored.
+ */
+export function mergeAccount(
+  partial?: PartialAccount | null,
+  client: QueryClient = appQueryClient,
+): void {
+  client.setQueryData<Account>(keys.me, (old) => {
+    if (!old) return undefined;
+    const next: Account = { ...old };
+    if (partial) {
+      for (const [name, value] of Object.entries(partial)) {
+        if (value !== undefined) (next as unknown as Record<string, unknown>)[name] = value;
+      }
+    }
+    return next;
+  });
+}
+
+/**
+ * After a change to a lead, its reminders or its ranking: put the returned
+ * lead (when given) into ["lead", id] at once, then invalidate ["leads"],
+ * ["due"] and ["priorities"], in that order. The returned promise settles when
+ * the refetches that the invalidation started are done; it never fails.
+ */
+export function leadChanged(lead?: Lead | null, client: QueryClient = appQueryClient): Promise<void> {
+  if (lead && typeof lead === 'object') {
+    client.setQueryData<Lead>(keys.lead(lead.id), lead);
+  }
+  const done = [keys.leads, keys.due, keys.priorities].map((queryKey) =>
+    client.invalidateQueries({ queryKey }).catch(() => undefined),
+  );
+  return Promise.all(done).then(() => undefined);
+}
+
+/** For the status filter chips: all leads for "all", otherwise those of that status. */
+export function statusCount(
+  leads: readonly { status: string }[] | null | undefined,
+  status: LeadStatus | 'all' | (string & {}),
+): number {
+  if (!leads) return 0;
+  if (status === 'all') return leads.length;
+  let count = 0;
+  for (const lead of leads) if (lead.status === status) count += 1;
+  return count;
+}

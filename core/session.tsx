@@ -1,0 +1,219 @@
+/**
+ * The session (spec Part 1.4): the session token (secure store + memory), the
+ * session state `ready`/`signedIn` owned by `AuthProvider`, `signIn`,
+ * `signOut`, `holdToken`, the expiry on 401, and the app-wide API client `api`
+ * wired to all of it.
+ *
+ * `createSession` builds one complete session from its dependencies (tests
+ * pass fake stores, a fake transport and their own query cache); the app's
+ * instance is exported below as `api`, `holdToken`, `AuthProvider`, `useAuth`.
+ */
+import type { QueryClient } from '@tanstack/react-query';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { plainStore, secureStore, type KeyValueStore } from '../platform/storage';
+
+import { createClient, type ApiClient, type Transport } from './api';
+import { queryClient } from './queryClient';
+import type { LogoutBody } from './records';
+import { SITE } from './site';
+
+/** The secure-store key of the session token. */
+export const SESSION_KEY = 'kestrune.session';
+
+/** The plain-store key of the push token last registered with the lead service. */
+export const PUSH_TOKEN_KEY = 'kestrune.pushToken';
+
+/** The session state as screens read it. */
+export interface AuthState {
+  /** False until the stored token has been read (or the read failed). */
+  ready: boolean;
+  /** True while a user is signed in. */
+  signedIn: boolean;
+  /** Keep `token` in memory and in the secure store, then count as signed in. */
+  signIn(token: string): Promise<void>;
+  /** Log out at the lead service, drop the push token, clear the session. Never fails. */
+  signOut(): Promise<void>;
+}
+
+/** What a session is built from. */
+export interface SessionDeps {
+  /** The lead service's origin. */
+  base: string;
+  secureStore: KeyValueStore;
+  plainStore: KeyValueStore;
+  queryClient: QueryClient;
+  /** The transport of `api`; the platform's fetch when absent. */
+  fetchImpl?: Transport;
+}
+
+/** One complete session. */
+export interface Session {
+  /** The API client: bearer token from memory, 401 hook = the expiry handler. */
+  api: ApiClient;
+  /** Put `token` into memory at once, without storing it or changing `signedIn`. */
+  holdToken(token: string | null): void;
+  /** The owner of the session state; restores the stored session when it starts. */
+  AuthProvider(props: { children?: ReactNode }): React.JSX.Element;
+  /** The session state; outside the owner: not ready, signed out, no-op actions. */
+  useAuth(): AuthState;
+  /** The in-memory token (for tests and diagnostics). */
+  getToken(): string | null;
+}
+
+interface Snapshot {
+  ready: boolean;
+  signedIn: boolean;
+}
+
+const noop = async (): Promise<void> => {};
+
+/** The state read outside `AuthProvider`. */
+const OUTSIDE: AuthState = { ready: false, signedIn: false, signIn: noop, signOut: noop };
+
+/** Run a store operation and swallow any failure, synchronous or not. */
+async function quietly(op: () => Promise<unknown>): Promise<void> {
+  try {
+    await op();
+  } catch {
+    // ignored by design
+  }
+}
+
+export function createSession(deps: SessionDeps): Session {
+  // --- memory -------------------------------------------------------------
+  let token: string | null = null;
+  /** What a 401 on a request with a token triggers; nothing until the session starts. */
+  let expiry: () => void = () => {};
+  /** Bumped whenever the token is set or dropped, so a late restore cannot undo it. */
+  let generation = 0;
+  let restoreStarted = false;
+
+  let snapshot: Snapshot = { ready: false, signedIn: false };
+  const listeners = new Set<() => void>();
+  const setSnapshot = (patch: Partial<Snapshot>) => {
+    const next = { ...snapshot, ...patch };
+    if (next.ready === snapshot.ready && next.signedIn === snapshot.signedIn) return;
+    snapshot = next;
+    listeners.forEach((listener) => listener());
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const getSnapshot = () => snapshot;
+
+  // --- the client -----------------------------------------------------------
+  const api = createClient({
+    base: deps.base,
+    getToken: () => token,
+    onUnauthorized: () => expiry(),
+    fetchImpl: deps.fetchImpl,
+  });
+
+  // --- operations -----------------------------------------------------------
+
+  /** Clearing the session: steps 1–3 at once, then the deletion of the stored token. */
+  function clearSession(): Promise<void> {
+    generation += 1;
+    token = null; // 1. requests from now on carry no token
+    setSnapshot({ signedIn: false }); // 2. the gate shows sign-in
+    deps.queryClient.clear(); // 3. no data of the old account survives
+    return quietly(() => deps.secureStore.removeItem(SESSION_KEY)); // 4.
+  }
+
+  async function restore(): Promise<void> {
+    expiry = () => {
+      void clearSession();
+    };
+    const started = generation;
+    let read = false;
+    let stored: string | null = null;
+    try {
+      stored = await deps.secureStore.getItem(SESSION_KEY);
+      read = true;
+    } catch {
+      // A failed read leaves the user signed out.
+    }
+    if (read && started === generation) {
+      token = typeof stored === 'string' && stored !== '' ? stored : null;
+      setSnapshot({ signedIn: token !== null, ready: true });
+    } else {
+      setSnapshot({ ready: true });
+    }
+  }
+
+  function holdToken(next: string | null): void {
+    generation += 1;
+    token = next === '' ? null : next;
+  }
+
+  async function signIn(next: string): Promise<void> {
+    generation += 1;
+    token = next; // 1. requests from now on carry it
+    await deps.secureStore.setItem(SESSION_KEY, next); // 2. a failure fails signIn
+    setSnapshot({ signedIn: true }); // 3.
+  }
+
+  async function signOut(): Promise<void> {
+    // 1. The stored push token; a failed read counts as none.
+    let pushToken: string | null = null;
+    try {
+      pushToken = await deps.plainStore.getItem(PUSH_TOKEN_KEY);
+    } catch {
+      pushToken = null;
+    }
+    // 2. Log out, still with the session token; the outcome is ignored.
+    const body: LogoutBody = pushToken ? { push_token: pushToken } : {};
+    await quietly(() => api.post('/api/logout', body));
+    // 3. Forget the push token locally.
+    await quietly(() => deps.plainStore.removeItem(PUSH_TOKEN_KEY));
+    // 4. Clear the session.
+    await clearSession();
+  }
+
+  // --- React ------------------------------------------------------------------
+  const Context = createContext<AuthState>(OUTSIDE);
+
+  function AuthProvider({ children }: { children?: ReactNode }) {
+    const state = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+    useEffect(() => {
+      // Once per app start, even if the owner is mounted again.
+      if (restoreStarted) return;
+      restoreStarted = true;
+      void restore();
+    }, []);
+    const value = useMemo<AuthState>(
+      () => ({ ready: state.ready, signedIn: state.signedIn, signIn, signOut }),
+      [state],
+    );
+    return <Context.Provider value={value}>{children}</Context.Provider>;
+  }
+
+  function useAuth(): AuthState {
+    return useContext(Context);
+  }
+
+  return { api, holdToken, AuthProvider, useAuth, getToken: () => token };
+}
+
+/** The app's session. */
+const session = createSession({ base: SITE, secureStore, plainStore, queryClient });
+
+/** The one API client of the app (Part 1.1), wired to the session. */
+export const api: ApiClient = session.api;
+/** Put a token into memory without storing it or signing in (Part 9.1). */
+export const holdToken: (token: string | null) => void = session.holdToken;
+/** The owner of the session state; place it near the root (Part 4.1). */
+export const AuthProvider = session.AuthProvider;
+/** The session state: `ready`, `signedIn`, `signIn`, `signOut`. */
+export const useAuth: () => AuthState = session.useAuth;
