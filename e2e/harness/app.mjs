@@ -1,0 +1,81 @@
+// Steps a user takes in the app, in the words the screens show.
+import assert from 'node:assert/strict';
+
+export const OFFLINE = 'No internet connection. Check your network and try again.';
+
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+export const field = (page, label) => page.getByLabel(label, { exact: true });
+export const text = (page, t) => page.getByText(t, { exact: true });
+
+/** Types into a field the way a user does, key by key, so the screen's digit filters see each change. */
+export async function typeInto(locator, value) {
+  await locator.click();
+  await locator.fill('');
+  await locator.pressSequentially(value, { delay: 15 });
+}
+
+export async function onSignIn(page) {
+  await text(page, 'Sign in or create your account').waitFor();
+}
+
+export async function onSearchTab(page) {
+  await field(page, 'Business type').waitFor();
+}
+
+/** Phone step: the number typed and "Continue" tapped. */
+export async function enterNumber(page, phone) {
+  await onSignIn(page);
+  await typeInto(field(page, 'Mobile number'), phone);
+  await button(page, 'Continue').click();
+}
+
+/** First sign-in of a new number: SMS code from the outbox, then a PIN. Ends on the Search tab. */
+export async function signUpWithCode(app, service, phone, pin) {
+  const { page } = app;
+  await app.goto('/');
+  const before = service.outbox().length;
+  await enterNumber(page, phone);
+  await text(page, `We sent a 6-digit code by SMS to +91 ${phone}.`).waitFor();
+  await app.shot('sign-in-code-step');
+  const code = await service.codeFor(phone, before);
+  // The sixth digit verifies by itself.
+  await typeInto(field(page, 'Code from the SMS'), code);
+  await text(page, 'Set your PIN').waitFor();
+  await text(page, "You're in. Set a PIN so next time you won't need an SMS code.").waitFor();
+  await app.shot('sign-in-set-pin');
+  await typeInto(field(page, 'New PIN (4 to 6 digits)'), pin);
+  await typeInto(field(page, 'Type it again'), pin);
+  await button(page, 'Save PIN').click();
+  await onSearchTab(page);
+}
+
+/** Later sign-in with the PIN. Ends on the Search tab. */
+export async function signInWithPin(app, phone, pin) {
+  const { page } = app;
+  await app.goto('/');
+  await enterNumber(page, phone);
+  await typeInto(field(page, 'Your PIN'), pin);
+  await button(page, 'Sign in').click();
+  await onSearchTab(page);
+}
+
+/** Fills the search form and taps Search; `phoneOnly` flips the phone switch on. */
+export async function runSearch(page, { query, place, km, phoneOnly = false }) {
+  await onSearchTab(page);
+  await typeInto(field(page, 'Business type'), query);
+  await typeInto(field(page, 'Town or area'), place);
+  await page.getByRole('button', { name: `${km} km`, exact: true }).or(text(page, `${km} km`)).first().click();
+  if (phoneOnly) {
+    const sw = page.getByRole('switch', { name: 'Only businesses with a phone number' });
+    await sw.click();
+    assert.equal(await sw.isChecked(), true, 'phone-only switch is on');
+  }
+  await button(page, 'Search').click();
+}
+
+/** The bearer token the app holds, as the page's own requests sent it. */
+export function tokenOf(app) {
+  const token = app.requests.lastToken();
+  assert.ok(token, 'the app has sent an authorised request');
+  return token;
+}
