@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius, space } from './theme';
 import { Icon } from './Icon';
@@ -43,7 +43,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       const animation = Animated.timing(opacity, {
         toValue,
         duration,
-        useNativeDriver: Platform.OS !== 'web',
+        // Two short fades of one small bar: the JS driver is cheap enough and
+        // keeps the value readable where the toast is drawn.
+        useNativeDriver: false,
       });
       running.current = animation;
       animation.start(({ finished }) => {

@@ -1,0 +1,82 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ToastProvider, useToast, type Toasts } from './toast';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let toasts: Toasts;
+function Grab() {
+  toasts = useToast();
+  return null;
+}
+
+function renderHost() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ToastProvider>
+        <Grab />
+      </ToastProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Long enough for a 200 ms fade-out to run to its end.
+const FADE = 300;
+
+beforeAll(() => Ionicons.loadFont());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('toast host', () => {
+  it('replaces a confirmation at once and times the second from its own call', async () => {
+    renderHost();
+    act(() => toasts.show('Saved'));
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    await wait(1000);
+    act(() => toasts.show('Lead saved'));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByText('Lead saved')).toBeOnTheScreen();
+    // The first toast's timer would have ended it by now.
+    await wait(2600 + FADE - 1000);
+    expect(screen.getByText('Lead saved')).toBeOnTheScreen();
+    await wait(1000);
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('lets an error take over a confirmation and stay its own 4500 ms', async () => {
+    renderHost();
+    act(() => toasts.show('Saved'));
+    await wait(500);
+    act(() => toasts.error('No internet connection. Check your network and try again.'));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByTestId('toast-error')).toBeOnTheScreen();
+    await wait(4400);
+    expect(screen.getByTestId('toast-error')).toBeOnTheScreen();
+    await wait(100 + FADE);
+    expect(screen.queryByTestId('toast-error')).toBeNull();
+  });
+
+  it('shows a toast that arrives during the fade-out in full for its whole time', async () => {
+    renderHost();
+    act(() => toasts.show('First'));
+    await wait(2600 + 100);
+    act(() => toasts.show('Second'));
+    await wait(200);
+    expect(screen.getByTestId('toast')).toHaveStyle({ opacity: 1 });
+    // Well past where the interrupted fade-out would have ended.
+    await wait(2300);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    await wait(100 + FADE);
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('does nothing outside a host', () => {
+    render(<Grab />);
+    expect(() => {
+      toasts.show('Saved');
+      toasts.error('Failed');
+    }).not.toThrow();
+  });
+});
