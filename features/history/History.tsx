@@ -1,0 +1,82 @@
+// Every search the user has run, newest as the lead service orders them; a
+// search that found something reopens its results.
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useHistory } from '../../core/queries';
+import type { SearchRecord } from '../../core/records';
+import { Button, colors, EmptyState, ErrorNote, Screen, SkeletonCards, space } from '../../ui';
+
+import { HistoryCard } from './HistoryCard';
+
+export function History() {
+  const router = useRouter();
+  const { data, isLoading, error, refetch } = useHistory();
+  const [pulling, setPulling] = useState(false);
+
+  const open = useCallback(
+    (id: number) => router.push({ pathname: '/results/[id]', params: { id: String(id) } }),
+    [router],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: SearchRecord }) => <HistoryCard record={item} onOpen={open} />,
+    [open],
+  );
+  const retry = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+  // The spinner stays for as long as the pull's own refetch runs, failed or not.
+  const pull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await refetch();
+    } finally {
+      setPulling(false);
+    }
+  }, [refetch]);
+
+  return (
+    <Screen back title="Search history" scroll={false} testID="history-screen">
+      {isLoading ? (
+        <View style={styles.pad}>
+          <SkeletonCards />
+        </View>
+      ) : (
+        <FlatList
+          data={data ?? []}
+          keyExtractor={(record) => String(record.id)}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={error ? <ErrorNote text={error.message} onRetry={retry} /> : null}
+          ListHeaderComponentStyle={error ? styles.note : undefined}
+          ListEmptyComponent={
+            data ? (
+              <EmptyState
+                icon="time-outline"
+                title="No searches yet"
+                action={<Button title="Find leads" icon="search" onPress={() => router.navigate('/')} testID="history-find" />}
+              />
+            ) : null
+          }
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={pulling} onRefresh={pull} tintColor={colors.blue} colors={[colors.blue]} />
+          }
+          testID="history-list"
+        />
+      )}
+    </Screen>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  pad: { padding: space.lg },
+  list: { padding: space.lg, paddingBottom: space.lg + 48 },
+  note: { marginBottom: space.md },
+  gap: { height: space.md },
+});

@@ -1,0 +1,122 @@
+// The sign-in screen's state and how each event changes it. The screen runs
+// the requests; this file only says what their outcomes do to the card.
+import { AUTH_METHOD_PIN, type OtpVerifyReply } from '../../core/records';
+import { tidyPhone } from '../../util/format';
+
+import { digitsOnly } from './pinRules';
+
+export type Step = 'phone' | 'pin' | 'otp' | 'setpin';
+
+export interface SignInState {
+  step: Step;
+  /** Always the output of `tidyPhone`: what is shown and what is sent. */
+  number: string;
+  pin: string;
+  code: string;
+  newPin: string;
+  pinAgain: string;
+  busy: boolean;
+  error: string | null;
+  info: string | null;
+  /** The code step was reached through "Forgot PIN?": a new PIN must be set. */
+  forgot: boolean;
+  /** The token verification returned, not yet the session's. */
+  verifiedToken: string | null;
+}
+
+export const INITIAL: SignInState = {
+  step: 'phone',
+  number: '',
+  pin: '',
+  code: '',
+  newPin: '',
+  pinAgain: '',
+  busy: false,
+  error: null,
+  info: null,
+  forgot: false,
+  verifiedToken: null,
+};
+
+/** Seconds before "Resend code" can be used after a code was sent. */
+export const RESEND_SECONDS = 30;
+
+export const CHOOSE_NEW_PIN = 'Choose a new PIN.';
+export const SET_PIN_PROMPT = "You're in. Set a PIN so next time you won't need an SMS code.";
+
+export function sentInfo(number: string): string {
+  return `We sent a 6-digit code by SMS to +91 ${number}.`;
+}
+
+export function resendLabel(seconds: number): string {
+  return seconds > 0 ? `Resend code in ${seconds}s` : 'Resend code';
+}
+
+export function cardTitle(step: Step): string {
+  return step === 'setpin' ? 'Set your PIN' : 'Sign in or create your account';
+}
+
+/** The host name of an origin such as "https://kestrune.app" or "http://localhost:8787". */
+export function hostOf(origin: string): string {
+  const rest = origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  return rest.split(/[/:?#]/)[0] ?? '';
+}
+
+export function termsLine(origin: string): string {
+  return `By signing in you agree to the Terms and Privacy Policy at ${hostOf(origin)}.`;
+}
+
+/** What a verification reply leads to: a session at once, or the set-PIN step first. */
+export type VerifyOutcome =
+  | { kind: 'signIn'; token: string }
+  | { kind: 'setpin'; token: string; info: string };
+
+export function verifyOutcome(reply: OtpVerifyReply, forgot: boolean): VerifyOutcome {
+  if (reply.has_pin === true && !forgot) return { kind: 'signIn', token: reply.token };
+  return { kind: 'setpin', token: reply.token, info: forgot ? CHOOSE_NEW_PIN : SET_PIN_PROMPT };
+}
+
+export type DigitField = 'pin' | 'code' | 'newPin' | 'pinAgain';
+
+export type SignInEvent =
+  | { type: 'number'; text: string }
+  | { type: 'digits'; field: DigitField; text: string }
+  | { type: 'busy' }
+  | { type: 'failed'; message: string; clearPin?: boolean }
+  | { type: 'idle' }
+  | { type: 'started'; method: string }
+  | { type: 'codeSent'; forgot: boolean }
+  | { type: 'verified'; token: string; info: string }
+  | { type: 'change' };
+
+export function signInReducer(state: SignInState, event: SignInEvent): SignInState {
+  switch (event.type) {
+    case 'number':
+      return { ...state, number: tidyPhone(event.text) };
+    case 'digits':
+      return { ...state, [event.field]: digitsOnly(event.text) };
+    case 'busy':
+      return { ...state, busy: true, error: null };
+    case 'failed':
+      return { ...state, error: event.message, pin: event.clearPin ? '' : state.pin };
+    case 'idle':
+      return { ...state, busy: false };
+    case 'started':
+      return event.method === AUTH_METHOD_PIN
+        ? { ...state, step: 'pin', info: null }
+        : { ...state, step: 'otp', info: sentInfo(state.number) };
+    case 'codeSent':
+      return { ...state, forgot: event.forgot, step: 'otp', code: '', info: sentInfo(state.number) };
+    case 'verified':
+      return { ...state, verifiedToken: event.token, step: 'setpin', info: event.info };
+    case 'change':
+      // The countdown, the set-PIN fields and a verified token survive a change of number.
+      return { ...state, step: 'phone', pin: '', code: '', error: null, info: null, forgot: false };
+  }
+}
+
+/** The message to show for any failure: an `ApiError`'s text unchanged. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return typeof error === 'string' && error ? error : 'Something went wrong. Please try again.';
+}

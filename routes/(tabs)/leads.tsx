@@ -1,0 +1,3 @@
+import { LeadsTab } from '../../features/leads/LeadsTab';
+
+export default LeadsTab;

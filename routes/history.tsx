@@ -1,0 +1,3 @@
+import { History } from '../features/history/History';
+
+export default History;

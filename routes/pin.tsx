@@ -1,0 +1,3 @@
+import { Pin } from '../features/pin/Pin';
+
+export default Pin;

@@ -1,0 +1,3 @@
+import { SignIn } from '../features/signIn/SignIn';
+
+export default SignIn;
