@@ -1,0 +1,6 @@
+// The clipboard; the same module works in a browser.
+import * as Clipboard from 'expo-clipboard';
+
+export async function copyText(text: string): Promise<void> {
+  await Clipboard.setStringAsync(text);
+}

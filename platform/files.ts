@@ -1,0 +1,19 @@
+// The app's cache folder and files saved into a folder the user picks
+// (on Android the storage-access framework's folder picker).
+import { Directory, File, Paths } from 'expo-file-system';
+
+/** Writes the bytes to a fresh file of that name in the cache folder; gives its URI. */
+export async function writeCacheFile(name: string, bytes: Uint8Array): Promise<string> {
+  const file = new File(Paths.cache, name);
+  if (file.exists) file.delete();
+  file.create();
+  file.write(bytes);
+  return file.uri;
+}
+
+/** Lets the user pick a folder and writes a new file there. A dismissed picker rejects with "…cancelled…". */
+export async function saveToFolder(name: string, mimeType: string, bytes: Uint8Array): Promise<void> {
+  const folder = await Directory.pickDirectoryAsync();
+  const file = folder.createFile(name, mimeType);
+  file.write(bytes);
+}

@@ -1,0 +1,122 @@
+// Links to the other apps on the phone, and the two kinds of links coming in.
+import type { NotificationData } from '../core/records';
+import { showAlert } from '../platform/alert';
+import { openLink } from '../platform/links';
+import { phoneDigits } from './format';
+
+function origin(value: string | undefined, fallback: string): string {
+  const text = (value ?? '').trim().replace(/\/+$/, '');
+  return text || fallback;
+}
+
+// Written out in full so that the bundler inlines the build settings.
+export const WHATSAPP_ORIGIN = origin(process.env.EXPO_PUBLIC_WHATSAPP_ORIGIN, 'https://wa.me');
+export const MAPS_ORIGIN = origin(process.env.EXPO_PUBLIC_MAPS_ORIGIN, 'https://www.google.com/maps');
+
+export type CalendarResult = 'connected' | 'permission' | 'failed';
+
+export interface Place {
+  lat?: number | null;
+  lon?: number | null;
+  address?: string | null;
+}
+
+/** UTF-8 percent-encoding that leaves only letters, digits and - _ . ! ~ * ' ( ) as they are. */
+export function urlEncode(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate (a half-pasted emoji) cannot be written as UTF-8.
+    return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, (c, i: number) => {
+      const code = c.charCodeAt(0);
+      const next = text.charCodeAt(i + 1);
+      const prev = text.charCodeAt(i - 1);
+      const paired = code < 0xdc00 ? next >= 0xdc00 && next <= 0xdfff : prev >= 0xd800 && prev < 0xdc00;
+      return paired ? c : '\uFFFD';
+    }));
+  }
+}
+
+export function telUrl(phone: string | null | undefined): string | null {
+  const digits = phoneDigits(phone);
+  return digits ? `tel:${digits}` : null;
+}
+
+export function whatsappUrl(phone: string | null | undefined, message?: string | null): string | null {
+  const written = (phone ?? '').trim();
+  let digits = written.replace(/[^0-9]/g, '');
+  if (digits.length === 12 && /^91[6-9]/.test(digits)) digits = digits.slice(2);
+  // "0" + a 2–4 digit area code + a separator is a landline; keep it so no link follows.
+  if (digits.length === 11 && digits.startsWith('0') && !/^0\d{2,4}[\s-]/.test(written)) {
+    digits = digits.slice(1);
+  }
+  if (!/^[6-9]\d{9}$/.test(digits)) return null;
+  const text = message ? `?text=${urlEncode(message)}` : '';
+  return `${WHATSAPP_ORIGIN}/91${digits}${text}`;
+}
+
+export function websiteUrl(address: string | null | undefined): string | null {
+  const text = (address ?? '').trim();
+  if (!text) return null;
+  if (/^https?:\/\//i.test(text)) return text;
+  // Anything else shaped like a scheme (mailto:, tel:, javascript:, host:port) is not a page.
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(text)) return null;
+  return `https://${text}`;
+}
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[A-Za-z]{2,}$/;
+
+export function mailUrl(email: string | null | undefined): string | null {
+  const text = email ?? '';
+  return EMAIL.test(text) ? `mailto:${text}` : null;
+}
+
+function known(n: number | null | undefined): n is number {
+  return typeof n === 'number' && Number.isFinite(n);
+}
+
+export function directionsUrl(place: Place | null | undefined): string | null {
+  const destination =
+    place && known(place.lat) && known(place.lon)
+      ? `${place.lat},${place.lon}`
+      : (place?.address ?? '').trim();
+  if (!destination) return null;
+  return `${MAPS_ORIGIN}/maps/dir/?api=1&destination=${urlEncode(destination)}`;
+}
+
+const NOTIFICATION_ROUTES: Readonly<Record<string, string>> = {
+  '/pipeline': '/leads',
+  '/calendar': '/calendar',
+  '/history': '/history',
+};
+
+export function notificationRoute(data: NotificationData | Record<string, unknown> | null | undefined): string {
+  const url: unknown = data && typeof data === 'object' ? data.url : undefined;
+  if (typeof url === 'string' && Object.prototype.hasOwnProperty.call(NOTIFICATION_ROUTES, url)) {
+    return NOTIFICATION_ROUTES[url];
+  }
+  return '/today';
+}
+
+const CALENDAR_LINK = /^kestrune:\/\/calendar\?calendar=(connected|permission|failed)$/;
+
+export function calendarResult(url: string | null | undefined): CalendarResult | null {
+  const match = CALENDAR_LINK.exec(url ?? '');
+  return match ? (match[1] as CalendarResult) : null;
+}
+
+/** Opens a link in the app the phone picks; says so in an alert when no app can. Never throws. */
+export function openUrl(link: string | null | undefined, what = 'that'): void {
+  if (!link) return;
+  const complain = () =>
+    showAlert(
+      `Couldn't open ${what}`,
+      link.startsWith(`${WHATSAPP_ORIGIN}/`) ? 'Is WhatsApp installed on this phone?' : link,
+      [{ text: 'OK' }],
+    );
+  openLink(link)
+    .then((opened) => {
+      if (!opened) complain();
+    })
+    .catch(complain);
+}
