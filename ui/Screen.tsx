@@ -43,6 +43,7 @@ export function Screen({ title, subtitle, back = false, right, onRefresh, footer
       {hasHeader ? <Header title={title} subtitle={subtitle} back={back} right={right} /> : null}
       {scroll ? (
         <ScrollView
+          testID="screen-scroll"
           style={styles.fill}
           contentContainerStyle={styles.column}
           keyboardShouldPersistTaps="handled"

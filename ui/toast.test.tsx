@@ -1,24 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastProvider, useToast, type Toasts } from './toast';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-let toasts: Toasts;
-function Grab() {
-  toasts = useToast();
-  return null;
+function Host({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ToastProvider>{children}</ToastProvider>
+    </SafeAreaProvider>
+  );
 }
 
+let toasts: Toasts;
 function renderHost() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ToastProvider>
-        <Grab />
-      </ToastProvider>
-    </SafeAreaProvider>,
-  );
+  toasts = renderHook(() => useToast(), { wrapper: Host }).result.current;
 }
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -73,10 +71,10 @@ describe('toast host', () => {
   });
 
   it('does nothing outside a host', () => {
-    render(<Grab />);
+    const outside = renderHook(() => useToast()).result.current;
     expect(() => {
-      toasts.show('Saved');
-      toasts.error('Failed');
+      outside.show('Saved');
+      outside.error('Failed');
     }).not.toThrow();
   });
 });
