@@ -2,19 +2,10 @@
 // PIN in a fresh browser; a wrong code and a wrong PIN show the service's own message.
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
-import { button, field, text, typeInto, enterNumber, onSearchTab, onSignIn } from './harness/app.mjs';
+import { button, field, text, typeInto, enterNumber, onSearchTab, onSignIn, replyOf } from './harness/app.mjs';
 
 const PHONE = '98765 43210';
 const PIN = '4826';
-
-/** Runs `action` and gives the service's reply to the POST it makes to `path`. */
-async function replyTo(page, path, action) {
-  const [res] = await Promise.all([
-    page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() === 'POST'),
-    action(),
-  ]);
-  return { status: res.status(), body: await res.json().catch(() => ({})) };
-}
 
 road('signin', {}, (r) => {
   let first;
@@ -37,10 +28,10 @@ road('signin', {}, (r) => {
     const code = await r.service.codeFor(PHONE, before);
     const wrong = code === '000000' ? '111111' : '000000';
 
-    const reply = await replyTo(page, '/api/otp/verify', () => typeInto(field(page, 'Code from the SMS'), wrong));
+    const reply = await replyOf(page, 'POST', '/api/otp/verify', () => typeInto(field(page, 'Code from the SMS'), wrong));
     assert.ok(reply.status >= 400, `wrong code refused (got ${reply.status})`);
-    assert.ok(reply.body.error, 'the service says why');
-    await text(page, reply.body.error).waitFor();
+    assert.ok(reply.body?.error, 'the service says why');
+    await text(page, reply.body?.error).waitFor();
     await first.shot('wrong-code');
 
     await typeInto(field(page, 'Code from the SMS'), code);
@@ -69,13 +60,13 @@ road('signin', {}, (r) => {
     await pinField.waitFor();
     await app.shot('pin-step');
 
-    const reply = await replyTo(page, '/api/pin/login', async () => {
+    const reply = await replyOf(page, 'POST', '/api/pin/login', async () => {
       await typeInto(pinField, '9999');
       await button(page, 'Sign in').click();
     });
     assert.ok(reply.status >= 400, `wrong PIN refused (got ${reply.status})`);
-    assert.ok(reply.body.error, 'the service says why');
-    await text(page, reply.body.error).waitFor();
+    assert.ok(reply.body?.error, 'the service says why');
+    await text(page, reply.body?.error).waitFor();
     assert.equal(await pinField.inputValue(), '', 'the PIN field is cleared');
     await app.shot('wrong-pin');
 

@@ -79,3 +79,55 @@ export function tokenOf(app) {
   assert.ok(token, 'the app has sent an authorised request');
   return token;
 }
+
+/** Waits for the Results screen and reads "{shown} of {total} businesses". */
+export async function resultCounts(page) {
+  const line = page.getByText(/^\d+ of \d+ businesses$/);
+  await line.waitFor();
+  const [, shown, total] = (await line.innerText()).match(/^(\d+) of (\d+) businesses$/);
+  return { shown: Number(shown), total: Number(total) };
+}
+
+/** Waits until the Results screen says `shown` of `total`. */
+export async function expectCounts(page, shown, total) {
+  await page.getByText(`${shown} of ${total} businesses`, { exact: true }).waitFor();
+}
+
+const PILL = /^Save (.+) to your leads$|^(.+) is in your leads$/;
+
+/** The names of the business cards drawn, top to bottom, read from their save controls. */
+export async function cardNames(page) {
+  const labels = await page
+    .getByRole('button', { name: PILL })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return labels.map((l) => {
+    const m = l.match(PILL);
+    return m[1] ?? m[2];
+  });
+}
+
+/** A long press on a card: how selection starts. */
+export async function longPress(locator) {
+  await locator.click({ delay: 900 });
+}
+
+/** Runs `action` and gives the JSON reply of the service to `METHOD path`. */
+export async function replyOf(page, method, path, action) {
+  const matches = (r) => {
+    const u = new URL(r.url());
+    return r.request().method() === method && (typeof path === 'string' ? u.pathname === path : path.test(u.pathname));
+  };
+  const [res] = await Promise.all([page.waitForResponse(matches, { timeout: 30_000 }), action()]);
+  let body = null;
+  try {
+    body = await res.json();
+  } catch {
+    /* not JSON */
+  }
+  return { status: res.status(), body };
+}
+
+/** A tab of the bottom bar. */
+export function tab(page, title) {
+  return page.getByRole('tab', { name: new RegExp(`^${title}\\b`) }).or(page.getByRole('link', { name: new RegExp(`^${title}\\b`) })).first();
+}

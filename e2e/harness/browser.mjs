@@ -61,7 +61,13 @@ export async function openApp(browser, { appUrl, serviceOrigin, road }) {
     if (msg.type() === 'error' || msg.type() === 'warning') consoleLog.push(`[${msg.type()}] ${msg.text()}`);
   });
   page.on('pageerror', (err) => consoleLog.push(`[pageerror] ${err.message}`));
-  const app = { context, page, requests, consoleLog, road, appUrl };
+  // The app's two-button alerts are the browser's own confirm and alert: a user taps OK.
+  const dialogs = [];
+  page.on('dialog', async (d) => {
+    dialogs.push({ type: d.type(), message: d.message() });
+    await d.accept().catch(() => {});
+  });
+  const app = { context, page, requests, consoleLog, dialogs, road, appUrl };
   app.goto = (p = '/') => page.goto(appUrl + p, { waitUntil: 'load' });
   app.shot = (name) => screenshot(page, road, name);
   app.close = async () => {

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
 import { startProcess, stopProcess } from './processes.mjs';
 import { waitForHttp, sleep } from './ports.mjs';
 import { ROOT, ARTIFACTS } from './env.mjs';
@@ -14,9 +15,12 @@ export class LeadService {
     this.origin = `http://127.0.0.1:${port}`;
     this.extraEnv = env;
     this.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-e2e-data-'));
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
     this.logPath = path.join(ARTIFACTS, `${name}.log`);
     this.log = fs.createWriteStream(this.logPath, { flags: 'a' });
     this.proc = null;
+    // One secret for the life of the data, so a restart keeps codes and sessions valid.
+    this.secret = crypto.randomBytes(24).toString('hex');
   }
 
   async start() {
@@ -26,6 +30,12 @@ export class LeadService {
       PORT: String(this.port),
       HOST: '127.0.0.1',
       DATA_DIR: this.dataDir,
+      AUTH_SECRET: this.secret,
+      // Settings of a real deployment must not leak in from the shell that runs the tests.
+      DATABASE_URL: '',
+      SMS_GATEWAY_URL: '',
+      SMS_GATEWAY_KEY: '',
+      CORS_ORIGINS: '',
       ...this.extraEnv,
     };
     this.proc = startProcess(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
