@@ -1,0 +1,81 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Db } from './db/db';
+import { migrate, type Migration } from './db/migrate';
+import { migrations as allMigrations } from './db/migrations';
+import { openDb } from './db/open';
+import { installAuth } from './http/auth';
+import { installCors } from './http/cors';
+import { installErrorReplies } from './http/errors';
+import { installJsonParser } from './http/json';
+import { installRateLimit } from './http/rateLimit';
+import './http/types';
+import { smsSenderFor, type SmsSender } from './providers/sms';
+import { routes as allRoutes } from './routes';
+import type { Settings } from './settings';
+
+/** What a caller (mostly a test) may supply instead of what the settings would make. */
+export interface AppDeps {
+  /** An open database; the app then leaves closing it to the caller. */
+  db?: Db;
+  sms?: SmsSender;
+  /** Unix seconds. */
+  now?: () => number;
+  migrations?: readonly Migration[];
+  routes?: readonly Parameters<FastifyInstance['register']>[0][];
+}
+
+// Values under these keys never reach the log, whatever object they sit in.
+const REDACT = [
+  'req.headers.authorization',
+  '*.authorization',
+  '*.pin',
+  '*.code',
+  '*.token',
+  '*.push_token',
+  '*.password',
+  '*.key',
+];
+
+const systemClock = () => Math.floor(Date.now() / 1000);
+
+/** Builds the lead service on its database, migrated, with every route registered. */
+export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: settings.logLevel, redact: { paths: REDACT, censor: '[redacted]' } },
+    trustProxy: settings.trustProxy,
+  });
+  const now = deps.now ?? systemClock;
+
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const db = deps.db ?? openDb(settings);
+  if (!deps.db) app.addHook('onClose', () => db.close());
+  try {
+    const applied = await migrate(db, deps.migrations ?? allMigrations, now);
+    if (applied.length) app.log.info(`database migrated: ${applied.join(', ')}`);
+  } catch (err) {
+    if (!deps.db) await db.close();
+    throw err;
+  }
+
+  let codeKey = settings.authSecret;
+  if (!codeKey) {
+    app.log.warn('AUTH_SECRET is not set: sign-in codes sent before a restart will not work after it.');
+    codeKey = crypto.randomBytes(32).toString('base64url');
+  }
+
+  app.decorate('settings', settings);
+  app.decorate('db', db);
+  app.decorate('now', now);
+  app.decorate('codeKey', codeKey);
+  app.decorate('sms', deps.sms ?? smsSenderFor(settings, app.log, now));
+
+  installJsonParser(app);
+  installErrorReplies(app);
+  await installCors(app, settings);
+  await installRateLimit(app);
+  installAuth(app);
+  for (const plugin of deps.routes ?? allRoutes) await app.register(plugin);
+  return app;
+}

@@ -1,0 +1,104 @@
+import { ensureAccount, clearPinFailures } from '../db/repositories/accounts';
+import {
+  codesSince,
+  countWrongTry,
+  deleteCode,
+  insertCode,
+  latestCode,
+  pruneCodes,
+  spendCode,
+} from '../db/repositories/otpCodes';
+import { HttpError } from '../http/errors';
+import type { SignInDeps } from './deps';
+import { hashCode, newCode, sameHash } from './secrets';
+import { startSession } from './sessions';
+import { count, minutesLeft } from './words';
+
+export const CODE_VALID_SECONDS = 10 * 60;
+export const CODE_MAX_TRIES = 5;
+/** The app offers "Resend code" 30 seconds after a send. */
+export const RESEND_WAIT_SECONDS = 30;
+export const CODES_PER_HOUR = 5;
+const HOUR = 3600;
+// Codes are kept a day so the hourly limit can be counted; older ones go.
+const KEEP_SECONDS = 24 * HOUR;
+
+export const smsText = (code: string) =>
+  `Your Kestrune code is ${code}. It is valid for 10 minutes. Do not share it with anyone.`;
+
+export interface SendOptions {
+  /**
+   * Starting sign-in again right after a code went out reuses that code
+   * instead of refusing: the SMS is on its way and still valid.
+   */
+  reuseFresh: boolean;
+}
+
+/** Sends a new sign-in code to `phone`, within the resend limits. */
+export async function sendCode(deps: SignInDeps, phone: string, { reuseFresh }: SendOptions): Promise<void> {
+  const { db, now } = deps;
+  const t = now();
+  const recent = await codesSince(db, phone, t - HOUR);
+  const last = recent[0];
+  if (last && t - last.created_at < RESEND_WAIT_SECONDS) {
+    if (reuseFresh && last.used_at === null && last.tries < CODE_MAX_TRIES) return;
+    const wait = RESEND_WAIT_SECONDS - (t - last.created_at);
+    throw new HttpError(429, `Please wait ${count(wait, 'second', 'seconds')} before asking for another code.`);
+  }
+  if (recent.length >= CODES_PER_HOUR) {
+    const oldest = recent[recent.length - 1];
+    throw new HttpError(
+      429,
+      `Too many codes were sent to this number. Try again in ${minutesLeft(oldest.created_at + HOUR - t)}.`,
+    );
+  }
+
+  const code = newCode();
+  const id = await insertCode(db, {
+    phone,
+    codeHash: hashCode(deps.codeKey, phone, code),
+    createdAt: t,
+    expiresAt: t + CODE_VALID_SECONDS,
+  });
+  try {
+    await deps.sms.send(phone, smsText(code));
+  } catch (err) {
+    // A code that never arrived must neither count against the limits nor be usable.
+    await deleteCode(db, id);
+    deps.log.error({ err }, 'SMS could not be sent');
+    throw new HttpError(502, "We couldn't send the SMS just now. Please try again in a minute.");
+  }
+  await pruneCodes(db, t - KEEP_SECONDS);
+}
+
+/** Checks a code; on success the number's account (made now if new) gets a session. */
+export async function verifyCode(
+  deps: SignInDeps,
+  phone: string,
+  code: string,
+): Promise<{ token: string; has_pin: boolean }> {
+  const { db } = deps;
+  const t = deps.now();
+  const row = await latestCode(db, phone);
+  if (!row) throw new HttpError(400, 'No code was sent to this number. Ask for a code first.');
+  if (row.used_at !== null) throw new HttpError(401, 'That code was already used. Ask for a new code.');
+  if (row.tries >= CODE_MAX_TRIES) {
+    throw new HttpError(429, 'Too many wrong tries for this code. Ask for a new code.');
+  }
+  if (row.expires_at <= t) throw new HttpError(401, 'That code has expired. Ask for a new code.');
+
+  if (!sameHash(hashCode(deps.codeKey, phone, code), row.code_hash)) {
+    const left = CODE_MAX_TRIES - (await countWrongTry(db, row.id, CODE_MAX_TRIES));
+    if (left <= 0) throw new HttpError(401, 'That code is not right, and that was the last try. Ask for a new code.');
+    throw new HttpError(401, `That code is not right. ${count(left, 'try', 'tries')} left.`);
+  }
+  if (!(await spendCode(db, row.id, CODE_MAX_TRIES, t))) {
+    throw new HttpError(401, 'That code was already used. Ask for a new code.');
+  }
+
+  const account = await ensureAccount(db, phone, t);
+  // The number is proven, so a PIN lockout has nothing left to protect.
+  await clearPinFailures(db, account.id);
+  const token = await startSession(db, account.id, t);
+  return { token, has_pin: account.pin_hash !== null };
+}

@@ -1,0 +1,35 @@
+import { deleteSession, insertSession, sessionByTokenHash, touchSession } from '../db/repositories/sessions';
+import type { Db } from '../db/db';
+import { hashToken, newSessionToken, SESSION_TOKEN_FORM } from './secrets';
+
+// Recording every use would turn each read into a write; an hour's precision is plenty.
+const TOUCH_AFTER_SECONDS = 3600;
+
+/** Opens a session; the token is returned once and kept only as its hash. */
+export async function startSession(db: Db, accountId: number, now: number): Promise<string> {
+  const token = newSessionToken();
+  await insertSession(db, accountId, hashToken(token), now);
+  return token;
+}
+
+export interface OpenSession {
+  sessionId: number;
+  accountId: number;
+}
+
+/** The session a bearer token opens, or null when it is unknown, revoked or idle too long. */
+export async function findSession(db: Db, token: string, now: number, idleDays: number): Promise<OpenSession | null> {
+  if (!SESSION_TOKEN_FORM.test(token)) return null;
+  const row = await sessionByTokenHash(db, hashToken(token));
+  if (!row) return null;
+  if (now - row.last_used > idleDays * 86400) {
+    await deleteSession(db, row.id);
+    return null;
+  }
+  if (now - row.last_used > TOUCH_AFTER_SECONDS) await touchSession(db, row.id, now);
+  return { sessionId: row.id, accountId: row.account_id };
+}
+
+export function endSession(db: Db, sessionId: number): Promise<void> {
+  return deleteSession(db, sessionId);
+}

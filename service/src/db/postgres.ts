@@ -1,0 +1,82 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import pg from 'pg';
+import { bindable, toPgPlaceholders, type Db, type Param, type RunResult } from './db';
+
+const INT8 = 20;
+
+// Counts and BIGINT columns come back as numbers, as SQLite gives them; Unix
+// seconds and row counts stay far below 2^53.
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 && format !== 'binary') return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+interface Queryable {
+  query(sql: string, params?: unknown[]): Promise<pg.QueryResult>;
+}
+
+export interface PostgresOptions {
+  url: string;
+  /** Schema to work in (tests use one each); the server's default when absent. */
+  schema?: string;
+}
+
+export function openPostgres({ url, schema }: PostgresOptions): Db {
+  if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
+    throw new Error(`"${schema}" is not a plain lower-case schema name.`);
+  }
+  const pool = new pg.Pool({
+    connectionString: url,
+    types,
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  });
+  const txClient = new AsyncLocalStorage<pg.PoolClient>();
+  const target = (): Queryable => txClient.getStore() ?? pool;
+
+  async function query(sql: string, params: readonly Param[]) {
+    return target().query(toPgPlaceholders(sql), bindable(params));
+  }
+
+  const db: Db = {
+    dialect: 'postgres',
+    async all<T>(sql: string, params: readonly Param[] = []) {
+      return (await query(sql, params)).rows as T[];
+    },
+    async get<T>(sql: string, params: readonly Param[] = []) {
+      return (await query(sql, params)).rows[0] as T | undefined;
+    },
+    async run(sql: string, params: readonly Param[] = []): Promise<RunResult> {
+      const result = await query(sql, params);
+      const id = (result.rows[0] as { id?: unknown } | undefined)?.id;
+      return { changes: result.rowCount ?? 0, lastId: typeof id === 'number' ? id : null };
+    },
+    async tx<T>(fn: (t: Db) => Promise<T>) {
+      if (txClient.getStore()) return fn(db);
+      const client = await pool.connect();
+      try {
+        return await txClient.run(client, async () => {
+          await client.query('BEGIN');
+          try {
+            const result = await fn(db);
+            await client.query('COMMIT');
+            return result;
+          } catch (err) {
+            await client.query('ROLLBACK');
+            throw err;
+          }
+        });
+      } finally {
+        client.release();
+      }
+    },
+    async exec(sql: string) {
+      await target().query(sql);
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+  return db;
+}

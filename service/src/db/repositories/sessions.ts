@@ -1,0 +1,28 @@
+import type { Db } from '../db';
+
+export interface SessionRow {
+  id: number;
+  account_id: number;
+  last_used: number;
+}
+
+export async function insertSession(db: Db, accountId: number, tokenHash: string, now: number): Promise<void> {
+  await db.run('INSERT INTO sessions (account_id, token_hash, created_at, last_used) VALUES (?, ?, ?, ?)', [
+    accountId,
+    tokenHash,
+    now,
+    now,
+  ]);
+}
+
+export function sessionByTokenHash(db: Db, tokenHash: string): Promise<SessionRow | undefined> {
+  return db.get<SessionRow>('SELECT id, account_id, last_used FROM sessions WHERE token_hash = ?', [tokenHash]);
+}
+
+export async function touchSession(db: Db, id: number, now: number): Promise<void> {
+  await db.run('UPDATE sessions SET last_used = ? WHERE id = ?', [now, id]);
+}
+
+export async function deleteSession(db: Db, id: number): Promise<void> {
+  await db.run('DELETE FROM sessions WHERE id = ?', [id]);
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import { findSession } from '../auth/sessions';
+import { HttpError, NOT_SIGNED_IN, SESSION_ENDED } from './errors';
+
+/**
+ * Every /api route needs a session unless its config says `public: true`,
+ * so a new route is protected without doing anything. The account and session
+ * land on the request; handlers scope every query by `request.accountId`.
+ */
+export function installAuth(app: FastifyInstance): void {
+  app.decorateRequest('accountId', 0);
+  app.decorateRequest('sessionId', 0);
+  app.addHook('onRequest', async (request) => {
+    if (request.is404 || request.method === 'OPTIONS') return;
+    if (!request.url.startsWith('/api/') || request.routeOptions.config.public) return;
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+    if (!match) throw new HttpError(401, NOT_SIGNED_IN);
+    const session = await findSession(app.db, match[1], app.now(), app.settings.sessionDays);
+    if (!session) throw new HttpError(401, SESSION_ENDED);
+    request.accountId = session.accountId;
+    request.sessionId = session.sessionId;
+  });
+}

@@ -1,0 +1,20 @@
+import cors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings';
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+/** Whether a browser page at `origin` may call the service. */
+export function originAllowed(origin: string, settings: Pick<Settings, 'corsOrigins' | 'dev'>): boolean {
+  if (settings.corsOrigins.includes(origin)) return true;
+  return settings.dev && LOCAL_ORIGIN.test(origin);
+}
+
+export async function installCors(app: FastifyInstance, settings: Settings): Promise<void> {
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || originAllowed(origin, settings)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Client'],
+    maxAge: 600,
+  });
+}

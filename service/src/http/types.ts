@@ -1,0 +1,27 @@
+import type { Db } from '../db/db';
+import type { SmsSender } from '../providers/sms';
+import type { Settings } from '../settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+    sms: SmsSender;
+    /** Unix seconds; tests pass their own clock. */
+    now: () => number;
+    /** Key of the sign-in code hashes. */
+    codeKey: string;
+  }
+  interface FastifyRequest {
+    /** The signed-in account; set on every /api route that is not `public`. */
+    accountId: number;
+    /** The session the request's token opened (0 on public routes). */
+    sessionId: number;
+  }
+  interface FastifyContextConfig {
+    /** An /api route reachable without a session (the sign-in routes). */
+    public?: boolean;
+  }
+}
+
+export {};

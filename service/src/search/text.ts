@@ -1,0 +1,29 @@
+/** Lower-case, without diacritics, with runs of blanks made one space. */
+export function fold(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** A name reduced to its letters and digits, so "Dehradun" meets "Dehra Dūn". */
+export function nameKey(text: string): string {
+  return fold(text).replace(/[^\p{L}\p{N}]+/gu, '');
+}
+
+/** The text without diacritics, case kept: how a place name is shown back. */
+export function plain(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+}
+
+/** The digits of a phone number, in order. */
+export function digits(text: string | null | undefined): string {
+  return (text ?? '').replace(/\D+/g, '');
+}
+
+/** Upper-cases the first letter of every word. */
+export function titleCase(text: string): string {
+  return text.replace(/\p{L}[\p{L}'’]*/gu, (w) => w[0].toUpperCase() + w.slice(1).toLowerCase());
+}

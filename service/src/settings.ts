@@ -1,0 +1,146 @@
+import path from 'node:path';
+
+/** Everything the service reads from its environment, checked once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute folder for the SQLite file and the SMS outbox. */
+  dataDir: string;
+  /** PostgreSQL connection string; SQLite in `dataDir` when absent. */
+  databaseUrl: string | null;
+  /** Browser origins allowed to call the service, exactly as written. */
+  corsOrigins: string[];
+  /** Development mode: any localhost origin passes CORS and SMS may go to the outbox. */
+  dev: boolean;
+  logLevel: string;
+  /** Key for hashing sign-in codes; null in development means a fresh key per start. */
+  authSecret: string | null;
+  /** A session unused for this many days ends. */
+  sessionDays: number;
+  /** Requests per client address to each sign-in route within the window. */
+  signInRateMax: number;
+  signInRateWindowSeconds: number;
+  /** Honour X-Forwarded-For when the service runs behind a proxy. */
+  trustProxy: boolean;
+  /** HTTP SMS gateway; both null means the development outbox. */
+  smsGatewayUrl: string | null;
+  smsGatewayKey: string | null;
+}
+
+export type Env = Record<string, string | undefined>;
+
+/** A setting that stops the service; the message says which and why. */
+export class SettingsError extends Error {}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const ORIGIN = /^https?:\/\/[^/\s?#]+$/;
+const TRUE = ['1', 'true', 'yes', 'on'];
+const FALSE = ['0', 'false', 'no', 'off', ''];
+
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+function flag(env: Env, name: string): boolean {
+  const value = (env[name] ?? '').trim().toLowerCase();
+  if (TRUE.includes(value)) return true;
+  if (FALSE.includes(value)) return false;
+  throw new SettingsError(`${name} must be true or false (got "${env[name]}").`);
+}
+
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max} (got "${raw}").`);
+  }
+  return value;
+}
+
+function origins(env: Env): string[] {
+  const raw = text(env, 'CORS_ORIGINS');
+  if (raw === null) return [];
+  return raw
+    .split(',')
+    .map((entry) => entry.trim().replace(/\/$/, ''))
+    .filter(Boolean)
+    .map((entry) => {
+      if (!ORIGIN.test(entry)) {
+        throw new SettingsError(
+          `CORS_ORIGINS must be a comma-separated list of origins such as https://app.example.com; "${entry}" is not one.`,
+        );
+      }
+      return entry;
+    });
+}
+
+function httpUrl(env: Env, name: string, requireHttps: boolean): string | null {
+  const raw = text(env, name);
+  if (raw === null) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be a full http(s) address (got "${raw}").`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(`${name} must be a full http(s) address (got "${raw}").`);
+  }
+  if (requireHttps && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must use https outside development, so the gateway key is not sent in clear.`);
+  }
+  return raw;
+}
+
+/** Reads and checks the environment; throws `SettingsError` on the first bad setting. */
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const dev = (env.NODE_ENV ?? '').trim() !== 'production' || flag(env, 'DEV');
+
+  const databaseUrl = text(env, 'DATABASE_URL');
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must be a PostgreSQL address starting with postgres:// or postgresql://.');
+  }
+
+  const logLevel = (text(env, 'LOG_LEVEL') ?? 'info').toLowerCase();
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (got "${env.LOG_LEVEL}").`);
+  }
+
+  const authSecret = text(env, 'AUTH_SECRET');
+  if (authSecret !== null && authSecret.length < 32) {
+    throw new SettingsError('AUTH_SECRET must be at least 32 characters long.');
+  }
+  if (authSecret === null && !dev) {
+    throw new SettingsError('AUTH_SECRET is required in production: it keys the hashes of sign-in codes.');
+  }
+
+  const smsGatewayUrl = httpUrl(env, 'SMS_GATEWAY_URL', !dev);
+  const smsGatewayKey = text(env, 'SMS_GATEWAY_KEY');
+  if ((smsGatewayUrl === null) !== (smsGatewayKey === null)) {
+    throw new SettingsError('SMS_GATEWAY_URL and SMS_GATEWAY_KEY must be set together.');
+  }
+  if (smsGatewayUrl === null && !dev) {
+    throw new SettingsError(
+      'SMS_GATEWAY_URL is required in production: without it sign-in codes would only be written to the outbox file.',
+    );
+  }
+
+  return {
+    port: whole(env, 'PORT', 8787, 1, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir: path.resolve(cwd, text(env, 'DATA_DIR') ?? '.data'),
+    databaseUrl,
+    corsOrigins: origins(env),
+    dev,
+    logLevel,
+    authSecret,
+    sessionDays: whole(env, 'SESSION_DAYS', 90, 1, 3650),
+    signInRateMax: whole(env, 'RATE_LIMIT_SIGNIN_MAX', 60, 1, 100000),
+    signInRateWindowSeconds: whole(env, 'RATE_LIMIT_SIGNIN_WINDOW_SECONDS', 60, 1, 86400),
+    trustProxy: flag(env, 'TRUST_PROXY'),
+    smsGatewayUrl,
+    smsGatewayKey,
+  };
+}
