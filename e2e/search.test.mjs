@@ -14,6 +14,7 @@ import {
   longPress,
   replyOf,
   tab,
+  visible,
 } from './harness/app.mjs';
 
 const hasPhone = (b) => !!b.phone || (Array.isArray(b.phones) && b.phones.length > 0);
@@ -70,7 +71,7 @@ road('search', {}, (r) => {
     const target = withPhone[0];
     const word = target.name.split(/\s+/).find((w) => w.length >= 4) ?? target.name;
     const needle = word.toUpperCase();
-    await typeInto(page.getByPlaceholder('Filter by name, address or phone'), needle);
+    await typeInto(visible(page.getByPlaceholder('Filter by name, address or phone')), needle);
     const lower = needle.toLowerCase();
     const matching = namedOnly.filter((b) =>
       [b.name, b.address, b.phone].some((v) => (v ?? '').toLowerCase().includes(lower)),
@@ -78,7 +79,7 @@ road('search', {}, (r) => {
     await expectCounts(page, matching.length, total);
     assert.ok((await cardNames(page)).includes(target.name));
     await app.shot('results-filtered');
-    await page.getByPlaceholder('Filter by name, address or phone').fill('');
+    await visible(page.getByPlaceholder('Filter by name, address or phone')).fill('');
     await expectCounts(page, namedOnly.length, total);
 
     await button(page, 'With phone').click();
@@ -122,7 +123,7 @@ road('search', {}, (r) => {
     await text(page, b).first().waitFor();
     await app.shot('leads-tab');
 
-    await typeInto(page.getByPlaceholder('Search your leads'), a.toUpperCase());
+    await typeInto(visible(page.getByPlaceholder('Search your leads')), a.toUpperCase());
     await text(page, b).waitFor({ state: 'detached' });
     await button(page, 'All 2').waitFor();
     await app.shot('leads-tab-search');

@@ -3,9 +3,11 @@ import assert from 'node:assert/strict';
 
 export const OFFLINE = 'No internet connection. Check your network and try again.';
 
-export const button = (page, name) => page.getByRole('button', { name, exact: true });
-export const field = (page, label) => page.getByLabel(label, { exact: true });
-export const text = (page, t) => page.getByText(t, { exact: true });
+// Screens under the top one stay in the page, hidden; a user only meets the visible ones.
+export const visible = (locator) => locator.filter({ visible: true });
+export const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
+export const field = (page, label) => visible(page.getByLabel(label, { exact: true }));
+export const text = (page, t) => visible(page.getByText(t, { exact: true }));
 
 /** Types into a field the way a user does, key by key, so the screen's digit filters see each change. */
 export async function typeInto(locator, value) {
@@ -64,9 +66,9 @@ export async function runSearch(page, { query, place, km, phoneOnly = false }) {
   await onSearchTab(page);
   await typeInto(field(page, 'Business type'), query);
   await typeInto(field(page, 'Town or area'), place);
-  await page.getByRole('button', { name: `${km} km`, exact: true }).or(text(page, `${km} km`)).first().click();
+  await button(page, `${km} km`).click();
   if (phoneOnly) {
-    const sw = page.getByRole('switch', { name: 'Only businesses with a phone number' });
+    const sw = visible(page.getByRole('switch', { name: 'Only businesses with a phone number' }));
     await sw.click();
     assert.equal(await sw.isChecked(), true, 'phone-only switch is on');
   }
@@ -82,7 +84,7 @@ export function tokenOf(app) {
 
 /** Waits for the Results screen and reads "{shown} of {total} businesses". */
 export async function resultCounts(page) {
-  const line = page.getByText(/^\d+ of \d+ businesses$/);
+  const line = visible(page.getByText(/^\d+ of \d+ businesses$/));
   await line.waitFor();
   const [, shown, total] = (await line.innerText()).match(/^(\d+) of (\d+) businesses$/);
   return { shown: Number(shown), total: Number(total) };
@@ -90,15 +92,14 @@ export async function resultCounts(page) {
 
 /** Waits until the Results screen says `shown` of `total`. */
 export async function expectCounts(page, shown, total) {
-  await page.getByText(`${shown} of ${total} businesses`, { exact: true }).waitFor();
+  await text(page, `${shown} of ${total} businesses`).waitFor();
 }
 
 const PILL = /^Save (.+) to your leads$|^(.+) is in your leads$/;
 
 /** The names of the business cards drawn, top to bottom, read from their save controls. */
 export async function cardNames(page) {
-  const labels = await page
-    .getByRole('button', { name: PILL })
+  const labels = await visible(page.getByRole('button', { name: PILL }))
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   return labels.map((l) => {
     const m = l.match(PILL);
@@ -129,5 +130,17 @@ export async function replyOf(page, method, path, action) {
 
 /** A tab of the bottom bar. */
 export function tab(page, title) {
-  return page.getByRole('tab', { name: new RegExp(`^${title}\\b`) }).or(page.getByRole('link', { name: new RegExp(`^${title}\\b`) })).first();
+  const name = new RegExp(`^${title}\\b`);
+  return visible(page.getByRole('tab', { name }).or(page.getByRole('link', { name }))).first();
+}
+
+/** Waits until the app has shown a browser alert or confirm with exactly `message`. */
+export async function dialogSaid(app, message, timeoutMs = 5_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!app.dialogs.some((d) => d.message === message)) {
+    if (Date.now() > deadline) {
+      throw new Error(`no dialog "${message}"; saw ${JSON.stringify(app.dialogs.map((d) => d.message))}`);
+    }
+    await app.page.waitForTimeout(100);
+  }
 }
