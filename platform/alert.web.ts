@@ -2,8 +2,9 @@
 // One or two buttons use the browser's own dialogs (which browser tests can answer);
 // more buttons get a small page dialog.
 import type * as native from './alert';
-import type { AlertButton } from './alert';
 import { showDialog } from './webDialog';
+
+type AlertButton = native.AlertButton;
 
 function dialogText(title: string, message?: string): string {
   return message ? `${title}\n\n${message}` : title;
