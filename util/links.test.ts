@@ -158,7 +158,7 @@ test.each<[unknown, string]>([
   [null, '/today'],
   [undefined, '/today'],
 ])('notificationRoute(%p) is %p', (data, route) => {
-  expect(notificationRoute(data as Parameters<typeof notificationRoute>[0])).toBe(route);
+  expect(notificationRoute(data)).toBe(route);
 });
 
 test.each<[string | null | undefined, string | null]>([

@@ -90,8 +90,9 @@ const NOTIFICATION_ROUTES: Readonly<Record<string, string>> = {
   '/history': '/history',
 };
 
-export function notificationRoute(data: NotificationData | Record<string, unknown> | null | undefined): string {
-  const url: unknown = data && typeof data === 'object' ? data.url : undefined;
+/** Takes the notification's data as it arrives: anything, possibly missing. */
+export function notificationRoute(data: NotificationData | unknown): string {
+  const url: unknown = data && typeof data === 'object' ? (data as { url?: unknown }).url : undefined;
   if (typeof url === 'string' && Object.prototype.hasOwnProperty.call(NOTIFICATION_ROUTES, url)) {
     return NOTIFICATION_ROUTES[url];
   }
