@@ -1,0 +1,254 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { keys } from '../../core/queries';
+import type { SearchRecord } from '../../core/records';
+import { currentPosition, requestLocationPermission, reverseGeocode } from '../../platform/location';
+import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService';
+
+import { LAST_SEARCH_KEY } from './lastSearch';
+import { SearchTab } from './SearchTab';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+jest.mock('../../core/session', () => require('../testing/fakeService').fakeSessionModule());
+jest.mock('../../platform/location', () => ({
+  requestLocationPermission: jest.fn(),
+  currentPosition: jest.fn(),
+  reverseGeocode: jest.fn(),
+}));
+const mockToast = { show: jest.fn(), error: jest.fn() };
+jest.mock('../../ui/toast', () => ({ useToast: () => mockToast }));
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const record = (id: number, over: Partial<SearchRecord> = {}): SearchRecord => ({
+  id,
+  query: `query ${id}`,
+  place: 'Rajahmundry',
+  ts: 1741100820,
+  result_count: 4,
+  ...over,
+});
+
+const SEARCH_REPLY = {
+  search_id: 42,
+  account: { email: 'new@mail.in' },
+  location: 'Rajahmundry, Andhra Pradesh',
+  leads: [{ name: 'Sri Dental', phone: '98765 43210' }],
+  limited: true,
+  limit: 60,
+  errors: ['OpenStreetMap timed out'],
+};
+
+let client: QueryClient;
+
+/** Let the fake service's replies and the store reads land. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function open(answers: Record<string, Answer | Answer[]> = {}) {
+  resetFakeSession();
+  const service = fakeFetch({
+    'GET /api/me': { body: { phone: '9876543210', has_pin: true, email: '' } },
+    'GET /api/history': { body: { history: [] } },
+    ...answers,
+  });
+  client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={client}>
+        <SearchTab />
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(client.isFetching()).toBe(0));
+  await settle();
+  return service;
+}
+
+const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+
+beforeAll(() => Ionicons.loadFont());
+beforeEach(async () => {
+  mockRouter.push.mockClear();
+  mockToast.error.mockClear();
+  await AsyncStorage.clear();
+});
+
+describe('SearchTab: searching', () => {
+  it.each([
+    ['   ', 'Rajahmundry', 'Enter a business type, like dentists or hotels.'],
+    ['', '', 'Enter a business type, like dentists or hotels.'],
+    ['dentists', '  ', 'Enter a town or area, like Morampudi, Rajahmundry.'],
+  ])('checks the form before sending (%j, %j)', async (query, place, message) => {
+    const service = await open();
+    typeInto('Business type', query);
+    typeInto('Town or area', place);
+    await press('search-submit');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(service.to('POST /api/search')).toHaveLength(0);
+  });
+
+  it('posts the trimmed search, caches its results, refreshes history, remembers it and opens them', async () => {
+    const service = await open({ 'POST /api/search': { body: SEARCH_REPLY } });
+    typeInto('Business type', '  Dentists  ');
+    expect(selected('popular-dentists')).toBe(false);
+    typeInto('Town or area', 'Rajahmundry');
+    await press('radius-10');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Only businesses with a phone number'), 'valueChange', true);
+    });
+    const historyReads = service.to('GET /api/history').length;
+    await press('search-submit');
+
+    expect(service.to('POST /api/search').map((c) => c.body)).toEqual([
+      { query: 'Dentists', place: 'Rajahmundry', radius: '10000' },
+    ]);
+    expect(client.getQueryData(keys.search(42))).toEqual({
+      id: 42,
+      query: 'Dentists',
+      place: 'Rajahmundry',
+      radius: 10000,
+      location: SEARCH_REPLY.location,
+      leads: SEARCH_REPLY.leads,
+      limited: true,
+      limit: 60,
+      errors: SEARCH_REPLY.errors,
+    });
+    expect(client.getQueryData(keys.me)).toEqual({ phone: '9876543210', has_pin: true, email: 'new@mail.in' });
+    expect(service.to('GET /api/history').length).toBe(historyReads + 1);
+    expect(await AsyncStorage.getItem(LAST_SEARCH_KEY)).toBe('{"query":"Dentists","place":"Rajahmundry","km":10}');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/results/[id]', params: { id: '42', phone: '1' } });
+    expect(screen.getByText('Search')).toBeOnTheScreen();
+  });
+
+  it('says OpenStreetMap is being searched while it runs, and asks for it', async () => {
+    const service = await open({ 'POST /api/search': { body: SEARCH_REPLY } });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const answer = globalThis.fetch;
+    (globalThis as { fetch: unknown }).fetch = (...args: Parameters<typeof fetch>) => gate.then(() => answer(...args));
+
+    typeInto('Business type', 'hotels');
+    typeInto('Town or area', 'Kakinada');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Also search OpenStreetMap (slower)'), 'valueChange', true);
+    });
+    await press('search-submit');
+    expect(screen.getByText('Searching…')).toBeOnTheScreen();
+    expect(screen.getByTestId('search-busy')).toHaveTextContent(
+      'Looking up Google Maps and OpenStreetMap (can take up to a minute)…',
+    );
+    await act(async () => release());
+    expect(service.to('POST /api/search')[0].body).toMatchObject({ includeOsm: 'on' });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/results/[id]', params: { id: '42', phone: '0' } });
+    expect(screen.queryByTestId('search-busy')).toBeNull();
+  });
+
+  it('shows a failed search in the error card and keeps the form', async () => {
+    await open({ 'POST /api/search': { status: 429, body: { error: 'Too many searches today.' } } });
+    typeInto('Business type', 'gyms');
+    typeInto('Town or area', 'Guntur');
+    await press('search-submit');
+    expect(screen.getByText('Too many searches today.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Business type').props.value).toBe('gyms');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('SearchTab: the last search', () => {
+  it('restores a stored search, selecting its radius chip', async () => {
+    await AsyncStorage.setItem(LAST_SEARCH_KEY, '{"query":"schools","place":"Morampudi","km":25}');
+    await open();
+    expect(screen.getByLabelText('Business type').props.value).toBe('schools');
+    expect(screen.getByLabelText('Town or area').props.value).toBe('Morampudi');
+    expect(selected('radius-25')).toBe(true);
+    expect(selected('popular-schools')).toBe(true);
+  });
+
+  it('keeps an unusual radius with no chip selected', async () => {
+    await AsyncStorage.setItem(LAST_SEARCH_KEY, '{"query":"a","place":"b","km":7}');
+    await open();
+    expect([1, 3, 5, 10, 25, 50, 100].map((km) => selected(`radius-${km}`))).not.toContain(true);
+  });
+
+  it('ignores a stored text that is not JSON', async () => {
+    await AsyncStorage.setItem(LAST_SEARCH_KEY, 'not json');
+    await open();
+    expect(screen.getByLabelText('Business type').props.value).toBe('');
+    expect(selected('radius-5')).toBe(true);
+  });
+});
+
+describe('SearchTab: recent searches', () => {
+  it.each([
+    [1, 1],
+    [10, 3],
+  ])('a history of %i shows %i cards', async (count, shown) => {
+    await open({ 'GET /api/history': { body: { history: Array.from({ length: count }, (_, i) => record(i + 1)) } } });
+    expect(screen.getByText('Recent searches')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^recent-\d+$/)).toHaveLength(shown);
+    expect(screen.getAllByText('Rajahmundry · 4 Mar 2025')).toHaveLength(shown);
+  });
+
+  it('shows no heading for an empty history', async () => {
+    await open();
+    expect(screen.queryByText('Recent searches')).toBeNull();
+  });
+
+  it('reopens a search with results, without the phone filter; one without results does nothing', async () => {
+    await open({ 'GET /api/history': { body: { history: [record(7), record(8, { result_count: null })] } } });
+    await press('recent-8');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('recent-8')).toHaveTextContent(/0$/);
+    await press('recent-7');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/results/[id]', params: { id: '7' } });
+    await press('recent-all');
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/history');
+  });
+});
+
+describe('SearchTab: use my location', () => {
+  const position = { lat: 17.0005, lon: 81.804 };
+  beforeEach(() => {
+    jest.mocked(requestLocationPermission).mockResolvedValue(true);
+    jest.mocked(currentPosition).mockResolvedValue(position);
+  });
+
+  it('puts the named place into the field, replacing what was typed', async () => {
+    jest.mocked(reverseGeocode).mockResolvedValue([
+      { district: 'Morampudi', subregion: 'East Godavari', name: '12', city: 'Rajahmundry' },
+      { district: 'Other', subregion: null, name: null, city: null },
+    ]);
+    await open();
+    typeInto('Town or area', 'typed');
+    await press('search-locate');
+    expect(reverseGeocode).toHaveBeenCalledWith(position);
+    expect(screen.getByLabelText('Town or area').props.value).toBe('Morampudi, Rajahmundry');
+    expect(screen.getByText('Use my location')).toBeOnTheScreen();
+    expect(mockToast.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', () => jest.mocked(requestLocationPermission).mockResolvedValue(false), 'Location is off for Kestrune. Type the town or area instead.'],
+    ['unnamed', () => jest.mocked(reverseGeocode).mockResolvedValue([]), "Couldn't name this place. Type the town or area instead."],
+    ['no position', () => jest.mocked(currentPosition).mockRejectedValue(new Error('timeout')), "Couldn't get your location. Type the town or area instead."],
+  ])('tells the user when the place is %s and leaves the field', async (_name, arrange, message) => {
+    arrange();
+    await open();
+    typeInto('Town or area', 'typed');
+    await press('search-locate');
+    expect(mockToast.error).toHaveBeenCalledWith(message);
+    expect(screen.getByLabelText('Town or area').props.value).toBe('typed');
+  });
+});

@@ -1,0 +1,42 @@
+import { useCallback } from 'react';
+
+import { useHistory, useMe } from '../../core/queries';
+import { Screen } from '../../ui/Screen';
+
+import { RecentSearches } from './RecentSearches';
+import { SearchForm } from './SearchForm';
+import { useMyLocation } from './useMyLocation';
+import { useRunSearch } from './useRunSearch';
+import { useSearchForm } from './useSearchForm';
+
+/** The first tab: find local businesses of a kind near a place. */
+export function SearchTab() {
+  const me = useMe();
+  const history = useHistory();
+  const form = useSearchForm();
+  const { searching, error, search } = useRunSearch();
+  const { locating, locate } = useMyLocation(form.setPlace);
+
+  const { query, place, km, osm, phoneOnly } = form;
+  const runSearch = useCallback(() => {
+    void search({ query, place, km, osm, phoneOnly });
+  }, [search, query, place, km, osm, phoneOnly]);
+
+  const { refetch: refetchMe } = me;
+  const { refetch: refetchHistory } = history;
+  const refresh = useCallback(() => Promise.all([refetchMe(), refetchHistory()]), [refetchMe, refetchHistory]);
+
+  return (
+    <Screen title="Find leads" onRefresh={refresh} testID="search-screen">
+      <SearchForm
+        form={form}
+        error={error}
+        searching={searching}
+        locating={locating}
+        onSearch={runSearch}
+        onLocate={() => void locate()}
+      />
+      <RecentSearches history={history.data} />
+    </Screen>
+  );
+}

@@ -1,0 +1,36 @@
+/** "Use my location": name the phone's position for the town or area field. */
+import { useCallback, useState } from 'react';
+
+import { currentPosition, requestLocationPermission, reverseGeocode } from '../../platform/location';
+import { useToast } from '../../ui/toast';
+
+import { placeName } from './placeName';
+
+export const LOCATION_OFF = 'Location is off for Kestrune. Type the town or area instead.';
+export const NO_PLACE_NAME = "Couldn't name this place. Type the town or area instead.";
+export const NO_LOCATION = "Couldn't get your location. Type the town or area instead.";
+
+export function useMyLocation(onPlace: (place: string) => void) {
+  const toast = useToast();
+  const [locating, setLocating] = useState(false);
+
+  const locate = useCallback(async () => {
+    setLocating(true);
+    try {
+      if (!(await requestLocationPermission())) {
+        toast.error(LOCATION_OFF);
+        return;
+      }
+      const addresses = await reverseGeocode(await currentPosition());
+      const name = placeName(addresses[0]);
+      if (name) onPlace(name);
+      else toast.error(NO_PLACE_NAME);
+    } catch {
+      toast.error(NO_LOCATION);
+    } finally {
+      setLocating(false);
+    }
+  }, [onPlace, toast]);
+
+  return { locating, locate };
+}
