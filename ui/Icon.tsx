@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
 
 /** A name of the app's icon set ("alert-circle", "refresh", "chevron-back"…). */
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -7,7 +8,7 @@ export type IconName = ComponentProps<typeof Ionicons>['name'];
 export interface IconProps {
   name: IconName;
   size?: number;
-  color?: string;
+  color?: ColorValue;
   testID?: string;
 }
 

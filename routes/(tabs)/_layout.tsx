@@ -1,0 +1,46 @@
+import { Tabs } from 'expo-router';
+import type { ColorValue } from 'react-native';
+import { useTodayBadge } from '../../features/todayBadge';
+import { colors, Icon, type IconName } from '../../ui';
+
+function tabIcon(outline: IconName, filled: IconName) {
+  function TabIcon({ focused, color, size }: { focused: boolean; color: ColorValue; size: number }) {
+    return <Icon name={focused ? filled : outline} color={color} size={size} />;
+  }
+  return TabIcon;
+}
+
+const ICONS = {
+  index: tabIcon('search-outline', 'search'),
+  leads: tabIcon('bookmarks-outline', 'bookmarks'),
+  today: tabIcon('today-outline', 'today'),
+  account: tabIcon('person-circle-outline', 'person-circle'),
+};
+
+export default function TabsLayout() {
+  const badge = useTodayBadge();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.blue,
+        tabBarInactiveTintColor: colors.muted,
+        sceneStyle: { backgroundColor: colors.bg },
+      }}
+    >
+      <Tabs.Screen name="index" options={{ title: 'Search', tabBarIcon: ICONS.index, tabBarButtonTestID: 'tab-search' }} />
+      <Tabs.Screen name="leads" options={{ title: 'Leads', tabBarIcon: ICONS.leads, tabBarButtonTestID: 'tab-leads' }} />
+      <Tabs.Screen
+        name="today"
+        options={{
+          title: 'Today',
+          tabBarIcon: ICONS.today,
+          tabBarButtonTestID: 'tab-today',
+          tabBarBadge: badge,
+          tabBarBadgeStyle: { backgroundColor: colors.red, color: colors.white },
+        }}
+      />
+      <Tabs.Screen name="account" options={{ title: 'Account', tabBarIcon: ICONS.account, tabBarButtonTestID: 'tab-account' }} />
+    </Tabs>
+  );
+}

@@ -1,0 +1,52 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthProvider, queryClient, useAuth } from '../core';
+import { useGate } from '../features/gate';
+import { usePushWhileSignedIn } from '../features/pushWhileSignedIn';
+import { notifications } from '../platform/notifications';
+import { keepSplash } from '../platform/splash';
+import { DarkStatusBar } from '../platform/statusBar';
+import { colors, ToastProvider } from '../ui';
+
+export { ErrorBoundary } from 'expo-router';
+
+keepSplash();
+notifications.setPresentation();
+
+/** Holds the root stack; shows nothing (the launch screen stays) until the session is read. */
+export function Gate() {
+  const { ready, signedIn } = useAuth();
+  // Declared in this order so that after a sign-in the gate leaves the sign-in
+  // screen before a tapped notification's screen is pushed on top of "/".
+  useGate();
+  usePushWhileSignedIn(signedIn);
+  if (!ready) return null;
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.bg },
+        animation: 'slide_from_right',
+      }}
+    >
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="sign-in" options={{ animation: 'fade' }} />
+    </Stack>
+  );
+}
+
+export default function RootLayout() {
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider>
+          <ToastProvider>
+            <DarkStatusBar />
+            <Gate />
+          </ToastProvider>
+        </AuthProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
