@@ -23,6 +23,7 @@ import {
 } from './queries';
 import type { Account, Lead } from './records';
 import { SITE } from './site';
+import { deviceTz } from '../util/dates';
 import { reply } from './testing/fakeTransport';
 
 jest.mock('../util/dates', () => ({
@@ -122,6 +123,21 @@ describe('queries: request and cached value', () => {
     expect(requested()).toEqual([path]);
     expect(result.current.data).toEqual(cached);
     expect(client.getQueryData(key)).toEqual(cached);
+  });
+
+  it('finds the zone each time the request is made; the zone is not in the key', async () => {
+    route = () => reply(200, { overdue: [], today: [], upcoming: [] });
+    const { result } = renderHook(() => useDue(), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    jest.mocked(deviceTz).mockReturnValueOnce('Europe/London');
+    await act(async () => {
+      await result.current.refetch();
+    });
+    expect(requested()).toEqual([
+      '/api/sales/reminders?tz=Asia%2FKolkata',
+      '/api/sales/reminders?tz=Europe%2FLondon',
+    ]);
+    expect(client.getQueryCache().findAll({ queryKey: ['due'] })).toHaveLength(1);
   });
 
   it('sends the app headers', async () => {
