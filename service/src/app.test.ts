@@ -1,14 +1,104 @@
-import { startTestService, signInBySms, type TestService } from './testing/harness';
+import type { FastifyPluginAsync } from 'fastify';
+import { routes } from './routes';
+import { startTestService, type TestService } from './testing/harness';
+
+const failing: FastifyPluginAsync = async (app) => {
+  app.get('/api/fail', { config: { public: true } }, async () => {
+    throw new Error('database on fire: secret detail');
+  });
+};
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startTestService();
+  service = await startTestService({
+    routes: [...routes, failing],
+    env: { CORS_ORIGINS: 'https://app.example.test' },
+  });
 });
 afterAll(() => service.close());
 
-test('a signed-in number reads its account', async () => {
-  const { authorization } = await signInBySms(service);
-  const me = await service.app.inject({ method: 'GET', url: '/api/me', headers: { authorization } });
-  expect(me.statusCode).toBe(200);
-  expect(me.json()).toEqual({ phone: '+919876543210', email: '', has_pin: false, google_available: false, google: '' });
+test.each([
+  ['GET', '/api/nothing-here', 'Not found: GET /api/nothing-here'],
+  ['POST', '/nowhere?x=1', 'Not found: POST /nowhere'],
+])('%s %s is 404 with an error', async (method, url, error) => {
+  const r = await service.app.inject({ method: method as 'GET' | 'POST', url });
+  expect([r.statusCode, r.json()]).toEqual([404, { error }]);
+});
+
+test('an uncaught failure is 500 with a generic message', async () => {
+  const r = await service.app.inject({ url: '/api/fail' });
+  expect([r.statusCode, r.json()]).toEqual([500, { error: 'Something went wrong on our side. Please try again.' }]);
+});
+
+describe('request bodies', () => {
+  const start = (payload: string, contentType = 'application/json') =>
+    service.app.inject({ method: 'POST', url: '/api/auth/start', payload, headers: { 'content-type': contentType } });
+
+  test.each([
+    ['{"phone": ', 400, 'The request body is not valid JSON.'],
+    ['[1, 2]', 400, 'The request body must be a JSON object.'],
+    ['"98765 43210"', 400, 'The request body must be a JSON object.'],
+    ['', 400, 'Enter a 10-digit Indian mobile number.'],
+  ])('%j', async (payload, status, error) => {
+    const r = await start(payload);
+    expect([r.statusCode, r.json()]).toEqual([status, { error }]);
+  });
+
+  test('a body that is not JSON', async () => {
+    const r = await start('phone=98765', 'application/x-www-form-urlencoded');
+    expect([r.statusCode, r.json()]).toEqual([415, { error: 'Send the request body as JSON.' }]);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    service.app.inject({
+      method: 'OPTIONS',
+      url: '/api/me',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,x-client',
+      },
+    });
+
+  test.each([
+    ['https://app.example.test', true],
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['https://evil.example.test', false],
+    ['http://localhost.evil.test', false],
+  ])('preflight from %s allowed: %s', async (origin, allowed) => {
+    const r = await preflight(origin);
+    expect(r.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    if (allowed) {
+      expect(r.statusCode).toBe(204);
+      expect(r.headers['access-control-allow-headers']).toBe('Authorization, Content-Type, X-Client');
+    }
+  });
+
+  test('replies carry the allowed origin, errors included', async () => {
+    const r = await service.app.inject({ url: '/api/me', headers: { origin: 'http://localhost:8081' } });
+    expect(r.statusCode).toBe(401);
+    expect(r.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+  });
+
+  test('outside development only the listed origins pass', async () => {
+    const prod = await startTestService({
+      env: {
+        NODE_ENV: 'production',
+        CORS_ORIGINS: 'https://app.example.test',
+        SMS_GATEWAY_URL: 'https://sms.example.test/send',
+        SMS_GATEWAY_KEY: 'k',
+      },
+    });
+    try {
+      const r = await prod.app.inject({ url: '/api/me', headers: { origin: 'http://localhost:8081' } });
+      expect(r.headers['access-control-allow-origin']).toBeUndefined();
+      const ok = await prod.app.inject({ url: '/api/me', headers: { origin: 'https://app.example.test' } });
+      expect(ok.headers['access-control-allow-origin']).toBe('https://app.example.test');
+    } finally {
+      await prod.close();
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Db } from './db/db';
 import { migrate, type Migration } from './db/migrate';
 import { migrations as allMigrations } from './db/migrations';
@@ -23,7 +23,7 @@ export interface AppDeps {
   /** Unix seconds. */
   now?: () => number;
   migrations?: readonly Migration[];
-  routes?: readonly Parameters<FastifyInstance['register']>[0][];
+  routes?: readonly FastifyPluginAsync[];
 }
 
 // Values under these keys never reach the log, whatever object they sit in.

@@ -1,0 +1,75 @@
+import { startTestService, type TestService } from '../testing/harness';
+import { toPgPlaceholders } from './db';
+import { migrate } from './migrate';
+
+test.each([
+  ['SELECT * FROM t WHERE a = ? AND b = ?', 'SELECT * FROM t WHERE a = $1 AND b = $2'],
+  ["SELECT '?' AS q, x FROM t WHERE y = ?", "SELECT '?' AS q, x FROM t WHERE y = $1"],
+  ['SELECT "odd?name" FROM t WHERE y = ?', 'SELECT "odd?name" FROM t WHERE y = $1'],
+  ['SELECT 1 -- why?\nWHERE a = ?', 'SELECT 1 -- why?\nWHERE a = $1'],
+  ['SELECT /* ? */ ?', 'SELECT /* ? */ $1'],
+])('placeholders of %j', (sql, pg) => {
+  expect(toPgPlaceholders(sql)).toBe(pg);
+});
+
+describe('on the test database', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+    await service.db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL, flag INTEGER NOT NULL)');
+  });
+  afterAll(() => service.close());
+
+  test('rows round-trip with parameters, flags as 1/0 and RETURNING id', async () => {
+    const { db } = service;
+    const first = await db.get<{ id: number }>('INSERT INTO notes (id, body, flag) VALUES (?, ?, ?) RETURNING id', [
+      1,
+      "it's ? here",
+      true,
+    ]);
+    expect(first).toEqual({ id: 1 });
+    const run = await db.run('UPDATE notes SET flag = ? WHERE id = ?', [false, 1]);
+    expect(run.changes).toBe(1);
+    expect(await db.all('SELECT id, body, flag FROM notes')).toEqual([{ id: 1, body: "it's ? here", flag: 0 }]);
+    expect(await db.get('SELECT COUNT(*) AS n FROM notes')).toEqual({ n: 1 });
+    await db.run('DELETE FROM notes');
+  });
+
+  test('a failed transaction leaves nothing behind, and work outside it is kept', async () => {
+    const { db } = service;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const failing = db.tx(async (t) => {
+      await t.run('INSERT INTO notes (id, body, flag) VALUES (?, ?, ?)', [10, 'inside', 0]);
+      await held;
+      await db.run('INSERT INTO notes (id, body, flag) VALUES (?, ?, ?)', [11, 'inside too', 0]);
+      throw new Error('boom');
+    });
+    const outside = db.run('INSERT INTO notes (id, body, flag) VALUES (?, ?, ?)', [12, 'outside', 0]);
+    release();
+    await expect(failing).rejects.toThrow('boom');
+    await outside;
+    expect(await db.all('SELECT id FROM notes ORDER BY id')).toEqual([{ id: 12 }]);
+  });
+
+  test('migrations apply once, in order, and a failing one rolls back whole', async () => {
+    const { db } = service;
+    const now = () => 1;
+    const list = [
+      { id: 't1', sql: 'CREATE TABLE m1 (id INTEGER PRIMARY KEY)' },
+      { id: 't2', sqlite: 'CREATE TABLE m2 (id INTEGER PRIMARY KEY)', postgres: 'CREATE TABLE m2 (id SERIAL PRIMARY KEY)' },
+    ];
+    expect(await migrate(db, list, now)).toEqual(['t1', 't2']);
+    expect(await migrate(db, list, now)).toEqual([]);
+
+    const broken = [...list, { id: 't3', sql: 'CREATE TABLE m3 (id INTEGER PRIMARY KEY); CREATE TABLE m1 (x INTEGER)' }];
+    await expect(migrate(db, broken, now)).rejects.toThrow();
+    const ids = await db.all<{ id: string }>("SELECT id FROM schema_migrations WHERE id LIKE 't%' ORDER BY id");
+    expect(ids.map((r) => r.id)).toEqual(['t1', 't2']);
+    await expect(db.all('SELECT id FROM m3')).rejects.toThrow();
+
+    await expect(migrate(db, [list[0], list[0]], now)).rejects.toThrow('Migration id t1 is listed twice.');
+  });
+});

@@ -1,0 +1,70 @@
+import path from 'node:path';
+import { loadSettings, SettingsError, type Env } from './settings';
+
+const PROD: Env = {
+  NODE_ENV: 'production',
+  AUTH_SECRET: 'x'.repeat(32),
+  SMS_GATEWAY_URL: 'https://sms.example.test/send',
+  SMS_GATEWAY_KEY: 'k',
+};
+
+test('defaults for development', () => {
+  expect(loadSettings({}, '/srv/app')).toEqual({
+    port: 8787,
+    host: '127.0.0.1',
+    dataDir: path.resolve('/srv/app', '.data'),
+    databaseUrl: null,
+    corsOrigins: [],
+    dev: true,
+    logLevel: 'info',
+    authSecret: null,
+    sessionDays: 90,
+    signInRateMax: 60,
+    signInRateWindowSeconds: 60,
+    trustProxy: false,
+    smsGatewayUrl: null,
+    smsGatewayKey: null,
+  });
+});
+
+test('values are read and tidied', () => {
+  const s = loadSettings({
+    ...PROD,
+    PORT: '9000',
+    DATA_DIR: '/var/kestrune',
+    CORS_ORIGINS: ' https://app.example.test/ , http://localhost:8081',
+    LOG_LEVEL: 'WARN',
+    TRUST_PROXY: 'yes',
+  });
+  expect(s).toMatchObject({
+    port: 9000,
+    dataDir: '/var/kestrune',
+    corsOrigins: ['https://app.example.test', 'http://localhost:8081'],
+    dev: false,
+    logLevel: 'warn',
+    trustProxy: true,
+  });
+  expect(loadSettings({ ...PROD, DEV: '1' }).dev).toBe(true);
+});
+
+test.each([
+  [{ PORT: 'abc' }, 'PORT must be a whole number from 1 to 65535 (got "abc").'],
+  [{ PORT: '70000' }, 'PORT must be a whole number from 1 to 65535 (got "70000").'],
+  [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a PostgreSQL address starting with postgres:// or postgresql://.'],
+  [
+    { CORS_ORIGINS: 'https://ok.test,app.test' },
+    'CORS_ORIGINS must be a comma-separated list of origins such as https://app.example.com; "app.test" is not one.',
+  ],
+  [{ CORS_ORIGINS: 'https://ok.test/path' }, expect.stringContaining('"https://ok.test/path" is not one')],
+  [{ LOG_LEVEL: 'loud' }, expect.stringContaining('LOG_LEVEL must be one of fatal, error')],
+  [{ AUTH_SECRET: 'short' }, 'AUTH_SECRET must be at least 32 characters long.'],
+  [{ TRUST_PROXY: 'maybe' }, 'TRUST_PROXY must be true or false (got "maybe").'],
+  [{ SMS_GATEWAY_URL: 'http://sms.test' }, 'SMS_GATEWAY_URL and SMS_GATEWAY_KEY must be set together.'],
+  [{ SMS_GATEWAY_URL: 'ftp://sms.test', SMS_GATEWAY_KEY: 'k' }, expect.stringContaining('must be a full http(s) address')],
+  [{ ...PROD, AUTH_SECRET: '' }, 'AUTH_SECRET is required in production: it keys the hashes of sign-in codes.'],
+  [{ ...PROD, SMS_GATEWAY_URL: '', SMS_GATEWAY_KEY: '' }, expect.stringContaining('SMS_GATEWAY_URL is required in production')],
+  [{ ...PROD, SMS_GATEWAY_URL: 'http://sms.test' }, expect.stringContaining('SMS_GATEWAY_URL must use https')],
+])('%j stops the service', (env, message) => {
+  expect(() => loadSettings(env)).toThrow(SettingsError);
+  expect(() => loadSettings(env)).toThrow(expect.objectContaining({ message }));
+});
