@@ -1,0 +1,195 @@
+/** What a business's own web site tells about reaching it. */
+export interface Contacts {
+  emails: string[];
+  whatsapp: string[];
+  facebook: string[];
+  instagram: string[];
+  linkedin: string[];
+  twitter: string[];
+  youtube: string[];
+}
+
+export const SOCIAL_KINDS = ['whatsapp', 'facebook', 'instagram', 'linkedin', 'twitter', 'youtube'] as const;
+export type SocialKind = (typeof SOCIAL_KINDS)[number];
+
+export const noContacts = (): Contacts => ({
+  emails: [],
+  whatsapp: [],
+  facebook: [],
+  instagram: [],
+  linkedin: [],
+  twitter: [],
+  youtube: [],
+});
+
+const MAX_EMAILS = 10;
+const MAX_LINKS = 3;
+
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', commat: '@', period: '.', hyphen: '-', lowbar: '_' };
+
+/** Turns character references back into characters, which is how many sites hide "@". */
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, ref: string) => {
+    if (ref[0] === '#') {
+      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+      return code > 0 && code < 0x110000 ? String.fromCodePoint(code) : whole;
+    }
+    return NAMED[ref.toLowerCase()] ?? whole;
+  });
+}
+
+/** "info [at] shop (dot) in" and "info at shop dot in" written out as the address they hide. */
+export function unobfuscate(text: string): string {
+  return text
+    .replace(/\s*[[({<]\s*at\s*[\])}>]\s*/gi, '@')
+    .replace(/\s*[[({<]\s*dot\s*[\])}>]\s*/gi, '.')
+    .replace(
+      /\b([a-z0-9][a-z0-9._%+-]*)\s+at\s+([a-z0-9-]+(?:\s+dot\s+[a-z0-9-]+)+)\b/gi,
+      (_, user: string, domain: string) => `${user}@${domain.replace(/\s+dot\s+/gi, '.')}`,
+    );
+}
+
+const EMAIL = /[a-z0-9][a-z0-9._%+-]*@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*\.[a-z]{2,24}(?![a-z0-9-])/gi;
+
+/** Things that look like addresses but are file names ("logo@2x.png") or form placeholders. */
+const FILE_ENDING = /\.(png|jpe?g|gif|svg|webp|bmp|ico|tiff?|avif|heic|css|js|mjs|json|map|woff2?|ttf|eot|mp4|webm|pdf)$/i;
+const PLACEHOLDER_DOMAINS = /(^|\.)(example\.(com|org|net|in)|domain\.com|yourdomain\.com|email\.com|sentry\.io|wixpress\.com|sentry-next\.wixpress\.com)$/i;
+
+export function isLikelyEmail(email: string): boolean {
+  const domain = email.slice(email.lastIndexOf('@') + 1);
+  return !FILE_ENDING.test(email) && !PLACEHOLDER_DOMAINS.test(domain) && email.length <= 254;
+}
+
+export interface Anchor {
+  href: string;
+  text: string;
+}
+
+const ANCHOR = /<a\b[^>]*?\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))[^>]*>([\s\S]*?)<\/a\s*>/gi;
+
+export function anchors(html: string): Anchor[] {
+  const out: Anchor[] = [];
+  for (const m of html.matchAll(ANCHOR)) {
+    const href = decodeEntities((m[1] ?? m[2] ?? m[3] ?? '').trim());
+    const text = decodeEntities(m[4].replace(/<[^>]*>/g, ' ')).replace(/\s+/g, ' ').trim();
+    out.push({ href, text });
+  }
+  return out;
+}
+
+const stripWww = (host: string) => host.toLowerCase().replace(/^(www|m|mobile|web)\./, '');
+
+/** Which social network a link belongs to, or null. Share buttons and log-in pages do not count. */
+export function socialKind(url: URL): SocialKind | null {
+  const host = stripWww(url.hostname);
+  const path = url.pathname.toLowerCase();
+  const first = path.split('/')[1] ?? '';
+  if (host === 'wa.me' || host === 'chat.whatsapp.com' || (host.endsWith('whatsapp.com') && first === 'send')) {
+    return path.length > 1 || url.search ? 'whatsapp' : null;
+  }
+  if (host === 'facebook.com' || host === 'fb.com' || host === 'fb.me') {
+    return first && !['sharer', 'sharer.php', 'share', 'share.php', 'dialog', 'plugins', 'tr', 'login', 'login.php', 'policies', 'help', 'privacy'].includes(first)
+      ? 'facebook'
+      : null;
+  }
+  if (host === 'instagram.com') return first && !['p', 'explore', 'accounts', 'reel', 'stories'].includes(first) ? 'instagram' : null;
+  if (host === 'linkedin.com') return ['company', 'in', 'school', 'showcase'].includes(first) ? 'linkedin' : null;
+  if (host === 'twitter.com' || host === 'x.com') {
+    return first && !['intent', 'share', 'home', 'search', 'hashtag', 'login', 'i'].includes(first) ? 'twitter' : null;
+  }
+  if (host === 'youtube.com') return first && !['embed', 'share', 'results', 'watch'].includes(first) ? 'youtube' : null;
+  return null;
+}
+
+/** A `whatsapp://send?phone=` link as the web link that opens the same chat. */
+function whatsappWeb(href: string): string | null {
+  const m = /^whatsapp:\/\/send\/?\?(.*)$/i.exec(href);
+  if (!m) return null;
+  const phone = new URLSearchParams(m[1]).get('phone')?.replace(/\D/g, '');
+  return phone ? `https://wa.me/${phone}` : null;
+}
+
+function add(list: string[], value: string, max: number): void {
+  if (list.length < max && !list.some((v) => v.toLowerCase() === value.toLowerCase())) list.push(value);
+}
+
+/** The e-mail addresses and social links on one page. */
+export function extractContacts(html: string, pageUrl: string): Contacts {
+  const found = noContacts();
+  for (const a of anchors(html)) {
+    if (/^mailto:/i.test(a.href)) {
+      let address = a.href.slice(7).split('?')[0];
+      try {
+        address = decodeURIComponent(address);
+      } catch {
+        // keep it as written
+      }
+      for (const one of address.split(',')) {
+        const email = one.trim().toLowerCase();
+        if (new RegExp(`^${EMAIL.source}$`, 'i').test(email) && isLikelyEmail(email)) add(found.emails, email, MAX_EMAILS);
+      }
+      continue;
+    }
+    const wa = whatsappWeb(a.href);
+    if (wa) {
+      add(found.whatsapp, wa, MAX_LINKS);
+      continue;
+    }
+    let url: URL;
+    try {
+      url = new URL(a.href, pageUrl);
+    } catch {
+      continue;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') continue;
+    const kind = socialKind(url);
+    if (kind) {
+      url.hash = '';
+      add(found[kind], url.toString(), MAX_LINKS);
+    }
+  }
+  const text = unobfuscate(decodeEntities(html.replace(/<[^>]+>/g, (tag) => ` ${tag} `)));
+  for (const m of text.matchAll(EMAIL)) {
+    const email = m[0].toLowerCase();
+    if (isLikelyEmail(email)) add(found.emails, email, MAX_EMAILS);
+  }
+  return found;
+}
+
+/** Joins what several pages of one site gave, first page first. */
+export function joinContacts(...all: Contacts[]): Contacts {
+  const out = noContacts();
+  for (const c of all) {
+    for (const e of c.emails) add(out.emails, e, MAX_EMAILS);
+    for (const k of SOCIAL_KINDS) for (const l of c[k]) add(out[k], l, MAX_LINKS);
+  }
+  return out;
+}
+
+const CONTACT_WORDS = /contact|reach|get-?in-?touch|enquir|inquir/i;
+const ABOUT_WORDS = /about/i;
+
+/** Up to two pages of the same site worth reading for contacts: contact pages first, then about pages. */
+export function contactPages(html: string, pageUrl: string, max = 2): string[] {
+  const base = new URL(pageUrl);
+  const scored: { url: string; score: number }[] = [];
+  for (const a of anchors(html)) {
+    let url: URL;
+    try {
+      url = new URL(a.href, base);
+    } catch {
+      continue;
+    }
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || stripWww(url.hostname) !== stripWww(base.hostname)) continue;
+    url.hash = '';
+    const href = url.toString();
+    if (href === base.toString() || scored.some((s) => s.url === href)) continue;
+    const where = `${url.pathname} ${a.text}`;
+    const score = CONTACT_WORDS.test(where) ? 2 : ABOUT_WORDS.test(where) ? 1 : 0;
+    if (score) scored.push({ url: href, score });
+  }
+  return scored
+    .sort((a, b) => b.score - a.score)
+    .slice(0, max)
+    .map((s) => s.url);
+}
