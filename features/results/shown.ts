@@ -75,3 +75,19 @@ export function savedToast(saved: readonly Business[]): string {
 export function moreToast(added: number): string {
   return added > 0 ? `${added} more businesses` : 'No new businesses found nearby';
 }
+
+/**
+ * A list key for every result, unique even where two results share a dedup
+ * key (same name and phone, no link).
+ */
+export function listKeys(results: readonly Business[], keyOf: (b: Business) => string): Map<Business, string> {
+  const seen = new Map<string, number>();
+  const out = new Map<Business, string>();
+  for (const b of results) {
+    const key = keyOf(b);
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    out.set(b, n === 0 ? key : `${key}#${n}`);
+  }
+  return out;
+}

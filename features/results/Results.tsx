@@ -1,0 +1,206 @@
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useLeads, useSaved } from '../../core/queries';
+import type { Business } from '../../core/records';
+import { BizCard } from '../bizCard/BizCard';
+import { filterLeads } from '../search/search';
+import { EmptyState } from '../../ui/EmptyState';
+import { ErrorNote } from '../../ui/ErrorNote';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { SkeletonCards } from '../../ui/Skeleton';
+import { colors, space } from '../../ui/theme';
+
+import { ExportSheet } from './ExportSheet';
+import { isSaved, keyOf, savedKeys } from './leadKeys';
+import { ResultsFooter } from './ResultsFooter';
+import { ResultsHeader, type ResultFilters } from './ResultsHeader';
+import { emptyCopy, listKeys, topRatedFirst } from './shown';
+import { useEnrich } from './useEnrich';
+import { useResultsActions } from './useResultsActions';
+import { useStableCallback } from './useStableCallback';
+
+export interface ResultsProps {
+  /** The search id as the route gives it. */
+  id: string | undefined;
+  /** "1" starts with only the businesses that have a phone. */
+  phone: string | undefined;
+}
+
+const NO_RESULTS: readonly Business[] = [];
+
+/** The businesses one search found: narrow, pick, save and export them. */
+export function Results({ id, phone }: ResultsProps) {
+  const searchId = Number(id);
+  const saved = useSaved(searchId);
+  const leads = useLeads();
+  const record = saved.data;
+
+  const [filters, setFilters] = useState<ResultFilters>(() => ({
+    onlyPhone: phone === '1',
+    onlyNamed: true,
+    topRated: false,
+    text: '',
+  }));
+  const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  // Typing stays smooth on a long list: the list catches up with the text.
+  const text = useDeferredValue(filters.text);
+  const results = record?.leads ?? NO_RESULTS;
+  const shown = useMemo(() => {
+    const passed = filterLeads(results, { onlyPhone: filters.onlyPhone, onlyNamed: filters.onlyNamed, text });
+    return filters.topRated ? topRatedFirst(passed) : passed;
+  }, [results, filters.onlyPhone, filters.onlyNamed, filters.topRated, text]);
+  const itemKeys = useMemo(() => listKeys(results, keyOf), [results]);
+  const leadKeys = useMemo(() => savedKeys(leads.data), [leads.data]);
+
+  const clearSelection = useCallback(() => setSelection(new Set()), []);
+  const actions = useResultsActions({ record, saved: leadKeys, shown, clearSelection });
+  const enriching = useEnrich(record ? record.id : undefined);
+
+  const toggle = useCallback((b: Business) => {
+    const key = keyOf(b);
+    setSelection((prev) => {
+      const next = new Set(prev);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
+  const saveOne = useStableCallback((b: Business) => void actions.save([b]));
+  const saveSelected = () => void actions.save(shown.filter((b) => selection.has(keyOf(b))));
+  const selectAll = () => setSelection(new Set(shown.map(keyOf)));
+  const changeFilters = useCallback((change: Partial<ResultFilters>) => setFilters((prev) => ({ ...prev, ...change })), []);
+
+  const selecting = selection.size > 0;
+  const { savedHere } = actions;
+  const renderItem = useCallback(
+    ({ item, index }: { item: Business; index: number }) => (
+      <BizCard
+        biz={item}
+        saved={isSaved(item, savedHere, leadKeys)}
+        selected={selection.has(keyOf(item))}
+        selecting={selecting}
+        onSave={saveOne}
+        onToggle={toggle}
+        testID={`biz-${index}`}
+      />
+    ),
+    [savedHere, leadKeys, selection, selecting, saveOne, toggle],
+  );
+  const keyFor = useCallback((b: Business, index: number) => itemKeys.get(b) ?? String(index), [itemKeys]);
+
+  const closeSheet = () => setSheetOpen(false);
+  const exportButton =
+    results.length > 0 ? (
+      <Pressable
+        onPress={() => setSheetOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Export"
+        hitSlop={10}
+        testID="results-export-icon"
+        style={({ pressed }) => [styles.iconButton, { opacity: pressed ? 0.6 : 1 }]}
+      >
+        <Icon name="download-outline" size={24} color={colors.navy} />
+      </Pressable>
+    ) : null;
+
+  const footer =
+    record && shown.length > 0 ? (
+      <ResultsFooter
+        selected={selection.size}
+        busy={actions.busy}
+        onSelectAll={selectAll}
+        onExport={() => setSheetOpen(true)}
+        onClear={clearSelection}
+        onSave={saveSelected}
+      />
+    ) : undefined;
+
+  let body;
+  if (record) {
+    const empty = emptyCopy(record);
+    body = (
+      <FlatList
+        data={shown}
+        renderItem={renderItem}
+        keyExtractor={keyFor}
+        extraData={renderItem}
+        initialNumToRender={8}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <ResultsHeader
+            record={record}
+            filters={filters}
+            onFilters={changeFilters}
+            enriching={enriching}
+            fetchingMore={actions.busy === 'more'}
+            onMore={actions.askMore}
+          />
+        }
+        ListEmptyComponent={<EmptyState icon="search" title={empty.title} text={empty.text} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        testID="results-list"
+      />
+    );
+  } else if (!Number.isFinite(searchId)) {
+    body = (
+      <View style={styles.pad}>
+        <ErrorNote text="This search could not be found." />
+      </View>
+    );
+  } else if (saved.error) {
+    body = (
+      <View style={styles.pad}>
+        <ErrorNote text={saved.error.message} onRetry={() => void saved.refetch()} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.pad}>
+        <SkeletonCards count={4} />
+      </View>
+    );
+  }
+
+  return (
+    <Screen
+      back
+      scroll={false}
+      title={record ? record.query : 'Results'}
+      subtitle={record ? `${shown.length} of ${results.length} businesses` : 'Loading…'}
+      right={exportButton}
+      footer={footer}
+      testID="results-screen"
+    >
+      {body}
+      <ExportSheet
+        visible={sheetOpen}
+        count={shown.length}
+        onClose={closeSheet}
+        onExcel={() => {
+          closeSheet();
+          void actions.exportExcel();
+        }}
+        onCsv={() => {
+          closeSheet();
+          actions.exportCsv();
+        }}
+      />
+    </Screen>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { padding: space.lg, paddingBottom: space.lg + 48 },
+  pad: { padding: space.lg },
+  gap: { height: space.md },
+  iconButton: { padding: space.xs },
+});
