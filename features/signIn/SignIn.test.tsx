@@ -8,7 +8,9 @@ import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService
 
 import { SignIn } from './SignIn';
 
-jest.mock('../../core/session', () => require('../testing/fakeService').fakeSessionModule());
+jest.mock('../../core/session', () =>
+  jest.requireActual<typeof import('../testing/fakeService')>('../testing/fakeService').fakeSessionModule(),
+);
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const OFFLINE = 'No internet connection. Check your network and try again.';
