@@ -25,7 +25,64 @@ export interface Settings {
   /** HTTP SMS gateway; both null means the development outbox. */
   smsGatewayUrl: string | null;
   smsGatewayKey: string | null;
+  /** Business search, its directories and the reading of businesses' web sites. */
+  search: SearchSettings;
 }
+
+// ---- Search settings (directories, geocoding, web-site reading) ----------
+
+export interface SearchSettings {
+  /** Places API key; without one the sample directory answers searches. */
+  googleMapsKey: string | null;
+  /** Origin of the Places API (tests point it at a fake). */
+  googlePlacesUrl: string;
+  nominatimUrl: string;
+  overpassUrl: string;
+  /** How the service names itself to OpenStreetMap's services, as their usage rules ask. */
+  osmUserAgent: string;
+  /** One directory request, at most. */
+  directoryTimeoutMs: number;
+  /** Results a first search takes from each directory. */
+  searchLimit: number;
+  /** Lets web-site reading reach private and loopback addresses: local test sites only. */
+  enrichAllowPrivate: boolean;
+  /** One web page, at most. */
+  enrichTimeoutMs: number;
+  /** Bytes read of one web page, at most. */
+  enrichMaxBytes: number;
+  /** Web sites read at once. */
+  enrichConcurrency: number;
+  /** A whole reading of a search's web sites, at most; sites not reached by then wait for the next one. */
+  enrichDeadlineMs: number;
+  /** Where the sample directory's made-up web sites are served (a test server); unset, they are not read. */
+  sampleSiteBase: string | null;
+}
+
+function searchSettings(env: Env, dev: boolean): SearchSettings {
+  const enrichAllowPrivate = flag(env, 'ENRICH_ALLOW_PRIVATE');
+  if (enrichAllowPrivate && !dev) {
+    throw new SettingsError('ENRICH_ALLOW_PRIVATE is for local test sites only and cannot be on in production.');
+  }
+  const origin = (name: string, fallback: string) =>
+    (httpUrl(env, name, !dev) ?? fallback).replace(/\/+$/, '');
+  return {
+    googleMapsKey: text(env, 'GOOGLE_MAPS_KEY'),
+    googlePlacesUrl: origin('GOOGLE_PLACES_URL', 'https://places.googleapis.com'),
+    nominatimUrl: origin('NOMINATIM_URL', 'https://nominatim.openstreetmap.org'),
+    overpassUrl: origin('OVERPASS_URL', 'https://overpass-api.de/api/interpreter'),
+    osmUserAgent: text(env, 'OSM_USER_AGENT') ?? 'Kestrune-lead-service/0.1',
+    directoryTimeoutMs: whole(env, 'DIRECTORY_TIMEOUT_MS', 20_000, 100, 120_000),
+    searchLimit: whole(env, 'SEARCH_LIMIT', 60, 1, 200),
+    enrichAllowPrivate,
+    enrichTimeoutMs: whole(env, 'ENRICH_TIMEOUT_MS', 8_000, 100, 60_000),
+    enrichMaxBytes: whole(env, 'ENRICH_MAX_BYTES', 1_000_000, 1_000, 20_000_000),
+    enrichConcurrency: whole(env, 'ENRICH_CONCURRENCY', 6, 1, 32),
+    enrichDeadlineMs: whole(env, 'ENRICH_DEADLINE_MS', 60_000, 1_000, 600_000),
+    sampleSiteBase: httpUrl(env, 'SAMPLE_SITE_BASE', false),
+  };
+}
+
+// ---- end of search settings ----------------------------------------------
 
 export type Env = Record<string, string | undefined>;
 
@@ -142,5 +199,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     trustProxy: flag(env, 'TRUST_PROXY'),
     smsGatewayUrl,
     smsGatewayKey,
+    search: searchSettings(env, dev),
   };
 }

@@ -1,0 +1,41 @@
+import { loadSettings, SettingsError, type Env } from './settings';
+
+const PROD: Env = {
+  NODE_ENV: 'production',
+  AUTH_SECRET: 'x'.repeat(32),
+  SMS_GATEWAY_URL: 'https://sms.example.test/send',
+  SMS_GATEWAY_KEY: 'k',
+};
+
+test('search defaults: the sample directory, public sites only, the public OpenStreetMap services', () => {
+  expect(loadSettings({}).search).toEqual({
+    googleMapsKey: null,
+    googlePlacesUrl: 'https://places.googleapis.com',
+    nominatimUrl: 'https://nominatim.openstreetmap.org',
+    overpassUrl: 'https://overpass-api.de/api/interpreter',
+    osmUserAgent: 'Kestrune-lead-service/0.1',
+    directoryTimeoutMs: 20000,
+    searchLimit: 60,
+    enrichAllowPrivate: false,
+    enrichTimeoutMs: 8000,
+    enrichMaxBytes: 1000000,
+    enrichConcurrency: 6,
+    enrichDeadlineMs: 60000,
+    sampleSiteBase: null,
+  });
+});
+
+test('search settings are read, and trailing slashes of endpoints dropped', () => {
+  const s = loadSettings({ GOOGLE_MAPS_KEY: ' k1 ', GOOGLE_PLACES_URL: 'http://127.0.0.1:9/', SEARCH_LIMIT: '20', ENRICH_ALLOW_PRIVATE: '1' }).search;
+  expect(s).toMatchObject({ googleMapsKey: 'k1', googlePlacesUrl: 'http://127.0.0.1:9', searchLimit: 20, enrichAllowPrivate: true });
+});
+
+test.each([
+  [{ ...PROD, ENRICH_ALLOW_PRIVATE: '1' }, /ENRICH_ALLOW_PRIVATE/],
+  [{ ...PROD, GOOGLE_PLACES_URL: 'http://places.example.test' }, /GOOGLE_PLACES_URL must use https/],
+  [{ SEARCH_LIMIT: '0' }, /SEARCH_LIMIT must be a whole number from 1 to 200/],
+  [{ OVERPASS_URL: 'ftp://x' }, /OVERPASS_URL must be a full http\(s\) address/],
+])('a bad search setting stops the start with a reason (%#)', (env, message) => {
+  expect(() => loadSettings(env)).toThrow(SettingsError);
+  expect(() => loadSettings(env)).toThrow(message);
+});
