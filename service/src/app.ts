@@ -24,6 +24,8 @@ export interface AppDeps {
   now?: () => number;
   migrations?: readonly Migration[];
   routes?: readonly FastifyPluginAsync[];
+  /** Where log lines go instead of standard output. */
+  logStream?: NodeJS.WritableStream;
 }
 
 // Values under these keys never reach the log, whatever object they sit in.
@@ -43,7 +45,11 @@ const systemClock = () => Math.floor(Date.now() / 1000);
 /** Builds the lead service on its database, migrated, with every route registered. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: { paths: REDACT, censor: '[redacted]' } },
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: REDACT, censor: '[redacted]' },
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
+    },
     trustProxy: settings.trustProxy,
   });
   const now = deps.now ?? systemClock;

@@ -24,6 +24,7 @@ test('defaults for development', () => {
     trustProxy: false,
     smsGatewayUrl: null,
     smsGatewayKey: null,
+    search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),
   });
 });
 

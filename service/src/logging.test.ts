@@ -1,0 +1,33 @@
+import { Writable } from 'node:stream';
+import { signInBySms, startTestService } from './testing/harness';
+
+test('codes, PINs and tokens stay out of the log, but for the outbox line', async () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean));
+      done();
+    },
+  });
+  const service = await startTestService({ env: { LOG_LEVEL: 'trace' }, logStream });
+  try {
+    const { authorization, token } = await signInBySms(service);
+    const code = await service.lastCode('+919876543210');
+    const inject = (url: string, payload: object) =>
+      service.app.inject({ method: 'POST', url, payload, headers: { authorization } });
+    await inject('/api/pin/set', { pin: '482613' });
+    await service.app.inject({ method: 'POST', url: '/api/pin/login', payload: { phone: '98765 43210', pin: '482613' } });
+    await inject('/api/push/register', { token: 'ExponentPushToken[secret-device]', platform: 'android' });
+    await inject('/api/logout', { push_token: 'ExponentPushToken[secret-device]' });
+
+    const log = lines.join('\n');
+    // Timestamps and durations are digits too: only a standalone six-digit run counts.
+    const codeAlone = new RegExp(`(?<!\\d)${code}(?!\\d)`);
+    expect(lines.filter((line) => codeAlone.test(line))).toEqual([
+      expect.stringContaining(`SMS to +919876543210: Your Kestrune code is ${code}`),
+    ]);
+    for (const secret of [token, '482613', 'secret-device']) expect(log).not.toContain(secret);
+  } finally {
+    await service.close();
+  }
+});
