@@ -14,7 +14,9 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
-      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Fastify's inject loads cookie, which ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };
