@@ -1,0 +1,129 @@
+import type { ActivityEntry, Lead, LeadStatus } from '../../../../core/records';
+import type { Db } from '../db';
+
+export interface LeadRow {
+  id: number;
+  account_id: number;
+  dedup_key: string;
+  name: string;
+  phone: string;
+  website: string;
+  address: string;
+  category: string;
+  link: string;
+  rating: number | null;
+  reviews: number | null;
+  lat: number | null;
+  lon: number | null;
+  place_id: string;
+  status: string;
+  follow_up: number | null;
+  excluded: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** What a saved business brings to its lead. */
+export interface LeadFields {
+  name: string;
+  phone: string;
+  website: string;
+  address: string;
+  link: string;
+  category: string;
+  rating: number | null;
+  reviews: number | null;
+  lat: number | null;
+  lon: number | null;
+  place_id: string;
+}
+
+export function toLead(row: LeadRow): Lead {
+  return {
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    address: row.address,
+    category: row.category,
+    website: row.website,
+    link: row.link,
+    rating: row.rating,
+    reviews: row.reviews,
+    // A position is whole or absent: half of one would put a pin in the sea.
+    lat: row.lat !== null && row.lon !== null ? row.lat : null,
+    lon: row.lat !== null && row.lon !== null ? row.lon : null,
+    place_id: row.place_id,
+    status: row.status as LeadStatus,
+    follow_up: row.follow_up,
+    excluded: row.excluded === 1,
+  };
+}
+
+/**
+ * The key that makes one business one lead, as the app tells saved results
+ * apart: the map listing's link, or else the name in lower case with the
+ * phone's digits.
+ */
+export function nameKeyOf(name: string, phone: string): string {
+  return `name:${name.toLowerCase()}|${phone.replace(/\D/g, '')}`;
+}
+
+export function dedupKeyOf(f: Pick<LeadFields, 'name' | 'phone' | 'link'>): string {
+  return f.link ? `link:${f.link}` : nameKeyOf(f.name, f.phone);
+}
+
+const byKey = (db: Db, accountId: number, key: string) =>
+  db.get<LeadRow>('SELECT * FROM leads WHERE account_id = ? AND dedup_key = ?', [accountId, key]);
+
+/**
+ * Saves a business as a lead of the account, once: saving it again gives
+ * back the lead it already is, also when that lead was saved without a link.
+ */
+export function saveLead(db: Db, accountId: number, f: LeadFields, now: number): Promise<{ row: LeadRow; created: boolean }> {
+  return db.tx(async (t) => {
+    const key = dedupKeyOf(f);
+    const existing = (await byKey(t, accountId, key)) ?? (f.link ? await byKey(t, accountId, nameKeyOf(f.name, f.phone)) : undefined);
+    if (existing) return { row: existing, created: false };
+    const res = await t.run(
+      `INSERT INTO leads (account_id, dedup_key, name, phone, website, address, category, link, rating, reviews, lat, lon,
+         place_id, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'new', ?, ?)
+       ON CONFLICT (account_id, dedup_key) DO NOTHING RETURNING id`,
+      [accountId, key, f.name, f.phone, f.website, f.address, f.category, f.link, f.rating, f.reviews, f.lat, f.lon, f.place_id, now, now],
+    );
+    if (res.lastId === null) {
+      // Saved by a request that ran alongside this one.
+      const row = await byKey(t, accountId, key);
+      if (!row) throw new Error('lead vanished right after it was written');
+      return { row, created: false };
+    }
+    await addActivity(t, res.lastId, now, 'saved', null);
+    const row = await t.get<LeadRow>('SELECT * FROM leads WHERE id = ?', [res.lastId]);
+    if (!row) throw new Error('lead vanished right after it was written');
+    return { row, created: true };
+  });
+}
+
+/** The account's leads, newest first. */
+export async function listLeads(db: Db, accountId: number): Promise<Lead[]> {
+  const rows = await db.all<LeadRow>('SELECT * FROM leads WHERE account_id = ? ORDER BY created_at DESC, id DESC', [accountId]);
+  return rows.map(toLead);
+}
+
+/** One of the account's leads; another account's reads as missing. */
+export function getLeadRow(db: Db, accountId: number, id: number): Promise<LeadRow | undefined> {
+  return db.get<LeadRow>('SELECT * FROM leads WHERE id = ? AND account_id = ?', [id, accountId]);
+}
+
+export async function addActivity(db: Db, leadId: number, at: number, kind: string, text: string | null): Promise<void> {
+  await db.run('INSERT INTO lead_activity (lead_id, at, kind, text) VALUES (?, ?, ?, ?)', [leadId, at, kind, text]);
+}
+
+/** A lead's history, newest first. */
+export async function listActivity(db: Db, leadId: number): Promise<ActivityEntry[]> {
+  const rows = await db.all<{ at: number; kind: string; text: string | null }>(
+    'SELECT at, kind, text FROM lead_activity WHERE lead_id = ? ORDER BY at DESC, id DESC',
+    [leadId],
+  );
+  return rows.map((r) => ({ at: r.at, kind: r.kind, text: r.text }));
+}

@@ -1,0 +1,30 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import type { Business } from '../../../core/records';
+import { parseBody } from '../http/validate';
+import { exportFileName, exportWorkbook, XLSX_MIME } from '../search/xlsx';
+
+const MAX_ROWS = 5000;
+
+const ExportBody = z.object({
+  name: z.string({ error: 'The file name must be text.' }).max(200, { error: 'Keep the file name under 200 characters.' }).optional(),
+  rows: z
+    .array(z.record(z.string(), z.unknown(), { error: 'Each row must be a business record.' }), {
+      error: 'Send the rows to export as a list.',
+    })
+    .max(MAX_ROWS, { error: `Export at most ${MAX_ROWS} businesses at a time.` }),
+});
+
+/** POST /api/export/xlsx: the rows sent, as an Excel workbook to download. */
+export const exportRoutes: FastifyPluginAsync = async (app) => {
+  // A few thousand rows with their links run past the default limit of a JSON body.
+  app.post('/api/export/xlsx', { bodyLimit: 20 * 1024 * 1024 }, async (request, reply) => {
+    const body = parseBody(ExportBody, request.body);
+    const bytes = await exportWorkbook(body.rows as Business[]);
+    const file = exportFileName(body.name ?? '');
+    return reply
+      .header('Content-Type', XLSX_MIME)
+      .header('Content-Disposition', `attachment; filename="${file}"`)
+      .send(bytes);
+  });
+};

@@ -1,0 +1,71 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import type { Lead, LeadsReply } from '../../../core/records';
+import { getLeadRow, listActivity, listLeads, saveLead, toLead } from '../db/repositories/leads';
+import { HttpError } from '../http/errors';
+import { parseBody } from '../http/validate';
+import { pathId } from './history';
+
+export const LEAD_NOT_FOUND = 'That lead was not found.';
+
+/** A text member that the app sends as the empty text when the business lacks it. */
+const text = (name: string, max: number) =>
+  z
+    .union([z.string(), z.null()], { error: `${name} must be text.` })
+    .optional()
+    .transform((v) => (v ?? '').trim())
+    .refine((v) => v.length <= max, { error: `${name} is too long (at most ${max} characters).` });
+
+/** A number member that may also come as its decimal text, or empty when missing. */
+const number = (name: string, check: (n: number) => boolean, rule: string) =>
+  z
+    .union([z.number(), z.string(), z.null()], { error: `${name} must be ${rule}.` })
+    .optional()
+    .transform((v, ctx) => {
+      if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return null;
+      const n = typeof v === 'number' ? v : Number(v.trim());
+      if (!Number.isFinite(n) || !check(n)) {
+        ctx.addIssue({ code: 'custom', message: `${name} must be ${rule}.` });
+        return z.NEVER;
+      }
+      return n;
+    });
+
+const SaveBody = z.object({
+  name: z
+    .string({ error: 'A lead needs the business name.' })
+    .trim()
+    .min(1, { error: 'A lead needs the business name.' })
+    .max(300, { error: 'name is too long (at most 300 characters).' }),
+  phone: text('phone', 100),
+  website: text('website', 2000),
+  address: text('address', 1000),
+  link: text('link', 2000),
+  category: text('category', 200),
+  rating: number('rating', (n) => n >= 0 && n <= 5, 'a number from 0 to 5'),
+  reviews: number('reviews', (n) => Number.isInteger(n) && n >= 0, 'a whole number'),
+  lat: number('lat', (n) => n >= -90 && n <= 90, 'a latitude from -90 to 90'),
+  lon: number('lon', (n) => n >= -180 && n <= 180, 'a longitude from -180 to 180'),
+  place_id: text('place_id', 300),
+});
+
+/** POST and GET /api/sales/leads, GET /api/sales/leads/{id}: saving businesses as leads and reading them. */
+export const leadRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/api/sales/leads', async (request, reply): Promise<Lead> => {
+    const fields = parseBody(SaveBody, request.body);
+    const { row, created } = await saveLead(app.db, request.accountId, fields, app.now());
+    reply.code(created ? 201 : 200);
+    return toLead(row);
+  });
+
+  app.get('/api/sales/leads', async (request): Promise<LeadsReply> => {
+    return { leads: await listLeads(app.db, request.accountId) };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/sales/leads/:id', async (request): Promise<Lead> => {
+    const id = pathId(request.params.id);
+    const row = id === null ? undefined : await getLeadRow(app.db, request.accountId, id);
+    if (!row) throw new HttpError(404, LEAD_NOT_FOUND);
+    return { ...toLead(row), activity: await listActivity(app.db, row.id) };
+  });
+};

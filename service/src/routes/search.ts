@@ -1,0 +1,137 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import type { SearchMoreReply, SearchReply } from '../../../core/records';
+import { changeResults, getSearch, insertSearch } from '../db/repositories/searches';
+import { HttpError } from '../http/errors';
+import { parseBody } from '../http/validate';
+import { directoriesFor, directoriesOf } from '../providers/directories';
+import { locate } from '../providers/geocode/locate';
+import { splitArea } from '../search/geo';
+import { mergeBusinesses } from '../search/merge';
+import { runSearch } from '../search/run';
+
+export const QUERY_MESSAGE = 'Enter a business type, like dentists or hotels.';
+export const PLACE_MESSAGE = 'Enter a town or area, like Morampudi, Rajahmundry.';
+export const RADIUS_MESSAGE = 'Choose a radius from 1 to 100 km.';
+export const SEARCH_NOT_FOUND = 'That search was not found.';
+
+const MIN_RADIUS = 100;
+const MAX_RADIUS = 100_000;
+
+const SearchBody = z.object({
+  query: z
+    .string({ error: QUERY_MESSAGE })
+    .trim()
+    .min(1, { error: QUERY_MESSAGE })
+    .max(100, { error: 'Keep the business type under 100 characters.' }),
+  place: z
+    .string({ error: PLACE_MESSAGE })
+    .trim()
+    .min(1, { error: PLACE_MESSAGE })
+    .max(200, { error: 'Keep the town or area under 200 characters.' }),
+  radius: z
+    .union([z.string(), z.number()], { error: RADIUS_MESSAGE })
+    .optional()
+    .transform((v, ctx) => {
+      if (v === undefined || v === '') return 5000;
+      const n = typeof v === 'number' ? v : /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
+      if (!Number.isFinite(n) || n < MIN_RADIUS || n > MAX_RADIUS) {
+        ctx.addIssue({ code: 'custom', message: RADIUS_MESSAGE });
+        return z.NEVER;
+      }
+      return Math.round(n);
+    }),
+  includeOsm: z.unknown().optional(),
+});
+
+export const SearchIdBody = z.object({
+  search_id: z.coerce
+    .number({ error: 'Say which search: search_id is missing.' })
+    .int({ error: 'search_id must be a whole number.' })
+    .positive({ error: 'search_id must be a whole number.' }),
+});
+
+/** POST /api/search and /api/search/more: finding businesses and storing what was found. */
+export const searchRoutes: FastifyPluginAsync = async (app) => {
+  const settings = app.settings.search;
+  const directories = directoriesFor(settings);
+
+  app.post('/api/search', async (request): Promise<SearchReply> => {
+    const body = parseBody(SearchBody, request.body);
+    const includeOsm = body.includeOsm === 'on' || body.includeOsm === true;
+    const used = directoriesOf(directories, includeOsm);
+    const where = await locate(body.place, used, request.log);
+    if (!where) {
+      throw new HttpError(
+        400,
+        `Couldn't find "${body.place}" in India. Check the spelling, or add the nearest town, like "Morampudi, Rajahmundry".`,
+      );
+    }
+    const origin = { lat: where.lat, lon: where.lon, radius: body.radius };
+    const outcome = await runSearch(
+      {
+        query: body.query,
+        place: body.place,
+        location: where.label,
+        origin,
+        areas: [origin],
+        directories: used,
+        limit: settings.searchLimit,
+      },
+      request.log,
+    );
+    const errors = [...where.warnings, ...outcome.errors];
+    const id = await insertSearch(app.db, {
+      accountId: request.accountId,
+      query: body.query,
+      place: body.place,
+      radius: body.radius,
+      location: where.label,
+      lat: where.lat,
+      lon: where.lon,
+      includeOsm,
+      results: outcome.businesses,
+      limited: outcome.more,
+      limit: settings.searchLimit,
+      errors,
+      now: app.now(),
+    });
+    return {
+      search_id: id,
+      account: {},
+      location: where.label,
+      leads: outcome.businesses,
+      limited: outcome.more,
+      limit: settings.searchLimit,
+      errors,
+    };
+  });
+
+  app.post('/api/search/more', async (request): Promise<SearchMoreReply & { errors: string[] }> => {
+    const { search_id } = parseBody(SearchIdBody, request.body);
+    const row = await getSearch(app.db, request.accountId, search_id);
+    if (!row) throw new HttpError(404, SEARCH_NOT_FOUND);
+    if (row.lat === null || row.lon === null) throw new HttpError(409, 'This search is too old to search again; run it anew.');
+    const origin = { lat: row.lat, lon: row.lon, radius: row.radius };
+    const outcome = await runSearch(
+      {
+        query: row.query,
+        place: row.place,
+        location: row.location,
+        origin,
+        areas: splitArea(origin),
+        directories: directoriesOf(directories, row.include_osm === 1),
+        limit: settings.searchLimit,
+      },
+      request.log,
+    );
+    const saved = await changeResults(app.db, request.accountId, search_id, (current) => ({
+      results: mergeBusinesses(current, outcome.businesses),
+      limited: false,
+      errors: outcome.errors,
+    }));
+    if (!saved) throw new HttpError(404, SEARCH_NOT_FOUND);
+    const leads = JSON.parse(saved.results);
+    return { account: {}, leads, errors: outcome.errors };
+  });
+};
