@@ -53,7 +53,7 @@ const EMAIL = /[a-z0-9][a-z0-9._%+-]*@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-
 
 /** Things that look like addresses but are file names ("logo@2x.png") or form placeholders. */
 const FILE_ENDING = /\.(png|jpe?g|gif|svg|webp|bmp|ico|tiff?|avif|heic|css|js|mjs|json|map|woff2?|ttf|eot|mp4|webm|pdf)$/i;
-const PLACEHOLDER_DOMAINS = /(^|\.)(example\.(com|org|net|in)|domain\.com|yourdomain\.com|email\.com|sentry\.io|wixpress\.com|sentry-next\.wixpress\.com)$/i;
+const PLACEHOLDER_DOMAINS = /^(example\.(com|org|net)|domain\.com|yourdomain\.com|email\.com)$|(^|\.)(sentry\.io|wixpress\.com)$/i;
 
 export function isLikelyEmail(email: string): boolean {
   const domain = email.slice(email.lastIndexOf('@') + 1);
@@ -93,7 +93,7 @@ export function socialKind(url: URL): SocialKind | null {
       : null;
   }
   if (host === 'instagram.com') return first && !['p', 'explore', 'accounts', 'reel', 'stories'].includes(first) ? 'instagram' : null;
-  if (host === 'linkedin.com') return ['company', 'in', 'school', 'showcase'].includes(first) ? 'linkedin' : null;
+  if (host === 'linkedin.com' || host.endsWith('.linkedin.com')) return ['company', 'in', 'school', 'showcase'].includes(first) ? 'linkedin' : null;
   if (host === 'twitter.com' || host === 'x.com') {
     return first && !['intent', 'share', 'home', 'search', 'hashtag', 'login', 'i'].includes(first) ? 'twitter' : null;
   }
