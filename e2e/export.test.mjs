@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { road } from './harness/road.mjs';
-import { button, text, signUpWithCode, runSearch, resultCounts, cardNames, replyOf, dialogSaid } from './harness/app.mjs';
+import { button, text, signUpWithCode, runSearch, resultCounts, cardNames, replyOf, dialogSaid, settled } from './harness/app.mjs';
 import { parseCsv, readXlsx, saveDownload } from './harness/files.mjs';
 import { startFakeSites } from './harness/fakes.mjs';
 
@@ -26,32 +26,42 @@ road(
   (r) => {
     let app;
     let leads = [];
-    let enriched;
 
-    r.step('a search opens its results and looks for e-mails on the businesses\' sites', async () => {
+    let enrichReply;
+
+    r.step('a 25 km search opens its results, cut at the limit', async () => {
       app = await r.open('export');
       const { page } = app;
       await signUpWithCode(app, r.service, '99887 76655', '8080');
-      const enrich = page.waitForResponse(
+      // The e-mail lookup starts by itself as the results open.
+      enrichReply = page.waitForResponse(
         (res) => new URL(res.url()).pathname === '/api/enrich' && res.request().method() === 'POST',
         { timeout: 45_000 },
       );
+      enrichReply.catch(() => {});
       const reply = await replyOf(page, 'POST', '/api/search', () =>
-        runSearch(page, { query: 'dentists', place: 'Rajahmundry', km: 10 }),
+        runSearch(page, { query: 'dentists', place: 'Rajahmundry', km: 25 }),
       );
       leads = reply.body.leads;
+      assert.equal(reply.body.limited, true, 'a 25 km search of the sample town is cut at the limit');
       await resultCounts(page);
       await app.shot('results');
+    });
 
-      const res = await enrich;
-      assert.equal(res.status(), 200, 'the e-mail lookup succeeded');
-      enriched = (await res.json()).leads;
-      const withMail = enriched.filter((b) => (b.emails ?? []).length > 0);
-      assert.ok(withMail.length > 0, 'some e-mails were found on the fake sites');
-      await button(page, withMail[0].name).getByText('Email', { exact: true }).waitFor();
-      await app.shot('results-emails');
-      leads = enriched;
-    }, { timeout: 90_000 });
+    r.step(
+      "e-mails found on the businesses' sites show on their cards",
+      async () => {
+        const { page } = app;
+        const res = await enrichReply;
+        assert.equal(res.status(), 200, 'the e-mail lookup succeeded');
+        leads = (await res.json()).leads;
+        const withMail = leads.filter((b) => (b.emails ?? []).length > 0);
+        assert.ok(withMail.length > 0, 'some e-mails were found on the fake sites');
+        await button(page, withMail[0].name).getByText('Email', { exact: true }).waitFor();
+        await app.shot('results-emails');
+      },
+      { timeout: 60_000, independent: true },
+    );
 
     r.step('"Get more results" adds the businesses found in smaller areas', async () => {
       const { page } = app;
@@ -69,6 +79,11 @@ road(
       const after = await resultCounts(page);
       assert.equal(after.total, reply.body.leads.length);
       await page.getByText(/^Showing the first \d+ results\.$/).waitFor({ state: 'detached' });
+      // What the e-mail lookup found stays with the businesses it was found for.
+      const mailOf = new Map(reply.body.leads.map((b) => [b.name, (b.emails ?? []).join('; ')]));
+      for (const b of leads.filter((x) => (x.emails ?? []).length > 0)) {
+        assert.equal(mailOf.get(b.name), b.emails.join('; '), `e-mails of ${b.name} kept`);
+      }
       leads = reply.body.leads;
       await app.shot('more-results');
     }, { timeout: 90_000 });
@@ -80,6 +95,7 @@ road(
       const got = await saveDownload(page, async () => {
         await button(page, 'Export').first().click();
         await text(page, `Export ${shown} businesses`).waitFor();
+        await settled(button(page, 'CSV'));
         await app.shot('export-sheet');
         await button(page, 'CSV').click();
       });

@@ -13,6 +13,7 @@ import {
   replyOf,
   onSearchTab,
   visible,
+  isSelected,
 } from './harness/app.mjs';
 
 const PHONE = '81234 50987';
@@ -45,8 +46,8 @@ road('history', {}, (r) => {
     await onSearchTab(page);
     await page.waitForFunction(() => document.querySelector('input[aria-label="Business type"]')?.value === 'hotels');
     assert.equal(await field(page, 'Town or area').inputValue(), 'Rajahmundry');
-    assert.equal(await button(page, '25 km').getAttribute('aria-selected'), 'true', '25 km chip selected');
-    assert.notEqual(await button(page, '5 km').getAttribute('aria-selected'), 'true');
+    assert.equal(await isSelected(button(page, '25 km')), true, '25 km chip selected');
+    assert.equal(await isSelected(button(page, '5 km')), false, '5 km chip not selected');
     await app.shot('restored-form');
   });
 
@@ -67,11 +68,7 @@ road('history', {}, (r) => {
     assert.equal(counts.total, first.total);
     assert.equal(new URL(page.url()).pathname, `/results/${first.id}`);
     assert.ok(requests.since(mark).includes(`GET /api/history/${first.id}`), 'the old search is read from the service');
-    assert.notEqual(
-      await button(page, 'With phone').getAttribute('aria-selected'),
-      'true',
-      'With phone starts off from the history',
-    );
+    assert.equal(await isSelected(button(page, 'With phone')), false, 'With phone starts off from the history');
     await other.shot('reopened-results');
   });
 });

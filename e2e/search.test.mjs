@@ -15,6 +15,7 @@ import {
   replyOf,
   tab,
   visible,
+  isSelected,
 } from './harness/app.mjs';
 
 const hasPhone = (b) => !!b.phone || (Array.isArray(b.phones) && b.phones.length > 0);
@@ -54,6 +55,8 @@ road('search', {}, (r) => {
     assert.equal(url.searchParams.get('phone'), '1');
     assert.equal(counts.total, found.length);
     assert.equal(counts.shown, found.filter(hasPhone).filter(named).length, 'With phone and Hide unnamed start on');
+    assert.equal(await isSelected(button(page, 'With phone')), true);
+    assert.equal(await isSelected(button(page, 'Hide unnamed')), true);
     await text(page, 'dentists').first().waitFor();
     await app.shot('results');
   });

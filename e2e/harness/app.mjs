@@ -130,8 +130,7 @@ export async function replyOf(page, method, path, action) {
 
 /** A tab of the bottom bar. */
 export function tab(page, title) {
-  const name = new RegExp(`^${title}\\b`);
-  return visible(page.getByRole('tab', { name }).or(page.getByRole('link', { name }))).first();
+  return visible(page.getByRole('tab', { name: new RegExp(`\\b${title}\\b`) })).first();
 }
 
 /** Waits until the app has shown a browser alert or confirm with exactly `message`. */
@@ -142,5 +141,35 @@ export async function dialogSaid(app, message, timeoutMs = 5_000) {
       throw new Error(`no dialog "${message}"; saw ${JSON.stringify(app.dialogs.map((d) => d.message))}`);
     }
     await app.page.waitForTimeout(100);
+  }
+}
+
+// The kit's selected chip is drawn on the theme's blue.
+const SELECTED_GROUND = 'rgb(22, 119, 255)';
+
+/**
+ * Whether a chip shows as selected: by its accessibility state where the page exposes one,
+ * else by the selected chip's ground colour (react-native-web drops `accessibilityState.selected`).
+ */
+export async function isSelected(locator) {
+  return locator.evaluate(
+    (el, ground) =>
+      el.getAttribute('aria-selected') === 'true' ||
+      el.getAttribute('aria-pressed') === 'true' ||
+      (el.getAttribute('aria-selected') === null && getComputedStyle(el).backgroundColor === ground),
+    SELECTED_GROUND,
+  );
+}
+
+/** Waits until an element has stopped moving (a sheet sliding in, a toast fading), for a clean screenshot. */
+export async function settled(locator, timeoutMs = 3_000) {
+  const page = locator.page();
+  const deadline = Date.now() + timeoutMs;
+  let prev = null;
+  while (Date.now() < deadline) {
+    const box = await locator.boundingBox();
+    if (box && prev && box.x === prev.x && box.y === prev.y && box.height === prev.height) return;
+    prev = box;
+    await page.waitForTimeout(80);
   }
 }

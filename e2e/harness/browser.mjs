@@ -61,6 +61,9 @@ export async function openApp(browser, { appUrl, serviceOrigin, road }) {
     if (msg.type() === 'error' || msg.type() === 'warning') consoleLog.push(`[${msg.type()}] ${msg.text()}`);
   });
   page.on('pageerror', (err) => consoleLog.push(`[pageerror] ${err.message}`));
+  page.on('response', (res) => {
+    if (res.status() >= 400) consoleLog.push(`[http ${res.status()}] ${res.request().method()} ${res.url()}`);
+  });
   // The app's two-button alerts are the browser's own confirm and alert: a user taps OK.
   const dialogs = [];
   page.on('dialog', async (d) => {

@@ -7,6 +7,9 @@ import { ROOT, ARTIFACTS } from './env.mjs';
 
 export async function exportWeb({ serviceOrigin, timeoutMs = 8 * 60_000 }) {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-e2e-web-'));
+  // Metro's transform cache keeps EXPO_PUBLIC_* values from earlier builds; a cache of our own
+  // (under a private TMPDIR) bakes in this run's origin without touching anyone else's cache.
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-e2e-cache-'));
   const logPath = path.join(ARTIFACTS, 'build.log');
   const log = fs.createWriteStream(logPath);
   const env = {
@@ -15,6 +18,7 @@ export async function exportWeb({ serviceOrigin, timeoutMs = 8 * 60_000 }) {
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_DEV: '1',
     EXPO_PUBLIC_DEV_SITE: serviceOrigin,
+    TMPDIR: cacheDir,
     CI: '1',
   };
   const proc = startProcess(
@@ -26,6 +30,7 @@ export async function exportWeb({ serviceOrigin, timeoutMs = 8 * 60_000 }) {
   const code = await proc.done;
   clearTimeout(timer);
   await new Promise((r) => log.end(r));
+  fs.rmSync(cacheDir, { recursive: true, force: true });
   if (code !== 0 || !fs.existsSync(path.join(outDir, 'index.html'))) {
     const tail = fs.readFileSync(logPath, 'utf8').trim().split('\n').slice(-25).join('\n');
     fs.rmSync(outDir, { recursive: true, force: true });

@@ -28,7 +28,8 @@ export function road(name, opts, body) {
       r.apps.push(app);
       return app;
     },
-    step(title, fn, { timeout = 60_000 } = {}) {
+    /** `independent`: later steps do not build on this one, so its failure skips none of them. */
+    step(title, fn, { timeout = 60_000, independent = false } = {}) {
       test(title, { timeout: timeout + 15_000 }, async (t) => {
         if (r.failed) {
           t.skip(`needs "${r.failed}"`);
@@ -43,7 +44,7 @@ export function road(name, opts, body) {
             }),
           ]);
         } catch (err) {
-          r.failed = title;
+          if (!independent) r.failed = title;
           for (const app of r.apps) await app.shot(`FAIL-${title.slice(0, 40)}`);
           throw err;
         } finally {
