@@ -46,7 +46,7 @@ test('social links: profiles count, share buttons and log-in pages do not', () =
 });
 
 test('the fake shop site: home page and contact page together', () => {
-  const all = joinContacts(extractContacts(SHOP_HOME.body!, page), extractContacts(SHOP_CONTACT.body!, `${page}contact-us`));
+  const all = joinContacts(extractContacts(String(SHOP_HOME.body), page), extractContacts(String(SHOP_CONTACT.body), `${page}contact-us`));
   expect(all.emails).toEqual(['info@srisaidental.example.in', 'reception@srisaidental.example.in', 'appointments@srisaidental.example.in']);
   expect(all.whatsapp).toEqual(['https://wa.me/919000012345']);
   expect(all.linkedin).toEqual(['https://www.linkedin.com/company/sri-sai-dental/']);

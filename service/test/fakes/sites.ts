@@ -4,7 +4,7 @@ import { listen, type FakeServer } from './listen';
 export interface FakePage {
   status?: number;
   headers?: Record<string, string>;
-  body?: string;
+  body?: string | Buffer;
 }
 
 export interface FakeSites extends FakeServer {

@@ -54,7 +54,8 @@ const samplePhone = (rnd: Random) => `+91 90000 ${String(rnd.int(0, 9999)).padSt
  * the same town, spread over the search's circle, best known first.
  */
 export function sampleTown(q: Pick<DirectoryQuery, 'query' | 'place' | 'location' | 'origin'>): SampleBusiness[] {
-  const rnd = seeded(hash32(`${fold(q.query)}|${fold(q.place)}`));
+  const seed = `${fold(q.query)}|${fold(q.place)}`;
+  const rnd = seeded(hash32(seed));
   const town = q.location.split(',')[0].trim() || q.place;
   const used = new Set<string>();
   const out: SampleBusiness[] = [];
@@ -74,7 +75,7 @@ export function sampleTown(q: Pick<DirectoryQuery, 'query' | 'place' | 'location
       rating: null,
       reviews: null,
       source: SAMPLE_SOURCE,
-      link: `https://${SAMPLE_DOMAIN}/place/${hash32(`${q.query}|${q.place}|${i}`).toString(36)}`,
+      link: `https://${SAMPLE_DOMAIN}/place/${hash32(`${seed}|${i}`).toString(36)}`,
       lat: at.lat,
       lon: at.lon,
       prominence: 0,

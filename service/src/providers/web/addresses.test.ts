@@ -1,0 +1,35 @@
+import { isPublicAddress } from './addresses';
+
+test.each([
+  ['8.8.8.8', true],
+  ['103.21.244.1', true],
+  ['2606:4700:4700::1111', true],
+  ['::ffff:8.8.8.8', true],
+  ['127.0.0.1', false],
+  ['127.255.1.2', false],
+  ['10.1.2.3', false],
+  ['172.16.0.1', false],
+  ['172.31.255.255', false],
+  ['192.168.1.1', false],
+  ['169.254.169.254', false],
+  ['100.64.0.1', false],
+  ['0.0.0.0', false],
+  ['255.255.255.255', false],
+  ['224.0.0.1', false],
+  ['192.0.2.10', false],
+  ['::1', false],
+  ['::', false],
+  ['fe80::1', false],
+  ['fd12:3456::1', false],
+  ['ff02::1', false],
+  ['::ffff:127.0.0.1', false],
+  ['::ffff:10.0.0.1', false],
+  ['::ffff:a9fe:a9fe', false],
+  ['::127.0.0.1', false],
+  ['64:ff9b::a00:1', false],
+  ['2002:a00:1::', false],
+  ['2001:db8::1', false],
+  ['not an address', false],
+])('%s is public: %p', (ip, expected) => {
+  expect(isPublicAddress(ip)).toBe(expected);
+});
