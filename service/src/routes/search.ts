@@ -80,7 +80,7 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
       },
       request.log,
     );
-    const errors = [...where.warnings, ...outcome.errors];
+    const errors = [...new Set([...where.warnings, ...outcome.errors])];
     const id = await insertSearch(app.db, {
       accountId: request.accountId,
       query: body.query,

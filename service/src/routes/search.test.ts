@@ -1,0 +1,202 @@
+import type { SavedSearch, SearchReply } from '../../../core/records';
+import { startFakeGoogle, type FakeGoogle } from '../../test/fakes/googlePlaces';
+import { startFakeOsm, type FakeOsm } from '../../test/fakes/osm';
+import { SAMPLE_WARNING } from '../providers/directories/sample';
+import { signInBySms, startTestService, type TestService } from '../testing/harness';
+
+const dentists = { query: 'dentists', place: 'Rajahmundry', radius: '5000' };
+
+describe('with the sample directory (no Maps key)', () => {
+  let service: TestService;
+  let auth: { authorization: string };
+  beforeAll(async () => {
+    service = await startTestService();
+    auth = await signInBySms(service);
+  });
+  afterAll(() => service.close());
+
+  const post = (url: string, payload: object, headers = auth) => service.app.inject({ method: 'POST', url, payload, headers });
+  const get = (url: string, headers = auth) => service.app.inject({ method: 'GET', url, headers });
+
+  test('a search finds the town, answers with its results, and is kept in the history', async () => {
+    const res = await post('/api/search', { ...dentists, query: '  dentists ' });
+    expect(res.statusCode).toBe(200);
+    const reply = res.json() as SearchReply;
+    expect(reply).toMatchObject({
+      account: {},
+      location: 'Rajahmundry, Andhra Pradesh',
+      limited: false,
+      limit: 60,
+      errors: [SAMPLE_WARNING],
+    });
+    expect(reply.leads).toHaveLength(40);
+    expect(reply.leads![0]).toMatchObject({ source: 'sample', name: expect.stringMatching(/\(sample\)$/) });
+
+    const history = (await get('/api/history')).json();
+    expect(history).toEqual({
+      history: [{ id: reply.search_id, query: 'dentists', place: 'Rajahmundry', radius: 5000, ts: service.clock.now, result_count: 40 }],
+    });
+    const saved = (await get(`/api/history/${reply.search_id}`)).json() as SavedSearch;
+    expect(saved).toEqual({
+      id: reply.search_id,
+      query: 'dentists',
+      place: 'Rajahmundry',
+      radius: 5000,
+      location: 'Rajahmundry, Andhra Pradesh',
+      leads: reply.leads,
+      limited: false,
+      limit: 60,
+      errors: [SAMPLE_WARNING],
+    });
+  });
+
+  test('the history lists the newest search first', async () => {
+    service.clock.advance(60);
+    const { search_id } = (await post('/api/search', { ...dentists, query: 'hotels', radius: 1000 })).json() as SearchReply;
+    const { history } = (await get('/api/history')).json() as { history: { id: number; radius: number }[] };
+    expect(history[0]).toMatchObject({ id: search_id, radius: 1000 });
+    expect(history.length).toBeGreaterThan(1);
+  });
+
+  test.each([
+    [{}, 'Enter a business type, like dentists or hotels.'],
+    [{ ...dentists, query: '   ' }, 'Enter a business type, like dentists or hotels.'],
+    [{ query: '', place: '' }, 'Enter a business type, like dentists or hotels.'],
+    [{ ...dentists, place: ' ' }, 'Enter a town or area, like Morampudi, Rajahmundry.'],
+    [{ ...dentists, radius: 'ten' }, 'Choose a radius from 1 to 100 km.'],
+    [{ ...dentists, radius: '500000' }, 'Choose a radius from 1 to 100 km.'],
+    [{ ...dentists, query: 5 }, 'Enter a business type, like dentists or hotels.'],
+    [{ ...dentists, place: 'Atlantis' }, 'Couldn\'t find "Atlantis" in India. Check the spelling, or add the nearest town, like "Morampudi, Rajahmundry".'],
+  ])('a bad search is refused and nothing is stored: %j', async (body, error) => {
+    const before = (await get('/api/history')).json().history.length;
+    const res = await post('/api/search', body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error });
+    expect((await get('/api/history')).json().history).toHaveLength(before);
+  });
+
+  test('an area inside a town the gazetteer knows is searched around the town, with a note', async () => {
+    const reply = (await post('/api/search', { ...dentists, place: 'Morampudi, Rajahmundry' })).json() as SearchReply;
+    expect(reply.location).toBe('Rajahmundry, Andhra Pradesh');
+    expect(reply.errors).toEqual(['Couldn\'t find "Morampudi"; searched around Rajahmundry, Andhra Pradesh.', SAMPLE_WARNING]);
+  });
+
+  test('more results come from smaller areas: the old ones first, no business twice, and the search is updated', async () => {
+    const first = (await post('/api/search', { ...dentists, radius: '25000' })).json() as SearchReply;
+    expect(first).toMatchObject({ limited: true });
+    expect(first.leads).toHaveLength(60);
+    const res = await post('/api/search/more', { search_id: first.search_id });
+    expect(res.statusCode).toBe(200);
+    const { leads, account } = res.json() as { leads: { link: string }[]; account: object };
+    expect(account).toEqual({});
+    expect(leads.length).toBeGreaterThan(60);
+    expect(new Set(leads.map((b) => b.link)).size).toBe(leads.length);
+    expect(leads.slice(0, 60)).toEqual(first.leads);
+    const saved = (await get(`/api/history/${first.search_id}`)).json() as SavedSearch;
+    expect(saved).toMatchObject({ limited: false, leads });
+    const record = (await get('/api/history')).json().history.find((h: { id: number }) => h.id === first.search_id);
+    expect(record.result_count).toBe(leads.length);
+  });
+
+  test("another account's searches are not found, and its own history is empty", async () => {
+    const { search_id } = (await post('/api/search', dentists)).json() as SearchReply;
+    const other = await signInBySms(service, '91234 56789');
+    expect((await get('/api/history', other)).json()).toEqual({ history: [] });
+    for (const res of [
+      await get(`/api/history/${search_id}`, other),
+      await post('/api/search/more', { search_id }, other),
+      await post('/api/enrich', { search_id }, other),
+      await get('/api/history/not-a-number'),
+      await get('/api/history/999999'),
+    ]) {
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ error: 'That search was not found.' });
+    }
+  });
+
+  test.each([{}, { search_id: 'x' }, { search_id: -1 }])('more results need a search id: %j', async (body) => {
+    const res = await post('/api/search/more', body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(/search_id|which search/);
+  });
+
+  test('searching needs a session', async () => {
+    const res = await service.app.inject({ method: 'POST', url: '/api/search', payload: dentists });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('with Google Maps and OpenStreetMap', () => {
+  let google: FakeGoogle;
+  let osm: FakeOsm;
+  let service: TestService;
+  let auth: { authorization: string };
+  beforeAll(async () => {
+    google = await startFakeGoogle({ total: 45, slowMs: 1500 });
+    osm = await startFakeOsm();
+    service = await startTestService({
+      env: {
+        GOOGLE_MAPS_KEY: 'test-key',
+        GOOGLE_PLACES_URL: google.url,
+        NOMINATIM_URL: osm.url,
+        OVERPASS_URL: osm.overpassUrl,
+        DIRECTORY_TIMEOUT_MS: '500',
+      },
+    });
+    auth = await signInBySms(service);
+  });
+  afterAll(async () => {
+    await service.close();
+    await google.close();
+    await osm.close();
+  });
+  beforeEach(() => {
+    google.scenario = 'ok';
+    osm.scenario = 'ok';
+    google.requests.length = 0;
+    osm.requests.length = 0;
+  });
+
+  const search = (body: object) => service.app.inject({ method: 'POST', url: '/api/search', payload: body, headers: auth });
+
+  test('both directories are searched and joined, Google Maps first', async () => {
+    const reply = (await search({ ...dentists, includeOsm: 'on' })).json() as SearchReply;
+    expect(reply.errors).toEqual([]);
+    expect(reply.leads).toHaveLength(48);
+    expect(reply.leads![0].source).toBe('Google Maps');
+    expect(reply.leads!.slice(45).map((b) => b.source)).toEqual(['OpenStreetMap', 'OpenStreetMap', 'OpenStreetMap']);
+    expect(osm.requests.map((r) => r.path)).toEqual(['/api/interpreter']);
+  });
+
+  test('OpenStreetMap is left alone unless asked for', async () => {
+    await search(dentists);
+    expect(osm.requests).toEqual([]);
+  });
+
+  test.each([
+    ['quota', /Google Maps is over its request quota/],
+    ['denied', /Google Maps refused the search/],
+    ['fault', /Google Maps had a problem \(HTTP 500\)/],
+    ['slow', /Google Maps did not answer in time/],
+  ] as const)('a directory failing (%s) is a warning beside the other results, not a failed search', async (scenario, message) => {
+    google.scenario = scenario;
+    const res = await search({ ...dentists, includeOsm: 'on' });
+    expect(res.statusCode).toBe(200);
+    const reply = res.json() as SearchReply;
+    expect(reply.errors).toEqual([expect.stringMatching(message)]);
+    expect(reply.leads!.map((b) => b.source)).toEqual(['OpenStreetMap', 'OpenStreetMap', 'OpenStreetMap']);
+    const saved = await service.app.inject({ method: 'GET', url: `/api/history/${reply.search_id}`, headers: auth });
+    expect(saved.json().errors).toEqual(reply.errors);
+  });
+
+  test('a place the gazetteer does not know is found by the directory, or by OpenStreetMap when Google cannot', async () => {
+    const byGoogle = (await search({ ...dentists, place: 'Morampudi Junction' })).json() as SearchReply;
+    expect(byGoogle.location).toBe('Morampudi Junction, Andhra Pradesh');
+    expect(google.requests[0].body.textQuery).toBe('Morampudi Junction');
+
+    google.scenario = 'denied';
+    const byOsm = (await search({ ...dentists, place: 'Morampudi Junction', includeOsm: 'on' })).json() as SearchReply;
+    expect(byOsm.location).toBe('Morampudi Junction, East Godavari, Andhra Pradesh, 533107');
+    expect(byOsm.errors![0]).toMatch(/Google Maps refused/);
+  });
+});
