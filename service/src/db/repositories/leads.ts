@@ -62,10 +62,11 @@ export function toLead(row: LeadRow): Lead {
 /**
  * The key that makes one business one lead, as the app tells saved results
  * apart: the map listing's link, or else the name in lower case with the
- * phone's digits.
+ * phone's digits, the last ten of them, so "+91 98490 11111" and
+ * "98490 11111" are one number.
  */
 export function nameKeyOf(name: string, phone: string): string {
-  return `name:${name.toLowerCase()}|${phone.replace(/\D/g, '')}`;
+  return `name:${name.toLowerCase()}|${phone.replace(/\D/g, '').slice(-10)}`;
 }
 
 export function dedupKeyOf(f: Pick<LeadFields, 'name' | 'phone' | 'link'>): string {

@@ -1,0 +1,111 @@
+import type { Business, EnrichReply, SearchReply } from '../../../core/records';
+import { startFakeSites, type FakeSites } from '../../test/fakes/sites';
+import { insertSearch } from '../db/repositories/searches';
+import { signInBySms, startTestService, type TestService } from '../testing/harness';
+
+let sites: FakeSites;
+beforeAll(async () => {
+  sites = await startFakeSites();
+});
+afterAll(() => sites.close());
+
+async function serviceWith(env: Record<string, string>) {
+  const service = await startTestService({ env });
+  const auth = await signInBySms(service);
+  const account = await service.db.get<{ id: number }>('SELECT id FROM accounts');
+  const post = (url: string, payload: object) => service.app.inject({ method: 'POST', url, payload, headers: auth });
+  /** A stored search holding exactly these results. */
+  const stored = (results: Business[]) =>
+    insertSearch(service.db, {
+      accountId: account!.id,
+      query: 'dentists',
+      place: 'Rajahmundry',
+      radius: 5000,
+      location: 'Rajahmundry',
+      lat: 17,
+      lon: 81.78,
+      includeOsm: false,
+      results,
+      limited: false,
+      limit: 60,
+      errors: [],
+      now: service.clock.now,
+    });
+  return { service, auth, post, stored };
+}
+
+describe('with the test sites allowed', () => {
+  let t: Awaited<ReturnType<typeof serviceWith>>;
+  beforeAll(async () => {
+    t = await serviceWith({ ENRICH_ALLOW_PRIVATE: '1', SAMPLE_SITE_BASE: sites.url });
+  });
+  afterAll(() => t.service.close());
+
+  test("each site is read once; results gain what their site holds, and keep their order and other members", async () => {
+    const id = await t.stored([
+      { name: 'Sri Sai Dental', website: `${sites.url}/`, phone: '+91 98480 12345' },
+      { name: 'No site' },
+      { name: 'Same site again', website: `${sites.url}/` },
+      { name: 'Broken site', website: `${sites.url}/broken` },
+      { name: 'Read before', website: `${sites.url}/`, emails: [] },
+    ]);
+    sites.hits.length = 0;
+    const res = await t.post('/api/enrich', { search_id: id });
+    expect(res.statusCode).toBe(200);
+    const { leads } = res.json() as EnrichReply;
+    expect(leads.map((b) => b.name)).toEqual(['Sri Sai Dental', 'No site', 'Same site again', 'Broken site', 'Read before']);
+    expect(leads[0]).toMatchObject({
+      phone: '+91 98480 12345',
+      emails: ['info@srisaidental.example.in', 'reception@srisaidental.example.in', 'appointments@srisaidental.example.in'],
+      whatsapp: ['https://wa.me/919000012345'],
+      facebook: ['https://www.facebook.com/srisaidental'],
+    });
+    expect(leads[2].emails).toEqual(leads[0].emails);
+    expect(leads[1]).not.toHaveProperty('emails');
+    // A site that failed for now stays waiting for the next reading.
+    expect(leads[3]).not.toHaveProperty('emails');
+    expect(leads[4]).toEqual({ name: 'Read before', website: `${sites.url}/`, emails: [] });
+    expect(sites.hits.filter((p) => p === '/')).toHaveLength(1);
+
+    const saved = await t.service.app.inject({ method: 'GET', url: `/api/history/${id}`, headers: t.auth });
+    expect(saved.json().leads).toEqual(leads);
+  });
+
+  test('a second reading reads only what still waits', async () => {
+    const id = await t.stored([{ name: 'Sri Sai Dental', website: `${sites.url}/` }]);
+    await t.post('/api/enrich', { search_id: id });
+    sites.hits.length = 0;
+    const again = (await t.post('/api/enrich', { search_id: id })).json() as EnrichReply;
+    expect(sites.hits).toEqual([]);
+    expect(again.leads[0].emails).toHaveLength(3);
+  });
+
+  test("the sample directory's made-up sites are read where the test serves them", async () => {
+    const search = (await t.post('/api/search', { query: 'dentists', place: 'Rajahmundry', radius: '1000' })).json() as SearchReply;
+    const { leads } = (await t.post('/api/enrich', { search_id: search.search_id })).json() as EnrichReply;
+    const withSite = leads.filter((b) => b.website);
+    expect(withSite.length).toBeGreaterThan(0);
+    for (const b of withSite) {
+      const site = new URL(/^https?:/.test(b.website!) ? b.website! : `http://${b.website}`).hostname.split('.').filter((p) => p !== 'www')[0];
+      expect(b.emails).toEqual([`hello@${site}.example.in`, `office@${site}.example.in`]);
+    }
+    for (const b of leads.filter((x) => !x.website)) expect(b).not.toHaveProperty('emails');
+  });
+});
+
+test('without the allowance, local and private sites are never fetched, and count as read with nothing found', async () => {
+  const t = await serviceWith({});
+  try {
+    const id = await t.stored([
+      { name: 'Local', website: `${sites.url}/` },
+      { name: 'Metadata', website: 'http://169.254.169.254/latest/meta-data/' },
+      { name: 'Sample', website: 'https://sri-sai.sample.kestrune.test/' },
+    ]);
+    sites.hits.length = 0;
+    const { leads } = (await t.post('/api/enrich', { search_id: id })).json() as EnrichReply;
+    expect(leads.map((b) => b.emails)).toEqual([[], [], []]);
+    expect(sites.hits).toEqual([]);
+  } finally {
+    await t.service.close();
+  }
+});

@@ -1,0 +1,52 @@
+import ExcelJS from 'exceljs';
+import { signInBySms, startTestService, type TestService } from '../testing/harness';
+
+let service: TestService;
+let auth: { authorization: string };
+beforeAll(async () => {
+  service = await startTestService();
+  auth = await signInBySms(service);
+});
+afterAll(() => service.close());
+
+const exportXlsx = (payload: object) => service.app.inject({ method: 'POST', url: '/api/export/xlsx', payload, headers: auth });
+
+test('the rows come back as an Excel workbook to download, named after the export', async () => {
+  const res = await exportXlsx({
+    name: 'leads-dentists',
+    rows: [
+      { name: 'Sri Sai Dental', phone: '+91 98480 12345', emails: ['a@x.in'], rating: 4.5 },
+      { name: '=cmd|" /C calc"!A0', phone: '' },
+    ],
+  });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+  expect(res.headers['content-disposition']).toBe('attachment; filename="leads-dentists.xlsx"');
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(res.rawPayload as unknown as ArrayBuffer);
+  const sheet = book.getWorksheet('Leads')!;
+  expect(sheet.rowCount).toBe(3);
+  expect(sheet.getRow(2).getCell(2).value).toBe('+91 98480 12345');
+  expect(sheet.getRow(3).getCell(1).value).toBe('=cmd|" /C calc"!A0');
+  expect(sheet.getRow(3).getCell(1).type).toBe(ExcelJS.ValueType.String);
+});
+
+test('no rows give a workbook with the header alone; a missing name gives "leads"', async () => {
+  const res = await exportXlsx({ rows: [] });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-disposition']).toBe('attachment; filename="leads.xlsx"');
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(res.rawPayload as unknown as ArrayBuffer);
+  expect(book.getWorksheet('Leads')!.rowCount).toBe(1);
+});
+
+test.each([
+  [{ name: 'x' }, 'Send the rows to export as a list.'],
+  [{ name: 'x', rows: 'all' }, 'Send the rows to export as a list.'],
+  [{ name: 'x', rows: ['text'] }, 'Each row must be a business record.'],
+  [{ name: 5, rows: [] }, 'The file name must be text.'],
+])('a bad export is refused: %j', async (body, error) => {
+  const res = await exportXlsx(body);
+  expect(res.statusCode).toBe(400);
+  expect(res.json()).toEqual({ error });
+});
