@@ -1,7 +1,7 @@
 import type { Business, EnrichReply, SearchReply } from '../../../core/records';
 import { startFakeSites, type FakeSites } from '../../test/fakes/sites';
 import { insertSearch } from '../db/repositories/searches';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signInBySms, startTestService } from '../testing/harness';
 
 let sites: FakeSites;
 beforeAll(async () => {

@@ -30,7 +30,6 @@ const NUMERIC = new Set<string>(['rating', 'reviews', 'lat', 'lon']);
 /** Excel keeps at most this many characters in a cell. */
 const CELL_MAX = 32_767;
 // Characters XML 1.0 cannot carry; left in, they would make the file unreadable.
-// eslint-disable-next-line no-control-regex
 const NOT_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g;
 
 /** A cell from one member: lists joined by "; ", numbers kept as numbers where the column is numeric. */
