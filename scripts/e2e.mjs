@@ -15,7 +15,7 @@ import { ROOT, ARTIFACTS, chromiumPath } from '../e2e/harness/env.mjs';
 import { freePort } from '../e2e/harness/ports.mjs';
 import { startStatic } from '../e2e/harness/static.mjs';
 import { exportWeb } from '../e2e/harness/build.mjs';
-import { killAllStarted } from '../e2e/harness/processes.mjs';
+import { killAllStarted, beforeSignalExit, removeFolder } from '../e2e/harness/processes.mjs';
 
 const RUN_LIMIT_MS = 15 * 60_000;
 const FILE_LIMIT_MS = 5 * 60_000;
@@ -89,7 +89,7 @@ async function main() {
     });
   } finally {
     await web.close();
-    if (ownDist) fs.rmSync(dist, { recursive: true, force: true });
+    if (ownDist) removeFolder(dist);
   }
 
   console.log(`\n${tally.passed} passed, ${tally.failed} failed, ${tally.skipped} skipped`);
@@ -99,6 +99,7 @@ async function main() {
 }
 
 const stopAll = new AbortController();
+beforeSignalExit(() => stopAll.abort());
 const limit = setTimeout(() => {
   console.error(`e2e run exceeded ${RUN_LIMIT_MS / 60_000} minutes; stopping`);
   stopAll.abort();

@@ -2,14 +2,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startProcess, stopProcess } from './processes.mjs';
+import { startProcess, stopProcess, removeOnExit, removeFolder } from './processes.mjs';
 import { ROOT, ARTIFACTS } from './env.mjs';
 
 export async function exportWeb({ serviceOrigin, timeoutMs = 8 * 60_000 }) {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-e2e-web-'));
+  const outDir = removeOnExit(fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-e2e-web-')));
   // Metro's transform cache keeps EXPO_PUBLIC_* values from earlier builds; a cache of our own
   // (under a private TMPDIR) bakes in this run's origin without touching anyone else's cache.
-  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-e2e-cache-'));
+  const cacheDir = removeOnExit(fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-e2e-cache-')));
   const logPath = path.join(ARTIFACTS, 'build.log');
   const log = fs.createWriteStream(logPath);
   const env = {
@@ -30,10 +30,10 @@ export async function exportWeb({ serviceOrigin, timeoutMs = 8 * 60_000 }) {
   const code = await proc.done;
   clearTimeout(timer);
   await new Promise((r) => log.end(r));
-  fs.rmSync(cacheDir, { recursive: true, force: true });
+  removeFolder(cacheDir);
   if (code !== 0 || !fs.existsSync(path.join(outDir, 'index.html'))) {
     const tail = fs.readFileSync(logPath, 'utf8').trim().split('\n').slice(-25).join('\n');
-    fs.rmSync(outDir, { recursive: true, force: true });
+    removeFolder(outDir);
     throw new Error(`web export failed (exit ${code}); see e2e/artifacts/build.log:\n${tail}`);
   }
   return outDir;

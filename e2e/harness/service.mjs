@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { startProcess, stopProcess } from './processes.mjs';
+import { startProcess, stopProcess, removeOnExit, removeFolder } from './processes.mjs';
 import { waitForHttp, sleep } from './ports.mjs';
 import { ROOT, ARTIFACTS } from './env.mjs';
 
@@ -14,7 +14,7 @@ export class LeadService {
     this.port = port;
     this.origin = `http://127.0.0.1:${port}`;
     this.extraEnv = env;
-    this.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-e2e-data-'));
+    this.dataDir = removeOnExit(fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-e2e-data-')));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     this.logPath = path.join(ARTIFACTS, `${name}.log`);
     this.log = fs.createWriteStream(this.logPath, { flags: 'a' });
@@ -42,6 +42,7 @@ export class LeadService {
       env,
       cwd: ROOT,
       log: this.log,
+      leftover: this.dataDir,
     });
     try {
       await waitForHttp(`${this.origin}/api/me`, { timeoutMs: 40_000, alive: () => !this.proc.exited });
@@ -59,7 +60,7 @@ export class LeadService {
   async dispose() {
     await this.stop();
     await new Promise((r) => this.log.end(r));
-    fs.rmSync(this.dataDir, { recursive: true, force: true });
+    removeFolder(this.dataDir);
   }
 
   tail(lines = 30) {
