@@ -2,7 +2,7 @@
 // PIN in a fresh browser; a wrong code and a wrong PIN show the service's own message.
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
-import { button, field, text, typeInto, enterNumber, onSearchTab, onSignIn, replyOf } from './harness/app.mjs';
+import { button, field, text, typeInto, enterNumber, onSearchTab, onSignIn, replyOf, signInWithPin } from './harness/app.mjs';
 
 const PHONE = '98765 43210';
 const PIN = '4826';
@@ -75,5 +75,35 @@ road('signin', {}, (r) => {
     await onSearchTab(page);
     assert.equal(r.service.outbox().length, sent, 'a PIN sign-in sends no SMS');
     await app.shot('signed-in-by-pin');
+  });
+
+  r.step('a user who skipped the PIN sets one on the PIN screen, and it signs them in', async () => {
+    const phone = '87654 32109';
+    const app = await r.open('pin-screen');
+    const { page } = app;
+    await app.goto('/');
+    const before = r.service.outbox().length;
+    await enterNumber(page, phone);
+    await typeInto(field(page, 'Code from the SMS'), await r.service.codeFor(phone, before));
+    await button(page, 'Skip for now').click();
+    await onSearchTab(page);
+
+    await app.goto('/pin');
+    await text(page, 'Your PIN').first().waitFor();
+    await typeInto(field(page, 'New PIN'), '6071');
+    await typeInto(field(page, 'Type it again'), '607');
+    const sent = app.requests.mark();
+    await button(page, 'Save PIN').click();
+    await text(page, "The two PINs don't match.").waitFor();
+    assert.ok(!app.requests.since(sent).includes('POST /api/pin/set'), 'nothing sent for differing PINs');
+    await app.shot('pin-mismatch');
+
+    await typeInto(field(page, 'Type it again'), '6071');
+    await button(page, 'Save PIN').click();
+    await text(page, 'PIN saved. Use it next time you sign in.').waitFor();
+    await onSearchTab(page);
+    await app.shot('pin-saved');
+
+    await signInWithPin(await r.open('pin-screen-check'), phone, '6071');
   });
 });
