@@ -56,16 +56,25 @@ function SignInStub() {
   return <Text>Sign in</Text>;
 }
 
+// A screen that mounts would start its queries: record every mount.
+const mounted = jest.fn();
+function screenStub(name: string) {
+  return function Stub() {
+    useEffect(() => mounted(name), []);
+    return <Text>{name}</Text>;
+  };
+}
+
 const routes = {
   _layout: RootLayout,
   '(tabs)/_layout': () => <Slot />,
-  '(tabs)/index': () => <Text>Search</Text>,
-  '(tabs)/leads': () => <Text>Leads</Text>,
-  '(tabs)/today': () => <Text>Today</Text>,
+  '(tabs)/index': screenStub('Search'),
+  '(tabs)/leads': screenStub('Leads'),
+  '(tabs)/today': screenStub('Today'),
   'sign-in': SignInStub,
-  pin: () => <Text>PIN</Text>,
-  history: () => <Text>History</Text>,
-  'lead/[id]': () => <Text>Lead</Text>,
+  pin: screenStub('PIN'),
+  history: screenStub('History'),
+  'lead/[id]': screenStub('Lead'),
 };
 
 function start(initialUrl = '/') {
@@ -109,13 +118,15 @@ describe('the gate', () => {
     expect(app.getPathname()).toBe('/sign-in');
     expect(router.canGoBack()).toBe(false);
     expect(registerForReminders).not.toHaveBeenCalled();
+    expect(mounted).not.toHaveBeenCalled();
   });
 
-  it('sends a signed-out user on any other route to sign-in', async () => {
-    const app = start('/pin');
+  it.each(['/pin', '/lead/5'])('sends a signed-out user on %s to sign-in without mounting that screen', async (url) => {
+    const app = start(url);
     setAuth({ ready: true, signedIn: false });
     await settle();
     expect(app.getPathname()).toBe('/sign-in');
+    expect(mounted).not.toHaveBeenCalled();
   });
 
   it('opens a cold-start tap on top of "/" without a visit to sign-in', async () => {

@@ -23,6 +23,16 @@ export function gateRedirect({ ready, signedIn, segment }: GateState): '/sign-in
   return null;
 }
 
+/**
+ * Whether a screen of the root stack may draw itself. While signed out only the
+ * sign-in screen does: the first route "/" and any deep link stay blank until
+ * the gate's redirect lands, so no screen under them mounts and sends requests
+ * that carry no token.
+ */
+export function mayShow(routeName: string, signedIn: boolean): boolean {
+  return signedIn || routeName === 'sign-in';
+}
+
 /** Runs the gate whenever the session or the route changes. */
 export function useGate(): void {
   const { ready, signedIn } = useAuth();

@@ -33,7 +33,9 @@ export const notifications: NotificationsPlatform = {
   },
 
   async lastTap() {
-    return payloadOf(Notifications.getLastNotificationResponse());
+    const response = Notifications.getLastNotificationResponse();
+    // A tap without usable data still happened: it opens the default screen.
+    return response ? (payloadOf(response) ?? {}) : null;
   },
 
   onTap(listener) {

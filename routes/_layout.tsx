@@ -1,8 +1,11 @@
+import { useCallback } from 'react';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider, queryClient, useAuth } from '../core';
-import { useGate } from '../features/gate';
+import { mayShow, useGate } from '../features/gate';
 import { usePushWhileSignedIn } from '../features/pushWhileSignedIn';
 import { notifications } from '../platform/notifications';
 import { keepSplash } from '../platform/splash';
@@ -21,9 +24,15 @@ export function Gate() {
   // screen before a tapped notification's screen is pushed on top of "/".
   useGate();
   usePushWhileSignedIn(signedIn);
+  const screenLayout = useCallback(
+    ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+      mayShow(route.name, signedIn) ? children : <View style={{ flex: 1, backgroundColor: colors.bg }} />,
+    [signedIn],
+  );
   if (!ready) return null;
   return (
     <Stack
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: colors.bg },

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 import { colors, radius, space, type } from './theme';
 import { Icon, type IconName } from './Icon';
@@ -11,8 +12,26 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<TextStyle>;
 }
 
-export function Input({ label, error, icon, style, multiline, accessibilityLabel, testID, ...field }: InputProps) {
+/** The field's outline: an error wins over focus, so a wrong value stays marked while it is edited. */
+function inputBorder(failed: boolean, focused: boolean): string {
+  if (failed) return colors.red;
+  return focused ? colors.blue : colors.border;
+}
+
+export function Input({
+  label,
+  error,
+  icon,
+  style,
+  multiline,
+  accessibilityLabel,
+  testID,
+  onFocus,
+  onBlur,
+  ...field
+}: InputProps) {
   const failed = !!error;
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.wrap}>
       {label ? <Text style={type.label}>{label}</Text> : null}
@@ -20,7 +39,7 @@ export function Input({ label, error, icon, style, multiline, accessibilityLabel
         style={[
           styles.field,
           multiline && styles.multiline,
-          { borderColor: failed ? colors.red : colors.border },
+          { borderColor: inputBorder(failed, focused) },
         ]}
         testID={testID ? `${testID}-frame` : undefined}
       >
@@ -36,13 +55,26 @@ export function Input({ label, error, icon, style, multiline, accessibilityLabel
           accessibilityLabel={accessibilityLabel ?? label}
           placeholderTextColor={colors.faint}
           textAlignVertical={multiline ? 'top' : 'center'}
-          style={[styles.text, multiline && styles.multilineText, style]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.text, multiline && styles.multilineText, Platform.OS === 'web' && WEB_TEXT, style]}
         />
       </View>
       {failed ? <Text style={[type.small, styles.error]}>{error}</Text> : null}
     </View>
   );
 }
+
+// The browser's own focus ring would be drawn inside the frame; the frame's
+// border shows focus instead. React Native's style types know no "none" outline,
+// which the web accepts.
+const WEB_TEXT = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   wrap: { gap: space.xs + 2 },

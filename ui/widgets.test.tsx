@@ -94,6 +94,23 @@ describe('Input', () => {
     expect(screen.getByText('Enter a town')).toHaveStyle({ color: colors.red });
   });
 
+  it('marks focus on the frame, passes focus events on, and keeps an error red while focused', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    const { rerender } = render(<Input label="Town" value="" onFocus={onFocus} onBlur={onBlur} testID="town" />);
+    fireEvent(screen.getByTestId('town'), 'focus');
+    expect(screen.getByTestId('town-frame')).toHaveStyle({ borderColor: colors.blue });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+
+    rerender(<Input label="Town" value="" error="Enter a town" onFocus={onFocus} onBlur={onBlur} testID="town" />);
+    expect(screen.getByTestId('town-frame')).toHaveStyle({ borderColor: colors.red });
+
+    fireEvent(screen.getByTestId('town'), 'blur');
+    rerender(<Input label="Town" value="" onFocus={onFocus} onBlur={onBlur} testID="town" />);
+    expect(screen.getByTestId('town-frame')).toHaveStyle({ borderColor: colors.border });
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
   it('passes field settings on and labels the field', () => {
     const onChangeText = jest.fn();
     render(<Input label="Town" value="Guntur" onChangeText={onChangeText} maxLength={40} />);
