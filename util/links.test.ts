@@ -22,7 +22,10 @@ const openMock = jest.mocked(openLink);
 
 test('the origins default to the public services', () => {
   expect(WHATSAPP_ORIGIN).toBe('https://wa.me');
-  expect(MAPS_ORIGIN).toBe('https://www.google.com/maps');
+  expect(MAPS_ORIGIN).toBe('https://www.google.com');
+  expect(directionsUrl({ address: 'Kakinada' })).toBe(
+    'https://www.google.com/maps/dir/?api=1&destination=Kakinada',
+  );
 });
 
 test('the origins come from the build settings, without a final slash', () => {

@@ -11,7 +11,8 @@ function origin(value: string | undefined, fallback: string): string {
 
 // Written out in full so that the bundler inlines the build settings.
 export const WHATSAPP_ORIGIN = origin(process.env.EXPO_PUBLIC_WHATSAPP_ORIGIN, 'https://wa.me');
-export const MAPS_ORIGIN = origin(process.env.EXPO_PUBLIC_MAPS_ORIGIN, 'https://www.google.com/maps');
+// An origin only: the directions path ("/maps/dir/…") is added by `directionsUrl`.
+export const MAPS_ORIGIN = origin(process.env.EXPO_PUBLIC_MAPS_ORIGIN, 'https://www.google.com');
 
 export type CalendarResult = 'connected' | 'permission' | 'failed';
 
