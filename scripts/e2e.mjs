@@ -23,7 +23,7 @@ const FILE_LIMIT_MS = 5 * 60_000;
 function cleanArtifacts() {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   for (const f of fs.readdirSync(ARTIFACTS)) {
-    if (/\.(png|log)$/.test(f)) fs.rmSync(path.join(ARTIFACTS, f), { force: true });
+    if (/\.(png|log|csv|xlsx)$/.test(f)) fs.rmSync(path.join(ARTIFACTS, f), { force: true });
   }
 }
 

@@ -1,6 +1,8 @@
 // Reading the files the app hands to the browser's download.
 import fs from 'node:fs';
+import path from 'node:path';
 import ExcelJS from 'exceljs';
+import { ARTIFACTS } from './env.mjs';
 
 /** Parses CSV text whose cells may be quoted with doubled quotes inside; lines end with LF. */
 export function parseCsv(text) {
@@ -68,6 +70,9 @@ export async function saveDownload(page, openControl) {
     page.waitForEvent('download', { timeout: 15_000 }),
     question.getByRole('button', { name: 'Save', exact: true }).click(),
   ]);
-  const file = await download.path();
-  return { name: download.suggestedFilename(), file, title };
+  // Kept beside the screenshots, so a reviewer can open what the user would get.
+  const name = download.suggestedFilename();
+  const file = path.join(ARTIFACTS, `download-${path.basename(name)}`);
+  await download.saveAs(file);
+  return { name, file, title };
 }
