@@ -271,6 +271,43 @@ describe('Results: finding e-mails', () => {
     expect(screen.queryByTestId('results-enriching')).toBeNull();
   });
 
+  it('keeps the businesses that more results added when the e-mail reply comes after them', async () => {
+    const unread: Business = { name: 'Clinic 1', link: 'https://maps.test/1', website: 'c1.in' };
+    const found = { ...unread, emails: ['hi@c1.in'] };
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    resetFakeSession();
+    const service = fakeFetch({
+      'GET /api/sales/leads': { body: { leads: [] } },
+      'POST /api/enrich': { body: { leads: [found] } },
+      'POST /api/search/more': { body: { leads: [unread, biz(2)] } },
+    });
+    const answer = globalThis.fetch;
+    (globalThis as { fetch: unknown }).fetch = (url: string, init: RequestInit) =>
+      url.endsWith('/api/enrich') ? gate.then(() => answer(url, init)) : answer(url, init);
+    client = new QueryClient({
+      defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { gcTime: Infinity } },
+    });
+    client.setQueryData(keys.search(42), search({ leads: [unread], limited: true }));
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <QueryClientProvider client={client}>
+          <Results id="42" phone={undefined} />
+        </QueryClientProvider>
+      </SafeAreaProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('results-enriching')).toBeOnTheScreen());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('results-more'));
+    });
+    await act(async () => lastAlertButton('Search').onPress?.());
+    await waitFor(() => expect(screen.getByText('2 of 2 businesses')).toBeOnTheScreen());
+    await act(async () => release());
+    await settle();
+    expect(client.getQueryData<SavedSearch>(keys.search(42))?.leads).toEqual([found, biz(2)]);
+    expect(service.to('POST /api/enrich')).toHaveLength(1);
+  });
+
   it('does not start when every web site has been read, even to nothing', async () => {
     const service = await open(search({ leads: [biz(1, { website: 'a.in', emails: [] })] }));
     expect(service.to('POST /api/enrich')).toHaveLength(0);
