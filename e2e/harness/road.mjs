@@ -1,6 +1,6 @@
 // A road is one user journey: a service on a fresh database, a browser, and steps that run in
 // order. A step that fails leaves a screenshot; the steps after it are skipped, since they build
-// on what it should have done.
+// on what it should have done (unless it is marked independent).
 import fs from 'node:fs';
 import { describe, test, before, after } from 'node:test';
 import { ARTIFACTS, roadEnv } from './env.mjs';
