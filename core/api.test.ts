@@ -28,6 +28,8 @@ describe('withQuery', () => {
     ['reserved marks escaped', { q: '&=?#+,;:@$' }, '/p?q=%26%3D%3F%23%2B%2C%3B%3A%40%24'],
     ['UTF-8, upper-case hex', { q: '₹ é' }, '/p?q=%E2%82%B9%20%C3%A9'],
     ['names are encoded too', { 'a b': 'x' }, '/p?a%20b=x'],
+    ['a whole emoji', { q: '\u{1F600}' }, '/p?q=%F0%9F%98%80'],
+    ['half an emoji becomes U+FFFD', { q: 'a\uD83D', r: '\uDE00b' }, '/p?q=a%EF%BF%BD&r=%EF%BF%BDb'],
     ['true and decimals', { t: true, n: 12.5, neg: -3 }, '/p?t=true&n=12.5&neg=-3'],
     ['drops only the empty ones', { a: '', b: 'x', c: null }, '/p?b=x'],
   ];

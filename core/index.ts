@@ -1,4 +1,4 @@
-/** Service access and session (subsystem 1): one import for screens. */
+/** Service access and session: one import for screens. */
 export * from './records';
 export * from './site';
 export * from './api';

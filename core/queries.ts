@@ -1,10 +1,10 @@
 /**
- * Query keys, data queries and cache helpers (spec Part 1.5).
+ * Query keys, data queries and cache helpers.
  *
  * One definition per key (`queries.*`, TanStack `queryOptions`), one hook per
  * key (`useMe` … `useProposals`). Hooks read the app's one cache through the
- * `QueryClientProvider` placed by Part 4.1; the helpers default to the app's
- * `queryClient` and take another one for tests.
+ * `QueryClientProvider` at the root of the screen tree; the helpers default to
+ * the app's `queryClient` and take another one for tests.
  */
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 

@@ -1,11 +1,14 @@
-/**
- * The query cache's defaults (spec Parts 1.4, 1.5) and the one app-wide
- * instance `queryClient`.
- */
+/** The query cache's defaults and the one app-wide instance `queryClient`. */
 import { QueryClient, type DefaultOptions, type QueryClientConfig } from '@tanstack/react-query';
 
 /** A cached value younger than this is used without fetching again. */
 export const STALE_TIME = 30_000;
+
+/**
+ * The wait before the one retry: long enough to ride out a dropped packet,
+ * short enough that a screen whose data cannot be had shows its error soon.
+ */
+export const RETRY_DELAY = 500;
 
 /**
  * The retry rule: retry only if no retry has been made yet for this fetch and
@@ -23,6 +26,7 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
 export const QUERY_DEFAULTS: DefaultOptions = {
   queries: {
     retry: shouldRetry,
+    retryDelay: RETRY_DELAY,
     staleTime: STALE_TIME,
     // Nothing but a reader, an invalidation or `refetch` starts a fetch: no
     // refetch when the app or window regains focus or the network returns.

@@ -1,5 +1,5 @@
 /**
- * Service records (spec Part 1.3): the JSON records the app reads from the lead
+ * Service records: the JSON records the app reads from the lead
  * service, every request body it sends, and the enumerations of lead statuses
  * and services.
  *
@@ -7,7 +7,7 @@
  * (Node, service/) can import it type-only and every other module can build on
  * it without pulling in React or Expo.
  *
- * Conventions (Part 1.3):
+ * Conventions:
  * - Member names are the JSON keys, written exactly.
  * - A member marked optional (`?:` and `| null`) may be missing, null or empty;
  *   every other member is always sent; empty lists are sent as [].
@@ -46,7 +46,7 @@ export const STATUS_LABEL: Readonly<Record<LeadStatus, string>> = {
 
 /**
  * Service code to label, in this order. "custom" stands for the user's own
- * service, described in the profile's `custom` text (Parts 6.5, 9.4).
+ * service, described in the profile's `custom` text (drafts, services screen).
  * Object key order is the order given (websites, seo, advertising, supplies,
  * custom); `SERVICE_CODES` spells the same order out as a list.
  */
@@ -97,7 +97,7 @@ export type AlertField = (typeof ALERT_FIELDS)[number];
 export const DRAFT_LANGS = ['en', 'hi', 'te'] as const;
 export type DraftLang = (typeof DRAFT_LANGS)[number];
 
-/** The parts of a proposal a share link may show, in this order (Part 7.1). */
+/** The parts of a proposal a share link may show, in this order. */
 export const SHARE_FIELDS = [
   'title',
   'lead_name',
@@ -112,7 +112,7 @@ export const SHARE_FIELDS = [
 ] as const;
 export type ShareField = (typeof SHARE_FIELDS)[number];
 
-/** How long a share link lasts, in days (Part 7.1). */
+/** How long a share link lasts, in days. */
 export const SHARE_DAYS = [7, 30, 90] as const;
 export type ShareDays = (typeof SHARE_DAYS)[number];
 
@@ -134,7 +134,7 @@ export const AUTH_METHOD_PIN = 'pin';
 /**
  * The signed-in user's account (GET /api/me). Partial copies arrive as the
  * reply of POST /api/email and as the `account` member of search replies; they
- * are merged into the cached account (`mergeAccount`, Part 1.5).
+ * are merged into the cached account (`mergeAccount`).
  */
 export interface Account {
   /** The account's mobile number; it may begin with "+91". */
@@ -699,7 +699,7 @@ export interface ExtractBody {
 }
 
 /**
- * A reminder as the reminder sheet hands it over (Part 3.3), and the body of
+ * A reminder as the reminder sheet hands it over, and the body of
  * POST /api/sales/leads/{id}/reminder and /api/sales/reminders/{id}/reschedule.
  */
 export interface ReminderInput {

@@ -1,5 +1,5 @@
 /**
- * The session (spec Part 1.4): the session token (secure store + memory), the
+ * The session: the session token (secure store + memory), the
  * session state `ready`/`signedIn` owned by `AuthProvider`, `signIn`,
  * `signOut`, `holdToken`, the expiry on 401, and the app-wide API client `api`
  * wired to all of it.
@@ -209,11 +209,11 @@ export function createSession(deps: SessionDeps): Session {
 /** The app's session. */
 const session = createSession({ base: SITE, secureStore, plainStore, queryClient });
 
-/** The one API client of the app (Part 1.1), wired to the session. */
+/** The one API client of the app, wired to the session. */
 export const api: ApiClient = session.api;
-/** Put a token into memory without storing it or signing in (Part 9.1). */
+/** Put a token into memory without storing it or signing in (the sign-in screen's PIN step). */
 export const holdToken: (token: string | null) => void = session.holdToken;
-/** The owner of the session state; place it near the root (Part 4.1). */
+/** The owner of the session state; place it near the root of the screen tree. */
 export const AuthProvider = session.AuthProvider;
 /** The session state: `ready`, `signedIn`, `signIn`, `signOut`. */
 export const useAuth: () => AuthState = session.useAuth;

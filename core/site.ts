@@ -1,6 +1,6 @@
 /**
- * Site settings (spec Part 1.1): where the lead service lives, the support
- * address, the sibling-product link and the push project id.
+ * Site settings: where the lead service lives, the support address, the
+ * sibling-product link and the push project id.
  *
  * Build settings are read once, when the app loads, from EXPO_PUBLIC_*
  * variables. Each one is written out literally as `process.env.EXPO_PUBLIC_X`
@@ -13,7 +13,7 @@
  * | EXPO_PUBLIC_DEV_SITE          | (unset)                  | development origin, e.g. http://localhost:8787 |
  * | EXPO_PUBLIC_SUPPORT_EMAIL     | support@kestrune.app     | the support mailbox                       |
  * | EXPO_PUBLIC_QUILLOW_ORIGIN    | https://quillow.app      | origin of the Quillow page                |
- * | EXPO_PUBLIC_PUSH_PROJECT_ID   | (unset = no push)        | push project UUID (checked by Part 4.3)   |
+ * | EXPO_PUBLIC_PUSH_PROJECT_ID   | (unset = no push)        | push project UUID (checked before use)    |
  */
 
 const DEFAULT_PROD_SITE = 'https://kestrune.app';
@@ -76,7 +76,7 @@ export const QUILLOW_ORIGIN: string = origin(
 export const QUILLOW_URL: string = `${QUILLOW_ORIGIN}/?ref=kestrune-app`;
 
 /**
- * The push project id as configured (the empty text when unset). Part 4.3
- * checks that it is a UUID before asking for a push token.
+ * The push project id as configured (the empty text when unset). Push
+ * registration checks that it is a UUID before asking for a push token.
  */
 export const PUSH_PROJECT_ID: string = setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID);
