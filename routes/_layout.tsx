@@ -17,6 +17,9 @@ export { ErrorBoundary } from 'expo-router';
 keepSplash();
 notifications.setPresentation();
 
+// Drawn where a screen may not show yet: the app's background, nothing to fetch.
+const BLANK = <View style={{ flex: 1, backgroundColor: colors.bg }} />;
+
 /** Holds the root stack; shows nothing (the launch screen stays) until the session is read. */
 export function Gate() {
   const { ready, signedIn } = useAuth();
@@ -26,10 +29,10 @@ export function Gate() {
   usePushWhileSignedIn(signedIn);
   const screenLayout = useCallback(
     ({ route, children }: { route: { name: string }; children: ReactElement }) =>
-      mayShow(route.name, signedIn) ? children : <View style={{ flex: 1, backgroundColor: colors.bg }} />,
+      mayShow(route.name, signedIn) ? children : BLANK,
     [signedIn],
   );
-  if (!ready) return null;
+  if (!ready) return BLANK;
   return (
     <Stack
       screenLayout={screenLayout}
