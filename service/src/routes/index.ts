@@ -8,6 +8,7 @@ import { leadRoutes } from './leads';
 import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
 import { pushRoutes } from './push';
+import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
 
 /**
@@ -26,4 +27,5 @@ export const routes: FastifyPluginAsync[] = [
   exportRoutes,
   historyRoutes,
   leadRoutes,
+  reminderRoutes,
 ];
