@@ -3,8 +3,10 @@ import { currentPosition, requestLocationPermission, reverseGeocode } from './lo
 type Fix = { coords: { latitude: number; longitude: number } };
 type Failure = { code: number; message: string };
 
-function browser(permission: string | null, read: (ok: (fix: Fix) => void, fail: (f: Failure) => void) => void) {
-  const geolocation = { getCurrentPosition: jest.fn(read) };
+type Read = (ok: (fix: Fix) => void, fail: (f: Failure) => void, options?: PositionOptions) => void;
+
+function browser(permission: string | null, read: Read) {
+  const geolocation = { getCurrentPosition: jest.fn<void, Parameters<Read>>(read) };
   const permissions = permission === null ? undefined : { query: jest.fn(async () => ({ state: permission })) };
   Object.defineProperty(globalThis, 'navigator', { value: { geolocation, permissions }, configurable: true });
   return geolocation;
@@ -18,7 +20,7 @@ describe('location in the browser', () => {
   const saved = globalThis.navigator;
   afterAll(() => Object.defineProperty(globalThis, 'navigator', { value: saved, configurable: true }));
 
-  it.each<[string, string | null, (ok: (fix: Fix) => void, fail: (f: Failure) => void) => void, boolean]>([
+  it.each<[string, string | null, Read, boolean]>([
     ['granted before', 'granted', () => undefined, true],
     ['refused before', 'denied', () => undefined, false],
     ['asked now and allowed', 'prompt', (ok) => ok(here), true],
