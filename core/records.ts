@@ -594,6 +594,22 @@ export interface SearchMoreReply {
   leads: Business[];
 }
 
+/** A place named for a position: the parts the Search tab builds its town or area from. */
+export interface GeocodedAddress {
+  /** The locality within a town's reach. */
+  district: string | null;
+  subregion: string | null;
+  /** The nearest named place. */
+  name: string | null;
+  /** The town the position belongs to. */
+  city: string | null;
+}
+
+/** GET /api/geocode/reverse (lat, lon): best first; empty when no place is near. */
+export interface ReverseGeocodeReply {
+  addresses: GeocodedAddress[];
+}
+
 /** POST /api/enrich: the whole list of results with what was found on their websites. */
 export interface EnrichReply {
   leads: Business[];

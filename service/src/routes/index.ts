@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { enrichRoutes } from './enrich';
 import { exportRoutes } from './export';
+import { geocodeRoutes } from './geocode';
 import { historyRoutes } from './history';
 import { leadRoutes } from './leads';
 import { otpRoutes } from './otp';
@@ -28,4 +29,5 @@ export const routes: FastifyPluginAsync[] = [
   historyRoutes,
   leadRoutes,
   reminderRoutes,
+  geocodeRoutes,
 ];
