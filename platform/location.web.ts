@@ -1,9 +1,11 @@
 /**
  * Location in the browser: the Geolocation API for permission and position.
- * Browsers have no geocoder of their own and the lead service offers no
- * reverse lookup, so no address is found on the web; the form then asks the
- * user to type the place.
+ * Browsers have no geocoder of their own, so the lead service names the
+ * position from its offline gazetteer.
  */
+import type { ReverseGeocodeReply } from '../core/records';
+import { api } from '../core/session';
+
 import type { GeoAddress, Position } from './locationTypes';
 
 export type { GeoAddress, Position } from './locationTypes';
@@ -50,6 +52,8 @@ export function currentPosition(): Promise<Position> {
   });
 }
 
-export async function reverseGeocode(_position: Position): Promise<GeoAddress[]> {
-  return [];
+/** The addresses the lead service finds for a position, best first; a failed request throws. */
+export async function reverseGeocode(position: Position): Promise<GeoAddress[]> {
+  const reply = await api.get<ReverseGeocodeReply>('/api/geocode/reverse', { lat: position.lat, lon: position.lon });
+  return reply.addresses;
 }
