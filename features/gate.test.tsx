@@ -3,6 +3,7 @@ import { Slot, router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useSyncExternalStore as mockUseSyncExternalStore } from 'react';
 import RootLayout from '../routes/_layout';
+import NotFound from '../routes/+not-found';
 import { hideSplash } from '../platform/splash';
 import { gateRedirect } from './gate';
 import { registerForReminders } from './push';
@@ -75,6 +76,7 @@ const routes = {
   pin: screenStub('PIN'),
   history: screenStub('History'),
   'lead/[id]': screenStub('Lead'),
+  '+not-found': NotFound,
 };
 
 function start(initialUrl = '/') {
@@ -127,6 +129,16 @@ describe('the gate', () => {
     await settle();
     expect(app.getPathname()).toBe('/sign-in');
     expect(mounted).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, '/sign-in'],
+    [true, '/'],
+  ])('sends an address with no screen, signed in %p, to %s', async (signedIn, target) => {
+    const app = start('/no/such/screen');
+    setAuth({ ready: true, signedIn });
+    await settle();
+    expect(app.getPathname()).toBe(target);
   });
 
   it('opens a cold-start tap on top of "/" without a visit to sign-in', async () => {
