@@ -45,7 +45,8 @@ describe('History', () => {
   it('lists each search; one that found something reopens its results, one that found nothing does not', async () => {
     const { view } = await open({ body: { history: HISTORY } });
     expect(screen.getByText('Search history')).toBeOnTheScreen();
-    expect(screen.getByText('Guntur · 5 km')).toBeOnTheScreen();
+    // A long place must not push the date line down: the place line stays one line.
+    expect(screen.getByText('Guntur · 5 km').props.numberOfLines).toBe(1);
     expect(screen.getByText('Vijayawada · 2.5 km')).toBeOnTheScreen();
     expect(screen.getByText('12 found')).toBeOnTheScreen();
 

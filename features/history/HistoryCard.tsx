@@ -26,7 +26,9 @@ export const HistoryCard = memo(function HistoryCard({ record, onOpen }: Props) 
         <Text style={type.h3} numberOfLines={1}>
           {record.query}
         </Text>
-        <Text style={type.small}>{placeLine(record)}</Text>
+        <Text style={type.small} numberOfLines={1}>
+          {placeLine(record)}
+        </Text>
         <Text style={type.small}>{whenText(record.ts)}</Text>
       </View>
       <Badge label={badge.label} fg={badge.fg} bg={badge.bg} />
