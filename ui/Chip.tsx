@@ -87,6 +87,8 @@ export function Chip({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected }}
+      // react-native-web reads the ARIA form only; native reads either.
+      aria-selected={selected}
       testID={testID}
       style={({ pressed }) => [styles.base, frame, { opacity: pressed ? 0.8 : 1 }]}
     >
@@ -103,6 +105,8 @@ const styles = StyleSheet.create({
     gap: space.xs,
     borderRadius: radius.pill,
     borderWidth: 1,
+    // A long web address must end in "…" inside the card, not run past its edge.
+    maxWidth: '100%',
   },
-  label: { fontWeight: '600' },
+  label: { fontWeight: '600', flexShrink: 1 },
 });

@@ -37,6 +37,7 @@ function BizCardView({ biz, saved, selected, selecting, onSave, onToggle, testID
       accessibilityLabel={view.name}
       accessibilityHint={selecting ? undefined : 'Long press to select'}
       accessibilityState={selecting ? { selected } : undefined}
+      aria-selected={selecting ? selected : undefined}
       testID={id}
       style={({ pressed }) => [styles.card, selecting && selected && styles.selected, { opacity: pressed ? 0.92 : 1 }]}
     >
