@@ -1,28 +1,12 @@
 import ExcelJS from 'exceljs';
 import type { Business } from '../../../core/records';
+import { CSV_COLUMNS } from '../../../util/exportFiles';
 
-/** The columns of an export, in the app's CSV order, each named by the `Business` member that fills it. */
-export const EXPORT_COLUMNS = [
-  'name',
-  'phone',
-  'website',
-  'address',
-  'rating',
-  'reviews',
-  'category',
-  'lat',
-  'lon',
-  'source',
-  'link',
-  'emails',
-  'phones',
-  'whatsapp',
-  'facebook',
-  'instagram',
-  'linkedin',
-  'twitter',
-  'youtube',
-] as const satisfies readonly (keyof Business)[];
+/**
+ * The columns of an export, each named by the `Business` member that fills it:
+ * the app's CSV columns, so a workbook and a CSV of the same rows line up.
+ */
+export const EXPORT_COLUMNS = CSV_COLUMNS;
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
