@@ -6,7 +6,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { keys } from '../../core/queries';
 import { api } from '../../core/session';
-import { backOrHome, Button, Card, Input, Screen, space, type, useToast } from '../../ui';
+import { backOrHome, Button, Card, Screen, space, type, useToast } from '../../ui';
+import { PinInput } from '../signIn/PinInput';
 import { digitsOnly, pinLongEnough, pinPairError } from '../signIn/pinRules';
 import { failureText } from '../signIn/signInState';
 
@@ -48,25 +49,19 @@ export function Pin() {
     <Screen back title="Your PIN" testID="pin-screen">
       <Card style={styles.card}>
         <Text style={type.body}>With a PIN you sign in without waiting for an SMS code. Avoid 1234 or 1111.</Text>
-        <Input
+        <PinInput
           label="New PIN"
           testID="pin-new"
           value={pin}
           onChangeText={(text) => setPin(digitsOnly(text))}
-          keyboardType="number-pad"
-          secureTextEntry
           autoFocus
-          placeholder="••••"
         />
-        <Input
+        <PinInput
           label="Type it again"
           testID="pin-again"
           value={again}
           onChangeText={(text) => setAgain(digitsOnly(text))}
           onSubmitEditing={save}
-          keyboardType="number-pad"
-          secureTextEntry
-          placeholder="••••"
           returnKeyType="done"
           error={error ?? undefined}
         />

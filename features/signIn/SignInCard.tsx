@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, colors, Icon, Input, space, type } from '../../ui';
+import { PinInput } from './PinInput';
 import { validIndianMobile } from '../../util/format';
 
 import { pinLongEnough } from './pinRules';
@@ -48,17 +49,14 @@ export function SignInCard({ state, countdown, on }: Props) {
       ) : null}
       {step === 'pin' ? (
         <>
-          <Input
+          <PinInput
             label="Your PIN"
             accessibilityLabel="Your PIN"
             testID="sign-in-pin"
             value={state.pin}
             onChangeText={(text) => on.digits('pin', text)}
             onSubmitEditing={on.pinSignIn}
-            keyboardType="number-pad"
-            secureTextEntry
             autoFocus
-            placeholder="••••"
             returnKeyType="go"
           />
           <Button
@@ -106,25 +104,19 @@ export function SignInCard({ state, countdown, on }: Props) {
       ) : null}
       {step === 'setpin' ? (
         <>
-          <Input
+          <PinInput
             label="New PIN (4 to 6 digits)"
             testID="sign-in-new-pin"
             value={state.newPin}
             onChangeText={(text) => on.digits('newPin', text)}
-            keyboardType="number-pad"
-            secureTextEntry
             autoFocus
-            placeholder="••••"
           />
-          <Input
+          <PinInput
             label="Type it again"
             testID="sign-in-pin-again"
             value={state.pinAgain}
             onChangeText={(text) => on.digits('pinAgain', text)}
             onSubmitEditing={on.savePin}
-            keyboardType="number-pad"
-            secureTextEntry
-            placeholder="••••"
             returnKeyType="done"
           />
           <Button
