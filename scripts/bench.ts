@@ -1,0 +1,74 @@
+// Timings of the work that must stay quick on a mid-range phone and a small server:
+// filtering and ordering 1,000 results while the user types, writing them as CSV,
+// and the lead service answering a search from the sample directory.
+import type { Business } from '../core/records';
+import { topRatedFirst } from '../features/results/shown';
+import { keyOf } from '../features/results/leadKeys';
+import { filterLeads } from '../features/search/search';
+import { toCsv } from '../util/exportFiles';
+import { signInBySms, startTestService } from '../service/src/testing/harness';
+
+function results(n: number): Business[] {
+  return Array.from({ length: n }, (_, i) => ({
+    name: i % 17 === 0 ? '' : `Sri Lakshmi Dental Clinic ${i}`,
+    phone: i % 4 === 0 ? '' : `+91 90000 ${String(10000 + i).slice(-5)}`,
+    website: i % 3 === 0 ? '' : `clinic-${i}.example.in`,
+    address: `${i}-2-7, Main Road, Rajahmundry`,
+    rating: i % 9 === 0 ? null : String(3 + (i % 20) / 10),
+    reviews: i * 3,
+    category: 'Dentist',
+    lat: 17 + i / 10000,
+    lon: 81.8 + i / 10000,
+    source: 'sample',
+    link: `https://maps.example/?cid=${i}`,
+    place_id: `p${i}`,
+    emails: i % 5 === 0 ? [`info@clinic-${i}.example.in`] : [],
+  }));
+}
+
+async function measure(name: string, runs: number, work: () => unknown | Promise<unknown>) {
+  for (let i = 0; i < Math.min(5, runs); i++) await work();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await work();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
+  console.log(`${name.padEnd(58)} median ${at(0.5).padStart(8)} ms   p90 ${at(0.9).padStart(8)} ms   (${runs} runs)`);
+}
+
+async function main() {
+  const list = results(1000);
+  const typed = ['d', 'de', 'den', 'dent', 'denta', 'dental'];
+
+  await measure('filter 1,000 results as "dental" is typed (6 keystrokes)', 200, () => {
+    for (const text of typed) filterLeads(list, { onlyPhone: true, onlyNamed: true, text });
+  });
+  await measure('order 1,000 results top rated first', 200, () => topRatedFirst(list));
+  await measure('keys of 1,000 results (saved marks)', 200, () => list.map(keyOf));
+  await measure('CSV of 1,000 results', 100, () => toCsv(list));
+
+  const service = await startTestService();
+  try {
+    const auth = await signInBySms(service);
+    let n = 0;
+    await measure('lead service: POST /api/search, sample directory, 25 km', 40, async () => {
+      const res = await service.app.inject({
+        method: 'POST',
+        url: '/api/search',
+        headers: auth,
+        payload: { query: `dentists ${n++}`, place: 'Rajahmundry', radius: '25000' },
+      });
+      if (res.statusCode !== 200) throw new Error(`search answered ${res.statusCode}: ${res.body}`);
+    });
+  } finally {
+    await service.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
