@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
 import {
   button,
+  card,
   text,
   typeInto,
   signUpWithCode,
@@ -108,8 +109,8 @@ road('search', {}, (r) => {
   r.step('two selected businesses are saved and show in the Leads tab with the counts', async () => {
     const { page } = app;
     const [a, b] = await cardNames(page);
-    await longPress(button(page, a));
-    await button(page, b).click();
+    await longPress(card(page, a));
+    await card(page, b).click();
     await app.shot('results-two-selected');
     await button(page, 'Save 2 to leads').click();
     await text(page, 'Saved 2 businesses to your leads').waitFor();

@@ -6,6 +6,8 @@ export const OFFLINE = 'No internet connection. Check your network and try again
 // Screens under the top one stay in the page, hidden; a user only meets the visible ones.
 export const visible = (locator) => locator.filter({ visible: true });
 export const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
+/** A business card on the results screen, by its name. */
+export const card = (page, name) => visible(page.getByRole('group', { name, exact: true }));
 export const field = (page, label) => visible(page.getByLabel(label, { exact: true }));
 export const text = (page, t) => visible(page.getByText(t, { exact: true }));
 

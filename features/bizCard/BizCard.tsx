@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Business } from '../../core/records';
 import { Chip } from '../../ui/Chip';
@@ -33,7 +33,8 @@ function BizCardView({ biz, saved, selected, selecting, onSave, onToggle, testID
     <Pressable
       onPress={selecting ? () => onToggle(biz) : undefined}
       onLongPress={() => onToggle(biz)}
-      accessibilityRole="button"
+      // On the web a button role draws a <button>, which may not hold the card's own buttons.
+      role={Platform.OS === 'web' ? 'group' : 'button'}
       accessibilityLabel={view.name}
       accessibilityHint={selecting ? undefined : 'Long press to select'}
       accessibilityState={selecting ? { selected } : undefined}
