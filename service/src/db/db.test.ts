@@ -65,10 +65,15 @@ describe('on the test database', () => {
     expect(await migrate(db, list, now)).toEqual([]);
 
     const broken = [...list, { id: 't3', sql: 'CREATE TABLE m3 (id INTEGER PRIMARY KEY); CREATE TABLE m1 (x INTEGER)' }];
-    await expect(migrate(db, broken, now)).rejects.toThrow();
+    // Matched by message, not toThrow(): better-sqlite3 binds its error class once per process, so in a
+    // jest worker that ran another test file first its errors come from that file's realm, and
+    // toThrow() does not count them as errors at all.
+    await expect(migrate(db, broken, now)).rejects.toMatchObject({ message: expect.stringMatching(/m1.* already exists/) });
     const ids = await db.all<{ id: string }>("SELECT id FROM schema_migrations WHERE id LIKE 't%' ORDER BY id");
     expect(ids.map((r) => r.id)).toEqual(['t1', 't2']);
-    await expect(db.all('SELECT id FROM m3')).rejects.toThrow();
+    await expect(db.all('SELECT id FROM m3')).rejects.toMatchObject({
+      message: expect.stringMatching(/no such table: m3|"m3" does not exist/),
+    });
 
     await expect(migrate(db, [list[0], list[0]], now)).rejects.toThrow('Migration id t1 is listed twice.');
   });
