@@ -55,6 +55,8 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
     async tx<T>(fn: (t: Db) => Promise<T>) {
       if (txClient.getStore()) return fn(db);
       const client = await pool.connect();
+      // A client whose rollback failed may still be inside the transaction: it must not go back to the pool.
+      let broken = false;
       try {
         return await txClient.run(client, async () => {
           await client.query('BEGIN');
@@ -63,12 +65,17 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
             await client.query('COMMIT');
             return result;
           } catch (err) {
-            await client.query('ROLLBACK');
+            try {
+              await client.query('ROLLBACK');
+            } catch {
+              broken = true;
+            }
+            // The transaction's own failure is what the caller needs to see, not the rollback's.
             throw err;
           }
         });
       } finally {
-        client.release();
+        client.release(broken);
       }
     },
     async exec(sql: string) {
