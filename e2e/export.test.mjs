@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { road } from './harness/road.mjs';
-import { button, text, signUpWithCode, runSearch, resultCounts, cardNames, replyOf, dialogSaid, settled } from './harness/app.mjs';
+import { button, card, text, signUpWithCode, runSearch, resultCounts, cardNames, replyOf, dialogSaid, settled } from './harness/app.mjs';
 import { parseCsv, readXlsx, saveDownload } from './harness/files.mjs';
 import { startFakeSites } from './harness/fakes.mjs';
 
@@ -57,7 +57,7 @@ road(
         leads = (await res.json()).leads;
         const withMail = leads.filter((b) => (b.emails ?? []).length > 0);
         assert.ok(withMail.length > 0, 'some e-mails were found on the fake sites');
-        await button(page, withMail[0].name).getByText('Email', { exact: true }).waitFor();
+        await card(page, withMail[0].name).getByText('Email', { exact: true }).waitFor();
         await app.shot('results-emails');
       },
       { timeout: 60_000, independent: true },
