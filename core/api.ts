@@ -3,6 +3,7 @@
  * service. `createClient` makes a client from its configuration; the one
  * app-wide instance `api` is made by the session (core/session.tsx).
  */
+import { urlEncode } from '../util/urlEncode';
 
 /** The client's own message when no response arrived. */
 export const OFFLINE_MESSAGE = 'No internet connection. Check your network and try again.';
@@ -77,47 +78,13 @@ export interface ApiClient {
   text(path: string): Promise<string>;
 }
 
-/** The text with every unpaired surrogate half (which has no UTF-8 form) turned into U+FFFD. */
-function wellFormed(value: string): string {
-  let out = '';
-  for (let i = 0; i < value.length; i += 1) {
-    const c = value.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const d = value.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d <= 0xdfff) {
-        out += value[i] + value[i + 1];
-        i += 1;
-      } else {
-        out += '\ufffd';
-      }
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += value[i];
-    }
-  }
-  return out;
-}
-
-/** Percent-encode a text: all but A–Z a–z 0–9 - _ . ! ~ * ' ( ) become %XX of the UTF-8 bytes. */
-function encode(value: string): string {
-  // encodeURIComponent leaves exactly the marks above unescaped and writes
-  // upper-case hex digits; it throws on half an emoji (text cut mid-pair),
-  // which would otherwise break a request before it is made.
-  try {
-    return encodeURIComponent(value);
-  } catch {
-    return encodeURIComponent(wellFormed(value));
-  }
-}
-
 /** The path with its query string: empty values dropped, 0 and false kept. */
 export function withQuery(path: string, params?: QueryParams | null): string {
   if (!params) return path;
   const parts: string[] = [];
   for (const [name, value] of Object.entries(params)) {
     if (value === null || value === undefined || value === '') continue;
-    parts.push(`${encode(String(name))}=${encode(String(value))}`);
+    parts.push(`${urlEncode(String(name))}=${urlEncode(String(value))}`);
   }
   return parts.length === 0 ? path : `${path}?${parts.join('&')}`;
 }

@@ -3,6 +3,7 @@ import type { NotificationData } from '../core/records';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/links';
 import { phoneDigits } from './format';
+import { urlEncode } from './urlEncode';
 
 function origin(value: string | undefined, fallback: string): string {
   const text = (value ?? '').trim().replace(/\/+$/, '');
@@ -20,22 +21,6 @@ export interface Place {
   lat?: number | null;
   lon?: number | null;
   address?: string | null;
-}
-
-/** UTF-8 percent-encoding that leaves only letters, digits and - _ . ! ~ * ' ( ) as they are. */
-export function urlEncode(text: string): string {
-  try {
-    return encodeURIComponent(text);
-  } catch {
-    // A lone surrogate (a half-pasted emoji) cannot be written as UTF-8.
-    return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, (c, i: number) => {
-      const code = c.charCodeAt(0);
-      const next = text.charCodeAt(i + 1);
-      const prev = text.charCodeAt(i - 1);
-      const paired = code < 0xdc00 ? next >= 0xdc00 && next <= 0xdfff : prev >= 0xd800 && prev < 0xdc00;
-      return paired ? c : '\uFFFD';
-    }));
-  }
 }
 
 export function telUrl(phone: string | null | undefined): string | null {
