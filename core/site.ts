@@ -25,14 +25,14 @@ function setting(value: string | undefined): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** An origin without trailing "/" marks (scheme and host only). */
-function origin(value: string, fallback: string): string {
-  const v = value.replace(/\/+$/, '');
+/** An origin setting without trailing "/" marks; `fallback` when unset or empty. */
+export function originSetting(value: string | undefined, fallback: string): string {
+  const v = setting(value).replace(/\/+$/, '');
   return v === '' ? fallback : v;
 }
 
 /** The lead service's production HTTPS origin (no path, no trailing "/"). */
-export const PROD_SITE: string = origin(setting(process.env.EXPO_PUBLIC_PROD_SITE), DEFAULT_PROD_SITE);
+export const PROD_SITE: string = originSetting(process.env.EXPO_PUBLIC_PROD_SITE, DEFAULT_PROD_SITE);
 
 /** The development flag: on only when EXPO_PUBLIC_DEV is "1". */
 export const DEV: boolean = setting(process.env.EXPO_PUBLIC_DEV) === '1';
@@ -67,10 +67,7 @@ export const SITE: string = resolveSite(DEV, DEV_SITE);
 export const SUPPORT_EMAIL: string = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) || DEFAULT_SUPPORT_EMAIL;
 
 /** The origin of the sibling product Quillow's page. */
-export const QUILLOW_ORIGIN: string = origin(
-  setting(process.env.EXPO_PUBLIC_QUILLOW_ORIGIN),
-  DEFAULT_QUILLOW_ORIGIN,
-);
+export const QUILLOW_ORIGIN: string = originSetting(process.env.EXPO_PUBLIC_QUILLOW_ORIGIN, DEFAULT_QUILLOW_ORIGIN);
 
 /** The link to Quillow's page: its origin, path "/" and query "ref=kestrune-app". */
 export const QUILLOW_URL: string = `${QUILLOW_ORIGIN}/?ref=kestrune-app`;

@@ -1,19 +1,15 @@
 // Links to the other apps on the phone, and the two kinds of links coming in.
 import type { NotificationData } from '../core/records';
+import { originSetting } from '../core/site';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/links';
 import { phoneDigits } from './format';
 import { urlEncode } from './urlEncode';
 
-function origin(value: string | undefined, fallback: string): string {
-  const text = (value ?? '').trim().replace(/\/+$/, '');
-  return text || fallback;
-}
-
 // Written out in full so that the bundler inlines the build settings.
-export const WHATSAPP_ORIGIN = origin(process.env.EXPO_PUBLIC_WHATSAPP_ORIGIN, 'https://wa.me');
+export const WHATSAPP_ORIGIN = originSetting(process.env.EXPO_PUBLIC_WHATSAPP_ORIGIN, 'https://wa.me');
 // An origin only: the directions path ("/maps/dir/…") is added by `directionsUrl`.
-export const MAPS_ORIGIN = origin(process.env.EXPO_PUBLIC_MAPS_ORIGIN, 'https://www.google.com');
+export const MAPS_ORIGIN = originSetting(process.env.EXPO_PUBLIC_MAPS_ORIGIN, 'https://www.google.com');
 
 export type CalendarResult = 'connected' | 'permission' | 'failed';
 
