@@ -8,6 +8,7 @@ import { Card } from '../../ui/Card';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { space, type } from '../../ui/theme';
 import { dayText } from '../../util/dates';
+import { canReopen, foundCount } from '../history/historyLine';
 
 const SHOWN = 3;
 
@@ -22,14 +23,13 @@ export function RecentSearches({ history }: { history: readonly SearchRecord[] |
         right={<Button small variant="ghost" title="All" onPress={() => router.push('/history')} testID="recent-all" />}
       />
       {history.slice(0, SHOWN).map((record) => {
-        const count = record.result_count ?? 0;
+        const count = foundCount(record);
         const line = `${record.place} · ${dayText(record.ts)}`;
         return (
           <Card
             key={record.id}
-            // Without results there is nothing to reopen.
             onPress={
-              count > 0
+              canReopen(record)
                 ? () => router.push({ pathname: '/results/[id]', params: { id: String(record.id) } })
                 : undefined
             }
