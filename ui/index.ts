@@ -4,6 +4,7 @@ export * from './Icon';
 export * from './Button';
 export * from './Card';
 export * from './Row';
+export * from './ListGap';
 export * from './Chip';
 export * from './Input';
 export * from './Badge';

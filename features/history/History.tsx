@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useHistory } from '../../core/queries';
 import type { SearchRecord } from '../../core/records';
-import { Button, colors, EmptyState, ErrorNote, Screen, SkeletonCards, space } from '../../ui';
+import { Button, colors, EmptyState, ErrorNote, ListGap, Screen, SkeletonCards, space } from '../../ui';
 
 import { HistoryCard } from './HistoryCard';
 
@@ -47,7 +47,7 @@ export function History() {
           data={data ?? []}
           keyExtractor={(record) => String(record.id)}
           renderItem={renderItem}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={ListGap}
           ListHeaderComponent={error ? <ErrorNote text={error.message} onRetry={retry} /> : null}
           ListHeaderComponentStyle={error ? styles.note : undefined}
           ListEmptyComponent={
@@ -70,13 +70,8 @@ export function History() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   pad: { padding: space.lg },
   list: { padding: space.lg, paddingBottom: space.lg + 48 },
   note: { marginBottom: space.md },
-  gap: { height: space.md },
 });

@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 
 import { useLeads } from '../../core/queries';
 import type { Lead } from '../../core/records';
-import { Button, Chip, colors, EmptyState, ErrorNote, Input, Screen, SkeletonCards, space } from '../../ui';
+import { Button, Chip, colors, EmptyState, ErrorNote, Input, ListGap, Screen, SkeletonCards, space } from '../../ui';
 
 import { LeadCard } from './LeadCard';
 import { shownLeads, statusChips, type StatusFilter } from './leadFilter';
@@ -95,7 +95,7 @@ export function LeadsTab() {
           data={shown}
           keyExtractor={(lead) => String(lead.id)}
           renderItem={renderItem}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={ListGap}
           ListEmptyComponent={empty}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
@@ -109,14 +109,9 @@ export function LeadsTab() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   header: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: space.sm, gap: space.md },
   chips: { gap: space.sm, paddingRight: space.lg },
   pad: { paddingHorizontal: space.lg },
   list: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: space.lg + 48 },
-  gap: { height: space.md },
 });

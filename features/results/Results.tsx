@@ -8,6 +8,7 @@ import { filterLeads } from '../search/search';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorNote } from '../../ui/ErrorNote';
 import { Icon } from '../../ui/Icon';
+import { ListGap } from '../../ui/ListGap';
 import { Screen } from '../../ui/Screen';
 import { SkeletonCards } from '../../ui/Skeleton';
 import { colors, space } from '../../ui/theme';
@@ -141,7 +142,7 @@ export function Results({ id, phone }: ResultsProps) {
           />
         }
         ListEmptyComponent={<EmptyState icon="search" title={empty.title} text={empty.text} />}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.list}
         testID="results-list"
       />
@@ -194,13 +195,8 @@ export function Results({ id, phone }: ResultsProps) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   list: { padding: space.lg, paddingBottom: space.lg + 48 },
   pad: { padding: space.lg },
-  gap: { height: space.md },
   iconButton: { padding: space.xs },
 });
