@@ -12,7 +12,9 @@ export function installAuth(app: FastifyInstance): void {
   app.decorateRequest('sessionId', 0);
   app.addHook('onRequest', async (request) => {
     if (request.is404 || request.method === 'OPTIONS') return;
-    if (!request.url.startsWith('/api/') || request.routeOptions.config.public) return;
+    // The route that matched, not the address as sent: "/%61pi/me" reaches "/api/me" too.
+    const route = request.routeOptions.url ?? '';
+    if (!route.startsWith('/api/') || request.routeOptions.config.public) return;
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
     if (!match) throw new HttpError(401, NOT_SIGNED_IN);

@@ -35,6 +35,14 @@ describe('sessions', () => {
     }
   });
 
+  test.each([['GET', '/%61pi/history'], ['GET', '/%61pi/me'], ['POST', '/ap%69/pin/set'], ['POST', '/%61pi/export/xlsx']] as const)(
+    '%s %s, an /api address with escaped letters, still needs a session',
+    async (method, url) => {
+      const r = await call(method, url, undefined, { pin: '1234', rows: [] });
+      expect([r.statusCode, r.json()]).toEqual([401, { error: 'Please sign in to continue.' }]);
+    },
+  );
+
   test('logout ends that session only and drops the push token sent', async () => {
     const a = await signInBySms(service);
     service.clock.advance(30);
