@@ -1,4 +1,3 @@
-import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, space, type } from './theme';
 import { Icon } from './Icon';
 import { backOrHome } from './backOrHome';
+import { usePullRefresh } from './usePullRefresh';
 
 export interface ScreenProps {
   title?: string;
@@ -22,19 +22,7 @@ export interface ScreenProps {
 
 export function Screen({ title, subtitle, back = false, right, onRefresh, footer, scroll = true, children, testID }: ScreenProps) {
   const insets = useSafeAreaInsets();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(async () => {
-    if (!onRefresh) return;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // The screen shows its own requests' outcome; the frame only ends the spinner.
-    } finally {
-      setRefreshing(false);
-    }
-  }, [onRefresh]);
+  const { refreshing, refresh } = usePullRefresh(onRefresh);
 
   const hasHeader = title !== undefined || back;
 

@@ -16,3 +16,4 @@ export * from './backOrHome';
 export * from './Screen';
 export * from './Sheet';
 export * from './toast';
+export * from './usePullRefresh';

@@ -1,19 +1,18 @@
 // Every search the user has run, newest as the lead service orders them; a
 // search that found something reopens its results.
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useHistory } from '../../core/queries';
 import type { SearchRecord } from '../../core/records';
-import { Button, colors, EmptyState, ErrorNote, ListGap, Screen, SkeletonCards, space } from '../../ui';
+import { Button, colors, EmptyState, ErrorNote, ListGap, Screen, SkeletonCards, space, usePullRefresh } from '../../ui';
 
 import { HistoryCard } from './HistoryCard';
 
 export function History() {
   const router = useRouter();
   const { data, isLoading, error, refetch } = useHistory();
-  const [pulling, setPulling] = useState(false);
 
   const open = useCallback(
     (id: number) => router.push({ pathname: '/results/[id]', params: { id: String(id) } }),
@@ -26,15 +25,7 @@ export function History() {
   const retry = useCallback(() => {
     void refetch();
   }, [refetch]);
-  // The spinner stays for as long as the pull's own refetch runs, failed or not.
-  const pull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await refetch();
-    } finally {
-      setPulling(false);
-    }
-  }, [refetch]);
+  const { refreshing, refresh } = usePullRefresh(refetch);
 
   return (
     <Screen back title="Search history" scroll={false} testID="history-screen">
@@ -61,7 +52,7 @@ export function History() {
           }
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl refreshing={pulling} onRefresh={pull} tintColor={colors.blue} colors={[colors.blue]} />
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.blue} colors={[colors.blue]} />
           }
           testID="history-list"
         />
