@@ -34,6 +34,14 @@ export interface Db {
   close(): Promise<void>;
 }
 
+/** The largest value an INTEGER column holds in both databases; PostgreSQL refuses a larger parameter outright. */
+export const MAX_INTEGER = 2_147_483_647;
+
+/** Whether `id` can be a row's id at all; any other number names no row. */
+export function isRowId(id: number): boolean {
+  return Number.isInteger(id) && id >= 1 && id <= MAX_INTEGER;
+}
+
 /** Flags go to both databases as 1/0, so one INTEGER column type serves both. */
 export function bindable(params: readonly Param[]): (string | number | null | Buffer)[] {
   return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));

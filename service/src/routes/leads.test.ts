@@ -85,6 +85,7 @@ test.each([
   [{ phone: '1' }, 'A lead needs the business name.'],
   [saved({ rating: 'great' }), 'rating must be a number from 0 to 5.'],
   [saved({ reviews: 2.5 }), 'reviews must be a whole number.'],
+  [saved({ reviews: 3_000_000_000 }), 'reviews must be a whole number.'],
   [saved({ lat: 95 }), 'lat must be a latitude from -90 to 90.'],
   [saved({ lon: 'east' }), 'lon must be a longitude from -180 to 180.'],
   [saved({ phone: 98480 }), 'phone must be text.'],
@@ -94,6 +95,11 @@ test.each([
   expect(res.statusCode).toBe(400);
   expect(res.json()).toEqual({ error });
   expect(await leads()).toHaveLength(before);
+});
+
+test("an id past any row's is not found, on either database", async () => {
+  const res = await get('/api/sales/leads/3000000000');
+  expect([res.statusCode, res.json()]).toEqual([404, { error: 'That lead was not found.' }]);
 });
 
 test("another account's leads are neither listed nor found", async () => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { Lead, LeadsReply } from '../../../core/records';
+import { MAX_INTEGER } from '../db/db';
 import { getLeadRow, listActivity, listLeads, saveLead, toLead } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
@@ -43,7 +44,7 @@ const SaveBody = z.object({
   link: text('link', 2000),
   category: text('category', 200),
   rating: number('rating', (n) => n >= 0 && n <= 5, 'a number from 0 to 5'),
-  reviews: number('reviews', (n) => Number.isInteger(n) && n >= 0, 'a whole number'),
+  reviews: number('reviews', (n) => Number.isInteger(n) && n >= 0 && n <= MAX_INTEGER, 'a whole number'),
   lat: number('lat', (n) => n >= -90 && n <= 90, 'a latitude from -90 to 90'),
   lon: number('lon', (n) => n >= -180 && n <= 180, 'a longitude from -180 to 180'),
   place_id: text('place_id', 300),

@@ -114,6 +114,17 @@ describe('with the sample directory (no Maps key)', () => {
     }
   });
 
+  test("an id past any row's is not found, on either database", async () => {
+    for (const res of [
+      await get('/api/history/3000000000'),
+      await get('/api/history/9999999999999999'),
+      await post('/api/search/more', { search_id: 3_000_000_000 }),
+      await post('/api/enrich', { search_id: '3000000000' }),
+    ]) {
+      expect([res.statusCode, res.json()]).toEqual([404, { error: 'That search was not found.' }]);
+    }
+  });
+
   test.each([{}, { search_id: 'x' }, { search_id: -1 }])('more results need a search id: %j', async (body) => {
     const res = await post('/api/search/more', body);
     expect(res.statusCode).toBe(400);

@@ -1,5 +1,5 @@
 import type { ActivityEntry, Lead, LeadStatus } from '../../../../core/records';
-import type { Db } from '../db';
+import { isRowId, type Db } from '../db';
 
 export interface LeadRow {
   id: number;
@@ -112,7 +112,8 @@ export async function listLeads(db: Db, accountId: number): Promise<Lead[]> {
 }
 
 /** One of the account's leads; another account's reads as missing. */
-export function getLeadRow(db: Db, accountId: number, id: number): Promise<LeadRow | undefined> {
+export async function getLeadRow(db: Db, accountId: number, id: number): Promise<LeadRow | undefined> {
+  if (!isRowId(id)) return undefined;
   return db.get<LeadRow>('SELECT * FROM leads WHERE id = ? AND account_id = ?', [id, accountId]);
 }
 

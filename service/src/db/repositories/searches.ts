@@ -1,5 +1,5 @@
 import type { Business, SavedSearch, SearchRecord } from '../../../../core/records';
-import type { Db } from '../db';
+import { isRowId, type Db } from '../db';
 
 export interface SearchRow {
   id: number;
@@ -96,7 +96,8 @@ export async function listSearches(db: Db, accountId: number): Promise<SearchRec
 }
 
 /** One of the account's searches; another account's reads as missing. */
-export function getSearch(db: Db, accountId: number, id: number): Promise<SearchRow | undefined> {
+export async function getSearch(db: Db, accountId: number, id: number): Promise<SearchRow | undefined> {
+  if (!isRowId(id)) return undefined;
   return db.get<SearchRow>('SELECT * FROM searches WHERE id = ? AND account_id = ?', [id, accountId]);
 }
 
@@ -111,6 +112,7 @@ export function changeResults(
   id: number,
   change: (current: Business[], row: SearchRow) => { results: Business[]; limited?: boolean; errors?: string[] },
 ): Promise<SearchRow | undefined> {
+  if (!isRowId(id)) return Promise.resolve(undefined);
   return db.tx(async (t) => {
     // PostgreSQL must hold the row until the update; SQLite's write transaction already does.
     const lock = t.dialect === 'postgres' ? ' FOR UPDATE' : '';
