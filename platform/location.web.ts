@@ -16,6 +16,9 @@ function geolocation(): Geolocation | null {
 
 const PERMISSION_DENIED = 1;
 
+/** A fix up to a minute old will do; no high-accuracy fix, and at most 30 s of waiting. */
+const READ_OPTIONS: PositionOptions = { enableHighAccuracy: false, maximumAge: 60_000, timeout: 30_000 };
+
 /**
  * Whether the page may read the position. When the browser has not asked yet,
  * reading the position once makes it ask; only a refusal counts as "no".
@@ -34,7 +37,7 @@ export async function requestLocationPermission(): Promise<boolean> {
     geo.getCurrentPosition(
       () => resolve(true),
       (failure) => resolve(failure.code !== PERMISSION_DENIED),
-      { enableHighAccuracy: false, maximumAge: 60_000, timeout: 30_000 },
+      READ_OPTIONS,
     );
   });
 }
@@ -47,7 +50,7 @@ export function currentPosition(): Promise<Position> {
     geo.getCurrentPosition(
       (fix) => resolve({ lat: fix.coords.latitude, lon: fix.coords.longitude }),
       (failure) => reject(new Error(failure.message || 'Location is not available.')),
-      { enableHighAccuracy: false, maximumAge: 60_000, timeout: 30_000 },
+      READ_OPTIONS,
     );
   });
 }
