@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { PartialAccount, PinLoginReply } from '../../../core/records';
-import { pinLogin, setPin } from '../auth/pin';
+import { PIN_FORM, pinLogin, setPin } from '../auth/pin';
 import { signInDeps } from '../auth/deps';
 import { parseBody } from '../http/validate';
 import { signInRoute } from '../http/rateLimit';
@@ -11,7 +11,7 @@ const LOGIN_PIN_MESSAGE = 'Enter your PIN: 4 to 6 digits.';
 
 const LoginBody = z.object({
   phone: phoneField,
-  pin: z.string({ error: LOGIN_PIN_MESSAGE }).regex(/^\d{4,6}$/, { error: LOGIN_PIN_MESSAGE }),
+  pin: z.string({ error: LOGIN_PIN_MESSAGE }).regex(PIN_FORM, { error: LOGIN_PIN_MESSAGE }),
 });
 const SetBody = z.object({ pin: pinField });
 
