@@ -29,7 +29,8 @@ export function rupees(amount: number | string | null | undefined): string {
   return `₹${sign}${indianGrouping(digits)}`;
 }
 
-function onlyDigits(text: string): string {
+/** The ASCII digits of a text, in order. */
+export function onlyDigits(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 

@@ -3,7 +3,7 @@ import type { NotificationData } from '../core/records';
 import { originSetting } from '../core/site';
 import { showAlert } from '../platform/alert';
 import { openLink } from '../platform/links';
-import { phoneDigits } from './format';
+import { onlyDigits, phoneDigits, validIndianMobile } from './format';
 import { urlEncode } from './urlEncode';
 
 // Written out in full so that the bundler inlines the build settings.
@@ -26,13 +26,13 @@ export function telUrl(phone: string | null | undefined): string | null {
 
 export function whatsappUrl(phone: string | null | undefined, message?: string | null): string | null {
   const written = (phone ?? '').trim();
-  let digits = written.replace(/[^0-9]/g, '');
+  let digits = onlyDigits(written);
   if (digits.length === 12 && /^91[6-9]/.test(digits)) digits = digits.slice(2);
   // "0" + a 2–4 digit area code + a separator is a landline; keep it so no link follows.
   if (digits.length === 11 && digits.startsWith('0') && !/^0\d{2,4}[\s-]/.test(written)) {
     digits = digits.slice(1);
   }
-  if (!/^[6-9]\d{9}$/.test(digits)) return null;
+  if (!validIndianMobile(digits)) return null;
   const text = message ? `?text=${urlEncode(message)}` : '';
   return `${WHATSAPP_ORIGIN}/91${digits}${text}`;
 }

@@ -3,12 +3,12 @@
  * the record sent when one is saved.
  */
 import type { Business, Lead, SaveLeadBody } from '../../core/records';
+import { onlyDigits } from '../../util/format';
 
-const digits = (phone: string | null | undefined): string => (phone ?? '').replace(/[^0-9]/g, '');
 
 /** Name in lower case, "|", the digits of the main phone. */
 function nameKey(name: string | null | undefined, phone: string | null | undefined): string {
-  return `${(name ?? '').toLowerCase()}|${digits(phone)}`;
+  return `${(name ?? '').toLowerCase()}|${onlyDigits(phone ?? '')}`;
 }
 
 /** A business's identity among results: its map link, else name and phone. */

@@ -1,4 +1,5 @@
 // Rules for PIN and code fields, shared by the sign-in and PIN screens.
+import { onlyDigits } from '../../util/format';
 
 /** Fields that take digits keep at most this many. */
 export const MAX_DIGITS = 6;
@@ -10,7 +11,7 @@ export const PIN_MISMATCH = "The two PINs don't match.";
 
 /** What a digit field keeps of a change: the ASCII digits, at most `max` of them. */
 export function digitsOnly(text: string, max: number = MAX_DIGITS): string {
-  return text.replace(/[^0-9]/g, '').slice(0, max);
+  return onlyDigits(text).slice(0, max);
 }
 
 /** Whether a new PIN is long enough to be offered for saving. */
