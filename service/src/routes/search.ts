@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { SearchMoreReply, SearchReply } from '../../../core/records';
-import { changeResults, getSearch, insertSearch } from '../db/repositories/searches';
+import { changeResults, getSearch, insertSearch, resultsOf } from '../db/repositories/searches';
 import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { directoriesFor, directoriesOf } from '../providers/directories';
@@ -131,7 +131,6 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
       errors: outcome.errors,
     }));
     if (!saved) throw new HttpError(404, SEARCH_NOT_FOUND);
-    const leads = JSON.parse(saved.results);
-    return { account: {}, leads, errors: outcome.errors };
+    return { account: {}, leads: resultsOf(saved), errors: outcome.errors };
   });
 };
