@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp, type AppDeps } from '../app';
+import { normalisePhone } from '../auth/phone';
 import type { Db } from '../db/db';
 import { openPostgres } from '../db/postgres';
 import { openSqlite } from '../db/sqlite';
@@ -104,8 +105,9 @@ export async function signInBySms(
 ): Promise<{ authorization: string; token: string }> {
   const start = await service.app.inject({ method: 'POST', url: '/api/auth/start', payload: { phone } });
   if (start.statusCode !== 200) throw new Error(`auth/start failed: ${start.body}`);
-  const digits = phone.replace(/\D/g, '').slice(-10);
-  const code = await service.lastCode(`+91${digits}`);
+  const normal = normalisePhone(phone);
+  if (!normal.ok) throw new Error(`${phone} is not a mobile number: ${normal.message}`);
+  const code = await service.lastCode(normal.phone);
   const verify = await service.app.inject({ method: 'POST', url: '/api/otp/verify', payload: { phone, code } });
   if (verify.statusCode !== 200) throw new Error(`otp/verify failed: ${verify.body}`);
   const { token } = verify.json() as { token: string };

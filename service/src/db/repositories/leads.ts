@@ -1,4 +1,5 @@
 import type { ActivityEntry, Lead, LeadStatus } from '../../../../core/records';
+import { digits } from '../../search/text';
 import { isRowId, type Db } from '../db';
 
 export interface LeadRow {
@@ -66,7 +67,7 @@ export function toLead(row: LeadRow): Lead {
  * "98490 11111" are one number.
  */
 export function nameKeyOf(name: string, phone: string): string {
-  return `name:${name.toLowerCase()}|${phone.replace(/\D/g, '').slice(-10)}`;
+  return `name:${name.toLowerCase()}|${digits(phone).slice(-10)}`;
 }
 
 export function dedupKeyOf(f: Pick<LeadFields, 'name' | 'phone' | 'link'>): string {
