@@ -1,5 +1,6 @@
 import type { Business } from '../../../core/records';
 import type { Area } from './geo';
+import { SOCIAL_KINDS } from './contacts';
 import { kindOf, queryWords, type BusinessKind, type OsmTags } from './kinds';
 import { titleCase } from './text';
 
@@ -92,7 +93,7 @@ export function fromOsmElement(el: OsmElement, query: string): Business {
   if (phones.length > 1) b.phones = phones.slice(1);
   const email = first(tags, ['email', 'contact:email']);
   if (email) b.email = email;
-  for (const key of ['whatsapp', 'facebook', 'instagram', 'linkedin', 'twitter', 'youtube'] as const) {
+  for (const key of SOCIAL_KINDS) {
     const v = tags[`contact:${key}`];
     if (v) b[key] = v;
   }
