@@ -6,12 +6,11 @@ import { Icon } from './Icon';
 export interface ErrorNoteProps {
   text: string;
   onRetry?: () => void;
-  testID?: string;
 }
 
-export function ErrorNote({ text, onRetry, testID }: ErrorNoteProps) {
+export function ErrorNote({ text, onRetry }: ErrorNoteProps) {
   return (
-    <View style={styles.card} accessibilityRole="alert" testID={testID}>
+    <View style={styles.card} accessibilityRole="alert">
       <View style={styles.line}>
         <Icon name="alert-circle" size={20} color={colors.red} />
         <Text style={[type.body, styles.text]}>{text}</Text>

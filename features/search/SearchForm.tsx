@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
-import { ErrorNote } from '../../ui/ErrorNote';
+import { Icon } from '../../ui/Icon';
 import { Input } from '../../ui/Input';
 import { Row } from '../../ui/Row';
-import { space, type } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
 
 import { popularSelected, POPULAR, radiusOptions } from './search';
 import { Toggle } from './Toggle';
@@ -94,7 +94,14 @@ export function SearchForm({ form, error, searching, locating, onSearch, onLocat
         />
         <Toggle label="Also search OpenStreetMap (slower)" value={form.osm} onChange={form.setOsm} testID="search-osm" />
       </View>
-      {error ? <ErrorNote text={error} testID="search-error" /> : null}
+      {error ? (
+        <Card style={styles.error} testID="search-error">
+          <Icon name="alert-circle" size={20} color={colors.red} />
+          <Text style={[type.body, styles.errorText]} accessibilityRole="alert">
+            {error}
+          </Text>
+        </Card>
+      ) : null}
       <Button
         icon="search"
         title={searching ? 'Searching…' : 'Search'}
@@ -115,5 +122,14 @@ const styles = StyleSheet.create({
   card: { gap: space.md },
   popular: { gap: space.sm, paddingVertical: 2 },
   locate: { alignSelf: 'flex-start' },
+  error: {
+    backgroundColor: colors.redSoft,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  errorText: { flex: 1, color: colors.red },
   busy: { textAlign: 'center' },
 });
