@@ -147,8 +147,11 @@ export const useMe = () => useQuery(queries.me());
 export const useLeads = () => useQuery(queries.leads());
 /** One lead: GET /api/sales/leads/{id}. */
 export const useLead = (id: number | string) => useQuery(queries.lead(id));
-/** The open reminders for the device's zone: GET /api/sales/reminders?tz=. */
-export const useDue = () => useQuery(queries.due());
+/**
+ * The open reminders for the device's zone: GET /api/sales/reminders?tz=.
+ * `enabled: false` holds the request back (the tab badge waits for the session).
+ */
+export const useDue = (options: { enabled?: boolean } = {}) => useQuery({ ...queries.due(), ...options });
 /** The ranked leads for the device's zone: GET /api/sales/priorities?tz=. */
 export const usePriorities = () => useQuery(queries.priorities());
 /** The past searches: GET /api/history → `history`. */

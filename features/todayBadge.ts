@@ -1,5 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
-import { queries, useAuth, type DueReminders } from '../core';
+import { useAuth, useDue, type DueReminders } from '../core';
 
 /** Follow-ups needing attention now: overdue plus today; later ones do not count. */
 export function todayCount(signedIn: boolean, due: DueReminders | undefined): number {
@@ -14,7 +13,7 @@ export function todayCount(signedIn: boolean, due: DueReminders | undefined): nu
  */
 export function useTodayBadge(): number | undefined {
   const { signedIn } = useAuth();
-  const { data } = useQuery({ ...queries.due(), enabled: signedIn });
+  const { data } = useDue({ enabled: signedIn });
   const count = todayCount(signedIn, data);
   return count > 0 ? count : undefined;
 }
