@@ -10,7 +10,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { run } from 'node:test';
-import { spec } from 'node:test/reporters';
 import { ROOT, ARTIFACTS, chromiumPath } from '../e2e/harness/env.mjs';
 import { freePort } from '../e2e/harness/ports.mjs';
 import { startStatic } from '../e2e/harness/static.mjs';
@@ -19,6 +18,23 @@ import { killAllStarted, beforeSignalExit, removeFolder } from '../e2e/harness/p
 
 const RUN_LIMIT_MS = 15 * 60_000;
 const FILE_LIMIT_MS = 5 * 60_000;
+
+// One line per road and step, indented by depth, with the error under a failed step.
+async function* stepLines(events) {
+  for await (const { type, data } of events) {
+    if (type === 'test:start' && data.nesting === 0) yield `▶ ${data.name}\n`;
+    if (type !== 'test:pass' && type !== 'test:fail') continue;
+    const pad = '  '.repeat(data.nesting);
+    const mark = type === 'test:pass' ? (data.skip ? '-' : '✔') : '✖';
+    yield `${pad}${mark} ${data.name} (${Math.round(data.details?.duration_ms ?? 0)} ms)\n`;
+    const error = type === 'test:fail' ? data.details?.error : null;
+    if (error && error.failureType !== 'subtestsFailed') {
+      const cause = error.cause ?? error;
+      const text = String(cause?.stack ?? cause?.message ?? cause);
+      yield `${text.split('\n').map((line) => `${pad}    ${line}`).join('\n')}\n`;
+    }
+  }
+}
 
 function cleanArtifacts() {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
@@ -82,7 +98,7 @@ async function main() {
       failures.push(d.name);
     });
     await new Promise((resolve, reject) => {
-      const out = stream.compose(spec);
+      const out = stream.compose(stepLines);
       out.on('data', (chunk) => process.stdout.write(chunk));
       out.on('end', resolve);
       out.on('error', reject);
