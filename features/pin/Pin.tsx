@@ -9,7 +9,7 @@ import { api } from '../../core/session';
 import { backOrHome, Button, Card, Screen, space, type, useToast } from '../../ui';
 import { PinInput } from '../signIn/PinInput';
 import { digitsOnly, pinLongEnough, pinPairError } from '../signIn/pinRules';
-import { failureText } from '../signIn/signInState';
+import { failureText } from '../../core/failure';
 
 export const PIN_SAVED = 'PIN saved. Use it next time you sign in.';
 

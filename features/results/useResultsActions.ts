@@ -12,7 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { useToast } from '../../ui/toast';
 import { exportName, toCsv } from '../../util/exportFiles';
 import { saveOrShare } from '../../util/saveOrShare';
-import { failureMessage } from '../search/failure';
+import { failureText } from '../../core/failure';
 
 import { isSaved, keyOf, forSaving } from './leadKeys';
 import { moreAreas, moreToast, savedToast } from './shown';
@@ -55,7 +55,7 @@ export function useResultsActions({ record, saved, shown, clearSelection }: Opti
       toast.show(savedToast(done));
       clearSelection();
     } catch (failure) {
-      toast.error(failureMessage(failure));
+      toast.error(failureText(failure));
     } finally {
       void leadChanged(undefined, queryClient);
       setBusy('none');
@@ -72,7 +72,7 @@ export function useResultsActions({ record, saved, shown, clearSelection }: Opti
       );
       toast.show(moreToast(reply.leads.length - before));
     } catch (failure) {
-      toast.error(failureMessage(failure));
+      toast.error(failureText(failure));
     } finally {
       setBusy('none');
     }
@@ -96,7 +96,7 @@ export function useResultsActions({ record, saved, shown, clearSelection }: Opti
       const bytes = await api.download('/api/export/xlsx', { name, rows: shown });
       saveOrShare(`${name}.xlsx`, bytes);
     } catch (failure) {
-      toast.error(failureMessage(failure));
+      toast.error(failureText(failure));
     } finally {
       setBusy('none');
     }

@@ -10,7 +10,7 @@ import { keys, mergeAccount } from '../../core/queries';
 import type { SearchReply } from '../../core/records';
 import { api } from '../../core/session';
 
-import { failureMessage } from './failure';
+import { failureText } from '../../core/failure';
 import { rememberSearch } from './lastSearch';
 import { savedFromReply } from './savedSearch';
 import { buildSearchRequest } from './search';
@@ -50,7 +50,7 @@ export function useRunSearch() {
           params: { id: String(reply.search_id), phone: values.phoneOnly ? '1' : '0' },
         });
       } catch (failure) {
-        setError(failureMessage(failure));
+        setError(failureText(failure));
       } finally {
         setSearching(false);
       }

@@ -13,7 +13,8 @@ import { validIndianMobile } from '../../util/format';
 import { BrandHeader, Reassurance, TermsLine } from './Brand';
 import { digitsOnly, MAX_DIGITS, pinLongEnough, pinPairError } from './pinRules';
 import { SignInCard, type SignInActions } from './SignInCard';
-import { failureText, INITIAL, RESEND_SECONDS, signInReducer, verifyOutcome } from './signInState';
+import { failureText } from '../../core/failure';
+import { INITIAL, RESEND_SECONDS, signInReducer, verifyOutcome } from './signInState';
 import { useCountdown } from './useCountdown';
 
 export function SignIn() {

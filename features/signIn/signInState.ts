@@ -115,8 +115,3 @@ export function signInReducer(state: SignInState, event: SignInEvent): SignInSta
   }
 }
 
-/** The message to show for any failure: an `ApiError`'s text unchanged. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return typeof error === 'string' && error ? error : 'Something went wrong. Please try again.';
-}
