@@ -1,6 +1,7 @@
 import { startFakeGoogle, type FakeGoogle, type GoogleScenario } from '../../../test/fakes/googlePlaces';
 import { googleDirectory } from './google';
-import { DirectoryError, type DirectoryQuery } from './types';
+import { origin, query } from './testQuery';
+import { DirectoryError } from './types';
 
 let fake: FakeGoogle;
 beforeAll(async () => {
@@ -13,16 +14,6 @@ beforeEach(() => {
 });
 
 const dir = () => googleDirectory({ key: 'test-key', baseUrl: fake.url, timeoutMs: 500 });
-const origin = { lat: 17.0052, lon: 81.7778, radius: 5000 };
-const query = (over: Partial<DirectoryQuery> = {}): DirectoryQuery => ({
-  query: 'dentists',
-  place: 'Rajahmundry',
-  location: 'Rajahmundry, Andhra Pradesh',
-  origin,
-  area: origin,
-  limit: 60,
-  ...over,
-});
 
 test('a search pages through the text search with a location bias, and maps each place', async () => {
   const answer = await dir().search(query());

@@ -1,17 +1,6 @@
 import { distance } from '../../search/geo';
 import { SAMPLE_DOMAIN, SAMPLE_WARNING, sampleDirectory, sampleSize, sampleTown } from './sample';
-import type { DirectoryQuery } from './types';
-
-const origin = { lat: 17.0052, lon: 81.7778, radius: 5000 };
-const query = (over: Partial<DirectoryQuery> = {}): DirectoryQuery => ({
-  query: 'dentists',
-  place: 'Rajahmundry',
-  location: 'Rajahmundry, Andhra Pradesh',
-  origin,
-  area: origin,
-  limit: 60,
-  ...over,
-});
+import { origin, query } from './testQuery';
 
 test('the same query and place give the same businesses, whatever the letter case', () => {
   expect(sampleTown(query())).toEqual(sampleTown(query({ query: 'Dentists', place: 'RAJAHMUNDRY' })));
