@@ -1,5 +1,9 @@
 // One run, two worlds: the app on the Expo preset, the lead service on plain Node.
 module.exports = {
+  // A screen test's first render loads the router, icons and the whole kit; on a cold cache with every
+  // suite running at once that alone can pass jest's 5 s default, and a timed-out render then spoils
+  // the rest of its file with overlapping act() calls.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
