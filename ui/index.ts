@@ -17,3 +17,4 @@ export * from './Screen';
 export * from './Sheet';
 export * from './toast';
 export * from './usePullRefresh';
+export * from './QueryView';

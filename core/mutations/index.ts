@@ -1,0 +1,10 @@
+/**
+ * Every write of the lead service, one `mutationOptions` per operation, kept
+ * beside the queries: each owns its body type, its request and its cache
+ * update (`leadChanged`, `mergeAccount`, invalidations through `keys`).
+ *
+ * A screen calls `useMutation(leadWrites.status(id))`, reads `isPending` for
+ * its busy state and shows a failure with `failureText` in its own way (an
+ * error toast for an action, inline in a form). One file per resource.
+ */
+export {};
