@@ -18,3 +18,4 @@ export * from './Sheet';
 export * from './toast';
 export * from './usePullRefresh';
 export * from './QueryView';
+export * from './ReminderSheet';
