@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors, radius, shadow, space } from './theme';
 
@@ -9,10 +9,12 @@ export interface CardProps {
   onPress?: () => void;
   /** Give one whenever the card has `onPress`. */
   accessibilityLabel?: string;
+  /** A tappable card with buttons of its own inside. */
+  holdsControls?: boolean;
   testID?: string;
 }
 
-export function Card({ children, style, onPress, accessibilityLabel, testID }: CardProps) {
+export function Card({ children, style, onPress, accessibilityLabel, holdsControls = false, testID }: CardProps) {
   if (!onPress) {
     return (
       <View style={[styles.card, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
@@ -23,7 +25,8 @@ export function Card({ children, style, onPress, accessibilityLabel, testID }: C
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      // On the web a button role draws a <button>, which may not hold other buttons.
+      role={holdsControls && Platform.OS === 'web' ? 'group' : 'button'}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={({ pressed }) => [styles.card, { opacity: pressed ? 0.9 : 1 }, style]}

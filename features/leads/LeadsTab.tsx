@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 
 import { useLeads } from '../../core/queries';
 import type { Lead } from '../../core/records';
+import { paths } from '../../util/paths';
 import { Button, Chip, colors, EmptyState, ErrorNote, Input, ListGap, Screen, SkeletonCards, space } from '../../ui';
 
 import { LeadCard } from './LeadCard';
@@ -23,7 +24,7 @@ export function LeadsTab() {
   const shown = useMemo(() => shownLeads(leads, status, search), [leads, status, search]);
 
   const open = useCallback(
-    (id: number) => router.push({ pathname: '/lead/[id]', params: { id: String(id) } }),
+    (id: number) => router.push(paths.lead(id)),
     [router],
   );
   const renderItem = useCallback(({ item }: { item: Lead }) => <LeadCard lead={item} onOpen={open} />, [open]);
