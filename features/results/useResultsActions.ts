@@ -10,18 +10,19 @@ import type { Business, SavedSearch, SearchMoreReply } from '../../core/records'
 import { api } from '../../core/session';
 import { showAlert } from '../../platform/alert';
 import { useToast } from '../../ui/toast';
+import { businessKey, businessName } from '../../util/businessKey';
 import { exportName, toCsv } from '../../util/exportFiles';
 import { saveOrShare } from '../handoff/saveOrShare';
 import { failureText } from '../../core/failure';
 
-import { isSaved, keyOf, forSaving } from './leadKeys';
+import { forSaving, isSaved } from './leadKeys';
 import { moreAreas, moreToast, savedToast } from './shown';
 import { useStableCallback } from '../../ui/useStableCallback';
 
 /** The one busy marker shared by the three actions that make requests. */
 export type Busy = 'none' | 'saving' | 'more' | 'excel';
 
-const hasName = (b: Business) => (b.name ?? '') !== '';
+const hasName = (b: Business) => businessName(b.name) !== '';
 
 interface Options {
   record: SavedSearch | undefined;
@@ -50,7 +51,7 @@ export function useResultsActions({ record, saved, shown, clearSelection }: Opti
       for (const b of candidates) {
         await api.post('/api/sales/leads', forSaving(b));
         done.push(b);
-        setSavedHere((prev) => new Set(prev).add(keyOf(b)));
+        setSavedHere((prev) => new Set(prev).add(businessKey(b)));
       }
       toast.show(savedToast(done));
       clearSelection();
