@@ -529,11 +529,15 @@ export interface NotificationData {
 /** GET /api/sales/leads */
 export interface LeadsReply {
   leads: Lead[];
+  /** Only when a page was asked for (`limit`) and more follow: the `cursor` of the next page. */
+  next_cursor?: string | null;
 }
 
 /** GET /api/history */
 export interface HistoryReply {
   history: SearchRecord[];
+  /** Only when a page was asked for (`limit`) and more follow: the `cursor` of the next page. */
+  next_cursor?: string | null;
 }
 
 /** GET /api/meetings (from, to) */
