@@ -1,6 +1,6 @@
 import type { Business, Lead } from '../../core/records';
 import { businessKey } from '../../util/businessKey';
-import { forSaving, isSaved, savedKeys, withEnriched } from './leadKeys';
+import { forSaving, isSaved, savedKeys } from './leadKeys';
 
 const lead = (over: Partial<Lead>): Lead => ({ id: 1, name: 'X', phone: '', lat: null, lon: null, status: 'new', ...over });
 
@@ -53,20 +53,5 @@ describe('forSaving', () => {
       name: 'Sri Dental', phone: '', website: '', address: '', link: '', category: '',
       rating: 0, reviews: 12, lat: 0, lon: 81.8, place_id: '',
     });
-  });
-});
-
-describe('withEnriched', () => {
-  it('lays the findings into the current list and keeps businesses found since', () => {
-    const current: Business[] = [{ name: 'A', link: 'l1' }, { name: 'New' }, { name: 'B', phone: '1' }];
-    const enriched: Business[] = [
-      { name: 'A', link: 'l1', emails: ['a@a.in'] },
-      { name: 'B', phone: '1', emails: [] },
-    ];
-    expect(withEnriched(current, enriched)).toEqual([
-      { name: 'A', link: 'l1', emails: ['a@a.in'] },
-      { name: 'New' },
-      { name: 'B', phone: '1', emails: [] },
-    ]);
   });
 });

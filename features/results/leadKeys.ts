@@ -46,18 +46,3 @@ export function forSaving(b: Business): SaveLeadBody {
     place_id: orEmpty(b.place_id),
   };
 }
-
-/**
- * The current results with the e-mail lookup's findings laid in, business by
- * business. Used when the list changed while the lookup ran (a "more results"
- * reply landed first): taking the lookup's older list whole would drop the
- * businesses found since.
- */
-export function withEnriched(current: readonly Business[], enriched: readonly Business[]): Business[] {
-  const found = new Map<string, Business>();
-  for (const b of enriched) {
-    const key = businessKey(b);
-    if (!found.has(key)) found.set(key, b);
-  }
-  return current.map((b) => found.get(businessKey(b)) ?? b);
-}
