@@ -8,10 +8,14 @@ import { migrations as allMigrations } from './db/migrations';
 import { openDb } from './db/open';
 import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
-import { installErrorReplies } from './http/errors';
+import { clientErrorHandler, frameworkErrors, installErrorReplies } from './http/errors';
 import { installJsonParser } from './http/json';
+import { trustProxyOption } from './http/proxy';
 import { installRateLimit } from './http/rateLimit';
+import { requestForLog } from './http/requestLog';
 import './http/types';
+import { startJobs, type ClaimedJob } from './jobs/claimed';
+import { jobs as allJobs } from './jobs';
 import { smsSenderFor, type SmsSender } from './providers/sms';
 import { routes as allRoutes } from './routes';
 import type { Settings } from './settings';
@@ -25,6 +29,8 @@ export interface AppDeps {
   now?: () => number;
   migrations?: readonly Migration[];
   routes?: readonly FastifyPluginAsync[];
+  /** Background jobs; `[]` runs none (the test harness's default). */
+  jobs?: readonly ClaimedJob[];
   /** Where log lines go instead of standard output. */
   logStream?: NodeJS.WritableStream;
 }
@@ -49,9 +55,12 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     logger: {
       level: settings.logLevel,
       redact: { paths: REDACT, censor: '[redacted]' },
+      serializers: { req: requestForLog },
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
+    frameworkErrors,
+    clientErrorHandler,
   });
   const now = deps.now ?? systemClock;
 
@@ -86,5 +95,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await installRateLimit(app);
   installAuth(app);
   for (const plugin of deps.routes ?? allRoutes) await app.register(plugin);
+  startJobs(app, deps.jobs ?? allJobs);
   return app;
 }
