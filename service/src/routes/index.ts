@@ -5,6 +5,7 @@ import { enrichRoutes } from './enrich';
 import { exportRoutes } from './export';
 import { geocodeRoutes } from './geocode';
 import { historyRoutes } from './history';
+import { leadActionRoutes } from './leadActions';
 import { leadRoutes } from './leads';
 import { meetingRoutes } from './meetings';
 import { otpRoutes } from './otp';
@@ -29,6 +30,7 @@ export const routes: FastifyPluginAsync[] = [
   exportRoutes,
   historyRoutes,
   leadRoutes,
+  leadActionRoutes,
   reminderRoutes,
   meetingRoutes,
   geocodeRoutes,

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { Lead, LeadsReply } from '../../../core/records';
 import { MAX_INTEGER } from '../db/db';
-import { getLeadRow, listActivity, listLeads, saveLead, toLead } from '../db/repositories/leads';
+import { leadRecord, listLeads, saveLead, toLead } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { pathId } from './history';
@@ -65,8 +65,8 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>('/api/sales/leads/:id', async (request): Promise<Lead> => {
     const id = pathId(request.params.id);
-    const row = id === null ? undefined : await getLeadRow(app.db, request.accountId, id);
-    if (!row) throw new HttpError(404, LEAD_NOT_FOUND);
-    return { ...toLead(row), activity: await listActivity(app.db, row.id) };
+    const lead = id === null ? undefined : await leadRecord(app.db, request.accountId, id);
+    if (!lead) throw new HttpError(404, LEAD_NOT_FOUND);
+    return lead;
   });
 };

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { normalisePhone, PHONE_LENGTH_MESSAGE } from '../auth/phone';
 import { PIN_FORM } from '../auth/pin';
+import { readWhen } from '../reminders/when';
 
 /** A mobile number as typed, turned into "+91" and ten digits, or refused with the reason. */
 export const phoneField = z.string({ error: PHONE_LENGTH_MESSAGE }).transform((value, ctx) => {
@@ -15,3 +16,32 @@ export const phoneField = z.string({ error: PHONE_LENGTH_MESSAGE }).transform((v
 export const PIN_MESSAGE = 'Your PIN must be 4 to 6 digits.';
 
 export const pinField = z.string({ error: PIN_MESSAGE }).regex(PIN_FORM, { error: PIN_MESSAGE });
+
+export const REMINDER_TEXT_MAX = 500;
+
+/**
+ * A reminder as the reminder sheet sends it: `date`, `time` and `tz` read
+ * into the moment they name, and `text` trimmed.
+ */
+export const reminderInput = z
+  .object({
+    date: z.string({ error: 'The date must be written YYYY-MM-DD, e.g. 2026-03-14.' }),
+    time: z.string({ error: 'The time must be written HH:MM on a 24-hour clock, e.g. 17:30.' }),
+    tz: z.string({ error: 'The time zone is missing.' }),
+    text: z
+      .union([z.string(), z.null()], { error: 'What to do must be text.' })
+      .optional()
+      .transform((v) => (v ?? '').trim())
+      .refine((v) => [...v].length <= REMINDER_TEXT_MAX, {
+        error: `What to do is too long (at most ${REMINDER_TEXT_MAX} characters).`,
+      }),
+  })
+  .transform((input, ctx) => {
+    const when = readWhen(input.date, input.time, input.tz);
+    if (!when.ok) {
+      ctx.addIssue({ code: 'custom', message: when.message });
+      return z.NEVER;
+    }
+    const { ok: _ok, ...moment } = when;
+    return { when: moment, text: input.text };
+  });
