@@ -1,36 +1,23 @@
 import type { Lead } from '../../../core/records';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
-import { getAs, postAs, saveTestLead, type Headers } from '../testing/leads';
+import { saveTestLead } from '../testing/leads';
+import { signedInService } from '../testing/signedIn';
 
-let service: TestService;
-let auth: Headers;
-let other: Headers;
-let post: ReturnType<typeof postAs>;
-let get: ReturnType<typeof getAs>;
-
-beforeAll(async () => {
-  service = await startTestService();
-  auth = await signInBySms(service, '98765 43210');
-  other = await signInBySms(service, '91234 56789');
-  post = postAs(service, auth);
-  get = getAs(service, auth);
-});
-afterAll(() => service.close());
+const t = signedInService();
+const { get, post } = t;
 
 // The harness clock starts at 2027-01-15 08:00 UTC, 13:30 in Kolkata.
 const IST = 'Asia/Kolkata';
 const at = (iso: string) => Date.parse(iso) / 1000;
 const reminder = (date: string, time: string, text = '') => ({ date, time, tz: IST, text });
 
-let refused = 0;
 const count = async (sql: string, params: number[]) =>
-  (await service.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${sql}`, params))!.n;
+  (await t.service.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${sql}`, params))!.n;
 
 test('a note, a status change and a reminder each answer the whole lead, with a history line written alongside', async () => {
-  const lead = await saveTestLead(service, auth, 'Sri Sai Dental');
-  const saved = service.clock.now;
+  const lead = await saveTestLead(t, 'Sri Sai Dental');
+  const saved = t.service.clock.now;
 
-  service.clock.advance(60);
+  t.service.clock.advance(60);
   const noted = await post(`/api/sales/leads/${lead.id}/note`, { text: '  said call back kal shaam 5 baje  ' });
   expect(noted.statusCode).toBe(200);
   expect(noted.json()).toEqual({
@@ -42,7 +29,7 @@ test('a note, a status change and a reminder each answer the whole lead, with a 
     ],
   });
 
-  service.clock.advance(60);
+  t.service.clock.advance(60);
   const moved = (await post(`/api/sales/leads/${lead.id}/status`, { status: 'interested' })).json() as Lead;
   expect(moved.status).toBe('interested');
   expect(moved.activity![0]).toEqual({ at: saved + 120, kind: 'status', text: 'interested' });
@@ -50,7 +37,7 @@ test('a note, a status change and a reminder each answer the whole lead, with a 
   const again = (await post(`/api/sales/leads/${lead.id}/status`, { status: 'interested' })).json() as Lead;
   expect(again.activity).toHaveLength(3);
 
-  service.clock.advance(60);
+  t.service.clock.advance(60);
   const set = await post(`/api/sales/leads/${lead.id}/reminder`, reminder('2027-01-16', '17:00', ' Send the quote '));
   expect(set.statusCode).toBe(200);
   const due = at('2027-01-16T11:30:00Z');
@@ -63,7 +50,7 @@ test('a note, a status change and a reminder each answer the whole lead, with a 
 });
 
 test("the lead's follow-up is its earliest open reminder, whatever order they were set in", async () => {
-  const lead = await saveTestLead(service, auth, 'Follow Up Order');
+  const lead = await saveTestLead(t, 'Follow Up Order');
   const url = `/api/sales/leads/${lead.id}/reminder`;
   await post(url, reminder('2027-02-10', '10:00'));
   const early = (await post(url, reminder('2027-01-20', '09:15'))).json() as Lead;
@@ -89,14 +76,14 @@ test.each([
   ['reminder', { date: '2027-01-20', time: '10:00' }, 'The time zone is missing.'],
   ['reminder', reminder('2027-01-20', '10:00', 'x'.repeat(501)), 'What to do is too long (at most 500 characters).'],
 ])('a %s body %j is refused with a sentence, and nothing is written', async (action, body, error) => {
-  const lead = await saveTestLead(service, auth, `Refused ${(refused += 1)}`);
+  const lead = await saveTestLead(t, 'Refused');
   const res = await post(`/api/sales/leads/${lead.id}/${action}`, body);
   expect([res.statusCode, res.json()]).toEqual([400, { error }]);
   expect((await get(`/api/sales/leads/${lead.id}`)).json()).toMatchObject({ status: 'new', reminders: [], activity: [{ kind: 'saved' }] });
 });
 
 test('a reminder text of 500 characters, some beyond one UTF-16 unit, is kept whole', async () => {
-  const lead = await saveTestLead(service, auth, 'Long Text');
+  const lead = await saveTestLead(t, 'Long Text');
   const text = `${'కాల్ '.repeat(95)}📞📞📞📞📞`;
   expect([...text]).toHaveLength(480);
   const res = await post(`/api/sales/leads/${lead.id}/reminder`, reminder('2027-01-20', '10:00', text));
@@ -104,7 +91,8 @@ test('a reminder text of 500 characters, some beyond one UTF-16 unit, is kept wh
 });
 
 test("another account's lead, a lead that does not exist and an id that is no id all answer 404 and change nothing", async () => {
-  const theirs = await saveTestLead(service, other, 'Their Lead');
+  const other = (await t.newAccount()).auth;
+  const theirs = await saveTestLead(t, 'Their Lead', {}, other);
   for (const id of [String(theirs.id), '999999', '0', 'abc', '99999999999999']) {
     for (const [action, body] of [
       ['note', { text: 'hi' }],
@@ -117,7 +105,7 @@ test("another account's lead, a lead that does not exist and an id that is no id
     }
     expect((await get(`/api/sales/leads/${id}`)).statusCode).toBe(404);
   }
-  expect((await getAs(service, other)(`/api/sales/leads/${theirs.id}`)).json()).toMatchObject({
+  expect((await get(`/api/sales/leads/${theirs.id}`, other)).json()).toMatchObject({
     status: 'new',
     reminders: [],
     activity: [{ kind: 'saved' }],
@@ -125,7 +113,7 @@ test("another account's lead, a lead that does not exist and an id that is no id
 });
 
 test('deleting a lead takes its reminders and history with it, and leaves the meetings made from them', async () => {
-  const lead = await saveTestLead(service, auth, 'To Delete');
+  const lead = await saveTestLead(t, 'To Delete');
   const withReminder = (await post(`/api/sales/leads/${lead.id}/reminder`, reminder('2027-01-20', '10:00'))).json() as Lead;
   expect((await post(`/api/sales/reminders/${withReminder.reminders![0].id}/calendar`)).statusCode).toBe(200);
 
@@ -139,7 +127,7 @@ test('deleting a lead takes its reminders and history with it, and leaves the me
 });
 
 test('reminders set while the lead is being deleted either land before the delete or are refused; none is left over', async () => {
-  const lead = await saveTestLead(service, auth, 'Raced Delete');
+  const lead = await saveTestLead(t, 'Raced Delete');
   const url = `/api/sales/leads/${lead.id}/reminder`;
   const results = await Promise.all([
     post(url, reminder('2027-01-20', '10:00')),

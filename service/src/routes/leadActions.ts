@@ -5,10 +5,9 @@ import type { Db } from '../db/db';
 import { addActivity, deleteLead, leadRecord, touchLead, type LeadRow } from '../db/repositories/leads';
 import { insertReminder, refreshFollowUp } from '../db/repositories/reminders';
 import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
-import { pathId } from './history';
+import { parseBody, parseParams } from '../http/validate';
 import { LEAD_NOT_FOUND } from './leads';
-import { reminderInput } from './schemas';
+import { IdParams, reminderInput } from './schemas';
 
 export const NOTE_MAX = 2000;
 
@@ -37,10 +36,10 @@ type Params = { Params: { id: string } };
 export const leadActionRoutes: FastifyPluginAsync = async (app) => {
   /** Runs `change` on the caller's lead, held for the transaction, and answers the lead afterwards. */
   async function changeLead(request: FastifyRequest<Params>, change: (t: Db, lead: LeadRow, now: number) => Promise<void>) {
-    const id = pathId(request.params.id);
+    const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
     const now = app.now();
     return app.db.tx(async (t): Promise<Lead> => {
-      const lead = id === null ? undefined : await touchLead(t, request.accountId, id, now);
+      const lead = await touchLead(t, request.accountId, id, now);
       if (!lead) throw new HttpError(404, LEAD_NOT_FOUND);
       await change(t, lead, now);
       const record = await leadRecord(t, request.accountId, lead.id);
@@ -74,8 +73,8 @@ export const leadActionRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<Params>('/api/sales/leads/:id/delete', async (request) => {
-    const id = pathId(request.params.id);
-    if (id === null || !(await deleteLead(app.db, request.accountId, id))) throw new HttpError(404, LEAD_NOT_FOUND);
+    const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
+    if (!(await deleteLead(app.db, request.accountId, id))) throw new HttpError(404, LEAD_NOT_FOUND);
     return { ok: true };
   });
 };

@@ -1,21 +1,10 @@
 import type { DueReminders, Lead, Meeting, Reminder } from '../../../core/records';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
-import { getAs, postAs, saveTestLead, type Headers } from '../testing/leads';
+import { saveTestLead } from '../testing/leads';
+import type { Headers } from '../testing/signedIn';
+import { signedInService } from '../testing/signedIn';
 
-let service: TestService;
-let auth: Headers;
-let other: Headers;
-let post: ReturnType<typeof postAs>;
-let get: ReturnType<typeof getAs>;
-
-beforeAll(async () => {
-  service = await startTestService();
-  auth = await signInBySms(service, '98765 43210');
-  other = await signInBySms(service, '91234 56789');
-  post = postAs(service, auth);
-  get = getAs(service, auth);
-});
-afterAll(() => service.close());
+const t = signedInService();
+const { get, post } = t;
 
 // The harness clock starts at 2027-01-15 08:00 UTC: 13:30 in Kolkata, 08:00 in London.
 const IST = 'Asia/Kolkata';
@@ -24,50 +13,40 @@ const input = (date: string, time: string, text = '', tz = IST) => ({ date, time
 
 let names = 0;
 /** A fresh lead with one reminder; the lead as it then stands and that reminder. */
-async function withReminder(date: string, time: string, text = '', headers = auth) {
-  const lead = await saveTestLead(service, headers, `Reminder Lead ${(names += 1)}`);
-  const res = await postAs(service, headers)(`/api/sales/leads/${lead.id}/reminder`, input(date, time, text));
+async function withReminder(date: string, time: string, text = '', headers?: Headers) {
+  const lead = await saveTestLead(t, `Reminder Lead ${(names += 1)}`, {}, headers);
+  const res = await post(`/api/sales/leads/${lead.id}/reminder`, input(date, time, text), headers);
   const after = res.json() as Lead;
   return { lead: after, reminder: after.reminders!.at(-1)! };
 }
 
-const due = async (tz = IST, headers: Headers = auth) => {
-  const res = await getAs(service, headers)(`/api/sales/reminders?tz=${encodeURIComponent(tz)}`);
+const due = async (tz = IST, headers?: Headers) => {
+  const res = await get(`/api/sales/reminders?tz=${encodeURIComponent(tz)}`, headers);
   expect(res.statusCode).toBe(200);
   return res.json() as DueReminders;
 };
 const idsOf = (lists: DueReminders) => [lists.overdue, lists.today, lists.upcoming].map((l) => l.map((r) => r.id));
 
 describe('due lists', () => {
-  let ids: number[];
-  let fresh: TestService;
-  let me: Headers;
-
-  beforeAll(async () => {
-    // A service of its own, so no other test's reminders join the lists.
-    fresh = await startTestService();
-    me = await signInBySms(fresh);
-    const set = async (lead: Lead, date: string, time: string, tz = IST) => {
-      const after = (await postAs(fresh, me)(`/api/sales/leads/${lead.id}/reminder`, input(date, time, 'call', tz))).json() as Lead;
-      return after.reminders!.find((r) => r.date === date && r.time === time)!.id;
-    };
-    const a = await saveTestLead(fresh, me, 'Ganesh Dental', { phone: '98490 11111' });
-    const b = await saveTestLead(fresh, me, 'Lakshmi Opticals', { phone: '' });
-    ids = [
-      await set(a, '2027-01-16', '09:00'), // tomorrow in Kolkata
-      await set(b, '2027-01-15', '13:00'), // half an hour ago
-      await set(a, '2027-01-15', '23:59'), // later today in Kolkata
-      await set(b, '2027-01-14', '10:00', 'Europe/London'), // yesterday
-      await set(a, '2027-01-15', '13:30'), // this very moment
-    ];
-  });
-  afterAll(() => fresh.close());
-
-  const lists = async (tz: string) =>
-    (await getAs(fresh, me)(`/api/sales/reminders?tz=${encodeURIComponent(tz)}`)).json() as DueReminders;
+  const set = async (lead: Lead, date: string, time: string, tz = IST) => {
+    const after = (await post(`/api/sales/leads/${lead.id}/reminder`, input(date, time, 'call', tz))).json() as Lead;
+    return after.reminders!.find((r) => r.date === date && r.time === time)!.id;
+  };
+  const lists = (tz: string) => due(tz);
 
   test('open reminders of every lead, sorted into the wall-clock day of the zone asked for, each list in due order', async () => {
-    const [tomorrow, halfHourAgo, lateToday, yesterday, now] = ids;
+    const a = await saveTestLead(t, 'Ganesh Dental', { phone: '98490 11111' });
+    const b = await saveTestLead(t, 'Lakshmi Opticals', { phone: '' });
+    const tomorrow = await set(a, '2027-01-16', '09:00');
+    const halfHourAgo = await set(b, '2027-01-15', '13:00');
+    const lateToday = await set(a, '2027-01-15', '23:59');
+    const yesterday = await set(b, '2027-01-14', '10:00', 'Europe/London');
+    const now = await set(a, '2027-01-15', '13:30');
+    // Another account's reminder is not listed.
+    const other = (await t.newAccount()).auth;
+    const theirs = await saveTestLead(t, 'Not Mine', {}, other);
+    await post(`/api/sales/leads/${theirs.id}/reminder`, input('2027-01-15', '20:00'), other);
+
     const kolkata = await lists(IST);
     expect(idsOf(kolkata)).toEqual([[yesterday, halfHourAgo, now], [lateToday], [tomorrow]]);
     expect(kolkata.today[0]).toEqual({
@@ -90,14 +69,14 @@ describe('due lists', () => {
   });
 
   test.each([
+    ['?tz=Asia%2FKolkata', 200, { overdue: [], today: [], upcoming: [] }],
+    ['?tz=', 200, { overdue: [], today: [], upcoming: [] }],
+    ['', 200, { overdue: [], today: [], upcoming: [] }],
     ['?tz=Mars%2FOlympus', 400, { error: '"Mars/Olympus" is not a time zone name.' }],
-    ['?tz=', 200, null],
-    ['', 200, null],
+    ['?tz=UTC&tz=Asia%2FKolkata', 400, { error: 'Give one time zone name, like Asia/Kolkata.' }],
   ])('the zone %s answers %i', async (query, status, body) => {
     const res = await get(`/api/sales/reminders${query}`);
-    expect(res.statusCode).toBe(status);
-    if (body) expect(res.json()).toEqual(body);
-    else expect(Object.keys(res.json())).toEqual(['overdue', 'today', 'upcoming']);
+    expect([res.statusCode, res.json()]).toEqual([status, body]);
   });
 });
 
@@ -105,14 +84,14 @@ test("done closes the reminder once, writes its line, moves the lead's follow-up
   const { lead, reminder: first } = await withReminder('2027-01-20', '10:00', 'Send quote');
   const second = ((await post(`/api/sales/leads/${lead.id}/reminder`, input('2027-01-25', '10:00'))).json() as Lead)
     .reminders![1];
-  service.clock.advance(30);
+  t.service.clock.advance(30);
 
   const res = await post(`/api/sales/reminders/${first.id}/done`);
   expect(res.statusCode).toBe(200);
   const after = res.json() as Lead;
   expect(after.reminders!.map((r) => r.id)).toEqual([second.id]);
   expect(after.follow_up).toBe(second.due);
-  expect(after.activity![0]).toEqual({ at: service.clock.now, kind: 'reminder_done', text: 'Send quote' });
+  expect(after.activity![0]).toEqual({ at: t.service.clock.now, kind: 'reminder_done', text: 'Send quote' });
 
   // A second tap is answered the same and writes nothing more.
   const again = (await post(`/api/sales/reminders/${first.id}/done`)).json() as Lead;
@@ -127,7 +106,7 @@ test("done closes the reminder once, writes its line, moves the lead's follow-up
 describe('reschedule', () => {
   test('moves the reminder, keeps its text when none is sent, and pushes it afresh at its new time', async () => {
     const { reminder } = await withReminder('2027-01-20', '10:00', 'Ask for the logo');
-    await service.db.run('UPDATE reminders SET push_next_at = NULL, push_sent_at = 1 WHERE id = ?', [reminder.id]);
+    await t.service.db.run('UPDATE reminders SET push_next_at = NULL, push_sent_at = 1 WHERE id = ?', [reminder.id]);
 
     const res = await post(`/api/sales/reminders/${reminder.id}/reschedule`, input('2027-01-22', '18:45'));
     expect(res.statusCode).toBe(200);
@@ -136,7 +115,7 @@ describe('reschedule', () => {
     expect(moved).toMatchObject({ id: reminder.id, due: when, date: '2027-01-22', time: '18:45', tz: IST, text: 'Ask for the logo' });
     expect((res.json() as Lead).follow_up).toBe(when);
     expect((res.json() as Lead).activity![0]).toMatchObject({ kind: 'reminder', text: String(when) });
-    expect(await service.db.get('SELECT push_next_at, push_sent_at FROM reminders WHERE id = ?', [reminder.id])).toEqual({
+    expect(await t.service.db.get('SELECT push_next_at, push_sent_at FROM reminders WHERE id = ?', [reminder.id])).toEqual({
       push_next_at: when,
       push_sent_at: null,
     });
@@ -166,7 +145,7 @@ describe('reschedule', () => {
     const { reminder } = await withReminder('2027-01-20', '10:00');
     const res = await post(`/api/sales/reminders/${reminder.id}/reschedule`, body as object);
     expect([res.statusCode, res.json()]).toEqual([400, { error }]);
-    expect((await service.db.get('SELECT due FROM reminders WHERE id = ?', [reminder.id]))).toEqual({ due: reminder.due });
+    expect((await t.service.db.get('SELECT due FROM reminders WHERE id = ?', [reminder.id]))).toEqual({ due: reminder.due });
   });
 });
 
@@ -203,12 +182,13 @@ describe('add to the calendar', () => {
     expect(again.meetings.map((m) => m.id)).toEqual([meetingId]);
 
     // A meeting deleted from the calendar frees the reminder to be added again.
-    await service.db.run('DELETE FROM meetings WHERE id = ?', [meetingId]);
+    await t.service.db.run('DELETE FROM meetings WHERE id = ?', [meetingId]);
     expect(((await get(`/api/sales/leads/${lead.id}`)).json() as Lead).reminders![0].meeting_id).toBeNull();
   });
 });
 
 test("another account's reminder, a done one and ids that name none are not found", async () => {
+  const other = (await t.newAccount()).auth;
   const { reminder: theirs } = await withReminder('2027-01-20', '10:00', '', other);
   const { reminder: closed } = await withReminder('2027-01-20', '10:00');
   await post(`/api/sales/reminders/${closed.id}/done`);
@@ -232,5 +212,5 @@ test("another account's reminder, a done one and ids that name none are not foun
 });
 
 test('due reminders need a session', async () => {
-  expect((await getAs(service, {})('/api/sales/reminders?tz=UTC')).statusCode).toBe(401);
+  expect((await get('/api/sales/reminders?tz=UTC', {})).statusCode).toBe(401);
 });

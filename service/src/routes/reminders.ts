@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import type { DueReminders, Lead } from '../../../core/records';
 import type { Db } from '../db/db';
 import { addActivity, leadRecord, touchLead, type LeadRow } from '../db/repositories/leads';
@@ -13,11 +14,10 @@ import {
   type ReminderRow,
 } from '../db/repositories/reminders';
 import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
+import { parseBody, parseParams, parseQuery } from '../http/validate';
 import { sortDue } from '../reminders/dueLists';
-import { DEFAULT_ZONE, isZone, zoneMessage } from '../reminders/when';
-import { pathId } from './history';
-import { reminderInput } from './schemas';
+import { DEFAULT_ZONE } from '../reminders/when';
+import { IdParams, reminderInput, timeZoneField } from './schemas';
 
 export const REMINDER_NOT_FOUND = 'That reminder was not found.';
 
@@ -28,15 +28,16 @@ export const meetingTitleFor = (leadName: string) => `Follow up with ${leadName}
 
 type Params = { Params: { id: string } };
 
+const DueQuery = z.object({ tz: timeZoneField });
+
 /**
  * GET /api/sales/reminders, the caller's open reminders sorted into their
  * day; POST /api/sales/reminders/{id}/done, /reschedule and /calendar.
  */
 export const reminderRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { tz?: string } }>('/api/sales/reminders', async (request): Promise<DueReminders> => {
-    const tz = request.query.tz || DEFAULT_ZONE;
-    if (!isZone(tz)) throw new HttpError(400, zoneMessage(tz));
-    return sortDue(await openReminders(app.db, request.accountId), app.now(), tz);
+  app.get('/api/sales/reminders', async (request): Promise<DueReminders> => {
+    const { tz } = parseQuery(DueQuery, request.query);
+    return sortDue(await openReminders(app.db, request.accountId), app.now(), tz ?? DEFAULT_ZONE);
   });
 
   /**
@@ -49,10 +50,10 @@ export const reminderRoutes: FastifyPluginAsync = async (app) => {
     done: 'allowed' | 'missing',
     change: (t: Db, reminder: ReminderRow, lead: LeadRow, now: number) => Promise<void>,
   ): Promise<Lead> {
-    const id = pathId(request.params.id);
+    const { id } = parseParams(IdParams, request.params, REMINDER_NOT_FOUND);
     const now = app.now();
     return app.db.tx(async (t) => {
-      const found = id === null ? undefined : await getReminder(t, request.accountId, id);
+      const found = await getReminder(t, request.accountId, id);
       const lead = found && (await touchLead(t, request.accountId, found.lead_id, now));
       // Read again now that the lead is held: a change running alongside may have closed it.
       const reminder = lead && (await getReminder(t, request.accountId, found.id));
