@@ -11,6 +11,7 @@ import { installErrorReplies } from './http/errors';
 import { installJsonParser } from './http/json';
 import { installRateLimit } from './http/rateLimit';
 import './http/types';
+import { pushSenderFor, type PushSender } from './providers/push';
 import { smsSenderFor, type SmsSender } from './providers/sms';
 import { routes as allRoutes } from './routes';
 import type { Settings } from './settings';
@@ -20,6 +21,7 @@ export interface AppDeps {
   /** An open database; the app then leaves closing it to the caller. */
   db?: Db;
   sms?: SmsSender;
+  push?: PushSender;
   /** Unix seconds. */
   now?: () => number;
   migrations?: readonly Migration[];
@@ -76,6 +78,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('now', now);
   app.decorate('codeKey', codeKey);
   app.decorate('sms', deps.sms ?? smsSenderFor(settings, app.log, now));
+  app.decorate('push', deps.push ?? pushSenderFor(settings, app.log, now));
 
   installJsonParser(app);
   installErrorReplies(app);
