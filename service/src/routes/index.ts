@@ -10,6 +10,7 @@ import { leadRoutes } from './leads';
 import { meetingRoutes } from './meetings';
 import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
+import { priorityRoutes } from './priorities';
 import { pushRoutes } from './push';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
@@ -32,6 +33,7 @@ export const routes: FastifyPluginAsync[] = [
   leadRoutes,
   leadActionRoutes,
   reminderRoutes,
+  priorityRoutes,
   meetingRoutes,
   geocodeRoutes,
 ];
