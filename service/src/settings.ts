@@ -35,6 +35,16 @@ export interface Settings {
   smsGatewayKey: string | null;
   /** Business search, its directories and the reading of businesses' web sites. */
   search: SearchSettings;
+  /** Reminder notifications. */
+  push: PushSettings;
+}
+
+/** Reminder notifications: where they go and how often due ones are looked for. */
+export interface PushSettings {
+  /** Access token of the Expo push service; without one, pushes go to the development outbox. */
+  expoAccessToken: string | null;
+  /** Seconds between two looks for due reminders. */
+  intervalSeconds: number;
 }
 
 // ---- Search settings (directories, geocoding, web-site reading) ----------
@@ -252,5 +262,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),
+    push: {
+      expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
+      intervalSeconds: whole(env, 'PUSH_INTERVAL_SECONDS', 30, 1, 3600),
+    },
   };
 }
