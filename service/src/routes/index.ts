@@ -2,12 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { enrichRoutes } from './enrich';
+import { evidenceRoutes } from './evidence';
 import { exportRoutes } from './export';
 import { geocodeRoutes } from './geocode';
 import { historyRoutes } from './history';
 import { leadRoutes } from './leads';
 import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
+import { profileRoutes } from './profile';
 import { pushRoutes } from './push';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
@@ -29,5 +31,7 @@ export const routes: FastifyPluginAsync[] = [
   historyRoutes,
   leadRoutes,
   reminderRoutes,
+  evidenceRoutes,
+  profileRoutes,
   geocodeRoutes,
 ];
