@@ -25,6 +25,7 @@ test('defaults for development', () => {
     smsGatewayUrl: null,
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),
+    sales: expect.objectContaining({ watchCap: 20 }),
   });
 });
 

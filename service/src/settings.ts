@@ -27,7 +27,45 @@ export interface Settings {
   smsGatewayKey: string | null;
   /** Business search, its directories and the reading of businesses' web sites. */
   search: SearchSettings;
+  /** Working leads: listing watch, drafts and visit directions. */
+  sales: SalesSettings;
 }
+
+// ---- Sales settings (listing watch, drafts, visits) ----------------------
+
+export interface SalesSettings {
+  /** Listings one account may watch. */
+  watchCap: number;
+  /** Days between two checks of a watched listing. */
+  watchDays: number;
+  /** How often a service node looks for listings due a check; 0 turns the background checks off. */
+  watchSweepSeconds: number;
+  /** WhatsApp click-to-chat origin of the links in drafts. */
+  whatsappOrigin: string;
+  /** Google Maps origin of visit directions links. */
+  mapsOrigin: string;
+}
+
+function salesSettings(env: Env): SalesSettings {
+  const originOf = (name: string, fallback: string) => {
+    const raw = text(env, name);
+    if (raw === null) return fallback;
+    const value = raw.replace(/\/+$/, '');
+    if (!/^https:\/\/[^/\s?#]+$/.test(value)) {
+      throw new SettingsError(`${name} must be an https origin such as ${fallback} (got "${raw}").`);
+    }
+    return value;
+  };
+  return {
+    watchCap: whole(env, 'WATCH_CAP', 20, 1, 1000),
+    watchDays: whole(env, 'WATCH_DAYS', 7, 1, 90),
+    watchSweepSeconds: whole(env, 'WATCH_SWEEP_SECONDS', 600, 0, 86400),
+    whatsappOrigin: originOf('WHATSAPP_ORIGIN', 'https://wa.me'),
+    mapsOrigin: originOf('MAPS_ORIGIN', 'https://www.google.com'),
+  };
+}
+
+// ---- end of sales settings -----------------------------------------------
 
 // ---- Search settings (directories, geocoding, web-site reading) ----------
 
@@ -200,5 +238,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),
+    sales: salesSettings(env),
   };
 }

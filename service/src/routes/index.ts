@@ -13,6 +13,7 @@ import { profileRoutes } from './profile';
 import { pushRoutes } from './push';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
+import { visitRoutes } from './visits';
 
 /**
  * Every route plugin of the service, registered in this order. A new group
@@ -33,5 +34,6 @@ export const routes: FastifyPluginAsync[] = [
   reminderRoutes,
   evidenceRoutes,
   profileRoutes,
+  visitRoutes,
   geocodeRoutes,
 ];

@@ -130,3 +130,14 @@ export async function listActivity(db: Db, leadId: number): Promise<ActivityEntr
   );
   return rows.map((r) => ({ at: r.at, kind: r.kind, text: r.text }));
 }
+
+/** The account's leads among `ids`; ids of other accounts' leads, and ids no row can have, find nothing. */
+export async function leadsByIds(db: Db, accountId: number, ids: readonly number[]): Promise<Lead[]> {
+  const valid = ids.filter(isRowId);
+  if (valid.length === 0) return [];
+  const rows = await db.all<LeadRow>(`SELECT * FROM leads WHERE account_id = ? AND id IN (${valid.map(() => '?').join(', ')})`, [
+    accountId,
+    ...valid,
+  ]);
+  return rows.map(toLead);
+}
