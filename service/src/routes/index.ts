@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { enrichRoutes } from './enrich';
 import { evidenceRoutes } from './evidence';
+import { excludeRoutes } from './exclude';
 import { exportRoutes } from './export';
 import { geocodeRoutes } from './geocode';
 import { historyRoutes } from './history';
@@ -14,6 +15,7 @@ import { pushRoutes } from './push';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
 import { visitRoutes } from './visits';
+import { watchRoutes } from './watch';
 
 /**
  * Every route plugin of the service, registered in this order. A new group
@@ -33,7 +35,9 @@ export const routes: FastifyPluginAsync[] = [
   leadRoutes,
   reminderRoutes,
   evidenceRoutes,
+  excludeRoutes,
   profileRoutes,
   visitRoutes,
+  watchRoutes,
   geocodeRoutes,
 ];
