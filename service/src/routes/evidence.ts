@@ -7,8 +7,9 @@ import { getProfile } from '../db/repositories/profiles';
 import { checkLead } from '../evidence/check';
 import { matchesFor } from '../evidence/matches';
 import { HttpError } from '../http/errors';
+import { parseParams } from '../http/validate';
 import { pageReader, siteRules } from '../providers/web/pages';
-import { pathId } from './history';
+import { IdParams } from './schemas';
 import { LEAD_NOT_FOUND } from './leads';
 
 const USER_AGENT = 'Mozilla/5.0 (compatible; Kestrune/0.1; checks a business website)';
@@ -31,15 +32,15 @@ export const evidenceRoutes: FastifyPluginAsync = async (app) => {
   const rules = siteRules(s, USER_AGENT);
   const read = pageReader(rules, () => new Date(app.now() * 1000).getUTCFullYear());
 
-  const leadOf = async (accountId: number, param: string) => {
-    const id = pathId(param);
-    const row = id === null ? undefined : await getLeadRow(app.db, accountId, id);
+  const leadOf = async (accountId: number, params: unknown) => {
+    const { id } = parseParams(IdParams, params, LEAD_NOT_FOUND);
+    const row = await getLeadRow(app.db, accountId, id);
     if (!row) throw new HttpError(404, LEAD_NOT_FOUND);
     return row;
   };
 
-  app.post<{ Params: { id: string } }>('/api/sales/leads/:id/check', async (request): Promise<EvidenceSet> => {
-    const row = await leadOf(request.accountId, request.params.id);
+  app.post('/api/sales/leads/:id/check', async (request): Promise<EvidenceSet> => {
+    const row = await leadOf(request.accountId, request.params);
     // Home page, then two more: the whole check stays within three pages' time.
     const deadline = AbortSignal.timeout(rules.timeoutMs * 3);
     const thisYear = new Date(app.now() * 1000).getUTCFullYear();
@@ -50,8 +51,8 @@ export const evidenceRoutes: FastifyPluginAsync = async (app) => {
     return evidenceSet(app.db, request.accountId, row.id);
   });
 
-  app.get<{ Params: { id: string } }>('/api/sales/leads/:id/evidence', async (request): Promise<EvidenceSet> => {
-    const row = await leadOf(request.accountId, request.params.id);
+  app.get('/api/sales/leads/:id/evidence', async (request): Promise<EvidenceSet> => {
+    const row = await leadOf(request.accountId, request.params);
     return evidenceSet(app.db, request.accountId, row.id);
   });
 };

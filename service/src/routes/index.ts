@@ -8,6 +8,7 @@ import { exportRoutes } from './export';
 import { geocodeRoutes } from './geocode';
 import { historyRoutes } from './history';
 import { leadRoutes } from './leads';
+import { meetingRoutes } from './meetings';
 import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
 import { profileRoutes } from './profile';
@@ -39,5 +40,6 @@ export const routes: FastifyPluginAsync[] = [
   profileRoutes,
   visitRoutes,
   watchRoutes,
+  meetingRoutes,
   geocodeRoutes,
 ];

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { WatchState } from '../../../core/records';
-import { isRowId, type Db } from '../db/db';
+import type { Db } from '../db/db';
 import { getLeadRow } from '../db/repositories/leads';
 import { alertsOf, markAlert, startWatch, stopWatch, watchedOf } from '../db/repositories/watch';
 import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
+import { parseBody, parseParams } from '../http/validate';
 import type { SalesSettings } from '../settings';
 import { checkNow, watchDepsOf } from '../watch/recheck';
-import { pathId } from './history';
+import { IdParams } from './schemas';
 import { LEAD_NOT_FOUND } from './leads';
 
 const WatchBody = z.object({ on: z.boolean({ error: 'on must be true or false.' }) });
@@ -29,10 +29,10 @@ export const watchRoutes: FastifyPluginAsync = async (app) => {
   const s = app.settings.sales;
   const deps = watchDepsOf(app);
 
-  app.post<{ Params: { id: string } }>('/api/sales/leads/:id/watch', async (request): Promise<WatchState> => {
+  app.post('/api/sales/leads/:id/watch', async (request): Promise<WatchState> => {
     const { on } = parseBody(WatchBody, request.body);
-    const id = pathId(request.params.id);
-    const row = id === null ? undefined : await getLeadRow(app.db, request.accountId, id);
+    const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
+    const row = await getLeadRow(app.db, request.accountId, id);
     if (!row) throw new HttpError(404, LEAD_NOT_FOUND);
     if (!on) {
       await stopWatch(app.db, request.accountId, row.id);
@@ -54,10 +54,9 @@ export const watchRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/sales/watch', async (request): Promise<WatchState> => watchState(app.db, request.accountId, s));
 
   for (const mark of ['read', 'dismiss'] as const) {
-    app.post<{ Params: { id: string } }>(`/api/sales/alerts/:id/${mark}`, async (request): Promise<WatchState> => {
-      const id = pathId(request.params.id);
-      const found = id !== null && isRowId(id) && (await markAlert(app.db, request.accountId, id, mark, app.now()));
-      if (!found) throw new HttpError(404, ALERT_NOT_FOUND);
+    app.post(`/api/sales/alerts/:id/${mark}`, async (request): Promise<WatchState> => {
+      const { id } = parseParams(IdParams, request.params, ALERT_NOT_FOUND);
+      if (!(await markAlert(app.db, request.accountId, id, mark, app.now()))) throw new HttpError(404, ALERT_NOT_FOUND);
       return watchState(app.db, request.accountId, s);
     });
   }

@@ -1,4 +1,4 @@
-import { seeded } from '../search/random';
+import { seeded } from '../providers/directories/sample/random';
 import { distances, exactOrder, heuristicOrder, tourLength } from './tour';
 
 function randomStops(seed: number, n: number) {

@@ -1,4 +1,4 @@
-import { seeded } from '../search/random';
+import { seeded } from '../providers/directories/sample/random';
 import { distance, type Point } from '../search/geo';
 
 /** Up to this many stops the order is the shortest there is; past it, a strong heuristic's. */

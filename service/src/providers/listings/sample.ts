@@ -1,5 +1,5 @@
 import { SAMPLE_DOMAIN } from '../directories/sample';
-import { hash32 } from '../../search/random';
+import { hash32 } from '../directories/sample/random';
 import { fold } from '../../search/text';
 import { LISTING_FIELDS, type ListingFields, type ListingSource } from './types';
 

@@ -1,5 +1,5 @@
 import { SAMPLE_DOMAIN } from '../directories/sample';
-import { hash32, seeded } from '../../search/random';
+import { hash32, seeded } from '../directories/sample/random';
 import { titleCase } from '../../search/text';
 import { PageError } from './fetchPage';
 import type { TimedPage } from './pages';
