@@ -1,4 +1,5 @@
-import { STANDARD_SERVICE_CODES, type ServiceCode, type ServiceMatch } from '../../../core/records';
+import type { ServiceCode, ServiceMatch } from '../../../core/records';
+import { STANDARD_SERVICES } from './services';
 import type { EvidenceKind } from './kinds';
 
 interface Sign {
@@ -59,7 +60,7 @@ function signFor(service: ServiceCode, kind: string): Sign | undefined {
  * ones are read, so a check still shows where it might fit.
  */
 export function matchesFor(evidence: readonly KindedEvidence[], services: readonly ServiceCode[]): ServiceMatch[] {
-  const chosen = services.length ? services : STANDARD_SERVICE_CODES;
+  const chosen = services.length ? services : STANDARD_SERVICES;
   const out: ServiceMatch[] = [];
   for (const service of chosen) {
     const found: ServiceMatch[] = [];

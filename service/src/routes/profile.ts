@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { SERVICE_CODES, type Profile, type ServiceCode } from '../../../core/records';
+import type { Profile, ServiceCode } from '../../../core/records';
 import { changeProfile, getProfile, toProfile } from '../db/repositories/profiles';
+import { isServiceCode, SERVICE_CODES } from '../evidence/services';
 import { parseBody } from '../http/validate';
 
 export const CUSTOM_MAX = 100;
@@ -13,11 +14,11 @@ const ProfileBody = z.object({
     .transform((list, ctx) => {
       const out: ServiceCode[] = [];
       for (const code of list) {
-        if (!SERVICE_CODES.includes(code as ServiceCode)) {
+        if (!isServiceCode(code)) {
           ctx.addIssue({ code: 'custom', message: `"${code.slice(0, 40)}" is not a service; choose from ${SERVICE_CODES.join(', ')}.` });
           return z.NEVER;
         }
-        if (!out.includes(code as ServiceCode)) out.push(code as ServiceCode);
+        if (!out.includes(code)) out.push(code);
       }
       return out;
     }),

@@ -1,4 +1,5 @@
-import { SERVICE_CODES, type Profile, type ServiceCode } from '../../../../core/records';
+import type { Profile, ServiceCode } from '../../../../core/records';
+import { isServiceCode } from '../../evidence/services';
 import type { Db } from '../db';
 
 /** The profile with what only the service needs: when learning last started counting. */
@@ -17,7 +18,7 @@ interface ProfileRow {
 function servicesOf(text: string): ServiceCode[] {
   try {
     const list = JSON.parse(text) as unknown;
-    return Array.isArray(list) ? list.filter((s): s is ServiceCode => SERVICE_CODES.includes(s as ServiceCode)) : [];
+    return Array.isArray(list) ? list.filter((s): s is ServiceCode => typeof s === 'string' && isServiceCode(s)) : [];
   } catch {
     return [];
   }
