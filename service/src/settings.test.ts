@@ -28,6 +28,7 @@ test('defaults for development', () => {
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),
     push: { expoAccessToken: null, intervalSeconds: 30 },
+    sales: expect.objectContaining({ watchCap: 20 }),
   });
 });
 

@@ -37,6 +37,8 @@ export interface Settings {
   search: SearchSettings;
   /** Reminder notifications. */
   push: PushSettings;
+  /** Working leads: listing watch, drafts and visit directions. */
+  sales: SalesSettings;
 }
 
 /** Reminder notifications: where they go and how often due ones are looked for. */
@@ -46,6 +48,42 @@ export interface PushSettings {
   /** Seconds between two looks for due reminders. */
   intervalSeconds: number;
 }
+
+// ---- Sales settings (listing watch, drafts, visits) ----------------------
+
+export interface SalesSettings {
+  /** Listings one account may watch. */
+  watchCap: number;
+  /** Days between two checks of a watched listing. */
+  watchDays: number;
+  /** How often a service node looks for listings due a check; 0 turns the background checks off. */
+  watchSweepSeconds: number;
+  /** WhatsApp click-to-chat origin of the links in drafts. */
+  whatsappOrigin: string;
+  /** Google Maps origin of visit directions links. */
+  mapsOrigin: string;
+}
+
+function salesSettings(env: Env): SalesSettings {
+  const originOf = (name: string, fallback: string) => {
+    const raw = text(env, name);
+    if (raw === null) return fallback;
+    const value = raw.replace(/\/+$/, '');
+    if (!/^https:\/\/[^/\s?#]+$/.test(value)) {
+      throw new SettingsError(`${name} must be an https origin such as ${fallback} (got "${raw}").`);
+    }
+    return value;
+  };
+  return {
+    watchCap: whole(env, 'WATCH_CAP', 20, 1, 1000),
+    watchDays: whole(env, 'WATCH_DAYS', 7, 1, 90),
+    watchSweepSeconds: whole(env, 'WATCH_SWEEP_SECONDS', 600, 0, 86400),
+    whatsappOrigin: originOf('WHATSAPP_ORIGIN', 'https://wa.me'),
+    mapsOrigin: originOf('MAPS_ORIGIN', 'https://www.google.com'),
+  };
+}
+
+// ---- end of sales settings -----------------------------------------------
 
 // ---- Search settings (directories, geocoding, web-site reading) ----------
 
@@ -266,5 +304,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
       intervalSeconds: whole(env, 'PUSH_INTERVAL_SECONDS', 30, 1, 3600),
     },
+    sales: salesSettings(env),
   };
 }

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { enrichRoutes } from './enrich';
+import { evidenceRoutes } from './evidence';
+import { excludeRoutes } from './exclude';
 import { exportRoutes } from './export';
 import { geocodeRoutes } from './geocode';
 import { historyRoutes } from './history';
@@ -11,9 +13,12 @@ import { meetingRoutes } from './meetings';
 import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
 import { priorityRoutes } from './priorities';
+import { profileRoutes } from './profile';
 import { pushRoutes } from './push';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
+import { visitRoutes } from './visits';
+import { watchRoutes } from './watch';
 
 /**
  * Every route plugin of the service, registered in this order. A new group
@@ -34,6 +39,11 @@ export const routes: FastifyPluginAsync[] = [
   leadActionRoutes,
   reminderRoutes,
   priorityRoutes,
+  evidenceRoutes,
+  excludeRoutes,
+  profileRoutes,
+  visitRoutes,
+  watchRoutes,
   meetingRoutes,
   geocodeRoutes,
 ];
