@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 import type { Db } from './db/db';
 import { migrate, type Migration } from './db/migrate';
 import { migrations as allMigrations } from './db/migrations';
@@ -9,6 +9,7 @@ import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
 import { installErrorReplies } from './http/errors';
 import { installJsonParser } from './http/json';
+import { logUrl } from './http/logUrl';
 import { installRateLimit } from './http/rateLimit';
 import './http/types';
 import { smsSenderFor, type SmsSender } from './providers/sms';
@@ -48,6 +49,15 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     logger: {
       level: settings.logLevel,
       redact: { paths: REDACT, censor: '[redacted]' },
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: logUrl(request.url),
+          host: request.host,
+          remoteAddress: request.ip,
+          remotePort: request.socket?.remotePort,
+        }),
+      },
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
     trustProxy: settings.trustProxy,

@@ -8,6 +8,8 @@ import { historyRoutes } from './history';
 import { leadRoutes } from './leads';
 import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
+import { proposalPageRoutes } from './proposalPage';
+import { proposalRoutes } from './proposals';
 import { pushRoutes } from './push';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
@@ -30,4 +32,6 @@ export const routes: FastifyPluginAsync[] = [
   leadRoutes,
   reminderRoutes,
   geocodeRoutes,
+  proposalRoutes,
+  proposalPageRoutes,
 ];
