@@ -25,6 +25,9 @@ test('defaults for development', () => {
     smsGatewayUrl: null,
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),
+    google: null,
+    shareRateMax: 60,
+    shareRateWindowSeconds: 60,
   });
 });
 

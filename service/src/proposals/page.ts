@@ -1,7 +1,7 @@
 import type { Evidence, ProposalItem, ShareField } from '../../../core/records';
 import { rupees } from '../../../util/format';
-import { escapeHtml as e, longDate } from './html';
-import { PAGE_CSS, pagePolicy } from './pageStyle';
+import { escapeHtml as e, longDate } from '../pages/html';
+import { notice, pagePolicy, shell, type RenderedPage } from '../pages/shell';
 
 /** What a proposal page shows, before the choice of parts. */
 export interface PageContent {
@@ -18,12 +18,6 @@ export interface PageContent {
   evidence: Evidence[];
 }
 
-export interface RenderedPage {
-  html: string;
-  /** The Content-Security-Policy header for it. */
-  policy: string;
-}
-
 /** The page tells its reader how to keep a copy; the app removes this paragraph before printing. */
 export const HINT = "To keep a copy, print this page or save it as a PDF from your browser's menu.";
 
@@ -35,24 +29,6 @@ function logoOrigin(logo: string): string | null {
   } catch {
     return null;
   }
-}
-
-function shell(title: string, policy: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<meta http-equiv="Content-Security-Policy" content="${e(policy)}">
-<title>${e(title)}</title>
-<style>${PAGE_CSS}</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
 }
 
 const section = (heading: string, inner: string) => `<section>\n<h2>${e(heading)}</h2>\n${inner}\n</section>`;
@@ -106,15 +82,8 @@ export function renderProposalPage(c: PageContent, show: ReadonlySet<ShareField>
   return { html: shell(title, pagePolicy(origin, false), body), policy };
 }
 
-function notice(title: string, text: string): RenderedPage {
-  const body = `<main class="gone">\n<h1>${e(title)}</h1>\n<p>${e(text)}</p>\n</main>`;
-  return { html: shell(title, pagePolicy(null, false), body), policy: pagePolicy(null, true) };
-}
-
 /** The one answer for a link that is unknown, expired or turned off: nothing tells them apart. */
 export const GONE_PAGE = notice("This link doesn't work", 'It may have expired or been turned off. Ask the sender for a new link.');
 
 /** The answer when one address opens shared pages too often. */
 export const BUSY_PAGE = notice('Too many requests', 'Please wait a minute, then open the link again.');
-
-export const FAULT_PAGE = notice('Something went wrong', 'Please try again in a moment.');

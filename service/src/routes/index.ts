@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { enrichRoutes } from './enrich';
 import { exportRoutes } from './export';
 import { geocodeRoutes } from './geocode';
+import { googleRoutes } from './google';
 import { historyRoutes } from './history';
 import { leadRoutes } from './leads';
 import { otpRoutes } from './otp';
@@ -34,4 +35,5 @@ export const routes: FastifyPluginAsync[] = [
   geocodeRoutes,
   proposalRoutes,
   proposalPageRoutes,
+  googleRoutes,
 ];

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { ShareField } from '../../../core/records';
 import { getLeadRow } from '../db/repositories/leads';
 import { evidenceIdsOf, getProposal, itemsOf, type ProposalRow } from '../db/repositories/proposals';
@@ -6,24 +6,12 @@ import { findLiveShare } from '../db/repositories/proposalShares';
 import { requireSession } from '../http/auth';
 import { describeError, HttpError } from '../http/errors';
 import { leadEvidence } from '../proposals/evidence';
-import { BUSY_PAGE, FAULT_PAGE, GONE_PAGE, renderProposalPage, type PageContent, type RenderedPage } from '../proposals/page';
+import { FAULT_PAGE, sendPage } from '../pages/shell';
+import { BUSY_PAGE, GONE_PAGE, renderProposalPage, type PageContent } from '../proposals/page';
 import { PARTS } from '../proposals/parts';
 import { hashShareToken, SHARE_PREFIX, tokenShaped } from '../proposals/shareToken';
 import { pathId } from './history';
 import { PROPOSAL_NOT_FOUND } from './proposals';
-
-function sendPage(reply: FastifyReply, status: number, page: RenderedPage): FastifyReply {
-  return reply
-    .code(status)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', page.policy)
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('X-Frame-Options', 'DENY')
-    .header('X-Robots-Tag', 'noindex, nofollow')
-    .header('Cache-Control', 'no-store')
-    .send(page.html);
-}
 
 async function contentOf(app: FastifyInstance, row: ProposalRow): Promise<PageContent> {
   const lead = await getLeadRow(app.db, row.account_id, row.lead_id);

@@ -1,4 +1,4 @@
-// Everything a proposal page writes comes from users; it goes in only through these.
+// Everything a page of the service writes comes from users; it goes in only through these.
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

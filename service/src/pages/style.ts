@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 /**
- * The one stylesheet of proposal pages: a sheet of A4 on paper, a single
+ * The one stylesheet of the service's pages: a sheet of A4 on paper, a single
  * readable column on a phone. It is inline, and the page's policy allows
  * exactly this text by its hash, so the page runs no script and loads nothing
  * but the logo.
