@@ -7,6 +7,7 @@ import { geocodeRoutes } from './geocode';
 import { googleRoutes } from './google';
 import { historyRoutes } from './history';
 import { leadRoutes } from './leads';
+import { meetingRoutes } from './meetings';
 import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
 import { proposalPageRoutes } from './proposalPage';
@@ -32,6 +33,7 @@ export const routes: FastifyPluginAsync[] = [
   historyRoutes,
   leadRoutes,
   reminderRoutes,
+  meetingRoutes,
   geocodeRoutes,
   proposalRoutes,
   proposalPageRoutes,

@@ -4,8 +4,12 @@ import type { Lead, LeadsReply } from '../../../core/records';
 import { MAX_INTEGER } from '../db/db';
 import { getLeadRow, listActivity, listLeads, saveLead, toLead } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
-import { pathId } from './history';
+import { parseBody, parseParams } from '../http/validate';
+import { IdParams } from './schemas';
+import { cursorText } from '../db/newestFirst';
+import { unchangedList } from '../http/listValidator';
+import { pageOf } from './listPage';
+import { leadsReplySchema } from './replySchemas';
 
 export const LEAD_NOT_FOUND = 'That lead was not found.';
 
@@ -59,13 +63,16 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
     return toLead(row);
   });
 
-  app.get('/api/sales/leads', async (request): Promise<LeadsReply> => {
-    return { leads: await listLeads(app.db, request.accountId) };
+  app.get('/api/sales/leads', { schema: { response: leadsReplySchema } }, async (request, reply): Promise<LeadsReply | undefined> => {
+    const page = pageOf(request.query);
+    if (await unchangedList(app.db, request, reply, 'leads')) return reply.code(304).send();
+    const { rows, next } = await listLeads(app.db, request.accountId, page);
+    return next ? { leads: rows, next_cursor: cursorText(next) } : { leads: rows };
   });
 
-  app.get<{ Params: { id: string } }>('/api/sales/leads/:id', async (request): Promise<Lead> => {
-    const id = pathId(request.params.id);
-    const row = id === null ? undefined : await getLeadRow(app.db, request.accountId, id);
+  app.get('/api/sales/leads/:id', async (request): Promise<Lead> => {
+    const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
+    const row = await getLeadRow(app.db, request.accountId, id);
     if (!row) throw new HttpError(404, LEAD_NOT_FOUND);
     return { ...toLead(row), activity: await listActivity(app.db, row.id) };
   });

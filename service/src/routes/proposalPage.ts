@@ -5,13 +5,14 @@ import { evidenceIdsOf, getProposal, itemsOf, type ProposalRow } from '../db/rep
 import { findLiveShare } from '../db/repositories/proposalShares';
 import { requireSession } from '../http/auth';
 import { describeError, HttpError } from '../http/errors';
+import { parseParams } from '../http/validate';
 import { leadEvidence } from '../proposals/evidence';
 import { FAULT_PAGE, sendPage } from '../pages/shell';
 import { BUSY_PAGE, GONE_PAGE, renderProposalPage, type PageContent } from '../proposals/page';
 import { PARTS } from '../proposals/parts';
 import { hashShareToken, SHARE_PREFIX, tokenShaped } from '../proposals/shareToken';
-import { pathId } from './history';
 import { PROPOSAL_NOT_FOUND } from './proposals';
+import { IdParams } from './schemas';
 
 async function contentOf(app: FastifyInstance, row: ProposalRow): Promise<PageContent> {
   const lead = await getLeadRow(app.db, row.account_id, row.lead_id);
@@ -38,10 +39,10 @@ const EVERY_PART: ReadonlySet<ShareField> = new Set(PARTS);
  * the parts chosen for the link, and one short page for every link that does not work.
  */
 export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { id: string } }>('/proposals/:id', async (request, reply) => {
+  app.get('/proposals/:id', async (request, reply) => {
     const { accountId } = await requireSession(app, request);
-    const id = pathId(request.params.id);
-    const row = id === null ? undefined : await getProposal(app.db, accountId, id, app.now());
+    const { id } = parseParams(IdParams, request.params, PROPOSAL_NOT_FOUND);
+    const row = await getProposal(app.db, accountId, id, app.now());
     if (!row) throw new HttpError(404, PROPOSAL_NOT_FOUND);
     return sendPage(reply, 200, renderProposalPage(await contentOf(app, row), EVERY_PART));
   });

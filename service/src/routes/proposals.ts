@@ -14,13 +14,13 @@ import {
 } from '../db/repositories/proposals';
 import { endShare, replaceShare } from '../db/repositories/proposalShares';
 import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
+import { parseBody, parseParams, parseQuery } from '../http/validate';
 import { ProposalBody, type ProposalInput } from '../proposals/body';
 import { leadEvidence } from '../proposals/evidence';
 import { LINK_DAYS, PARTS } from '../proposals/parts';
 import { hashShareToken, newShareToken, SHARE_PREFIX } from '../proposals/shareToken';
-import { pathId } from './history';
 import { LEAD_NOT_FOUND } from './leads';
+import { IdParams } from './schemas';
 
 export const PROPOSAL_NOT_FOUND = 'That proposal was not found.';
 
@@ -36,6 +36,14 @@ const ShareBody = z.object({
   days: z
     .number({ error: DAYS_MESSAGE })
     .refine((v): v is ShareDays => (LINK_DAYS as readonly number[]).includes(v), { error: DAYS_MESSAGE }),
+});
+
+const LEAD_MESSAGE = "Say which lead's proposals to list (lead=<id>).";
+const ListQuery = z.object({
+  lead: z
+    .string({ error: LEAD_MESSAGE })
+    .regex(/^[1-9]\d{0,15}$/, { error: LEAD_MESSAGE })
+    .transform(Number),
 });
 
 /** A proposal body checked against the account: its lead must be the caller's, its evidence that lead's. */
@@ -55,16 +63,15 @@ async function checkedInput(db: Db, accountId: number, body: unknown): Promise<P
 
 /** Proposals of a lead: writing, listing, deleting, and their share links. */
 export const proposalRoutes: FastifyPluginAsync = async (app) => {
-  const owned = async (accountId: number, rawId: string): Promise<ProposalWithShare> => {
-    const id = pathId(rawId);
-    const row = id === null ? undefined : await getProposal(app.db, accountId, id, app.now());
+  const owned = async (accountId: number, id: number): Promise<ProposalWithShare> => {
+    const row = await getProposal(app.db, accountId, id, app.now());
     if (!row) throw new HttpError(404, PROPOSAL_NOT_FOUND);
     return row;
   };
+  const ownedAt = (accountId: number, params: unknown) => owned(accountId, parseParams(IdParams, params, PROPOSAL_NOT_FOUND).id);
 
-  app.get<{ Querystring: { lead?: string } }>('/api/sales/proposals', async (request): Promise<ProposalsReply> => {
-    const leadId = pathId(request.query.lead ?? '');
-    if (leadId === null) throw new HttpError(400, "Say which lead's proposals to list (lead=<id>).");
+  app.get('/api/sales/proposals', async (request): Promise<ProposalsReply> => {
+    const { lead: leadId } = parseQuery(ListQuery, request.query);
     const lead = await getLeadRow(app.db, request.accountId, leadId);
     if (!lead) throw new HttpError(404, LEAD_NOT_FOUND);
     return { proposals: await listProposals(app.db, request.accountId, lead.id, app.now()) };
@@ -74,26 +81,26 @@ export const proposalRoutes: FastifyPluginAsync = async (app) => {
     const input = await checkedInput(app.db, request.accountId, request.body);
     const id = await createProposal(app.db, request.accountId, input, app.now());
     reply.code(201);
-    return toProposal(await owned(request.accountId, String(id)));
+    return toProposal(await owned(request.accountId, id));
   });
 
-  app.post<{ Params: { id: string } }>('/api/sales/proposals/:id', async (request): Promise<Proposal> => {
-    const row = await owned(request.accountId, request.params.id);
+  app.post('/api/sales/proposals/:id', async (request): Promise<Proposal> => {
+    const row = await ownedAt(request.accountId, request.params);
     const input = await checkedInput(app.db, request.accountId, request.body);
     if (!(await updateProposal(app.db, request.accountId, row.id, input, app.now()))) {
       throw new HttpError(404, PROPOSAL_NOT_FOUND);
     }
-    return toProposal(await owned(request.accountId, String(row.id)));
+    return toProposal(await owned(request.accountId, row.id));
   });
 
-  app.post<{ Params: { id: string } }>('/api/sales/proposals/:id/delete', async (request) => {
-    const id = pathId(request.params.id);
-    if (id === null || !(await deleteProposal(app.db, request.accountId, id))) throw new HttpError(404, PROPOSAL_NOT_FOUND);
+  app.post('/api/sales/proposals/:id/delete', async (request) => {
+    const { id } = parseParams(IdParams, request.params, PROPOSAL_NOT_FOUND);
+    if (!(await deleteProposal(app.db, request.accountId, id))) throw new HttpError(404, PROPOSAL_NOT_FOUND);
     return { ok: true };
   });
 
-  app.post<{ Params: { id: string } }>('/api/sales/proposals/:id/share', async (request): Promise<ShareReply> => {
-    const row = await owned(request.accountId, request.params.id);
+  app.post('/api/sales/proposals/:id/share', async (request): Promise<ShareReply> => {
+    const row = await ownedAt(request.accountId, request.params);
     const { fields, days } = parseBody(ShareBody, request.body);
     const token = newShareToken();
     const now = app.now();
@@ -101,8 +108,8 @@ export const proposalRoutes: FastifyPluginAsync = async (app) => {
     return { path: SHARE_PREFIX + token };
   });
 
-  app.post<{ Params: { id: string } }>('/api/sales/proposals/:id/unshare', async (request) => {
-    const row = await owned(request.accountId, request.params.id);
+  app.post('/api/sales/proposals/:id/unshare', async (request) => {
+    const row = await ownedAt(request.accountId, request.params);
     await endShare(app.db, row.id, app.now());
     return { ok: true };
   });
