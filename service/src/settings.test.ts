@@ -29,6 +29,9 @@ test('defaults for development', () => {
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),
     push: { expoAccessToken: null, intervalSeconds: 30 },
     sales: expect.objectContaining({ watchCap: 20 }),
+    google: null,
+    shareRateMax: 60,
+    shareRateWindowSeconds: 60,
   });
 });
 

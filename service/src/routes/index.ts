@@ -6,6 +6,7 @@ import { evidenceRoutes } from './evidence';
 import { excludeRoutes } from './exclude';
 import { exportRoutes } from './export';
 import { geocodeRoutes } from './geocode';
+import { googleRoutes } from './google';
 import { historyRoutes } from './history';
 import { leadActionRoutes } from './leadActions';
 import { leadRoutes } from './leads';
@@ -14,6 +15,8 @@ import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
 import { priorityRoutes } from './priorities';
 import { profileRoutes } from './profile';
+import { proposalPageRoutes } from './proposalPage';
+import { proposalRoutes } from './proposals';
 import { pushRoutes } from './push';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
@@ -46,4 +49,7 @@ export const routes: FastifyPluginAsync[] = [
   watchRoutes,
   meetingRoutes,
   geocodeRoutes,
+  proposalRoutes,
+  proposalPageRoutes,
+  googleRoutes,
 ];
