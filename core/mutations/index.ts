@@ -7,4 +7,6 @@
  * its busy state and shows a failure with `failureText` in its own way (an
  * error toast for an action, inline in a form). One file per resource.
  */
-export {};
+export { accountWrites } from './account';
+export { meetingWrites } from './meetings';
+export { proposalWrites } from './proposals';
