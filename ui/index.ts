@@ -18,3 +18,7 @@ export * from './Sheet';
 export * from './toast';
 export * from './usePullRefresh';
 export * from './QueryView';
+export * from './Toggle';
+export * from './PinInput';
+export * from './pinRules';
+export * from './useStableCallback';

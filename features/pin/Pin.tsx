@@ -7,8 +7,8 @@ import { StyleSheet, Text } from 'react-native';
 import { keys } from '../../core/queries';
 import { api } from '../../core/session';
 import { backOrHome, Button, Card, Screen, space, type, useToast } from '../../ui';
-import { PinInput } from '../signIn/PinInput';
-import { digitsOnly, pinLongEnough, pinPairError } from '../signIn/pinRules';
+import { PinInput } from '../../ui/PinInput';
+import { digitsOnly, pinLongEnough, pinPairError } from '../../ui/pinRules';
 import { failureText } from '../../core/failure';
 
 export const PIN_SAVED = 'PIN saved. Use it next time you sign in.';

@@ -20,7 +20,7 @@ import { ResultsHeader, type ResultFilters } from './ResultsHeader';
 import { emptyCopy, listKeys, topRatedFirst } from './shown';
 import { useEnrich } from './useEnrich';
 import { useResultsActions } from './useResultsActions';
-import { useStableCallback } from './useStableCallback';
+import { useStableCallback } from '../../ui/useStableCallback';
 
 export interface ResultsProps {
   /** The search id as the route gives it. */

@@ -11,12 +11,12 @@ import { api } from '../../core/session';
 import { showAlert } from '../../platform/alert';
 import { useToast } from '../../ui/toast';
 import { exportName, toCsv } from '../../util/exportFiles';
-import { saveOrShare } from '../../util/saveOrShare';
+import { saveOrShare } from '../handoff/saveOrShare';
 import { failureText } from '../../core/failure';
 
 import { isSaved, keyOf, forSaving } from './leadKeys';
 import { moreAreas, moreToast, savedToast } from './shown';
-import { useStableCallback } from './useStableCallback';
+import { useStableCallback } from '../../ui/useStableCallback';
 
 /** The one busy marker shared by the three actions that make requests. */
 export type Busy = 'none' | 'saving' | 'more' | 'excel';

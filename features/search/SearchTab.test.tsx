@@ -220,6 +220,7 @@ describe('SearchTab: recent searches', () => {
 
 describe('SearchTab: use my location', () => {
   const position = { lat: 17.0005, lon: 81.804 };
+  const GAZETTEER = 'GET /api/geocode/reverse?lat=17.0005&lon=81.804';
   beforeEach(() => {
     jest.mocked(requestLocationPermission).mockResolvedValue(true);
     jest.mocked(currentPosition).mockResolvedValue(position);
@@ -239,13 +240,23 @@ describe('SearchTab: use my location', () => {
     expect(mockToast.error).not.toHaveBeenCalled();
   });
 
+  it('asks the lead service when the phone names nothing (a browser never does)', async () => {
+    jest.mocked(reverseGeocode).mockResolvedValue([]);
+    const service = await open({
+      [GAZETTEER]: { body: { addresses: [{ district: null, subregion: null, name: 'Rajahmundry', city: 'Rajahmundry' }] } },
+    });
+    await press('search-locate');
+    expect(service.to(GAZETTEER)).toHaveLength(1);
+    expect(screen.getByLabelText('Town or area').props.value).toBe('Rajahmundry');
+  });
+
   it.each([
     ['refused', () => jest.mocked(requestLocationPermission).mockResolvedValue(false), 'Location is off for Kestrune. Type the town or area instead.'],
     ['unnamed', () => jest.mocked(reverseGeocode).mockResolvedValue([]), "Couldn't name this place. Type the town or area instead."],
     ['no position', () => jest.mocked(currentPosition).mockRejectedValue(new Error('timeout')), "Couldn't get your location. Type the town or area instead."],
   ])('tells the user when the place is %s and leaves the field', async (_name, arrange, message) => {
     arrange();
-    await open();
+    await open({ [GAZETTEER]: { body: { addresses: [] } } });
     typeInto('Town or area', 'typed');
     await press('search-locate');
     expect(mockToast.error).toHaveBeenCalledWith(message);

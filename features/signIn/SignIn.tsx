@@ -11,7 +11,7 @@ import { Screen, space } from '../../ui';
 import { validIndianMobile } from '../../util/format';
 
 import { BrandHeader, Reassurance, TermsLine } from './Brand';
-import { digitsOnly, MAX_DIGITS, pinLongEnough, pinPairError } from './pinRules';
+import { digitsOnly, MAX_DIGITS, pinLongEnough, pinPairError } from '../../ui/pinRules';
 import { SignInCard, type SignInActions } from './SignInCard';
 import { failureText } from '../../core/failure';
 import { INITIAL, RESEND_SECONDS, signInReducer, verifyOutcome } from './signInState';

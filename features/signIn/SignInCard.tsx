@@ -3,10 +3,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, colors, Icon, Input, space, type } from '../../ui';
-import { PinInput } from './PinInput';
+import { PinInput } from '../../ui/PinInput';
 import { validIndianMobile } from '../../util/format';
 
-import { pinLongEnough } from './pinRules';
+import { pinLongEnough } from '../../ui/pinRules';
 import { cardTitle, resendLabel, type DigitField, type SignInState } from './signInState';
 
 export interface SignInActions {

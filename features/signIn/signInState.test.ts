@@ -1,4 +1,4 @@
-import { digitsOnly, pinPairError, PIN_MISMATCH } from './pinRules';
+import { digitsOnly, pinPairError, PIN_MISMATCH } from '../../ui/pinRules';
 import {
   CHOOSE_NEW_PIN,
   hostOf,

@@ -3,7 +3,7 @@
 import { AUTH_METHOD_PIN, type OtpVerifyReply } from '../../core/records';
 import { tidyPhone } from '../../util/format';
 
-import { digitsOnly } from './pinRules';
+import { digitsOnly } from '../../ui/pinRules';
 
 export type Step = 'phone' | 'pin' | 'otp' | 'setpin';
 

@@ -7,7 +7,7 @@ import { publicOnly, type FetchRules } from '../providers/web/fetchPage';
 import { readSite } from '../providers/web/site';
 import type { Contacts } from '../search/contacts';
 import { pool, sitesToRead, withContacts } from '../search/enrich';
-import { SEARCH_NOT_FOUND, SearchIdBody } from './search';
+import { SEARCH_NOT_FOUND, SearchIdBody } from './schemas';
 
 const USER_AGENT = 'Mozilla/5.0 (compatible; Kestrune/0.1; reads contact details)';
 

@@ -2,12 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { HistoryReply, SavedSearch } from '../../../core/records';
 import { getSearch, listSearches, toSavedSearch } from '../db/repositories/searches';
 import { HttpError } from '../http/errors';
-import { SEARCH_NOT_FOUND } from './search';
-
-/** A record id from a path: a positive whole number, or null. */
-export function pathId(text: string): number | null {
-  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : null;
-}
+import { parseParams } from '../http/validate';
+import { IdParams, SEARCH_NOT_FOUND } from './schemas';
 
 /** GET /api/history and /api/history/{id}: the account's own searches, newest first, and one with its results. */
 export const historyRoutes: FastifyPluginAsync = async (app) => {
@@ -15,9 +11,9 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
     return { history: await listSearches(app.db, request.accountId) };
   });
 
-  app.get<{ Params: { id: string } }>('/api/history/:id', async (request): Promise<SavedSearch> => {
-    const id = pathId(request.params.id);
-    const row = id === null ? undefined : await getSearch(app.db, request.accountId, id);
+  app.get('/api/history/:id', async (request): Promise<SavedSearch> => {
+    const { id } = parseParams(IdParams, request.params, SEARCH_NOT_FOUND);
+    const row = await getSearch(app.db, request.accountId, id);
     if (!row) throw new HttpError(404, SEARCH_NOT_FOUND);
     return toSavedSearch(row);
   });

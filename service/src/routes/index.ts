@@ -6,6 +6,7 @@ import { exportRoutes } from './export';
 import { geocodeRoutes } from './geocode';
 import { historyRoutes } from './history';
 import { leadRoutes } from './leads';
+import { meetingRoutes } from './meetings';
 import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
 import { pushRoutes } from './push';
@@ -29,5 +30,6 @@ export const routes: FastifyPluginAsync[] = [
   historyRoutes,
   leadRoutes,
   reminderRoutes,
+  meetingRoutes,
   geocodeRoutes,
 ];

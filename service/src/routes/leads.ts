@@ -4,8 +4,8 @@ import type { Lead, LeadsReply } from '../../../core/records';
 import { MAX_INTEGER } from '../db/db';
 import { getLeadRow, listActivity, listLeads, saveLead, toLead } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
-import { pathId } from './history';
+import { parseBody, parseParams } from '../http/validate';
+import { IdParams } from './schemas';
 
 export const LEAD_NOT_FOUND = 'That lead was not found.';
 
@@ -63,9 +63,9 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
     return { leads: await listLeads(app.db, request.accountId) };
   });
 
-  app.get<{ Params: { id: string } }>('/api/sales/leads/:id', async (request): Promise<Lead> => {
-    const id = pathId(request.params.id);
-    const row = id === null ? undefined : await getLeadRow(app.db, request.accountId, id);
+  app.get('/api/sales/leads/:id', async (request): Promise<Lead> => {
+    const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
+    const row = await getLeadRow(app.db, request.accountId, id);
     if (!row) throw new HttpError(404, LEAD_NOT_FOUND);
     return { ...toLead(row), activity: await listActivity(app.db, row.id) };
   });

@@ -1,16 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
 import type { DueReminders } from '../../../core/records';
-import { HttpError } from '../http/errors';
+import { parseQuery } from '../http/validate';
+import { timeZoneField } from './schemas';
 
-/** Whether the runtime knows `tz` as an IANA zone name. */
-export function knownZone(tz: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: tz });
-    return true;
-  } catch {
-    return false;
-  }
-}
+const DueQuery = z.object({ tz: timeZoneField });
 
 /**
  * GET /api/sales/reminders: the account's due reminders sorted into the
@@ -18,9 +12,8 @@ export function knownZone(tz: string): boolean {
  * route answers already so the app's Today badge has a real reply to show.
  */
 export const reminderRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { tz?: string } }>('/api/sales/reminders', async (request): Promise<DueReminders> => {
-    const tz = request.query.tz ?? '';
-    if (tz !== '' && !knownZone(tz)) throw new HttpError(400, `"${tz.slice(0, 60)}" is not a time zone name.`);
+  app.get('/api/sales/reminders', async (request): Promise<DueReminders> => {
+    parseQuery(DueQuery, request.query);
     return { overdue: [], today: [], upcoming: [] };
   });
 };

@@ -9,11 +9,11 @@ import { locate } from '../providers/geocode/locate';
 import { splitArea } from '../search/geo';
 import { mergeBusinesses } from '../search/merge';
 import { runSearch } from '../search/run';
+import { SEARCH_NOT_FOUND, SearchIdBody } from './schemas';
 
-export const QUERY_MESSAGE = 'Enter a business type, like dentists or hotels.';
-export const PLACE_MESSAGE = 'Enter a town or area, like Morampudi, Rajahmundry.';
-export const RADIUS_MESSAGE = 'Choose a radius from 1 to 100 km.';
-export const SEARCH_NOT_FOUND = 'That search was not found.';
+const QUERY_MESSAGE = 'Enter a business type, like dentists or hotels.';
+const PLACE_MESSAGE = 'Enter a town or area, like Morampudi, Rajahmundry.';
+const RADIUS_MESSAGE = 'Choose a radius from 1 to 100 km.';
 
 const MIN_RADIUS = 100;
 const MAX_RADIUS = 100_000;
@@ -42,13 +42,6 @@ const SearchBody = z.object({
       return Math.round(n);
     }),
   includeOsm: z.unknown().optional(),
-});
-
-export const SearchIdBody = z.object({
-  search_id: z.coerce
-    .number({ error: 'Say which search: search_id is missing.' })
-    .int({ error: 'search_id must be a whole number.' })
-    .positive({ error: 'search_id must be a whole number.' }),
 });
 
 /** POST /api/search and /api/search/more: finding businesses and storing what was found. */

@@ -1,9 +1,10 @@
 import type { Migration } from '../migrate';
 import { signIn } from './001_sign_in';
 import { searchesLeads } from './002_searches_leads';
+import { meetingsReminders } from './004_meetings_reminders';
 
 /**
  * Every schema change, oldest first. Add a new file and one line here; never
  * edit or reorder a migration that has shipped.
  */
-export const migrations: Migration[] = [signIn, searchesLeads];
+export const migrations: Migration[] = [signIn, searchesLeads, meetingsReminders];

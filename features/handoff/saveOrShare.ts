@@ -1,9 +1,9 @@
 // Hands a file to the user: saved into a folder they pick, or sent to another app.
 // Every outcome is reported here, so callers just fire it off.
-import { showAlert } from '../platform/alert';
-import { saveToFolder, writeCacheFile } from '../platform/files';
-import { shareFile } from '../platform/share';
-import { mimeFor, safeFileName, utiFor } from './exportFiles';
+import { showAlert } from '../../platform/alert';
+import { saveToFolder, writeCacheFile } from '../../platform/files';
+import { shareFile } from '../../platform/share';
+import { mimeFor, safeFileName, utiFor } from '../../util/exportFiles';
 
 // One share sheet at a time in the whole app: a second "Share" while one is open is ignored.
 let sharing = false;

@@ -1,6 +1,6 @@
-import { fromOsmElement, overpassQuery, type OsmElement } from '../../search/overpass';
-import { requestJson, replyFailure } from './http';
-import { DirectoryError, type Directory, type DirectoryAnswer, type DirectoryQuery, type FoundPlace } from './types';
+import { fromOsmElement, overpassQuery, type OsmElement } from './overpass';
+import { requestJson, replyFailure } from '../http';
+import { DirectoryError, type Directory, type DirectoryAnswer, type DirectoryQuery, type FoundPlace } from '../types';
 
 export interface OsmSettings {
   /** Nominatim's origin (its /search is used). */

@@ -1,8 +1,8 @@
 // Keeps signed-out users on the sign-in screen and signed-in users off it.
 import { useEffect } from 'react';
 import { useRouter, useSegments } from 'expo-router';
-import { useAuth } from '../core';
-import { hideSplash } from '../platform/splash';
+import { useAuth } from '../../core';
+import { hideSplash } from '../../platform/splash';
 
 export interface GateState {
   ready: boolean;

@@ -1,6 +1,6 @@
-import { distance } from '../../search/geo';
-import { SAMPLE_DOMAIN, SAMPLE_WARNING, sampleDirectory, sampleSize, sampleTown } from './sample';
-import { origin, query } from './testQuery';
+import { distance } from '../../../search/geo';
+import { SAMPLE_DOMAIN, SAMPLE_WARNING, sampleDirectory, sampleSize, sampleTown } from '.';
+import { origin, query } from '../testQuery';
 
 test('the same query and place give the same businesses, whatever the letter case', () => {
   expect(sampleTown(query())).toEqual(sampleTown(query({ query: 'Dentists', place: 'RAJAHMUNDRY' })));

@@ -1,10 +1,10 @@
-import type { Business } from '../../../../core/records';
-import { distance, offset, type Area } from '../../search/geo';
-import { kindOf, queryWords } from '../../search/kinds';
-import { hash32, seeded, type Random } from '../../search/random';
-import { COMMON_PREFIXES, GENERIC_ENDINGS, LOCALITIES, NAME_PARTS, STREETS } from '../../search/sampleNames';
-import { fold, titleCase } from '../../search/text';
-import type { Directory, DirectoryAnswer, DirectoryQuery } from './types';
+import type { Business } from '../../../../../core/records';
+import { distance, offset, type Area } from '../../../search/geo';
+import { kindOf, queryWords } from '../../../search/kinds';
+import { hash32, seeded, type Random } from './random';
+import { COMMON_PREFIXES, GENERIC_ENDINGS, LOCALITIES, NAME_PARTS, STREETS } from './names';
+import { fold, titleCase } from '../../../search/text';
+import type { Directory, DirectoryAnswer, DirectoryQuery } from '../types';
 
 /** Every made-up web site and listing lives under this domain, which can never resolve. */
 export const SAMPLE_DOMAIN = 'sample.kestrune.test';

@@ -1,4 +1,4 @@
-import { useAuth, useDue, type DueReminders } from '../core';
+import { useAuth, useDue, type DueReminders } from '../../core';
 
 /** Follow-ups needing attention now: overdue plus today; later ones do not count. */
 export function todayCount(signedIn: boolean, due: DueReminders | undefined): number {

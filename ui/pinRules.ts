@@ -1,5 +1,5 @@
 // Rules for PIN and code fields, shared by the sign-in and PIN screens.
-import { onlyDigits } from '../../util/format';
+import { onlyDigits } from '../util/format';
 
 /** Fields that take digits keep at most this many. */
 export const MAX_DIGITS = 6;

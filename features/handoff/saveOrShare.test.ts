@@ -1,12 +1,12 @@
-import type { AlertButton } from '../platform/alert';
-import { showAlert } from '../platform/alert';
-import { saveToFolder, writeCacheFile } from '../platform/files';
-import { shareFile } from '../platform/share';
+import type { AlertButton } from '../../platform/alert';
+import { showAlert } from '../../platform/alert';
+import { saveToFolder, writeCacheFile } from '../../platform/files';
+import { shareFile } from '../../platform/share';
 import { saveOrShare } from './saveOrShare';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/files', () => ({ writeCacheFile: jest.fn(), saveToFolder: jest.fn() }));
-jest.mock('../platform/share', () => ({ shareFile: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/files', () => ({ writeCacheFile: jest.fn(), saveToFolder: jest.fn() }));
+jest.mock('../../platform/share', () => ({ shareFile: jest.fn() }));
 
 const alertMock = jest.mocked(showAlert);
 const writeMock = jest.mocked(writeCacheFile);

@@ -1,8 +1,8 @@
 // Makes the phone able to receive follow-up reminders: channel, the one
 // permission question, the push token and its registration with the lead service.
-import { api, PUSH_PROJECT_ID, PUSH_TOKEN_KEY, type PushRegisterBody } from '../core';
-import { notifications as platformNotifications, type NotificationsPlatform } from '../platform/notifications';
-import { plainStore, type KeyValueStore } from '../platform/storage';
+import { api, PUSH_PROJECT_ID, PUSH_TOKEN_KEY, type PushRegisterBody } from '../../core';
+import { notifications as platformNotifications, type NotificationsPlatform } from '../../platform/notifications';
+import { plainStore, type KeyValueStore } from '../../platform/storage';
 
 /** "1" once the app has asked for notification permission; never removed. */
 export const PUSH_ASKED_KEY = 'kestrune.pushAsked';

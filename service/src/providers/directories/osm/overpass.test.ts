@@ -1,4 +1,4 @@
-import { kindOf } from './kinds';
+import { kindOf } from '../../../search/kinds';
 import { fromOsmElement, overpassQuery, qlString, regexLiteral } from './overpass';
 
 test.each([

@@ -1,6 +1,6 @@
-import { startFakeOsm, type FakeOsm, type OsmScenario } from '../../../test/fakes/osm';
-import { osmDirectory } from './osm';
-import type { DirectoryQuery } from './types';
+import { startFakeOsm, type FakeOsm, type OsmScenario } from '../../../../test/fakes/osm';
+import { osmDirectory } from '.';
+import type { DirectoryQuery } from '../types';
 
 let fake: FakeOsm;
 beforeAll(async () => {

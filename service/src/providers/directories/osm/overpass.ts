@@ -1,8 +1,8 @@
-import type { Business } from '../../../core/records';
-import type { Area } from './geo';
-import { SOCIAL_KINDS } from './contacts';
-import { kindOf, queryWords, type BusinessKind, type OsmTags } from './kinds';
-import { titleCase } from './text';
+import type { Business } from '../../../../../core/records';
+import type { Area } from '../../../search/geo';
+import { SOCIAL_KINDS } from '../../../search/contacts';
+import { kindOf, queryWords, type BusinessKind, type OsmTags } from '../../../search/kinds';
+import { titleCase } from '../../../search/text';
 
 /** A text inside Overpass double quotes. */
 export function qlString(text: string): string {

@@ -1,10 +1,10 @@
-import { PUSH_TOKEN_KEY } from '../core';
-import type { NotificationsPlatform } from '../platform/notifications';
-import { memoryStore } from '../platform/storage';
+import { PUSH_TOKEN_KEY } from '../../core';
+import type { NotificationsPlatform } from '../../platform/notifications';
+import { memoryStore } from '../../platform/storage';
 import { isProjectId, PUSH_ASKED_KEY, registerForReminders, type RegistrationDeps } from './push';
 
 // The phone's module is replaced by the fake below in every test.
-jest.mock('../platform/notifications', () => ({ notifications: { available: false } }));
+jest.mock('../../platform/notifications', () => ({ notifications: { available: false } }));
 
 const PROJECT = '3f2b8c1e-9a4d-4e6f-8b2a-1c3d5e7f9a0b';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, space, type } from '../../ui/theme';
+import { colors, space, type } from './theme';
 
 export interface ToggleProps {
   label: string;

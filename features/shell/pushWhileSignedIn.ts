@@ -1,8 +1,8 @@
 // While someone is signed in: register for reminders and open tapped notifications.
 import { useEffect } from 'react';
 import { useRouter } from 'expo-router';
-import { notificationRoute } from '../util/links';
-import { notifications } from '../platform/notifications';
+import { notificationRoute } from '../../util/links';
+import { notifications } from '../../platform/notifications';
 import { registerForReminders } from './push';
 
 /**

@@ -1,4 +1,4 @@
-import { Input, type InputProps } from '../../ui';
+import { Input, type InputProps } from './Input';
 
 /** A PIN field: digits only on the keypad, shown as dots. */
 export function PinInput(props: Omit<InputProps, 'keyboardType' | 'secureTextEntry' | 'placeholder'>) {

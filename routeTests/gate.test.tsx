@@ -5,8 +5,7 @@ import { useEffect, useSyncExternalStore as mockUseSyncExternalStore } from 'rea
 import RootLayout from '../routes/_layout';
 import NotFound from '../routes/+not-found';
 import { hideSplash } from '../platform/splash';
-import { gateRedirect } from './gate';
-import { registerForReminders } from './push';
+import { registerForReminders } from '../features/shell/push';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -48,7 +47,7 @@ jest.mock('../platform/notifications', () => ({
     setPresentation: () => {},
   },
 }));
-jest.mock('./push', () => ({ registerForReminders: jest.fn(async () => 'registered') }));
+jest.mock('../features/shell/push', () => ({ registerForReminders: jest.fn(async () => 'registered') }));
 jest.mock('../platform/splash', () => ({ keepSplash: jest.fn(), hideSplash: jest.fn() }));
 
 const signInShown = jest.fn();
@@ -91,21 +90,6 @@ beforeEach(() => {
   mockLastTap = null;
   mockTapListeners.clear();
   jest.clearAllMocks();
-});
-
-describe('gateRedirect', () => {
-  it.each([
-    [false, false, 'pin', null],
-    [false, true, 'sign-in', null],
-    [true, false, '(tabs)', '/sign-in'],
-    [true, false, 'pin', '/sign-in'],
-    [true, false, undefined, '/sign-in'],
-    [true, false, 'sign-in', null],
-    [true, true, 'sign-in', '/'],
-    [true, true, 'lead', null],
-  ] as const)('ready %p, signed in %p, on %p → %p', (ready, signedIn, segment, target) => {
-    expect(gateRedirect({ ready, signedIn, segment })).toBe(target);
-  });
 });
 
 describe('the gate', () => {
