@@ -1,7 +1,7 @@
 // A screen opened with `?calendar=…` (a connection that came back from the
 // browser) acts on that outcome once, then drops it from its address so that a
 // reload or a return to the screen does not repeat it.
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useStableCallback } from '../../ui';
@@ -11,7 +11,8 @@ import { returnedOutcome } from './connectGoogle';
 
 export function useReturnedOutcome(onOutcome: (outcome: CalendarResult) => void): void {
   const { calendar } = useLocalSearchParams<{ calendar?: string }>();
-  const router = useRouter();
+  // The screen's own navigation: it can change this screen's address as soon as the screen is up.
+  const navigation = useNavigation();
   const handled = useRef<string | null>(null);
   const outcome = returnedOutcome(calendar);
   const act = useStableCallback(onOutcome);
@@ -20,6 +21,6 @@ export function useReturnedOutcome(onOutcome: (outcome: CalendarResult) => void)
     if (outcome === null || handled.current === outcome) return;
     handled.current = outcome;
     act(outcome);
-    router.setParams({ calendar: undefined });
-  }, [outcome, router, act]);
+    navigation.setParams({ calendar: undefined } as never);
+  }, [outcome, navigation, act]);
 }
