@@ -33,7 +33,8 @@ export function Calendar() {
   const [span] = useState(() => calendarWindow(Date.now()));
   const meetings = useMeetings(span.from, span.to);
   const me = useMe();
-  const groups = useMemo(() => dayGroups(meetings.data ?? [], Math.floor(Date.now() / 1000)), [meetings.data]);
+  // Worked out again whenever the meetings data changes, against the time of that change.
+  const groups = useMemo(() => dayGroups(meetings.data ?? []), [meetings.data]);
 
   const tell = (outcome: ConnectResult) => {
     if (outcome !== 'cancelled') {

@@ -26,10 +26,11 @@ export function timeSpan(meeting: Pick<Meeting, 'start' | 'end'>): string {
 }
 
 /**
- * Meetings ending at or after `now`, grouped by the heading of their start day.
- * A heading met for the first time opens a group at the end; nothing is sorted.
+ * Meetings ending at or after `now` (by default the moment the groups are
+ * worked out), grouped by the heading of their start day. A heading met for
+ * the first time opens a group at the end; nothing is sorted.
  */
-export function dayGroups(meetings: readonly Meeting[], now: UnixSeconds): DayGroup[] {
+export function dayGroups(meetings: readonly Meeting[], now: UnixSeconds = Math.floor(Date.now() / 1000)): DayGroup[] {
   const groups: DayGroup[] = [];
   const byHeading = new Map<string, DayGroup>();
   for (const meeting of meetings) {
