@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { keys } from '../../core/queries';
-import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService';
+import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 import { renderScreens } from '../testing/renderScreen';
 
 import { Pin, PIN_SAVED } from './Pin';
 
 jest.mock('../../core/session', () =>
-  jest.requireActual<typeof import('../testing/fakeService')>('../testing/fakeService').fakeSessionModule(),
+  jest.requireActual<typeof import('../../core/testing/fakeService')>('../../core/testing/fakeService').fakeSessionModule(),
 );
 
 const OFFLINE = 'No internet connection. Check your network and try again.';

@@ -7,13 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { keys } from '../../core/queries';
 import type { SearchRecord } from '../../core/records';
 import { currentPosition, requestLocationPermission, reverseGeocode } from '../../platform/location';
-import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService';
+import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 
 import { LAST_SEARCH_KEY } from './lastSearch';
 import { SearchTab } from './SearchTab';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-jest.mock('../../core/session', () => require('../testing/fakeService').fakeSessionModule());
+jest.mock('../../core/session', () => require('../../core/testing/fakeService').fakeSessionModule());
 jest.mock('../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   currentPosition: jest.fn(),

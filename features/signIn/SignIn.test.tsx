@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/session';
-import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService';
+import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 
 import { SignIn } from './SignIn';
 
 jest.mock('../../core/session', () =>
-  jest.requireActual<typeof import('../testing/fakeService')>('../testing/fakeService').fakeSessionModule(),
+  jest.requireActual<typeof import('../../core/testing/fakeService')>('../../core/testing/fakeService').fakeSessionModule(),
 );
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

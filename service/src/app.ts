@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Db } from './db/db';
 import { migrate, type Migration } from './db/migrate';
@@ -80,6 +81,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   installJsonParser(app);
   installErrorReplies(app);
   await installCors(app, settings);
+  // Lists of thousands of leads shrink to a tenth; small replies go out as they are.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   await installRateLimit(app);
   installAuth(app);
   for (const plugin of deps.routes ?? allRoutes) await app.register(plugin);

@@ -14,7 +14,9 @@ export async function installCors(app: FastifyInstance, settings: Settings): Pro
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || originAllowed(origin, settings)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Client'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Client', 'If-None-Match'],
+    // The app holds a list's validator to ask for it again "if changed".
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
 }

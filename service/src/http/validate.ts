@@ -36,10 +36,3 @@ export function parseParams<S extends z.ZodType>(schema: S, params: unknown, not
   if (!result.success) throw new HttpError(404, notFound);
   return result.data;
 }
-
-/** Checks a query string against a schema, answering 400 with the first problem's message. */
-export function parseQuery<S extends z.ZodType>(schema: S, query: unknown): z.output<S> {
-  const result = schema.safeParse(query ?? {});
-  if (!result.success) throw new HttpError(400, result.error.issues[0]?.message ?? 'The request is not valid.');
-  return result.data;
-}

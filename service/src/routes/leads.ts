@@ -6,6 +6,10 @@ import { getLeadRow, listActivity, listLeads, saveLead, toLead } from '../db/rep
 import { HttpError } from '../http/errors';
 import { parseBody, parseParams } from '../http/validate';
 import { IdParams } from './schemas';
+import { cursorText } from '../db/newestFirst';
+import { unchangedList } from '../http/listValidator';
+import { pageOf } from './listPage';
+import { leadsReplySchema } from './replySchemas';
 
 export const LEAD_NOT_FOUND = 'That lead was not found.';
 
@@ -59,8 +63,11 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
     return toLead(row);
   });
 
-  app.get('/api/sales/leads', async (request): Promise<LeadsReply> => {
-    return { leads: await listLeads(app.db, request.accountId) };
+  app.get('/api/sales/leads', { schema: { response: leadsReplySchema } }, async (request, reply): Promise<LeadsReply | undefined> => {
+    const page = pageOf(request.query);
+    if (await unchangedList(app.db, request, reply, 'leads')) return reply.code(304).send();
+    const { rows, next } = await listLeads(app.db, request.accountId, page);
+    return next ? { leads: rows, next_cursor: cursorText(next) } : { leads: rows };
   });
 
   app.get('/api/sales/leads/:id', async (request): Promise<Lead> => {

@@ -2,9 +2,10 @@ import type { Migration } from '../migrate';
 import { signIn } from './001_sign_in';
 import { searchesLeads } from './002_searches_leads';
 import { meetingsReminders } from './004_meetings_reminders';
+import { changeCounter } from './007_change_counter';
 
 /**
  * Every schema change, oldest first. Add a new file and one line here; never
  * edit or reorder a migration that has shipped.
  */
-export const migrations: Migration[] = [signIn, searchesLeads, meetingsReminders];
+export const migrations: Migration[] = [signIn, searchesLeads, meetingsReminders, changeCounter];

@@ -1,6 +1,7 @@
 import type { ActivityEntry, Lead, LeadStatus } from '../../../../core/records';
 import { digits } from '../../search/text';
 import { isRowId, type Db } from '../db';
+import { newestFirst, type PageOf, type PageRequest } from '../newestFirst';
 
 export interface LeadRow {
   id: number;
@@ -106,10 +107,10 @@ export function saveLead(db: Db, accountId: number, f: LeadFields, now: number):
   });
 }
 
-/** The account's leads, newest first. */
-export async function listLeads(db: Db, accountId: number): Promise<Lead[]> {
-  const rows = await db.all<LeadRow>('SELECT * FROM leads WHERE account_id = ? ORDER BY created_at DESC, id DESC', [accountId]);
-  return rows.map(toLead);
+/** The account's leads, newest first; one page of them when `page` has a limit. */
+export async function listLeads(db: Db, accountId: number, page?: PageRequest): Promise<PageOf<Lead>> {
+  const { rows, next } = await newestFirst<LeadRow>(db, 'SELECT * FROM leads WHERE account_id = ?', [accountId], page);
+  return { rows: rows.map(toLead), next };
 }
 
 /** One of the account's leads; another account's reads as missing. */
