@@ -5,13 +5,13 @@ import { Text } from 'react-native';
 import type { Account } from '../../core/records';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { openAuthSession } from '../../platform/browser';
-import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService';
+import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 import { renderScreens } from '../testing/renderScreen';
 
 import { AccountTab } from './AccountTab';
 
 jest.mock('../../core/session', () =>
-  jest.requireActual<typeof import('../testing/fakeService')>('../testing/fakeService').fakeSessionModule(),
+  jest.requireActual<typeof import('../../core/testing/fakeService')>('../../core/testing/fakeService').fakeSessionModule(),
 );
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ returnAddress: () => null, openAuthSession: jest.fn() }));

@@ -5,14 +5,14 @@ import { Text } from 'react-native';
 
 import type { Account, Meeting } from '../../core/records';
 import { openAuthSession } from '../../platform/browser';
-import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService';
+import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 import { renderScreens } from '../testing/renderScreen';
 
 import { Calendar } from './Calendar';
 import { dayHeading, timeSpan } from './dayGroups';
 
 jest.mock('../../core/session', () =>
-  jest.requireActual<typeof import('../testing/fakeService')>('../testing/fakeService').fakeSessionModule(),
+  jest.requireActual<typeof import('../../core/testing/fakeService')>('../../core/testing/fakeService').fakeSessionModule(),
 );
 jest.mock('../../platform/browser', () => ({ returnAddress: () => null, openAuthSession: jest.fn() }));
 
@@ -37,11 +37,10 @@ function MeetingStub() {
   return <Text>{`meeting ${JSON.stringify(useLocalSearchParams())}`}</Text>;
 }
 
-async function open(meetings: Meeting[] | Answer | Answer[], me: Account | null = null, answers: Record<string, Answer | Answer[]> = {}, url = '/calendar') {
+async function open(meetings: Meeting[], me: Account | null = null, answers: Record<string, Answer | Answer[]> = {}, url = '/calendar') {
   resetFakeSession();
-  const list = Array.isArray(meetings) && (meetings.length === 0 || 'id' in meetings[0]) ? { body: { meetings } } : meetings;
   const service = fakeFetch({
-    [MEETINGS]: list as Answer | Answer[],
+    [MEETINGS]: { body: { meetings } },
     [ME]: me ? { body: me } : { status: 500, body: { error: 'no account' } },
     ...answers,
   });
@@ -95,7 +94,9 @@ describe('the list', () => {
   });
 
   it('shows a failed load with "Try again", which fetches the meetings again', async () => {
-    const service = await open([{ status: 500, body: { error: 'Meetings are resting.' } }, { body: { meetings: [meeting(4, NOW + HOUR)] } }]);
+    const service = await open([], null, {
+      [MEETINGS]: [{ status: 500, body: { error: 'Meetings are resting.' } }, { body: { meetings: [meeting(4, NOW + HOUR)] } }],
+    });
     expect(await screen.findByText('Meetings are resting.')).toBeOnTheScreen();
     await tap('Try again');
     expect(await screen.findByText('Meeting 4')).toBeOnTheScreen();

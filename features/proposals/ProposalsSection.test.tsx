@@ -10,13 +10,13 @@ import { pdfFile, printHtml } from '../../platform/print';
 import { shareFile } from '../../platform/share';
 import { Screen } from '../../ui';
 import { dayText, whenText } from '../../util/dates';
-import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService';
+import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 import { renderScreens } from '../testing/renderScreen';
 
 import { NO_PROPOSALS, ProposalsSection } from './ProposalsSection';
 
 jest.mock('../../core/session', () =>
-  jest.requireActual<typeof import('../testing/fakeService')>('../testing/fakeService').fakeSessionModule(),
+  jest.requireActual<typeof import('../../core/testing/fakeService')>('../../core/testing/fakeService').fakeSessionModule(),
 );
 jest.mock('../../core/site', () => ({
   ...jest.requireActual<typeof import('../../core/site')>('../../core/site'),
