@@ -5,10 +5,12 @@ import { enrichRoutes } from './enrich';
 import { exportRoutes } from './export';
 import { geocodeRoutes } from './geocode';
 import { historyRoutes } from './history';
+import { leadActionRoutes } from './leadActions';
 import { leadRoutes } from './leads';
 import { meetingRoutes } from './meetings';
 import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
+import { priorityRoutes } from './priorities';
 import { pushRoutes } from './push';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
@@ -29,7 +31,9 @@ export const routes: FastifyPluginAsync[] = [
   exportRoutes,
   historyRoutes,
   leadRoutes,
+  leadActionRoutes,
   reminderRoutes,
+  priorityRoutes,
   meetingRoutes,
   geocodeRoutes,
 ];
