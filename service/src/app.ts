@@ -10,6 +10,7 @@ import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
 import { installErrorReplies } from './http/errors';
 import { installJsonParser } from './http/json';
+import { ListCache } from './http/listCache';
 import { installRateLimit } from './http/rateLimit';
 import './http/types';
 import { smsSenderFor, type SmsSender } from './providers/sms';
@@ -74,6 +75,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   app.decorate('settings', settings);
   app.decorate('db', db);
+  app.decorate('listCache', new ListCache(settings.listCacheBytes));
   app.decorate('now', now);
   app.decorate('codeKey', codeKey);
   app.decorate('sms', deps.sms ?? smsSenderFor(settings, app.log, now));

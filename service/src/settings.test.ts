@@ -22,6 +22,7 @@ test('defaults for development', () => {
     signInRateMax: 60,
     signInRateWindowSeconds: 60,
     trustProxy: false,
+    listCacheBytes: 32 * 1024 * 1024,
     smsGatewayUrl: null,
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),

@@ -22,6 +22,8 @@ export interface Settings {
   signInRateWindowSeconds: number;
   /** Honour X-Forwarded-For when the service runs behind a proxy. */
   trustProxy: boolean;
+  /** Bytes of compressed whole lists kept in memory for callers that pull them unchanged. */
+  listCacheBytes: number;
   /** HTTP SMS gateway; both null means the development outbox. */
   smsGatewayUrl: string | null;
   smsGatewayKey: string | null;
@@ -197,6 +199,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     signInRateMax: whole(env, 'RATE_LIMIT_SIGNIN_MAX', 60, 1, 100000),
     signInRateWindowSeconds: whole(env, 'RATE_LIMIT_SIGNIN_WINDOW_SECONDS', 60, 1, 86400),
     trustProxy: flag(env, 'TRUST_PROXY'),
+    listCacheBytes: whole(env, 'LIST_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),

@@ -1,10 +1,13 @@
 import type { Db } from '../db/db';
+import type { ListCache } from './listCache';
 import type { SmsSender } from '../providers/sms';
 import type { Settings } from '../settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Compressed whole lists by account and version. */
+    listCache: ListCache;
     settings: Settings;
     sms: SmsSender;
     /** Unix seconds; tests pass their own clock. */
