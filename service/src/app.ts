@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Db } from './db/db';
 import { migrate, type Migration } from './db/migrate';
 import { migrations as allMigrations } from './db/migrations';
@@ -11,6 +11,7 @@ import { installCors } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installErrorReplies } from './http/errors';
 import { installJsonParser } from './http/json';
 import { trustProxyOption } from './http/proxy';
+import { ListCache } from './http/listCache';
 import { installRateLimit } from './http/rateLimit';
 import { requestForLog } from './http/requestLog';
 import './http/types';
@@ -85,6 +86,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   app.decorate('settings', settings);
   app.decorate('db', db);
+  app.decorate('listCache', new ListCache(settings.listCacheBytes));
   app.decorate('now', now);
   app.decorate('codeKey', codeKey);
   app.decorate('sms', deps.sms ?? smsSenderFor(settings, app.log, now));
