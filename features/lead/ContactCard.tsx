@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Lead } from '../../core/records';
 import { Button, Card, Chip, colors, Icon, Row, space, type } from '../../ui';
 import { shortSite } from '../../util/format';
-import { directionsUrl, openUrl, telUrl, websiteUrl, whatsappUrl } from '../../util/links';
+import { directionsUrl, telUrl, websiteUrl, whatsappUrl } from '../../util/links';
+import { openUrl } from '../handoff/openUrl';
 
 /** Where "Directions" goes: the lead's position or address, else its own map listing. */
 function directionsOf(lead: Lead): string | null {

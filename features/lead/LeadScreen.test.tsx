@@ -8,13 +8,13 @@ import type { Lead, ReminderExtract } from '../../core/records';
 import { listenerSet, unavailableRecogniser, type Recogniser, type SpeechListeners } from '../../platform/speechTypes';
 import { momentText } from '../../ui/reminderSheetState';
 import { whenText } from '../../util/dates';
-import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService';
+import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 import { renderScreens } from '../testing/renderScreen';
 
 import { LeadScreen } from './LeadScreen';
 
 jest.mock('../../core/session', () =>
-  jest.requireActual<typeof import('../testing/fakeService')>('../testing/fakeService').fakeSessionModule(),
+  jest.requireActual<typeof import('../../core/testing/fakeService')>('../../core/testing/fakeService').fakeSessionModule(),
 );
 
 const NOW = Math.floor(Date.now() / 1000);
