@@ -1,13 +1,13 @@
 import { QueryClient, QueryObserver, type MutationOptions } from '@tanstack/react-query';
 
-import { fakeFetch, resetFakeSession } from '../../features/testing/fakeService';
+import { fakeFetch, resetFakeSession } from '../testing/fakeService';
 import { keys, queries } from '../queries';
 import type { Lead, ReminderInput } from '../records';
 
 import { alertWrites, leadWrites, reminderWrites } from './index';
 
 jest.mock('../session', () =>
-  jest.requireActual<typeof import('../../features/testing/fakeService')>('../../features/testing/fakeService').fakeSessionModule(),
+  jest.requireActual<typeof import('../testing/fakeService')>('../testing/fakeService').fakeSessionModule(),
 );
 
 const LEAD: Lead = { id: 7, name: 'Rao Opticals', phone: '', lat: null, lon: null, status: 'contacted' };

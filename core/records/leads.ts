@@ -165,6 +165,8 @@ export interface NotificationData {
 /** GET /api/sales/leads */
 export interface LeadsReply {
   leads: Lead[];
+  /** Only when a page was asked for (`limit`) and more follow: the `cursor` of the next page. */
+  next_cursor?: string | null;
 }
 
 /** POST /api/sales/leads: the saved form of a `Business`; each member the empty text when lacking. */

@@ -78,6 +78,8 @@ export interface SavedSearch {
 /** GET /api/history */
 export interface HistoryReply {
   history: SearchRecord[];
+  /** Only when a page was asked for (`limit`) and more follow: the `cursor` of the next page. */
+  next_cursor?: string | null;
 }
 
 /** POST /api/search */

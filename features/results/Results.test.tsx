@@ -7,12 +7,12 @@ import { keys } from '../../core/queries';
 import type { Business, Lead, SavedSearch } from '../../core/records';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { saveOrShare } from '../handoff/saveOrShare';
-import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService';
+import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 
 import { Results } from './Results';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-jest.mock('../../core/session', () => require('../testing/fakeService').fakeSessionModule());
+jest.mock('../../core/session', () => require('../../core/testing/fakeService').fakeSessionModule());
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../handoff/saveOrShare', () => ({ saveOrShare: jest.fn() }));
 const mockToast = { show: jest.fn(), error: jest.fn() };

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import ipaddr from 'ipaddr.js';
 
 /** Everything the service reads from its environment, checked once at start. */
 export interface Settings {
@@ -20,8 +21,15 @@ export interface Settings {
   /** Requests per client address to each sign-in route within the window. */
   signInRateMax: number;
   signInRateWindowSeconds: number;
-  /** Honour X-Forwarded-For when the service runs behind a proxy. */
-  trustProxy: boolean;
+  /**
+   * The proxies in front of the service, whose X-Forwarded-For entries are
+   * believed: false for none, a number of hops, or their addresses/ranges.
+   */
+  trustProxy: TrustProxy;
+  /** Sign-in codes one client address may ask for within an hour. */
+  smsPerAddressHourly: number;
+  /** Sign-in codes the whole service sends within an hour, at most. */
+  smsHourlyCeiling: number;
   /** HTTP SMS gateway; both null means the development outbox. */
   smsGatewayUrl: string | null;
   smsGatewayKey: string | null;
@@ -96,6 +104,8 @@ function searchSettings(env: Env, dev: boolean): SearchSettings {
 
 export type Env = Record<string, string | undefined>;
 
+export type TrustProxy = false | number | string[];
+
 /** A setting that stops the service; the message says which and why. */
 export class SettingsError extends Error {}
 
@@ -161,6 +171,46 @@ function httpUrl(env: Env, name: string, requireHttps: boolean): string | null {
   return raw;
 }
 
+// Names proxy-addr knows for whole ranges, beside plain addresses and CIDR ranges.
+const RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * Which proxies' X-Forwarded-For entries to believe. Trusting every hop
+ * would take the left-most entry, which the client writes itself, so "true"
+ * is refused: the hop count or the proxies' addresses say where to stop.
+ */
+function trustedProxies(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === null || FALSE.includes(raw.toLowerCase())) return false;
+  if (/^\d+$/.test(raw)) return whole(env, 'TRUST_PROXY', 0, 1, 20);
+  if (TRUE.includes(raw.toLowerCase())) {
+    throw new SettingsError(
+      'TRUST_PROXY must say which proxies to believe: their number (such as 1) or their addresses; ' +
+        '"true" would let clients choose their own address.',
+    );
+  }
+  return raw.split(',').map((entry) => {
+    const item = entry.trim();
+    const valid =
+      RANGE_NAMES.includes(item) || ipaddr.IPv4.isValidFourPartDecimal(item) || ipaddr.IPv6.isValid(item) || validRange(item);
+    if (!valid) {
+      throw new SettingsError(
+        `TRUST_PROXY must be a number of proxies or a comma-separated list of their addresses or ranges; "${item}" is neither.`,
+      );
+    }
+    return item;
+  });
+}
+
+function validRange(item: string): boolean {
+  try {
+    ipaddr.parseCIDR(item);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Reads and checks the environment; throws `SettingsError` on the first bad setting. */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const dev = (env.NODE_ENV ?? '').trim() !== 'production' || flag(env, 'DEV');
@@ -206,7 +256,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     sessionDays: whole(env, 'SESSION_DAYS', 90, 1, 3650),
     signInRateMax: whole(env, 'RATE_LIMIT_SIGNIN_MAX', 60, 1, 100000),
     signInRateWindowSeconds: whole(env, 'RATE_LIMIT_SIGNIN_WINDOW_SECONDS', 60, 1, 86400),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: trustedProxies(env),
+    smsPerAddressHourly: whole(env, 'SMS_PER_ADDRESS_HOURLY', 20, 1, 100_000),
+    smsHourlyCeiling: whole(env, 'SMS_HOURLY_CEILING', 500, 1, 1_000_000),
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),

@@ -2,12 +2,13 @@ import { z } from 'zod';
 import { normalisePhone, PHONE_LENGTH_MESSAGE } from '../auth/phone';
 import { PIN_FORM } from '../auth/pin';
 import { isRowId } from '../db/db';
+import { text } from '../http/text';
 import { isZone, readWhen, zoneMessage } from '../reminders/when';
 
 // Schema pieces that more than one route file uses; a route's own schemas stay in its file.
 
 /** A mobile number as typed, turned into "+91" and ten digits, or refused with the reason. */
-export const phoneField = z.string({ error: PHONE_LENGTH_MESSAGE }).transform((value, ctx) => {
+export const phoneField = text({ error: PHONE_LENGTH_MESSAGE }).transform((value, ctx) => {
   const result = normalisePhone(value);
   if (!result.ok) {
     ctx.addIssue({ code: 'custom', message: result.message });
@@ -18,7 +19,7 @@ export const phoneField = z.string({ error: PHONE_LENGTH_MESSAGE }).transform((v
 
 export const PIN_MESSAGE = 'Your PIN must be 4 to 6 digits.';
 
-export const pinField = z.string({ error: PIN_MESSAGE }).regex(PIN_FORM, { error: PIN_MESSAGE });
+export const pinField = text({ error: PIN_MESSAGE }).regex(PIN_FORM, { error: PIN_MESSAGE });
 
 /** `/:id` of a stored row: a whole number a row can have, else the path names nothing (see `parseParams`). */
 export const IdParams = z.object({

@@ -1,6 +1,7 @@
 import type { ActivityEntry, Lead, LeadStatus } from '../../../../core/records';
-import { digits } from '../../search/text';
+import { businessKey, nameKey } from '../../../../util/businessKey';
 import { isRowId, type Db } from '../db';
+import { newestFirst, type PageOf, type PageRequest } from '../newestFirst';
 import { openRemindersOf } from './reminders';
 
 export interface LeadRow {
@@ -62,17 +63,11 @@ export function toLead(row: LeadRow): Lead {
 }
 
 /**
- * The key that makes one business one lead, as the app tells saved results
- * apart: the map listing's link, or else the name in lower case with the
- * phone's digits, the last ten of them, so "+91 98490 11111" and
- * "98490 11111" are one number.
+ * The key that makes one business one lead, the same key the app tells saved
+ * results apart by: the map listing's link, or else name and phone.
  */
-export function nameKeyOf(name: string, phone: string): string {
-  return `name:${name.toLowerCase()}|${digits(phone).slice(-10)}`;
-}
-
 export function dedupKeyOf(f: Pick<LeadFields, 'name' | 'phone' | 'link'>): string {
-  return f.link ? `link:${f.link}` : nameKeyOf(f.name, f.phone);
+  return businessKey(f);
 }
 
 const byKey = (db: Db, accountId: number, key: string) =>
@@ -85,7 +80,7 @@ const byKey = (db: Db, accountId: number, key: string) =>
 export function saveLead(db: Db, accountId: number, f: LeadFields, now: number): Promise<{ row: LeadRow; created: boolean }> {
   return db.tx(async (t) => {
     const key = dedupKeyOf(f);
-    const existing = (await byKey(t, accountId, key)) ?? (f.link ? await byKey(t, accountId, nameKeyOf(f.name, f.phone)) : undefined);
+    const existing = (await byKey(t, accountId, key)) ?? (f.link ? await byKey(t, accountId, nameKey(f)) : undefined);
     if (existing) return { row: existing, created: false };
     const res = await t.run(
       `INSERT INTO leads (account_id, dedup_key, name, phone, website, address, category, link, rating, reviews, lat, lon,
@@ -107,10 +102,10 @@ export function saveLead(db: Db, accountId: number, f: LeadFields, now: number):
   });
 }
 
-/** The account's leads, newest first. */
-export async function listLeads(db: Db, accountId: number): Promise<Lead[]> {
-  const rows = await db.all<LeadRow>('SELECT * FROM leads WHERE account_id = ? ORDER BY created_at DESC, id DESC', [accountId]);
-  return rows.map(toLead);
+/** The account's leads, newest first; one page of them when `page` has a limit. */
+export async function listLeads(db: Db, accountId: number, page?: PageRequest): Promise<PageOf<Lead>> {
+  const { rows, next } = await newestFirst<LeadRow>(db, 'SELECT * FROM leads WHERE account_id = ?', [accountId], page);
+  return { rows: rows.map(toLead), next };
 }
 
 /** One of the account's leads; another account's reads as missing. */

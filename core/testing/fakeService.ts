@@ -1,6 +1,6 @@
 // Test doubles for screen tests: a fake lead service behind the platform's
 // fetch, and a fresh session per test in place of the app's one.
-import type { Session } from '../../core/session';
+import type { Session } from '../session';
 
 export const FAKE_SITE = 'https://kestrune.test';
 
