@@ -28,6 +28,10 @@ test('defaults for development', () => {
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),
     push: { expoAccessToken: null },
+    sales: expect.objectContaining({ watchCap: 20 }),
+    google: null,
+    shareRateMax: 60,
+    shareRateWindowSeconds: 60,
   });
 });
 
