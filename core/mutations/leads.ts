@@ -51,8 +51,9 @@ export const leadWrites = {
           return { saved, failure };
         }
       },
-      onSuccess: ({ saved }, _bodies, _result, { client }) => {
-        for (const lead of saved) if (typeof lead?.id === 'number') client.setQueryData(keys.lead(lead.id), lead);
+      // The saving reply is a lead without its reminders and history, so it is not stored as the
+      // lead's own entry: the lead screen reads the whole lead when it opens.
+      onSuccess: (_saved, _bodies, _result, { client }) => {
         void leadChanged(undefined, client);
       },
     }),
