@@ -53,6 +53,12 @@ function LeadView({ lead, refresh, recogniser }: ViewProps) {
   const router = useRouter();
   const toast = useToast();
   const [request, setRequest] = useState<SheetRequest | null>(null);
+  // What the sheet was last opened for: it keeps its title and fields while it slides away.
+  const [lastRequest, setLastRequest] = useState<SheetRequest>({ mode: 'add' });
+  const openSheet = (next: SheetRequest) => {
+    setRequest(next);
+    setLastRequest(next);
+  };
   const addReminder = useMutation(leadWrites.reminder(lead.id));
   const move = useMutation(reminderWrites.reschedule());
   const remove = useMutation(leadWrites.remove(lead.id));
@@ -86,7 +92,7 @@ function LeadView({ lead, refresh, recogniser }: ViewProps) {
       },
     ]);
 
-  const sheet = request ? sheetInputs(request) : null;
+  const sheet = sheetInputs(request ?? lastRequest);
   return (
     <Screen
       title={lead.name}
@@ -98,11 +104,11 @@ function LeadView({ lead, refresh, recogniser }: ViewProps) {
     >
       <ContactCard lead={lead} />
       <StatusSection lead={lead} />
-      <NoteCard leadId={lead.id} onReminderFound={setRequest} recogniser={recogniser} />
+      <NoteCard leadId={lead.id} onReminderFound={openSheet} recogniser={recogniser} />
       <RemindersSection
         lead={lead}
-        onAdd={() => setRequest({ mode: 'add' })}
-        onReschedule={(reminder) => setRequest({ mode: 'reschedule', reminder })}
+        onAdd={() => openSheet({ mode: 'add' })}
+        onReschedule={(reminder) => openSheet({ mode: 'reschedule', reminder })}
       />
       {/* EvidenceSection: what was seen on the business's listing and web site */}
       {/* DraftSection: the message draft */}
@@ -111,14 +117,14 @@ function LeadView({ lead, refresh, recogniser }: ViewProps) {
       <HistoryCard activity={lead.activity ?? []} />
       <Button title="Delete lead" icon="trash-outline" variant="danger" onPress={askDelete} />
       <ReminderSheet
-        visible={sheet !== null}
+        visible={request !== null}
         onClose={() => setRequest(null)}
         onSave={saveReminder}
-        title={sheet?.title}
-        initial={sheet?.initial}
-        candidates={sheet?.candidates}
-        note={sheet?.note}
-        withText={sheet?.withText}
+        title={sheet.title}
+        initial={sheet.initial}
+        candidates={sheet.candidates}
+        note={sheet.note}
+        withText={sheet.withText}
       />
     </Screen>
   );

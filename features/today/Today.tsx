@@ -35,6 +35,8 @@ export function Today() {
   const priorities = usePriorities();
   const watch = useWatch();
   const [moving, setMoving] = useState<Reminder | null>(null);
+  // The reminder last moved: the sheet keeps its starting values while it slides away.
+  const [lastMoved, setLastMoved] = useState<Reminder | null>(null);
   const move = useMutation(reminderWrites.reschedule());
 
   // A failure goes back to the sheet, which shows it and stays open.
@@ -44,7 +46,11 @@ export function Today() {
     toast.show('Reminder moved');
   };
   const refresh = () => Promise.all([due.refetch(), priorities.refetch(), watch.refetch()]);
-  const later = (reminder: Reminder) => setMoving(reminder);
+  const later = (reminder: Reminder) => {
+    setMoving(reminder);
+    setLastMoved(reminder);
+  };
+  const start = moving ?? lastMoved;
   const section = (title: string, list: readonly Reminder[], tone: DueTone, count?: number) =>
     list.length === 0 ? null : (
       <>
@@ -118,7 +124,7 @@ export function Today() {
         onSave={save}
         title="Move reminder"
         withText={false}
-        initial={moving ? { date: moving.date, time: moving.time, tz: moving.tz } : undefined}
+        initial={start ? { date: start.date, time: start.time, tz: start.tz } : undefined}
       />
     </Screen>
   );
