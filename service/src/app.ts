@@ -9,6 +9,7 @@ import { openDb } from './db/open';
 import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
 import { installErrorReplies } from './http/errors';
+import { startGoogleSync } from './google/sync';
 import { installJsonParser } from './http/json';
 import { logUrl } from './http/logUrl';
 import { installRateLimit } from './http/rateLimit';
@@ -96,5 +97,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await installRateLimit(app);
   installAuth(app);
   for (const plugin of deps.routes ?? allRoutes) await app.register(plugin);
+  startGoogleSync(app);
   return app;
 }

@@ -6,6 +6,8 @@ import {
   saveAccess,
   setConnectionState,
 } from '../db/repositories/googleConnections';
+import { dropAccountJobs } from '../db/repositories/googleJobs';
+import { clearGoogleEventIds } from '../db/repositories/meetings';
 import { GoogleError } from '../providers/google/http';
 import { refreshAccess, revokeToken } from '../providers/google/oauth';
 import { CONNECTED, sealContext } from './connect';
@@ -67,9 +69,8 @@ export async function accessFor(app: FastifyInstance, accountId: number, forceRe
  */
 export async function disconnectGoogle(app: FastifyInstance, accountId: number): Promise<void> {
   const row = await getConnection(app.db, accountId);
-  if (!row) return;
   const g = app.settings.google;
-  if (g) {
+  if (row && g) {
     try {
       const token = row.refresh_token
         ? unseal(g.tokenKey, row.refresh_token, sealContext.refresh(accountId))
@@ -79,5 +80,9 @@ export async function disconnectGoogle(app: FastifyInstance, accountId: number):
       app.log.warn({ err }, 'Google disconnect: the grant could not be revoked at Google');
     }
   }
-  await deleteConnection(app.db, accountId);
+  await app.db.tx(async (t) => {
+    await deleteConnection(t, accountId);
+    await dropAccountJobs(t, accountId);
+    await clearGoogleEventIds(t, accountId);
+  });
 }

@@ -1,8 +1,7 @@
 import { startFakeGoogleCalendar, type FakeGoogleCalendar } from '../../test/fakes/googleCalendar';
 import { accessFor } from '../google/tokens';
+import { connectGoogle, consentAnswer, TEST_CALLBACK as CALLBACK } from '../testing/google';
 import { signInBySms, startTestService, type TestService } from '../testing/harness';
-
-const CALLBACK = 'https://kestrune.example.in/api/google/callback';
 
 let google: FakeGoogleCalendar;
 let service: TestService;
@@ -30,24 +29,7 @@ async function newAccount() {
 
 const me = async (auth: { authorization: string }) => (await service.app.inject({ method: 'GET', url: '/api/me', headers: auth })).json();
 
-/** The consent page's answer, as the browser would follow it to the service's callback. */
-async function consentAnswer(url: string): Promise<string> {
-  const res = await fetch(url, { redirect: 'manual' });
-  expect(res.status).toBe(302);
-  const location = new URL(res.headers.get('location')!);
-  expect(location.origin + location.pathname).toBe(CALLBACK);
-  return `/api/google/callback${location.search}`;
-}
-
-/** Runs the whole connection; gives where the browser ends up. */
-async function connect(auth: { authorization: string }, returnUrl?: string): Promise<string> {
-  const query = returnUrl ? `?return_url=${encodeURIComponent(returnUrl)}` : '';
-  const start = await service.app.inject({ method: 'GET', url: `/api/google/auth-url${query}`, headers: auth });
-  expect(start.statusCode).toBe(200);
-  const end = await service.app.inject({ method: 'GET', url: await consentAnswer(start.json().url) });
-  expect(end.statusCode).toBe(302);
-  return String(end.headers.location);
-}
+const connect = (auth: { authorization: string }, returnUrl?: string) => connectGoogle(service, auth, returnUrl);
 
 test('connecting asks for the calendar only, with PKCE and a state, and ends at the app connected', async () => {
   const { auth, id } = await newAccount();
