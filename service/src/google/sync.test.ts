@@ -3,13 +3,13 @@ import { startFakeGoogleCalendar, type FakeGoogleCalendar } from '../../test/fak
 import { buildApp } from '../app';
 import { connectGoogle, TEST_CALLBACK } from '../testing/google';
 import { signedInService } from '../testing/signedIn';
-import { runGoogleJobs } from './sync';
+import { googleSync, runGoogleJobs } from './sync';
 
 let google: FakeGoogleCalendar;
 beforeAll(async () => {
   google = await startFakeGoogleCalendar();
 });
-const t = signedInService(() => ({ env: { ...google.serviceEnv(TEST_CALLBACK), GOOGLE_SYNC_SECONDS: '86400' } }));
+const t = signedInService(() => ({ env: google.serviceEnv(TEST_CALLBACK) }));
 afterAll(() => google.close());
 beforeEach(() => {
   google.consent = 'grant';
@@ -78,7 +78,9 @@ test('while Google fails, the meeting is kept and written later; a change meanwh
   // Not before its time has come.
   expect(await runGoogleJobs(t.service.app)).toBe(0);
   t.service.clock.advance(120);
-  expect(await runGoogleJobs(t.service.app)).toBe(1);
+  // As the background job runs it, on whichever node claims the run.
+  const { db, settings, log } = t.service.app;
+  await googleSync.run({ db, settings, log, now: t.service.clock.now });
   const eventId = await stored(meeting.id);
   expect(google.events.get(eventId!)?.summary).toBe('Changed while Google was down');
   expect(await jobs()).toEqual([]);

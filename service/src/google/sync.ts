@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Meeting } from '../../../core/records';
 import { getConnection, RECONNECT_NEEDED, setConnectionState } from '../db/repositories/googleConnections';
 import {
@@ -15,7 +14,8 @@ import { getMeeting, setGoogleEventId } from '../db/repositories/meetings';
 import { deleteEvent, insertEvent, replaceEvent, type CalendarEvent } from '../providers/google/calendar';
 import { GoogleError } from '../providers/google/http';
 import type { GoogleSettings } from '../settings';
-import { accessFor, type Access } from './tokens';
+import type { ClaimedJob } from '../jobs/claimed';
+import { accessFor, type Access, type GoogleCtx } from './tokens';
 
 // Meetings live here; Google Calendar gets a copy. Every change is written down as a
 // job first, so a Google that is down, slow or refusing never costs the meeting: the
@@ -57,7 +57,7 @@ export function backoffSeconds(attempts: number): number {
 class NotConnected extends Error {}
 
 /** Runs one Google call with the account's token, renewing it once if Google says it has run out. */
-async function withAccess<T>(app: FastifyInstance, accountId: number, call: (a: Access) => Promise<T>): Promise<T> {
+async function withAccess<T>(app: GoogleCtx, accountId: number, call: (a: Access) => Promise<T>): Promise<T> {
   const access = await accessFor(app, accountId);
   if (!access) throw new NotConnected();
   try {
@@ -78,7 +78,7 @@ async function withAccess<T>(app: FastifyInstance, accountId: number, call: (a: 
   }
 }
 
-async function putMeeting(app: FastifyInstance, g: GoogleSettings, job: JobRow): Promise<void> {
+async function putMeeting(app: GoogleCtx, g: GoogleSettings, job: JobRow): Promise<void> {
   const meeting = await getMeeting(app.db, job.account_id, job.meeting_id);
   // Deleted meanwhile: its deletion job takes care of Google.
   if (!meeting) return;
@@ -98,14 +98,14 @@ async function putMeeting(app: FastifyInstance, g: GoogleSettings, job: JobRow):
   if (!kept && written) await enqueueDelete(app.db, job.account_id, meeting.id, written, app.now());
 }
 
-async function deleteMeetingEvent(app: FastifyInstance, g: GoogleSettings, job: JobRow): Promise<void> {
+async function deleteMeetingEvent(app: GoogleCtx, g: GoogleSettings, job: JobRow): Promise<void> {
   await withAccess(app, job.account_id, ({ token, salt }) =>
     deleteEvent(g, token, job.event_id || plannedEventId(salt, job.meeting_id)),
   );
 }
 
 /** Works one claimed job to its end: done, or let go to be tried again. */
-async function work(app: FastifyInstance, job: JobRow): Promise<void> {
+async function work(app: GoogleCtx, job: JobRow): Promise<void> {
   const g = app.settings.google;
   const now = app.now();
   try {
@@ -130,7 +130,7 @@ async function work(app: FastifyInstance, job: JobRow): Promise<void> {
   }
 }
 
-async function tryJob(app: FastifyInstance, id: number): Promise<boolean> {
+async function tryJob(app: GoogleCtx, id: number): Promise<boolean> {
   const now = app.now();
   const job = await claimJob(app.db, id, now, now + LEASE_SECONDS);
   if (!job) return false;
@@ -138,10 +138,10 @@ async function tryJob(app: FastifyInstance, id: number): Promise<boolean> {
   return true;
 }
 
-const inFlight = new WeakMap<FastifyInstance, Set<Promise<unknown>>>();
+const inFlight = new WeakMap<GoogleCtx, Set<Promise<unknown>>>();
 
 /** Starts a job now and waits for it a little; a slow Google finishes in the background. */
-async function tryNow(app: FastifyInstance, id: number): Promise<void> {
+async function tryNow(app: GoogleCtx, id: number): Promise<void> {
   const running = tryJob(app, id).catch((err) => app.log.error({ err }, 'Google meeting write failed'));
   let flights = inFlight.get(app);
   if (!flights) inFlight.set(app, (flights = new Set()));
@@ -153,13 +153,13 @@ async function tryNow(app: FastifyInstance, id: number): Promise<void> {
 }
 
 /** Writes the meeting to the account's Google Calendar, when it has one connected. */
-export async function mirrorMeeting(app: FastifyInstance, accountId: number, meetingId: number): Promise<void> {
+export async function mirrorMeeting(app: GoogleCtx, accountId: number, meetingId: number): Promise<void> {
   if (!app.settings.google || !(await getConnection(app.db, accountId))) return;
   await tryNow(app, await enqueuePut(app.db, accountId, meetingId, app.now()));
 }
 
 /** Removes a deleted meeting's event from Google Calendar, if it has one there or may have. */
-export async function mirrorDeletion(app: FastifyInstance, accountId: number, meetingId: number, eventId: string | null): Promise<void> {
+export async function mirrorDeletion(app: GoogleCtx, accountId: number, meetingId: number, eventId: string | null): Promise<void> {
   if (!app.settings.google || !(await getConnection(app.db, accountId))) return;
   // Without an event id, a write still waiting may have reached Google under its planned id.
   if (!eventId && !(await hasPutJob(app.db, accountId, meetingId))) return;
@@ -167,7 +167,7 @@ export async function mirrorDeletion(app: FastifyInstance, accountId: number, me
 }
 
 /** One pass over the jobs that are due; gives how many this node worked. */
-export async function runGoogleJobs(app: FastifyInstance, limit = 50): Promise<number> {
+export async function runGoogleJobs(app: GoogleCtx, limit = 50): Promise<number> {
   let worked = 0;
   for (const id of await dueJobIds(app.db, app.now(), limit)) {
     if (await tryJob(app, id)) worked += 1;
@@ -175,25 +175,18 @@ export async function runGoogleJobs(app: FastifyInstance, limit = 50): Promise<n
   return worked;
 }
 
-/** Runs the due jobs every `syncSeconds` while the service is up; closing waits for the pass under way. */
-export function startGoogleSync(app: FastifyInstance): void {
-  const g = app.settings.google;
-  if (!g) return;
-  let pass: Promise<unknown> = Promise.resolve();
-  let busy = false;
-  const timer = setInterval(() => {
-    if (busy) return;
-    busy = true;
-    pass = runGoogleJobs(app)
-      .catch((err) => app.log.error({ err }, 'Google meeting sync failed'))
-      .finally(() => {
-        busy = false;
-      });
-  }, g.syncSeconds * 1000);
-  timer.unref();
-  app.addHook('onClose', async () => {
-    clearInterval(timer);
-    await pass;
-    await Promise.all(inFlight.get(app) ?? []);
-  });
+/** Waits for the Google writes still under way from saves, so none is cut off by closing. */
+export async function settleGoogleWrites(app: GoogleCtx): Promise<void> {
+  await Promise.all(inFlight.get(app) ?? []);
 }
+
+/** Meeting writes that Google did not take at once, tried again by whichever node claims the run. */
+export const googleSync: ClaimedJob = {
+  name: 'google_sync',
+  everySeconds: 60,
+  async run({ db, now, settings, log }) {
+    if (!settings.google) return;
+    const worked = await runGoogleJobs({ db, settings, log, now: () => now });
+    if (worked) log.info({ worked }, 'meeting writes to Google Calendar tried again');
+  },
+};

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/db';
 import {
   deleteConnection,
   getConnection,
@@ -11,7 +12,16 @@ import { clearGoogleEventIds } from '../db/repositories/meetings';
 import { GoogleError } from '../providers/google/http';
 import { refreshAccess, revokeToken } from '../providers/google/oauth';
 import { CONNECTED, sealContext } from './connect';
+import type { Settings } from '../settings';
 import { seal, unseal } from './seal';
+
+/** What the Google work needs of the app; the app itself, or a background job's context. */
+export interface GoogleCtx {
+  db: Db;
+  settings: Settings;
+  log: FastifyBaseLogger;
+  now: () => number;
+}
 
 /** An access token is renewed this long before Google would refuse it. */
 const EARLY_SECONDS = 60;
@@ -28,7 +38,7 @@ export interface Access {
  * (the account then shows that it needs to connect again). A passing failure
  * (Google unreachable, busy) is thrown for the caller to try later.
  */
-export async function accessFor(app: FastifyInstance, accountId: number, forceRefresh = false): Promise<Access | null> {
+export async function accessFor(app: GoogleCtx, accountId: number, forceRefresh = false): Promise<Access | null> {
   const g = app.settings.google;
   if (!g) return null;
   const row = await getConnection(app.db, accountId);
@@ -67,7 +77,7 @@ export async function accessFor(app: FastifyInstance, accountId: number, forceRe
  * takes its access tokens with it) and the tokens are deleted here whether or
  * not Google could be reached.
  */
-export async function disconnectGoogle(app: FastifyInstance, accountId: number): Promise<void> {
+export async function disconnectGoogle(app: GoogleCtx, accountId: number): Promise<void> {
   const row = await getConnection(app.db, accountId);
   const g = app.settings.google;
   if (row && g) {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { Meeting, MeetingsReply } from '../../../core/records';
 import { createMeeting, deleteMeeting, getMeeting, listMeetings, updateMeeting } from '../db/repositories/meetings';
-import { mirrorDeletion, mirrorMeeting } from '../google/sync';
+import { mirrorDeletion, mirrorMeeting, settleGoogleWrites } from '../google/sync';
 import { HttpError } from '../http/errors';
 import { parseBody, parseParams, parseQuery } from '../http/validate';
 import { LATEST, MeetingBody, meetingFields } from '../meetings/body';
@@ -29,6 +29,7 @@ const WindowQuery = z
  * account's Google Calendar when it has one; the reply carries the event once it is there.
  */
 export const meetingRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook('preClose', () => settleGoogleWrites(app));
   const reread = async (accountId: number, meeting: Meeting) => (await getMeeting(app.db, accountId, meeting.id)) ?? meeting;
 
   app.get('/api/meetings', async (request): Promise<MeetingsReply> => {

@@ -6,7 +6,7 @@ import { findLiveShare } from '../db/repositories/proposalShares';
 import { requireSession } from '../http/auth';
 import { describeError, HttpError } from '../http/errors';
 import { parseParams } from '../http/validate';
-import { leadEvidence } from '../proposals/evidence';
+import { evidenceByIds } from '../db/repositories/evidence';
 import { FAULT_PAGE, sendPage } from '../pages/shell';
 import { BUSY_PAGE, GONE_PAGE, renderProposalPage, type PageContent } from '../proposals/page';
 import { PARTS } from '../proposals/parts';
@@ -27,7 +27,7 @@ async function contentOf(app: FastifyInstance, row: ProposalRow): Promise<PageCo
     validUntil: row.valid_until,
     items: itemsOf(row),
     total: row.total,
-    evidence: await leadEvidence(app.db, row.lead_id, evidenceIdsOf(row)),
+    evidence: await evidenceByIds(app.db, row.lead_id, evidenceIdsOf(row)),
   };
 }
 
