@@ -1,7 +1,8 @@
-import type { Meeting, MeetingBody } from '../../../core/records';
+import type { Lead, Meeting, MeetingBody } from '../../../core/records';
 import { startFakeGoogleCalendar, type FakeGoogleCalendar } from '../../test/fakes/googleCalendar';
 import { buildApp } from '../app';
 import { connectGoogle, TEST_CALLBACK } from '../testing/google';
+import { saveTestLead } from '../testing/leads';
 import { signedInService } from '../testing/signedIn';
 import { googleSync, runGoogleJobs } from './sync';
 
@@ -54,6 +55,15 @@ test('a connected account\'s meetings are written to, changed in and removed fro
   await t.post(`/api/meetings/${meeting.id}/delete`);
   expect(google.events.get(meeting.google_event_id!)?.status).toBe('cancelled');
   expect(await jobs()).toEqual([]);
+});
+
+test('a reminder added to the calendar goes into Google Calendar too', async () => {
+  await connectGoogle(t.service, t.auth);
+  const lead = await saveTestLead(t, 'Lakshmi Opticals');
+  const withReminder = (await t.post(`/api/sales/leads/${lead.id}/reminder`, { date: '2030-01-20', time: '11:00', tz: 'Asia/Kolkata', text: 'Demo' })).json() as Lead;
+  const after = (await t.post(`/api/sales/reminders/${withReminder.reminders![0].id}/calendar`)).json() as Lead;
+  const eventId = await stored(after.reminders![0].meeting_id!);
+  expect(google.events.get(eventId!)).toMatchObject({ summary: 'Follow up with Lakshmi Opticals', status: 'confirmed' });
 });
 
 test('an account without Google Calendar sends nothing to Google', async () => {
