@@ -24,6 +24,7 @@ test('defaults for development', () => {
     trustProxy: false,
     smsPerAddressHourly: 20,
     smsHourlyCeiling: 500,
+    listCacheBytes: 32 * 1024 * 1024,
     smsGatewayUrl: null,
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),

@@ -30,6 +30,8 @@ export interface Settings {
   smsPerAddressHourly: number;
   /** Sign-in codes the whole service sends within an hour, at most. */
   smsHourlyCeiling: number;
+  /** Bytes of compressed whole lists kept in memory for callers that pull them unchanged. */
+  listCacheBytes: number;
   /** HTTP SMS gateway; both null means the development outbox. */
   smsGatewayUrl: string | null;
   smsGatewayKey: string | null;
@@ -366,6 +368,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     trustProxy: trustedProxies(env),
     smsPerAddressHourly: whole(env, 'SMS_PER_ADDRESS_HOURLY', 20, 1, 100_000),
     smsHourlyCeiling: whole(env, 'SMS_HOURLY_CEILING', 500, 1, 1_000_000),
+    listCacheBytes: whole(env, 'LIST_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),
