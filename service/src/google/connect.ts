@@ -90,8 +90,8 @@ export interface CallbackQuery {
  * unknown, used or expired (nothing says whose it was, so nowhere to go).
  */
 export async function finishConnect(app: FastifyInstance, q: CallbackQuery): Promise<string | null> {
-  const g = googleOf(app);
-  if (typeof q.state !== 'string' || q.state.length > 200) return null;
+  const g = app.settings.google;
+  if (!g || typeof q.state !== 'string' || q.state.length > 200) return null;
   const stateHash = hash(q.state);
   const state = await takeState(app.db, stateHash, app.now());
   if (!state) return null;

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { MeetingContact } from '../../../core/records';
 import type { MeetingFields } from '../db/repositories/meetings';
+import { text as plainText } from '../http/text';
 
 export const MAX_CONTACTS = 50;
 export const MAX_MINUTES = 24 * 60;
@@ -8,8 +9,8 @@ export const MAX_MINUTES = 24 * 60;
 export const LATEST = 100_000_000_000;
 
 const text = (label: string, max: number) =>
-  z
-    .union([z.string(), z.null()], { error: `${label} must be text.` })
+  plainText({ error: `${label} must be text.` })
+    .nullable()
     .optional()
     .transform((v) => (v ?? '').trim())
     .refine((v) => v.length <= max, { error: `${label} is too long (at most ${max} characters).` });
@@ -32,8 +33,7 @@ const link = text('The meeting link', 2000).refine(
 
 const Contact = z.object(
   {
-    name: z
-      .string({ error: 'Each contact needs a name.' })
+    name: plainText({ error: 'Each contact needs a name.' })
       .trim()
       .min(1, { error: 'Each contact needs a name.' })
       .max(300, { error: "A contact's name is too long (at most 300 characters)." }),

@@ -74,6 +74,7 @@ test.each([
   ['a contact without a name', { contacts: [{ name: ' ', phone: '1' }] }, 'Each contact needs a name.'],
   ['contacts not a list', { contacts: 'Asha' }, 'The contacts must be a list.'],
   ['fifty-one contacts', { contacts: Array.from({ length: 51 }, (_, i) => ({ name: `Lead ${i}` })) }, 'A meeting can be with at most 50 contacts.'],
+  ['a control character', { notes: 'Bring\u0000' }, 'Text may not hold control characters; remove them and try again.'],
   ['a place too long', { place: 'x'.repeat(301) }, 'The place is too long (at most 300 characters).'],
 ])('%s is refused, and nothing is kept', async (_name, over, error) => {
   const res = await t.post('/api/meetings', { ...body(), ...over });

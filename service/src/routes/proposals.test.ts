@@ -107,6 +107,8 @@ test.each([
   ['a line without a label', { items: [{ label: '  ', price: 100 }] }, 'Each priced line needs a label.'],
   ['a line that is not an object', { items: ['Website'] }, 'Each priced line must have a label and a price.'],
   ['no title', { title: ' ' }, 'Give the proposal a title.'],
+  ['a control character', { scope: 'Five pages\u0000' }, 'Text may not hold control characters; remove them and try again.'],
+  ['a label with a control character', { items: [{ label: 'Web\u0007site', price: 1 }] }, 'Text may not hold control characters; remove them and try again.'],
   ['no agency', { agency: '' }, 'Add the name of your agency or business.'],
   ['a title too long', { title: 'x'.repeat(151) }, 'The title is too long (at most 150 characters).'],
   ['a day that does not exist', { valid_until: '2027-02-30' }, 'The end date must be a real date written YYYY-MM-DD, or empty for no end date.'],

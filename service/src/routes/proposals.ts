@@ -20,9 +20,7 @@ import { evidenceByIds } from '../db/repositories/evidence';
 import { LINK_DAYS, PARTS } from '../proposals/parts';
 import { hashShareToken, newShareToken, SHARE_PREFIX } from '../proposals/shareToken';
 import { LEAD_NOT_FOUND } from './leads';
-import { IdParams } from './schemas';
-
-export const PROPOSAL_NOT_FOUND = 'That proposal was not found.';
+import { IdParams, PROPOSAL_NOT_FOUND } from './schemas';
 
 const DAYS_MESSAGE = 'A link works for 7, 30 or 90 days.';
 
