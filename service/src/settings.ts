@@ -48,12 +48,10 @@ export interface Settings {
   shareRateWindowSeconds: number;
 }
 
-/** Reminder notifications: where they go and how often due ones are looked for. */
+/** Reminder notifications: where they go. */
 export interface PushSettings {
   /** Access token of the Expo push service; without one, pushes go to the development outbox. */
   expoAccessToken: string | null;
-  /** Seconds between two looks for due reminders. */
-  intervalSeconds: number;
 }
 
 // ---- Sales settings (listing watch, drafts, visits) ----------------------
@@ -372,10 +370,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),
-    push: {
-      expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
-      intervalSeconds: whole(env, 'PUSH_INTERVAL_SECONDS', 30, 1, 3600),
-    },
+    push: { expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN') },
     sales: salesSettings(env),
     google: googleSettings(env, dev),
     shareRateMax: whole(env, 'RATE_LIMIT_SHARE_MAX', 60, 1, 100000),

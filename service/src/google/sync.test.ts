@@ -89,8 +89,8 @@ test('while Google fails, the meeting is kept and written later; a change meanwh
   expect(await runGoogleJobs(t.service.app)).toBe(0);
   t.service.clock.advance(120);
   // As the background job runs it, on whichever node claims the run.
-  const { db, settings, log } = t.service.app;
-  await googleSync.run({ db, settings, log, now: t.service.clock.now });
+  const { db, settings, log, push } = t.service.app;
+  await googleSync.run({ db, settings, log, push, now: t.service.clock.now });
   const eventId = await stored(meeting.id);
   expect(google.events.get(eventId!)?.summary).toBe('Changed while Google was down');
   expect(await jobs()).toEqual([]);

@@ -44,15 +44,23 @@ export async function accessFor(app: GoogleCtx, accountId: number, forceRefresh 
   const row = await getConnection(app.db, accountId);
   if (!row || row.state !== CONNECTED) return null;
   const now = app.now();
-  if (!forceRefresh && row.access_expires > now + EARLY_SECONDS) {
-    return { token: unseal(g.tokenKey, row.access_token, sealContext.access(accountId)), salt: row.event_salt };
+  let access: string;
+  let refresh: string | null;
+  try {
+    access = unseal(g.tokenKey, row.access_token, sealContext.access(accountId));
+    refresh = row.refresh_token && unseal(g.tokenKey, row.refresh_token, sealContext.refresh(accountId));
+  } catch {
+    // Sealed under another GOOGLE_TOKEN_KEY: only connecting again gives tokens this service can read.
+    await setConnectionState(app.db, accountId, RECONNECT_NEEDED, now);
+    return null;
   }
-  if (!row.refresh_token) {
+  if (!forceRefresh && row.access_expires > now + EARLY_SECONDS) return { token: access, salt: row.event_salt };
+  if (!refresh) {
     await setConnectionState(app.db, accountId, RECONNECT_NEEDED, now);
     return null;
   }
   try {
-    const grant = await refreshAccess(g, unseal(g.tokenKey, row.refresh_token, sealContext.refresh(accountId)));
+    const grant = await refreshAccess(g, refresh);
     await saveAccess(
       app.db,
       accountId,

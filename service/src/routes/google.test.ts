@@ -130,6 +130,28 @@ test('an access token that ran out is renewed; a grant Google ended shows the ac
   expect((await me(auth)).google).toBe('reconnect needed');
 });
 
+test('tokens sealed under another key read as a connection to make again', async () => {
+  const { auth, id } = await newAccount();
+  await connect(auth);
+  const otherKey = await startTestService({ env: { ...google.serviceEnv(CALLBACK) } });
+  try {
+    // The same rows, opened by a service whose GOOGLE_TOKEN_KEY is another.
+    const row = await service.db.get<Record<string, string | number | null>>('SELECT * FROM google_connections WHERE account_id = ?', [id]);
+    const accountId = (await otherKey.db.get<{ id: number }>('INSERT INTO accounts (phone, created_at) VALUES (?, 0) RETURNING id', ['+919999999999']))!.id;
+    await otherKey.db.run(
+      `INSERT INTO google_connections (account_id, access_token, refresh_token, access_expires, scope, event_salt, state, connected_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0)`,
+      [accountId, row!.access_token, row!.refresh_token, row!.access_expires, row!.scope, row!.event_salt, row!.state],
+    );
+    expect(await accessFor(otherKey.app, accountId)).toBeNull();
+    expect((await otherKey.db.get<{ state: string }>('SELECT state FROM google_connections WHERE account_id = ?', [accountId]))!.state).toBe(
+      'reconnect needed',
+    );
+  } finally {
+    await otherKey.close();
+  }
+});
+
 test('disconnecting revokes the grant at Google and deletes it here', async () => {
   const { auth, id } = await newAccount();
   await connect(auth);
