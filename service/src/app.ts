@@ -12,6 +12,7 @@ import { clientErrorHandler, frameworkErrors, installErrorReplies } from './http
 import { installJsonParser } from './http/json';
 import { trustProxyOption } from './http/proxy';
 import { ListCache } from './http/listCache';
+import { RecordCache } from './http/versionedReplies';
 import { installRateLimit } from './http/rateLimit';
 import { requestForLog } from './http/requestLog';
 import './http/types';
@@ -50,6 +51,9 @@ const REDACT = [
   '*.key',
 ];
 
+// Lead records kept serialised for their next read; a few MB at most.
+const RECORDS_KEPT = 2000;
+
 const systemClock = () => Math.floor(Date.now() / 1000);
 
 /** Builds the lead service on its database, migrated, with every route registered. */
@@ -87,6 +91,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('listCache', new ListCache(settings.listCacheBytes));
+  app.decorate('recordCache', new RecordCache(RECORDS_KEPT));
   app.decorate('now', now);
   app.decorate('codeKey', codeKey);
   app.decorate('sms', deps.sms ?? smsSenderFor(settings, app.log, now));
