@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Db } from './db/db';
 import { migrate, type Migration } from './db/migrate';
 import { migrations as allMigrations } from './db/migrations';
@@ -14,7 +14,7 @@ import { trustProxyOption } from './http/proxy';
 import { ListCache } from './http/listCache';
 import { RecordCache } from './http/versionedReplies';
 import { installRateLimit } from './http/rateLimit';
-import { requestForLog } from './http/requestLog';
+import { installRequestLog, requestForLog } from './http/requestLog';
 import './http/types';
 import { startJobs, type ClaimedJob } from './jobs/claimed';
 import { jobs as allJobs } from './jobs';
@@ -66,6 +66,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
     trustProxy: trustProxyOption(settings.trustProxy),
+    // One line per request, written when it ends (see installRequestLog), instead of one at each end.
+    logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors,
     clientErrorHandler,
   });
@@ -97,6 +99,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('sms', deps.sms ?? smsSenderFor(settings, app.log, now));
   app.decorate('push', deps.push ?? pushSenderFor(settings, app.log, now));
 
+  installRequestLog(app);
   installJsonParser(app);
   installErrorReplies(app);
   await installCors(app, settings);
