@@ -87,6 +87,25 @@ road('lead', {}, (r) => {
     await app.shot('status-interested');
   });
 
+  r.step(
+    'Speak in a browser without a microphone says why, and the note field stays usable',
+    async () => {
+      const { page } = app;
+      await button(page, 'Hindi').click();
+      await button(page, 'Speak').click();
+      const said = visible(
+        page.getByText(
+          /^(Microphone access is off\.|Speech recognition is off on this phone\.|Didn't hear anything\.|Voice input needs the internet|This phone can't recognise|Voice input stopped \()/,
+        ),
+      );
+      await said.waitFor();
+      await button(page, 'Speak').waitFor();
+      await app.shot('speak-without-microphone');
+      await button(page, 'English').click();
+    },
+    { independent: true },
+  );
+
   r.step('the note "call kal shaam 5 baje" proposes tomorrow 17:00; saved, it shows on the lead and on Today', async () => {
     const { page } = app;
     await field(page, 'Note').fill('call kal shaam 5 baje');
