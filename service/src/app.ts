@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 import type { Db } from './db/db';
 import { migrate, type Migration } from './db/migrate';
 import { migrations as allMigrations } from './db/migrations';
@@ -16,6 +16,7 @@ import { requestForLog } from './http/requestLog';
 import './http/types';
 import { startJobs, type ClaimedJob } from './jobs/claimed';
 import { jobs as allJobs } from './jobs';
+import { pushSenderFor, type PushSender } from './providers/push';
 import { smsSenderFor, type SmsSender } from './providers/sms';
 import { routes as allRoutes } from './routes';
 import type { Settings } from './settings';
@@ -25,6 +26,7 @@ export interface AppDeps {
   /** An open database; the app then leaves closing it to the caller. */
   db?: Db;
   sms?: SmsSender;
+  push?: PushSender;
   /** Unix seconds. */
   now?: () => number;
   migrations?: readonly Migration[];
@@ -86,6 +88,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('now', now);
   app.decorate('codeKey', codeKey);
   app.decorate('sms', deps.sms ?? smsSenderFor(settings, app.log, now));
+  app.decorate('push', deps.push ?? pushSenderFor(settings, app.log, now));
 
   installJsonParser(app);
   installErrorReplies(app);

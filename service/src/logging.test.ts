@@ -45,10 +45,29 @@ test('a request is logged by its route, without the query string that holds a po
     lines.length = 0;
     const look = await service.app.inject({ url: '/api/geocode/reverse?lat=17.0005&lon=81.804', headers: { authorization } });
     expect(look.statusCode).toBe(200);
-    await service.app.inject({ url: '/api/history/12345?lat=17.0005' , headers: { authorization } });
+    await service.app.inject({ url: '/api/history/12345?lat=17.0005', headers: { authorization } });
     const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.req);
     expect(requests.map((entry) => entry.req.url)).toEqual(['/api/geocode/reverse', '/api/history/:id']);
     expect(lines.join('\n')).not.toMatch(/17\.0005|81\.804|12345/);
+  } finally {
+    await service.close();
+  }
+});
+
+test('a share link\'s token stays out of the log', async () => {
+  const { lines, logStream } = logLines();
+  const service = await startTestService({ env: { LOG_LEVEL: 'trace' }, logStream });
+  try {
+    const { authorization } = await signInBySms(service);
+    const post = (url: string, payload: object) => service.app.inject({ method: 'POST', url, payload, headers: { authorization } });
+    const lead = (await post('/api/sales/leads', { name: 'Shop' })).json();
+    const proposal = (await post('/api/sales/proposals', { title: 'T', agency: 'A', lead_id: lead.id })).json();
+    const { path } = (await post(`/api/sales/proposals/${proposal.id}/share`, { fields: ['title'], days: 7 })).json();
+    expect((await service.app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
+    const token = path.split('/').pop();
+    // Logged by its route, so the token in the path never reaches the line.
+    expect(lines.join('')).toContain('"url":"/proposals/shared/:token"');
+    expect(lines.join('')).not.toContain(token);
   } finally {
     await service.close();
   }

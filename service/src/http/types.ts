@@ -1,4 +1,5 @@
 import type { Db } from '../db/db';
+import type { PushSender } from '../providers/push';
 import type { SmsSender } from '../providers/sms';
 import type { Settings } from '../settings';
 
@@ -7,6 +8,8 @@ declare module 'fastify' {
     db: Db;
     settings: Settings;
     sms: SmsSender;
+    /** Where reminder notifications go. */
+    push: PushSender;
     /** Unix seconds; tests pass their own clock. */
     now: () => number;
     /** Key of the sign-in code hashes. */

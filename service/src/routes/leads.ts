@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { Lead, LeadsReply } from '../../../core/records';
 import { MAX_INTEGER } from '../db/db';
-import { getLeadRow, listActivity, listLeads, saveLead, toLead } from '../db/repositories/leads';
+import { leadRecord, listLeads, saveLead, toLead } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
 import { text } from '../http/text';
 import { parseBody, parseParams } from '../http/validate';
@@ -72,8 +72,8 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/api/sales/leads/:id', async (request): Promise<Lead> => {
     const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
-    const row = await getLeadRow(app.db, request.accountId, id);
-    if (!row) throw new HttpError(404, LEAD_NOT_FOUND);
-    return { ...toLead(row), activity: await listActivity(app.db, row.id) };
+    const lead = await leadRecord(app.db, request.accountId, id);
+    if (!lead) throw new HttpError(404, LEAD_NOT_FOUND);
+    return lead;
   });
 };
