@@ -11,8 +11,7 @@ import { FAULT_PAGE, sendPage } from '../pages/shell';
 import { BUSY_PAGE, GONE_PAGE, renderProposalPage, type PageContent } from '../proposals/page';
 import { PARTS } from '../proposals/parts';
 import { hashShareToken, SHARE_PREFIX, tokenShaped } from '../proposals/shareToken';
-import { PROPOSAL_NOT_FOUND } from './proposals';
-import { IdParams } from './schemas';
+import { IdParams, PROPOSAL_NOT_FOUND } from './schemas';
 
 async function contentOf(app: FastifyInstance, row: ProposalRow): Promise<PageContent> {
   const lead = await getLeadRow(app.db, row.account_id, row.lead_id);

@@ -19,10 +19,8 @@ import { ProposalBody, type ProposalInput } from '../proposals/body';
 import { leadEvidence } from '../proposals/evidence';
 import { LINK_DAYS, PARTS } from '../proposals/parts';
 import { hashShareToken, newShareToken, SHARE_PREFIX } from '../proposals/shareToken';
-import { LEAD_NOT_FOUND } from './leads';
-import { IdParams } from './schemas';
+import { IdParams, LEAD_NOT_FOUND, PROPOSAL_NOT_FOUND } from './schemas';
 
-export const PROPOSAL_NOT_FOUND = 'That proposal was not found.';
 
 const DAYS_MESSAGE = 'A link works for 7, 30 or 90 days.';
 

@@ -9,6 +9,10 @@ const lead = { name: 'Sri Sai Dental', phone: '', website: '', address: '', link
 
 test.each([
   ['/api/sales/leads', { ...lead, name: 'Sri\u0000Sai' }],
+  ['/api/sales/leads/:id/note', { text: 'Call back\u0000' }],
+  ['/api/sales/leads/:id/reminder', { date: '2027-01-05', time: '10:00', tz: 'Asia/Kolkata', text: 'Call\u0000' }],
+  ['/api/sales/profile', { services: ['websites'], custom: 'Logos\u0000' }],
+  ['/api/sales/proposals', { title: 'Website\u0000', agency: 'A', lead_id: 1 }],
   ['/api/sales/leads', { ...lead, address: 'Main Road\u0000' }],
   ['/api/sales/leads', { ...lead, rating: '4\u00005' }],
   ['/api/search', { query: 'dentists\u0000', place: 'Rajahmundry' }],
@@ -19,9 +23,10 @@ test.each([
   ['/api/export/xlsx', { name: 'leads\u0000', rows: [] }],
   ['/api/auth/start', { phone: '98765\u000043210' }],
 ])('%s refuses a control character: %j', async (url, body) => {
-  const res = await t.post(url, body);
+  const saved = url.includes(':id') ? (await t.post('/api/sales/leads', lead)).json() : null;
+  const res = await t.post(url.replace(':id', String(saved?.id)), body);
   expect([res.statusCode, res.json()]).toEqual([400, { error: CONTROL_MESSAGE }]);
-  expect((await t.get('/api/sales/leads')).json().leads).toEqual([]);
+  expect((await t.get('/api/sales/leads')).json().leads).toHaveLength(saved ? 1 : 0);
   expect((await t.get('/api/history')).json().history).toEqual([]);
 });
 
