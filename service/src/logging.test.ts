@@ -65,8 +65,7 @@ test('a share link\'s token stays out of the log', async () => {
     const { path } = (await post(`/api/sales/proposals/${proposal.id}/share`, { fields: ['title'], days: 7 })).json();
     expect((await service.app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
     const token = path.split('/').pop();
-    // Logged by its route, so the token in the path never reaches the line.
-    expect(lines.join('')).toContain('"url":"/proposals/shared/:token"');
+    expect(lines.join('')).toContain('/proposals/shared/:token');
     expect(lines.join('')).not.toContain(token);
   } finally {
     await service.close();

@@ -30,6 +30,8 @@ export interface Settings {
   smsPerAddressHourly: number;
   /** Sign-in codes the whole service sends within an hour, at most. */
   smsHourlyCeiling: number;
+  /** Bytes of compressed whole lists kept in memory for callers that pull them unchanged. */
+  listCacheBytes: number;
   /** HTTP SMS gateway; both null means the development outbox. */
   smsGatewayUrl: string | null;
   smsGatewayKey: string | null;
@@ -46,12 +48,10 @@ export interface Settings {
   shareRateWindowSeconds: number;
 }
 
-/** Reminder notifications: where they go and how often due ones are looked for. */
+/** Reminder notifications: where they go. */
 export interface PushSettings {
   /** Access token of the Expo push service; without one, pushes go to the development outbox. */
   expoAccessToken: string | null;
-  /** Seconds between two looks for due reminders. */
-  intervalSeconds: number;
 }
 
 // ---- Sales settings (listing watch, drafts, visits) ----------------------
@@ -370,13 +370,11 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     trustProxy: trustedProxies(env),
     smsPerAddressHourly: whole(env, 'SMS_PER_ADDRESS_HOURLY', 20, 1, 100_000),
     smsHourlyCeiling: whole(env, 'SMS_HOURLY_CEILING', 500, 1, 1_000_000),
+    listCacheBytes: whole(env, 'LIST_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),
-    push: {
-      expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
-      intervalSeconds: whole(env, 'PUSH_INTERVAL_SECONDS', 30, 1, 3600),
-    },
+    push: { expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN') },
     sales: salesSettings(env),
     google: googleSettings(env, dev),
     shareRateMax: whole(env, 'RATE_LIMIT_SHARE_MAX', 60, 1, 100000),

@@ -9,7 +9,13 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-const ctx = () => ({ db: service.db, now: () => service.clock.now, settings: service.settings, log: service.app.log });
+const ctx = () => ({
+  db: service.db,
+  now: () => service.clock.now,
+  settings: service.settings,
+  log: service.app.log,
+  push: service.app.push,
+});
 
 function counting(name: string, everySeconds = 600): ClaimedJob & { runs: number } {
   const job = {

@@ -24,7 +24,7 @@ test('sessions idle past SESSION_DAYS end and codes past a day go; the rest stay
   await code(clock.now - DAY + 1);
 
   const ran = await runDueJobs(
-    { db, now: () => clock.now, settings: service.settings, log: service.app.log },
+    { db, now: () => clock.now, settings: service.settings, log: service.app.log, push: service.app.push },
     [sweepSignIn],
   );
   expect(ran).toEqual(['sweep_sign_in']);
