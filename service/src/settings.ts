@@ -32,6 +32,8 @@ export interface Settings {
   smsHourlyCeiling: number;
   /** Bytes of compressed whole lists kept in memory for callers that pull them unchanged. */
   listCacheBytes: number;
+  /** Seconds between a node's looks for due background work (reminder pushes go out at each). */
+  jobsCheckSeconds: number;
   /** HTTP SMS gateway; both null means the development outbox. */
   smsGatewayUrl: string | null;
   smsGatewayKey: string | null;
@@ -367,6 +369,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsPerAddressHourly: whole(env, 'SMS_PER_ADDRESS_HOURLY', 20, 1, 100_000),
     smsHourlyCeiling: whole(env, 'SMS_HOURLY_CEILING', 500, 1, 1_000_000),
     listCacheBytes: whole(env, 'LIST_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
+    jobsCheckSeconds: whole(env, 'JOBS_CHECK_SECONDS', 60, 1, 3600),
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),
