@@ -137,10 +137,11 @@ export const dayOfMonth: Pattern = (toks, i) => {
     const after = toks[j + 1];
     const ord = has(after, 'ord');
     let k = ord ? j + 2 : j + 1;
-    if (has(toks[k], 'datew')) k++;
-    const marked = k > j + 1;
-    if (marked) {
-      if (has(toks[k], 'ordNoun') || has(toks[k], 'unitNoun') || has(toks[k], 'unit')) return null;
+    const dated = has(toks[k], 'datew');
+    if (dated) k++;
+    if (k > j + 1) {
+      // "2nd floor", "3rd call": an ordinal that counts something else.
+      if (!dated && (has(toks[k], 'ordNoun') || has(toks[k], 'unitNoun') || has(toks[k], 'unit'))) return null;
       end = k;
     } else if (rel !== null && !has(after, 'oclock') && !has(after, 'mer') && !has(after, 'ki')) {
       end = j + 1;
@@ -200,9 +201,11 @@ function weekdayConfirmed(toks: Token[], i: number): boolean {
   const next = toks[i + 1];
   if (has(prev, 'next') || has(prev, 'this') || has(prev, 'last') || has(prev, 'nextweek') || has(prev, 'every')) return true;
   if (prev && /^(on|by|till|until|from|is|ee|agle|coming)$/.test(prev.text)) return true;
+  // "call sat", "visit mon"; but "sat baje" is seven o'clock.
+  if (prev && /^(call|visit|meet|come|ring|ping|demo|meeting)$/.test(prev.text) && !has(next, 'oclock') && !has(next, 'mer')) return true;
   if (has(next, 'period') || has(next, 'nextweek') || has(next, 'lastweek')) return true;
   if (next && /^(ko|को|at|nadu|na)$/.test(next.text) && (has(toks[i + 2], 'period') || toks[i + 2]?.kind === 'num')) return true;
-  return next?.kind === 'num' && (has(toks[i + 2], 'mer') || has(toks[i + 2], 'oclock') || toks[i + 1].minutes !== undefined);
+  return next?.kind === 'num' && (has(toks[i + 2], 'mer') || has(toks[i + 2], 'oclock') || next.minutes !== undefined);
 }
 
 /** Weekdays: bare, this/next, next week's, last (context), every (context), and in names (Sunday market). */

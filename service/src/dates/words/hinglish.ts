@@ -99,7 +99,7 @@ export const HINGLISH = table([
   [['tha', 'thi', 'thaa', 'thee', 'thay', 'mila', 'mili', 'aaya', 'aayi', 'aya', 'ayi', 'aai', 'gaya', 'gayi', 'gai', 'hua', 'hui', 'huyi', 'huwa', 'kiya', 'kia', 'kiya tha', 'diya', 'liya', 'dekha', 'bola', 'boli', 'bataya', 'batayi', 'kaha', 'kahaa', 'kahi', 'mulakat hui', 'baat hui', 'milke aaya', 'milkar aaya', 'gya', 'gyi', 'gye the', 'kari thi', 'kara tha', 'kiye the'], T.past('back')],
   [['mile', 'aaye', 'aye', 'gaye', 'gye', 'baithe', 'kahe', 'bole', 'kiye', 'diye', 'liye', 'hue', 'huye', 'rahe', 'pahunche', 'aae', 'aaye hue'], T.is('hiVerb')],
   [['the'], T.is('pastThe')],
-  [['band', 'bandh', 'chhutti', 'chutti', 'chuti', 'chhuti', 'chhuttee', 'bahar', 'bizi', 'vyast', 'busy hai', 'available nahi', 'nahi milenge', 'nahi milega', 'nahi milegi', 'off hai', 'band rehta', 'band rahega', 'band hai', 'chutti hai', 'bahar hai', 'gaon', 'shaadi', 'shadi'], T.is('closed')],
+  [['band', 'bandh', 'chhutti', 'chutti', 'chuti', 'chhuti', 'chhuttee', 'bahar', 'bizi', 'vyast', 'busy hai', 'available nahi', 'nahi milenge', 'nahi milega', 'nahi milegi', 'off hai', 'band rehta', 'band rahega', 'band hai', 'chutti hai', 'bahar hai', 'gaon', 'shaadi', 'shadi', 'birthday', 'function', 'tyohar', 'puja', 'pooja', 'festival'], T.is('closed')],
   [['nahi', 'nahin', 'nai', 'nhi', 'nahee', 'mat', 'nahi hoga', 'nahi ho payega', 'nahi chalega', 'nahiin', 'nehi'], T.neg('back')],
   [['bazaar', 'bazar', 'bajar', 'baazar', 'mandi', 'haat', 'hatt', 'peth', 'painth'], T.is('name')],
   [['har', 'rozana', 'hamesha', 'roz roz', 'har roz', 'prati', 'pratidin'], T.is('every')],
