@@ -37,17 +37,20 @@ function periodIn(cluster: Cluster | undefined): Period | undefined {
 
 /**
  * Picks the follow-up from the clusters that are not context: the first
- * that names a day (and a day that is still ahead, `usable`), its own hour
+ * that names a day with its hour, else the first that names a day (one
+ * still ahead, `usable`); its own hour
  * or else the first hour said apart from any day; with no day at all, the
  * first hour.
  */
 export function choose(clusters: Cluster[], usable: (day: DayItem) => boolean): Choice | null {
   const live = clusters.filter((c) => !c.aside);
-  const dayCluster = live.find((c) => {
+  const timeOf = (c: Cluster) => c.items.find(isTime) ?? null;
+  const withDay = live.filter((c) => {
     const d = dayIn(c);
     return d !== null && usable(d);
   });
-  const timeOf = (c: Cluster) => c.items.find(isTime) ?? null;
+  // "back on 20th, call 21st 11am": of several days, the one given an hour is the appointment.
+  const dayCluster = withDay.find((c) => timeOf(c)) ?? withDay[0];
   if (dayCluster) {
     const day = dayIn(dayCluster);
     let time = timeOf(dayCluster);

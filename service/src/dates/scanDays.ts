@@ -80,7 +80,8 @@ export const numericDate: Pattern = (toks, i) => {
   if (t?.kind !== 'dnum') return null;
   if (ROUND_THE_CLOCK.test(t.text)) return { items: [], end: i + 1 };
   if (t.sep === '-' && t.parts.length === 2 && dashIsHours(toks, i)) return null;
-  const [d, m, y] = t.parts;
+  // 2027-01-20 is written year first; every other numeric date day first.
+  const [d, m, y] = t.parts[0] > 31 && t.parts.length === 3 ? [t.parts[2], t.parts[1], t.parts[0]] : t.parts;
   if (!validDm(d, m)) return null;
   return { items: [day(i, i + 1, { spec: { k: 'dm', day: d, month: m, year: y === undefined ? null : twoDigitYear(y) } })], end: i + 1 };
 };

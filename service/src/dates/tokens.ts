@@ -35,6 +35,9 @@ export function normalise(text: string): string {
       .replace(/\u0901/g, '\u0902')
       .replace(/[\u200B-\u200D\uFEFF]/g, '')
       .replace(/[’‘`´]/g, "'")
+      // "monday's" is Monday; "don't" and "can't" are read without the apostrophe.
+      .replace(/'s\b/g, '')
+      .replace(/(\p{L})'(\p{L})/gu, '$1$2')
       .replace(/([ap])\.\s?m\b\.?/g, '$1m')
       .replace(/\bo\s?'?\s?clock\b/g, ' oclock')
       .replace(/@/g, ' at ')

@@ -75,7 +75,7 @@ export const ENGLISH = table([
   [['morning', 'mrng', 'morng', 'mornin', 'mornig', 'moring', 'mng', 'morn', 'mornng', 'mornimg', 'moning', 'mornings'], T.period('morning')],
   [['afternoon', 'aftrnoon', 'afternon', 'aftn', 'afternun', 'after noon', 'afternoom', 'aftrnun', 'afternoons', 'aft'], T.period('afternoon')],
   [['evening', 'evng', 'evenin', 'evning', 'eveing', 'eve', 'evn', 'evenng', 'evening time', 'evenings', 'evenning', 'eving', 'evg'], T.period('evening')],
-  [['night', 'nite', 'nyt', 'nigth', 'nights', 'late night'], T.period('night')],
+  [['night', 'nite', 'nyt', 'nigth', 'nights', 'late night', 'at night'], T.period('night')],
   [['noon', 'midday', 'mid day', 'mid-day', 'noon time', 'lunch time', 'lunchtime'], T.is('noon')],
   [['midnight', 'mid night'], T.is('midnight')],
 
@@ -132,14 +132,13 @@ export const ENGLISH = table([
   [['quarter'], T.is('quarter')],
   [['before', 'bfr', 'b4'], T.is('before')],
 
-  [['met', 'visited', 'called', 'spoke', 'spoken', 'talked', 'discussed', 'came', 'went', 'saw', 'was', 'were', 'had', 'did', 'attended', 'dropped', 'happened', 'met them', 'met him', 'met her', 'already'], T.past('near')],
-  [['told', 'said', 'asked', 'mentioned', 'informed', 'promised', 'replied', 'agreed'], T.past('back')],
+  [['met', 'visited', 'called', 'spoke', 'spoken', 'talked', 'discussed', 'came', 'went', 'saw', 'was', 'were', 'had', 'did', 'attended', 'dropped', 'happened', 'met them', 'met him', 'met her', 'already', 'didnt', 'couldnt', 'wasnt'], T.past('near')],
   [['closed', 'close', 'closes', 'shut', 'holiday', 'holidays', 'off', 'leave', 'busy', 'unavailable', 'not available', 'out of station', 'out of town', 'weekly off', 'day off', 'vacation', 'not free', 'not working', 'shutdown', 'travelling', 'traveling', 'out of office'], T.is('closed')],
-  [['not', 'cant', 'can\'t', 'cannot', 'wont', 'won\'t', 'not on', 'no'], T.neg('fwd')],
+  [['not', 'cant', 'cannot', 'wont', 'not on', 'no', 'dont'], T.neg('fwd')],
   [['not possible', 'not ok', 'wont work', 'doesnt work', 'is bad'], T.neg('back')],
   [['market', 'bazaar', 'bazar', 'mart', 'mandi', 'special', 'fashions', 'fashion', 'collection', 'collections', 'store', 'stores', 'traders', 'sale', 'school', 'club', 'supermarket', 'express', 'mall', 'fair', 'mela'], T.is('name')],
   [['every', 'each', 'daily', 'weekly', 'all', 'alternate', 'everyday'], T.is('every')],
-  [['on', 'the', 'of', 'for', 'or', 'early', 'late', 'time', 'latest', 'by the', 'at the', 'on the', 'around the', 'itself', 'morning time', 'again', 'back on', 'meeting on', 'from'], T.is('glue')],
+  [['on', 'the', 'of', 'for', 'or', 'early', 'late', 'time', 'latest', 'by the', 'at the', 'on the', 'around the', 'itself', 'morning time', 'again', 'back on', 'meeting on', 'from', 'in the', 'dont forget'], T.is('glue')],
   [
     [
       'pieces', 'pcs', 'pc', 'piece', 'kg', 'kgs', 'kilo', 'kilos', 'gm', 'grams', 'gms', 'litre', 'liter', 'litres', 'ltr', 'rs', 'rupees',

@@ -102,7 +102,7 @@ export const TELUGU_ROMAN = table([
   [['nundi', 'nunchi', 'leda', 'ledha', 'varaku'], T.is('range')],
   [['sumaru', 'daadapu', 'dadapu', 'correct ga', 'sariggaa', 'sarigga'], T.is('at')],
 
-  [['kalisanu', 'kalisam', 'kalisamu', 'kalisaru', 'kalisaanu', 'kalisaam', 'matladanu', 'matladam', 'matladaru', 'matladamu', 'maatladanu', 'vacharu', 'vachadu', 'vachindi', 'vellanu', 'vellam', 'vellamu', 'chesanu', 'chesam', 'chesamu', 'chesaanu', 'cheppadu', 'chepparu', 'cheppindi', 'annaru', 'annadu', 'kalisa', 'chusanu', 'icharu'], T.past('back')],
+  [['kalisanu', 'kalisam', 'kalisamu', 'kalisaru', 'kalisaanu', 'kalisaam', 'matladanu', 'matladam', 'matladaru', 'matladamu', 'maatladanu', 'vacharu', 'vachadu', 'vachindi', 'vellanu', 'vellam', 'vellamu', 'chesanu', 'chesam', 'chesamu', 'chesaanu', 'kalisa', 'chusanu', 'icharu'], T.past('back')],
   [['selavu', 'selav', 'selvu', 'mooseestaru', 'moosestaru', 'mooyabadi', 'khaali ledu', 'busy ga', 'oorilo leru', 'urlo leru', 'pelli'], T.is('closed')],
   [['kaadu', 'kadu', 'vaddu', 'ledu', 'kudaradu', 'kudarad'], T.neg('back')],
   [['santha', 'santa', 'sandhai', 'bajaru'], T.is('name')],
