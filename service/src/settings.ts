@@ -27,7 +27,30 @@ export interface Settings {
   smsGatewayKey: string | null;
   /** Business search, its directories and the reading of businesses' web sites. */
   search: SearchSettings;
+  /** An outside language service that reads the notes the built-in date rules cannot; null when off. */
+  languageService: LanguageServiceSettings | null;
 }
+
+// ---- Language service (reading dates out of notes) ------------------------
+
+export interface LanguageServiceSettings {
+  url: string;
+  key: string;
+  /** One request, at most; past it the note is left unread. */
+  timeoutMs: number;
+}
+
+function languageServiceSettings(env: Env, dev: boolean): LanguageServiceSettings | null {
+  const url = httpUrl(env, 'LANGUAGE_SERVICE_URL', !dev);
+  const key = text(env, 'LANGUAGE_SERVICE_KEY');
+  if ((url === null) !== (key === null)) {
+    throw new SettingsError('LANGUAGE_SERVICE_URL and LANGUAGE_SERVICE_KEY must be set together.');
+  }
+  const timeoutMs = whole(env, 'LANGUAGE_SERVICE_TIMEOUT_MS', 5_000, 100, 60_000);
+  return url && key ? { url, key, timeoutMs } : null;
+}
+
+// ---- end of language service settings --------------------------------------
 
 // ---- Search settings (directories, geocoding, web-site reading) ----------
 
@@ -146,7 +169,7 @@ function httpUrl(env: Env, name: string, requireHttps: boolean): string | null {
     throw new SettingsError(`${name} must be a full http(s) address (got "${raw}").`);
   }
   if (requireHttps && url.protocol !== 'https:') {
-    throw new SettingsError(`${name} must use https outside development, so the gateway key is not sent in clear.`);
+    throw new SettingsError(`${name} must use https outside development, so its key is not sent in clear.`);
   }
   return raw;
 }
@@ -200,5 +223,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),
+    languageService: languageServiceSettings(env, dev),
   };
 }

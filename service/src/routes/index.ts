@@ -9,6 +9,7 @@ import { leadRoutes } from './leads';
 import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
 import { pushRoutes } from './push';
+import { reminderExtractRoutes } from './reminderExtract';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
 
@@ -29,5 +30,6 @@ export const routes: FastifyPluginAsync[] = [
   historyRoutes,
   leadRoutes,
   reminderRoutes,
+  reminderExtractRoutes,
   geocodeRoutes,
 ];
