@@ -7,6 +7,7 @@ import { keyOf } from '../features/results/leadKeys';
 import { filterLeads } from '../features/search/search';
 import { toCsv } from '../util/exportFiles';
 import { signInBySms, startTestService } from '../service/src/testing/harness';
+import { benchDateReading } from './benchDates';
 
 function results(n: number): Business[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -49,6 +50,7 @@ async function main() {
   await measure('order 1,000 results top rated first', 200, () => topRatedFirst(list));
   await measure('keys of 1,000 results (saved marks)', 200, () => list.map(keyOf));
   await measure('CSV of 1,000 results', 100, () => toCsv(list));
+  await benchDateReading(measure);
 
   const service = await startTestService();
   try {
