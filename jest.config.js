@@ -8,11 +8,17 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/{core,util,ui,features,platform}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{core,util,ui,features,platform,routeTests}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*|react-native-svg|standard-navigation))',
       ],
+    },
+    {
+      displayName: 'lint',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
       displayName: 'service',

@@ -280,3 +280,31 @@ describe('the 401 hook', () => {
     expect(order).toEqual(['read', 'hook']);
   });
 });
+
+describe('lists asked for again "if changed"', () => {
+  const list = { leads: [{ id: 1 }] };
+  const server = (tag: string) => (_url: string, request: { headers: Record<string, string> }) =>
+    request.headers['If-None-Match'] === tag ? reply(304) : reply(200, list, undefined, { ETag: tag });
+
+  test('the held validator is sent, and "not modified" gives back the held reply', async () => {
+    const { api, fake } = client('tok', () => reply(200));
+    fake.respondWith(server('W/"a"'));
+    expect(await api.get('/api/sales/leads')).toEqual(list);
+    expect(fake.calls[0].request.headers['If-None-Match']).toBeUndefined();
+    expect(await api.get('/api/sales/leads')).toEqual(list);
+    expect(fake.calls[1].request.headers['If-None-Match']).toBe('W/"a"');
+    // Another address holds nothing.
+    await api.get('/api/history');
+    expect(fake.calls[2].request.headers['If-None-Match']).toBeUndefined();
+  });
+
+  test('a reply held for one session is never offered for another', async () => {
+    let token = 'first';
+    const fake = fakeTransport(server('W/"a"'));
+    const api = createClient({ base: 'https://svc.example', getToken: () => token, fetchImpl: fake.transport });
+    await api.get('/api/sales/leads');
+    token = 'second';
+    await api.get('/api/sales/leads');
+    expect(fake.calls[1].request.headers['If-None-Match']).toBeUndefined();
+  });
+});

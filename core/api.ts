@@ -46,6 +46,8 @@ export interface TransportRequest {
 export interface TransportResponse {
   status: number;
   ok: boolean;
+  /** Reply headers; a transport without them simply gets no "not modified" replies. */
+  headers?: { get(name: string): string | null };
   json(): Promise<unknown>;
   text(): Promise<string>;
   arrayBuffer(): Promise<ArrayBuffer>;
@@ -95,9 +97,22 @@ const defaultTransport: Transport = (url, request) =>
 
 type Read = 'json' | 'bytes' | 'text';
 
-/** A client holding nothing but its configuration: no cache, no queue, no retries. */
+/** A reply kept with its validator, for the session whose token fetched it. */
+interface Held {
+  token: string;
+  tag: string;
+  body: unknown;
+}
+
+/**
+ * A client holding its configuration and, for replies that came with a
+ * validator (the long lists), the last such reply: the next GET of that
+ * address asks "if changed", and a "not modified" answer gives the held reply
+ * back without the list crossing the network again. No queue, no retries.
+ */
 export function createClient(config: ClientConfig): ApiClient {
   const base = config.base.endsWith('/') ? config.base.slice(0, -1) : config.base;
+  const held = new Map<string, Held>();
 
   async function request(
     method: 'GET' | 'POST',
@@ -120,6 +135,10 @@ export function createClient(config: ClientConfig): ApiClient {
 
     // 3.–4. URL and body.
     const url = base + path;
+    // A reply held for another session (or none) must never stand in for this one's.
+    const kept = method === 'GET' && read === 'json' ? held.get(url) : undefined;
+    const usable = kept && kept.token === (sentToken ? token : '') ? kept : undefined;
+    if (usable) headers['If-None-Match'] = usable.tag;
     const init: TransportRequest = { method, headers };
     if (hasBody) init.body = JSON.stringify(body);
 
@@ -132,8 +151,10 @@ export function createClient(config: ClientConfig): ApiClient {
       throw new ApiError(OFFLINE_MESSAGE, 0, true);
     }
 
-    // 6.–9. Failure replies.
     const status = response.status;
+    if (status === 304 && usable) return usable.body;
+
+    // 6.–9. Failure replies.
     const ok = status >= 200 && status < 300;
     if (!ok) {
       let message = genericMessage(status);
@@ -159,7 +180,13 @@ export function createClient(config: ClientConfig): ApiClient {
     // 10. Success.
     if (read === 'bytes') return new Uint8Array(await response.arrayBuffer());
     if (read === 'text') return response.text();
-    return response.json();
+    const data = await response.json();
+    if (method === 'GET') {
+      const tag = response.headers?.get('etag');
+      if (tag) held.set(url, { token: sentToken ? (token as string) : '', tag, body: data });
+      else held.delete(url);
+    }
+    return data;
   }
 
   return {

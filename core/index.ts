@@ -16,3 +16,4 @@ export {
   type SessionDeps,
 } from './session';
 export * from './queries';
+export { placesNear } from './geocode';

@@ -16,20 +16,12 @@
  * | EXPO_PUBLIC_PUSH_PROJECT_ID   | (unset = no push)        | push project UUID (checked before use)    |
  */
 
+import { originSetting, setting } from '../util/settings';
+
 const DEFAULT_PROD_SITE = 'https://kestrune.app';
 const DEFAULT_SUPPORT_EMAIL = 'support@kestrune.app';
 const DEFAULT_QUILLOW_ORIGIN = 'https://quillow.app';
 
-/** A setting's text, trimmed; the empty text when unset. */
-function setting(value: string | undefined): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-/** An origin setting without trailing "/" marks; `fallback` when unset or empty. */
-export function originSetting(value: string | undefined, fallback: string): string {
-  const v = setting(value).replace(/\/+$/, '');
-  return v === '' ? fallback : v;
-}
 
 /** The lead service's production HTTPS origin (no path, no trailing "/"). */
 export const PROD_SITE: string = originSetting(process.env.EXPO_PUBLIC_PROD_SITE, DEFAULT_PROD_SITE);

@@ -1,9 +1,4 @@
-import { ApiError } from '../core/api';
-
 import { currentPosition, requestLocationPermission, reverseGeocode } from './location.web';
-
-const mockGet = jest.fn();
-jest.mock('../core/session', () => ({ api: { get: (...args: unknown[]) => mockGet(...args) } }));
 
 type Fix = { coords: { latitude: number; longitude: number } };
 type Failure = { code: number; message: string };
@@ -45,12 +40,7 @@ describe('location in the browser', () => {
     await expect(currentPosition()).rejects.toThrow('Timeout expired');
   });
 
-  it('asks the lead service to name the position, and passes its failures on', async () => {
-    const address = { district: null, subregion: null, name: 'Rajahmundry', city: 'Rajahmundry' };
-    mockGet.mockResolvedValueOnce({ addresses: [address] });
-    await expect(reverseGeocode({ lat: 17.0005, lon: 81.804 })).resolves.toEqual([address]);
-    expect(mockGet).toHaveBeenCalledWith('/api/geocode/reverse', { lat: 17.0005, lon: 81.804 });
-    mockGet.mockRejectedValueOnce(new ApiError('The service is not answering.', 503));
-    await expect(reverseGeocode({ lat: 1, lon: 2 })).rejects.toThrow('The service is not answering.');
+  it('names no place of its own', async () => {
+    await expect(reverseGeocode({ lat: 17.0005, lon: 81.804 })).resolves.toEqual([]);
   });
 });

@@ -1,11 +1,8 @@
 /**
  * Location in the browser: the Geolocation API for permission and position.
- * Browsers have no geocoder of their own, so the lead service names the
- * position from its offline gazetteer.
+ * Browsers have no geocoder of their own, so no place name comes from here;
+ * the caller asks the lead service instead.
  */
-import type { ReverseGeocodeReply } from '../core/records';
-import { api } from '../core/session';
-
 import type { GeoAddress, Position } from './locationTypes';
 
 export type { GeoAddress, Position } from './locationTypes';
@@ -55,8 +52,7 @@ export function currentPosition(): Promise<Position> {
   });
 }
 
-/** The addresses the lead service finds for a position, best first; a failed request throws. */
-export async function reverseGeocode(position: Position): Promise<GeoAddress[]> {
-  const reply = await api.get<ReverseGeocodeReply>('/api/geocode/reverse', { lat: position.lat, lon: position.lon });
-  return reply.addresses;
+/** The browser names no place: always none, so the caller asks elsewhere. */
+export async function reverseGeocode(_position: Position): Promise<GeoAddress[]> {
+  return [];
 }

@@ -18,3 +18,8 @@ export * from './Sheet';
 export * from './toast';
 export * from './usePullRefresh';
 export * from './QueryView';
+export * from './Toggle';
+export * from './PinInput';
+export * from './pinRules';
+export * from './useStableCallback';
+export * from './ReminderSheet';

@@ -1,9 +1,7 @@
 // Links to the other apps on the phone, and the two kinds of links coming in.
 import type { NotificationData } from '../core/records';
-import { originSetting } from '../core/site';
-import { showAlert } from '../platform/alert';
-import { openLink } from '../platform/links';
 import { onlyDigits, phoneDigits, validIndianMobile } from './format';
+import { originSetting } from './settings';
 import { urlEncode } from './urlEncode';
 
 // Written out in full so that the bundler inlines the build settings.
@@ -86,20 +84,4 @@ const CALENDAR_LINK = /^kestrune:\/\/calendar\?calendar=(connected|permission|fa
 export function calendarResult(url: string | null | undefined): CalendarResult | null {
   const match = CALENDAR_LINK.exec(url ?? '');
   return match ? (match[1] as CalendarResult) : null;
-}
-
-/** Opens a link in the app the phone picks; says so in an alert when no app can. Never throws. */
-export function openUrl(link: string | null | undefined, what = 'that'): void {
-  if (!link) return;
-  const complain = () =>
-    showAlert(
-      `Couldn't open ${what}`,
-      link.startsWith(`${WHATSAPP_ORIGIN}/`) ? 'Is WhatsApp installed on this phone?' : link,
-      [{ text: 'OK' }],
-    );
-  openLink(link)
-    .then((opened) => {
-      if (!opened) complain();
-    })
-    .catch(complain);
 }

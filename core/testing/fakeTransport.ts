@@ -2,12 +2,14 @@
 import type { Transport, TransportRequest, TransportResponse } from '../api';
 
 /** A response with a JSON body (or a raw text body when `raw` is given). */
-export function reply(status: number, body?: unknown, raw?: string): TransportResponse {
+export function reply(status: number, body?: unknown, raw?: string, headers: Record<string, string> = {}): TransportResponse {
   const text = raw ?? (body === undefined ? '' : JSON.stringify(body));
   const bytes = Uint8Array.from(Array.from(text, (c) => c.charCodeAt(0) & 0xff));
+  const named = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
   return {
     status,
     ok: status >= 200 && status < 300,
+    headers: { get: (name) => named.get(name.toLowerCase()) ?? null },
     json: async () => JSON.parse(text),
     text: async () => text,
     arrayBuffer: async () => bytes.buffer,

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Business } from '../../core/records';
-import { openUrl } from '../../util/links';
+import { openUrl } from '../handoff/openUrl';
 import { BizCard } from './BizCard';
 
-jest.mock('../../util/links', () => ({ ...jest.requireActual('../../util/links'), openUrl: jest.fn() }));
+jest.mock('../handoff/openUrl', () => ({ openUrl: jest.fn() }));
 
 const biz: Business = { name: 'Sri Dental', phone: '98765 43210', address: 'Main Road' };
 

@@ -6,7 +6,7 @@ import { Chip } from '../../ui/Chip';
 import { Icon } from '../../ui/Icon';
 import { Row } from '../../ui/Row';
 import { colors, radius, shadow, space, type } from '../../ui/theme';
-import { openUrl } from '../../util/links';
+import { openUrl } from '../handoff/openUrl';
 
 import { bizView } from './bizView';
 

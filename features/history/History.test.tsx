@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { SearchRecord } from '../../core/records';
-import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService';
+import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 import { renderScreens } from '../testing/renderScreen';
 
 import { History } from './History';
 
 jest.mock('../../core/session', () =>
-  jest.requireActual<typeof import('../testing/fakeService')>('../testing/fakeService').fakeSessionModule(),
+  jest.requireActual<typeof import('../../core/testing/fakeService')>('../../core/testing/fakeService').fakeSessionModule(),
 );
 
 const TS = 1741080420; // a fixed moment; its text comes from whenText

@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { keys } from '../../core/queries';
-import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService';
+import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 import { renderScreens } from '../testing/renderScreen';
 
 import { Pin, PIN_SAVED } from './Pin';
 
 jest.mock('../../core/session', () =>
-  jest.requireActual<typeof import('../testing/fakeService')>('../testing/fakeService').fakeSessionModule(),
+  jest.requireActual<typeof import('../../core/testing/fakeService')>('../../core/testing/fakeService').fakeSessionModule(),
 );
 
 const OFFLINE = 'No internet connection. Check your network and try again.';
@@ -59,7 +59,7 @@ describe('Pin', () => {
     type('New PIN', '4826');
     type('Type it again', '4826');
     await save();
-    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(await screen.findByText(OFFLINE)).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/pin');
     expect(screen.getByLabelText('Type it again').props.value).toBe('4826');
   });

@@ -6,15 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { keys } from '../../core/queries';
 import type { Business, Lead, SavedSearch } from '../../core/records';
 import { showAlert, type AlertButton } from '../../platform/alert';
-import { saveOrShare } from '../../util/saveOrShare';
-import { fakeFetch, resetFakeSession, type Answer } from '../testing/fakeService';
+import { saveOrShare } from '../handoff/saveOrShare';
+import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 
 import { Results } from './Results';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-jest.mock('../../core/session', () => require('../testing/fakeService').fakeSessionModule());
+jest.mock('../../core/session', () => require('../../core/testing/fakeService').fakeSessionModule());
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../util/saveOrShare', () => ({ saveOrShare: jest.fn() }));
+jest.mock('../handoff/saveOrShare', () => ({ saveOrShare: jest.fn() }));
 const mockToast = { show: jest.fn(), error: jest.fn() };
 jest.mock('../../ui/toast', () => ({ useToast: () => mockToast }));
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };

@@ -9,7 +9,7 @@ import { Row } from '../../ui/Row';
 import { colors, space, type } from '../../ui/theme';
 
 import { popularSelected, POPULAR, radiusOptions } from './search';
-import { Toggle } from './Toggle';
+import { Toggle } from '../../ui/Toggle';
 import type { SearchFormState } from './useSearchForm';
 
 const RADII = radiusOptions();

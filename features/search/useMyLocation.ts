@@ -1,6 +1,7 @@
 /** "Use my location": name the phone's position for the town or area field. */
 import { useCallback, useState } from 'react';
 
+import { placesNear } from '../../core/geocode';
 import { currentPosition, requestLocationPermission, reverseGeocode } from '../../platform/location';
 import { useToast } from '../../ui/toast';
 
@@ -21,7 +22,11 @@ export function useMyLocation(onPlace: (place: string) => void) {
         toast.error(LOCATION_OFF);
         return;
       }
-      const addresses = await reverseGeocode(await currentPosition());
+      const position = await currentPosition();
+      // The phone's own geocoder first; where there is none (a browser) or it
+      // names nothing, the lead service's gazetteer.
+      let addresses = await reverseGeocode(position);
+      if (addresses.length === 0) addresses = await placesNear(position);
       const name = placeName(addresses[0]);
       if (name) onPlace(name);
       else toast.error(NO_PLACE_NAME);

@@ -3,10 +3,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, colors, Icon, Input, space, type } from '../../ui';
-import { PinInput } from './PinInput';
+import { PinInput } from '../../ui/PinInput';
 import { validIndianMobile } from '../../util/format';
 
-import { pinLongEnough } from './pinRules';
+import { pinLongEnough } from '../../ui/pinRules';
 import { cardTitle, resendLabel, type DigitField, type SignInState } from './signInState';
 
 export interface SignInActions {
@@ -25,12 +25,14 @@ export interface SignInActions {
 
 interface Props {
   state: SignInState;
+  /** A request of the card is running. */
+  busy: boolean;
   countdown: number;
   on: SignInActions;
 }
 
-export function SignInCard({ state, countdown, on }: Props) {
-  const { step, busy } = state;
+export function SignInCard({ state, busy, countdown, on }: Props) {
+  const { step } = state;
   return (
     <Card style={styles.card} testID="sign-in-card">
       <Text style={type.h2} accessibilityRole="header">

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 import type { ColorValue } from 'react-native';
-import { useTodayBadge } from '../../features/todayBadge';
+import { useTodayBadge } from '../../features/shell/todayBadge';
 import { colors, Icon, type IconName } from '../../ui';
 
 function tabIcon(outline: IconName, filled: IconName) {

@@ -73,7 +73,8 @@ describe('CORS', () => {
     expect(r.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     if (allowed) {
       expect(r.statusCode).toBe(204);
-      expect(r.headers['access-control-allow-headers']).toBe('Authorization, Content-Type, X-Client');
+      expect(r.headers['access-control-allow-headers']).toBe('Authorization, Content-Type, X-Client, If-None-Match');
+      expect(r.headers['access-control-expose-headers']).toBe('ETag');
     }
   });
 

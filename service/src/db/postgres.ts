@@ -14,8 +14,12 @@ const types = {
 };
 
 interface Queryable {
-  query(sql: string, params?: unknown[]): Promise<pg.QueryResult>;
+  query(sql: string | pg.QueryConfig, params?: unknown[]): Promise<pg.QueryResult>;
 }
+
+/** Distinct statement texts kept named; past it names start afresh (a new name never clashes with an old one). */
+const STATEMENT_CACHE = 1000;
+let statementSeq = 0;
 
 export interface PostgresOptions {
   url: string;
@@ -35,8 +39,17 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
   const txClient = new AsyncLocalStorage<pg.PoolClient>();
   const target = (): Queryable => txClient.getStore() ?? pool;
 
+  // Each statement text gets a name, so every pooled connection parses and
+  // plans it once and later runs only bind and execute.
+  const named = new Map<string, { name: string; text: string }>();
   async function query(sql: string, params: readonly Param[]) {
-    return target().query(toPgPlaceholders(sql), bindable(params));
+    let statement = named.get(sql);
+    if (!statement) {
+      if (named.size >= STATEMENT_CACHE) named.clear();
+      statement = { name: `k${statementSeq++}`, text: toPgPlaceholders(sql) };
+      named.set(sql, statement);
+    }
+    return target().query({ ...statement, values: bindable(params) });
   }
 
   const db: Db = {

@@ -8,12 +8,28 @@ import { bindable, type Db, type Param, type RunResult } from './db';
  * it; a queue keeps every statement outside the running transaction waiting
  * until it ends, and the transaction's own flow is recognised by its context.
  */
+/** Distinct statement texts kept prepared; past it the cache starts afresh (texts built per call would otherwise grow it without end). */
+const STATEMENT_CACHE = 1000;
+
 export function openSqlite(file: string): Db {
   const conn = new Database(file);
   conn.pragma('journal_mode = WAL');
   conn.pragma('synchronous = NORMAL');
   conn.pragma('foreign_keys = ON');
   conn.pragma('busy_timeout = 5000');
+
+  // Preparing a statement costs more than running most of ours, and the service
+  // runs the same few hundred texts over and over: each is prepared once.
+  const statements = new Map<string, Database.Statement>();
+  const prepared = (sql: string): Database.Statement => {
+    let stmt = statements.get(sql);
+    if (!stmt) {
+      if (statements.size >= STATEMENT_CACHE) statements.clear();
+      stmt = conn.prepare(sql);
+      statements.set(sql, stmt);
+    }
+    return stmt;
+  };
 
   const inTx = new AsyncLocalStorage<true>();
   let tail: Promise<unknown> = Promise.resolve();
@@ -27,14 +43,14 @@ export function openSqlite(file: string): Db {
   const db: Db = {
     dialect: 'sqlite',
     all<T>(sql: string, params: readonly Param[] = []) {
-      return queued(() => conn.prepare(sql).all(...bindable(params)) as T[]);
+      return queued(() => prepared(sql).all(...bindable(params)) as T[]);
     },
     get<T>(sql: string, params: readonly Param[] = []) {
-      return queued(() => conn.prepare(sql).get(...bindable(params)) as T | undefined);
+      return queued(() => prepared(sql).get(...bindable(params)) as T | undefined);
     },
     run(sql: string, params: readonly Param[] = []) {
       return queued((): RunResult => {
-        const stmt = conn.prepare(sql);
+        const stmt = prepared(sql);
         if (stmt.reader) {
           const rows = stmt.all(...bindable(params)) as { id?: unknown }[];
           const id = rows[0]?.id;
@@ -62,6 +78,8 @@ export function openSqlite(file: string): Db {
     },
     exec(sql: string) {
       return queued(() => {
+        // A script may change tables under statements prepared before it.
+        statements.clear();
         conn.exec(sql);
       });
     },

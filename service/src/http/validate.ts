@@ -1,17 +1,38 @@
 import type { z } from 'zod';
 import { HttpError } from './errors';
 
+/** The first problem's message; schemas carry their own user-facing sentences. */
+function checked<S extends z.ZodType>(schema: S, value: unknown, status: number): z.output<S> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new HttpError(status, result.error.issues[0]?.message ?? 'The request is not valid.');
+  return result.data;
+}
+
 /**
  * Checks a request body against a schema, answering 400 with the first
- * problem's message. Schemas carry their own user-facing messages; a body
- * that is not an object at all gets a generic sentence.
+ * problem's message. A body that is not an object at all gets a generic
+ * sentence.
  */
 export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   const value = body === undefined || body === null ? {} : body;
   if (typeof value !== 'object' || Array.isArray(value)) {
     throw new HttpError(400, 'The request body must be a JSON object.');
   }
-  const result = schema.safeParse(value);
-  if (!result.success) throw new HttpError(400, result.error.issues[0]?.message ?? 'The request is not valid.');
+  return checked(schema, value, 400);
+}
+
+/** Checks a query string's members (text, or lists of text when a name repeats), answering 400 like bodies. */
+export function parseQuery<S extends z.ZodType>(schema: S, query: unknown): z.output<S> {
+  return checked(schema, query ?? {}, 400);
+}
+
+/**
+ * Checks a path's parameters. A path whose parameters do not fit names
+ * nothing, so it answers 404 with `notFound`, as an id of another account's
+ * row does: callers cannot tell a malformed id from someone else's.
+ */
+export function parseParams<S extends z.ZodType>(schema: S, params: unknown, notFound: string): z.output<S> {
+  const result = schema.safeParse(params ?? {});
+  if (!result.success) throw new HttpError(404, notFound);
   return result.data;
 }

@@ -1,7 +1,7 @@
 import type { Business, EnrichReply, SearchReply } from '../../../core/records';
 import { startFakeSites, type FakeSites } from '../../test/fakes/sites';
 import { insertSearch } from '../db/repositories/searches';
-import { signInBySms, startTestService } from '../testing/harness';
+import { signedInService, type SignedInService } from '../testing/signedIn';
 
 let sites: FakeSites;
 beforeAll(async () => {
@@ -9,40 +9,30 @@ beforeAll(async () => {
 });
 afterAll(() => sites.close());
 
-async function serviceWith(env: Record<string, string>) {
-  const service = await startTestService({ env });
-  const auth = await signInBySms(service);
-  const account = await service.db.get<{ id: number }>('SELECT id FROM accounts');
-  const post = (url: string, payload: object) => service.app.inject({ method: 'POST', url, payload, headers: auth });
-  /** A stored search holding exactly these results. */
-  const stored = (results: Business[]) =>
-    insertSearch(service.db, {
-      accountId: account!.id,
-      query: 'dentists',
-      place: 'Rajahmundry',
-      radius: 5000,
-      location: 'Rajahmundry',
-      lat: 17,
-      lon: 81.78,
-      includeOsm: false,
-      results,
-      limited: false,
-      limit: 60,
-      errors: [],
-      now: service.clock.now,
-    });
-  return { service, auth, post, stored };
+/** A search of the test's account holding exactly these results. */
+function stored(t: SignedInService, results: Business[]) {
+  return insertSearch(t.service.db, {
+    accountId: t.account.id,
+    query: 'dentists',
+    place: 'Rajahmundry',
+    radius: 5000,
+    location: 'Rajahmundry',
+    lat: 17,
+    lon: 81.78,
+    includeOsm: false,
+    results,
+    limited: false,
+    limit: 60,
+    errors: [],
+    now: t.service.clock.now,
+  });
 }
 
 describe('with the test sites allowed', () => {
-  let t: Awaited<ReturnType<typeof serviceWith>>;
-  beforeAll(async () => {
-    t = await serviceWith({ ENRICH_ALLOW_PRIVATE: '1', SAMPLE_SITE_BASE: sites.url });
-  });
-  afterAll(() => t.service.close());
+  const t = signedInService(() => ({ env: { ENRICH_ALLOW_PRIVATE: '1', SAMPLE_SITE_BASE: sites.url } }));
 
   test("each site is read once; results gain what their site holds, and keep their order and other members", async () => {
-    const id = await t.stored([
+    const id = await stored(t, [
       { name: 'Sri Sai Dental', website: `${sites.url}/`, phone: '+91 98480 12345' },
       { name: 'No site' },
       { name: 'Same site again', website: `${sites.url}/` },
@@ -67,12 +57,12 @@ describe('with the test sites allowed', () => {
     expect(leads[4]).toEqual({ name: 'Read before', website: `${sites.url}/`, emails: [] });
     expect(sites.hits.filter((p) => p === '/')).toHaveLength(1);
 
-    const saved = await t.service.app.inject({ method: 'GET', url: `/api/history/${id}`, headers: t.auth });
+    const saved = await t.get(`/api/history/${id}`);
     expect(saved.json().leads).toEqual(leads);
   });
 
   test('a second reading reads only what still waits', async () => {
-    const id = await t.stored([{ name: 'Sri Sai Dental', website: `${sites.url}/` }]);
+    const id = await stored(t, [{ name: 'Sri Sai Dental', website: `${sites.url}/` }]);
     await t.post('/api/enrich', { search_id: id });
     sites.hits.length = 0;
     const again = (await t.post('/api/enrich', { search_id: id })).json() as EnrichReply;
@@ -93,10 +83,11 @@ describe('with the test sites allowed', () => {
   });
 });
 
-test('without the allowance, local and private sites are never fetched, and count as read with nothing found', async () => {
-  const t = await serviceWith({});
-  try {
-    const id = await t.stored([
+describe('without the allowance', () => {
+  const t = signedInService();
+
+  test('local and private sites are never fetched, and count as read with nothing found', async () => {
+    const id = await stored(t, [
       { name: 'Local', website: `${sites.url}/` },
       { name: 'Metadata', website: 'http://169.254.169.254/latest/meta-data/' },
       { name: 'Sample', website: 'https://sri-sai.sample.kestrune.test/' },
@@ -105,7 +96,5 @@ test('without the allowance, local and private sites are never fetched, and coun
     const { leads } = (await t.post('/api/enrich', { search_id: id })).json() as EnrichReply;
     expect(leads.map((b) => b.emails)).toEqual([[], [], []]);
     expect(sites.hits).toEqual([]);
-  } finally {
-    await t.service.close();
-  }
+  });
 });

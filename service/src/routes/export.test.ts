@@ -1,15 +1,9 @@
 import ExcelJS from 'exceljs';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signedInService } from '../testing/signedIn';
 
-let service: TestService;
-let auth: { authorization: string };
-beforeAll(async () => {
-  service = await startTestService();
-  auth = await signInBySms(service);
-});
-afterAll(() => service.close());
+const t = signedInService();
 
-const exportXlsx = (payload: object) => service.app.inject({ method: 'POST', url: '/api/export/xlsx', payload, headers: auth });
+const exportXlsx = (payload: object) => t.post('/api/export/xlsx', payload);
 
 test('the rows come back as an Excel workbook to download, named after the export', async () => {
   const res = await exportXlsx({

@@ -1,14 +1,6 @@
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signedInService } from '../testing/signedIn';
 
-let service: TestService;
-let auth: { authorization: string };
-beforeAll(async () => {
-  service = await startTestService();
-  auth = await signInBySms(service);
-});
-afterAll(() => service.close());
-
-const get = (url: string, headers: Record<string, string> = auth) => service.app.inject({ method: 'GET', url, headers });
+const { get } = signedInService();
 
 test.each([
   ['lat=17.0005&lon=81.804', { addresses: [{ district: null, subregion: null, name: 'Rajahmundry', city: 'Rajahmundry' }] }],

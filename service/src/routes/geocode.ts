@@ -1,19 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
 import type { ReverseGeocodeReply } from '../../../core/records';
-import { HttpError } from '../http/errors';
+import { parseQuery } from '../http/validate';
 import { nameNearest } from '../providers/geocode/gazetteer';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
-/** A coordinate of the query in degrees, or a 400 saying which one is wrong. */
-function degrees(value: unknown, label: 'lat' | 'lon', limit: number): number {
-  const text = typeof value === 'string' ? value.trim() : '';
-  const n = DECIMAL.test(text) ? Number(text) : NaN;
-  if (!(Math.abs(n) <= limit)) {
-    throw new HttpError(400, `"${label}" must be a number from -${limit} to ${limit}.`);
-  }
-  return n;
-}
+/** A coordinate in degrees written as decimal text, within ±`limit`. */
+const degrees = (label: 'lat' | 'lon', limit: number) => {
+  const error = `"${label}" must be a number from -${limit} to ${limit}.`;
+  return z
+    .string({ error })
+    .trim()
+    .regex(DECIMAL, { error })
+    .transform(Number)
+    .refine((n) => Math.abs(n) <= limit, { error });
+};
+
+const ReverseQuery = z.object({ lat: degrees('lat', 90), lon: degrees('lon', 180) });
 
 /**
  * GET /api/geocode/reverse?lat=&lon=: names a position for the Search tab
@@ -21,13 +25,9 @@ function degrees(value: unknown, label: 'lat' | 'lon', limit: number): number {
  * offline gazetteer that finds typed towns.
  */
 export const geocodeRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { lat?: unknown; lon?: unknown } }>(
-    '/api/geocode/reverse',
-    async (request): Promise<ReverseGeocodeReply> => {
-      const lat = degrees(request.query.lat, 'lat', 90);
-      const lon = degrees(request.query.lon, 'lon', 180);
-      const address = await nameNearest({ lat, lon });
-      return { addresses: address ? [address] : [] };
-    },
-  );
+  app.get('/api/geocode/reverse', async (request): Promise<ReverseGeocodeReply> => {
+    const { lat, lon } = parseQuery(ReverseQuery, request.query);
+    const address = await nameNearest({ lat, lon });
+    return { addresses: address ? [address] : [] };
+  });
 };

@@ -1,13 +1,7 @@
 import type { Lead } from '../../../core/records';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signedInService, type Headers } from '../testing/signedIn';
 
-let service: TestService;
-let auth: { authorization: string };
-beforeAll(async () => {
-  service = await startTestService();
-  auth = await signInBySms(service);
-});
-afterAll(() => service.close());
+const t = signedInService();
 
 /** The saved form the app posts: every member present, empty text when the business lacks it. */
 const saved = (over: Record<string, unknown> = {}) => ({
@@ -25,9 +19,9 @@ const saved = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const save = (payload: object, headers = auth) => service.app.inject({ method: 'POST', url: '/api/sales/leads', payload, headers });
-const get = (url: string, headers = auth) => service.app.inject({ method: 'GET', url, headers });
-const leads = async (headers = auth) => ((await get('/api/sales/leads', headers)).json() as { leads: Lead[] }).leads;
+const save = (payload: object, headers?: Headers) => t.post('/api/sales/leads', payload, headers);
+const get = (url: string, headers?: Headers) => t.get(url, headers);
+const leads = async (headers?: Headers) => ((await get('/api/sales/leads', headers)).json() as { leads: Lead[] }).leads;
 
 test('a saved business becomes a new lead with what it brought, and its history says when it was saved', async () => {
   const res = await save(saved());
@@ -50,18 +44,22 @@ test('a saved business becomes a new lead with what it brought, and its history 
     follow_up: null,
     excluded: false,
   });
-  expect((await get(`/api/sales/leads/${lead.id}`)).json()).toEqual({ ...lead, activity: [{ at: service.clock.now, kind: 'saved', text: null }] });
+  expect((await get(`/api/sales/leads/${lead.id}`)).json()).toEqual({
+    ...lead,
+    reminders: [],
+    activity: [{ at: t.service.clock.now, kind: 'saved', text: null }],
+  });
 });
 
 test('saving the same business again keeps one lead: by link, or by name and phone digits without one', async () => {
-  const before = (await leads()).length;
+  const first = (await save(saved())).json() as Lead;
   const again = await save(saved({ name: 'changed name' }));
-  expect(again.statusCode).toBe(200);
+  expect([again.statusCode, again.json().id]).toEqual([200, first.id]);
   expect((await save(saved({ link: '', name: 'Ganesh Dental', phone: '98490 11111' }))).statusCode).toBe(201);
   expect((await save(saved({ link: '', name: 'GANESH DENTAL', phone: '+91-98490-11111' }))).statusCode).toBe(200);
   // A lead saved without a link is the same business when it turns up with one.
   expect((await save(saved({ link: 'https://maps.google.com/?cid=9', name: 'ganesh dental', phone: '9849011111' }))).statusCode).toBe(200);
-  expect(await leads()).toHaveLength(before + 1);
+  expect(await leads()).toHaveLength(2);
 });
 
 test('two saves of one business at the same moment make one lead', async () => {
@@ -72,12 +70,13 @@ test('two saves of one business at the same moment make one lead', async () => {
 });
 
 test('empty members are stored as none, and the newest lead comes first', async () => {
-  service.clock.advance(10);
+  await save(saved());
+  t.service.clock.advance(10);
   const lead = (
     await save({ name: 'Bare', phone: '', website: '', address: '', link: '', category: '', rating: '', reviews: '', lat: '', lon: '', place_id: '' })
   ).json() as Lead;
   expect(lead).toMatchObject({ phone: '', rating: null, reviews: null, lat: null, lon: null, place_id: '' });
-  expect((await leads())[0].id).toBe(lead.id);
+  expect((await leads()).map((l) => l.name)).toEqual(['Bare', 'Sri Sai Dental Care']);
 });
 
 test.each([
@@ -90,11 +89,10 @@ test.each([
   [saved({ lon: 'east' }), 'lon must be a longitude from -180 to 180.'],
   [saved({ phone: 98480 }), 'phone must be text.'],
 ])('a bad lead is refused with the reason: %j', async (body, error) => {
-  const before = (await leads()).length;
   const res = await save(body);
   expect(res.statusCode).toBe(400);
   expect(res.json()).toEqual({ error });
-  expect(await leads()).toHaveLength(before);
+  expect(await leads()).toEqual([]);
 });
 
 test("an id past any row's is not found, on either database", async () => {
@@ -103,8 +101,8 @@ test("an id past any row's is not found, on either database", async () => {
 });
 
 test("another account's leads are neither listed nor found", async () => {
-  const mine = (await leads())[0];
-  const other = await signInBySms(service, '91234 56789');
+  const mine = (await save(saved())).json() as Lead;
+  const other = (await t.newAccount()).auth;
   expect(await leads(other)).toEqual([]);
   for (const url of [`/api/sales/leads/${mine.id}`, '/api/sales/leads/abc', '/api/sales/leads/0']) {
     const res = await get(url, other);

@@ -2,21 +2,13 @@ import type { SavedSearch, SearchReply } from '../../../core/records';
 import { startFakeGoogle, type FakeGoogle } from '../../test/fakes/googlePlaces';
 import { startFakeOsm, type FakeOsm } from '../../test/fakes/osm';
 import { SAMPLE_WARNING } from '../providers/directories/sample';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signedInService } from '../testing/signedIn';
 
 const dentists = { query: 'dentists', place: 'Rajahmundry', radius: '5000' };
 
 describe('with the sample directory (no Maps key)', () => {
-  let service: TestService;
-  let auth: { authorization: string };
-  beforeAll(async () => {
-    service = await startTestService();
-    auth = await signInBySms(service);
-  });
-  afterAll(() => service.close());
-
-  const post = (url: string, payload: object, headers = auth) => service.app.inject({ method: 'POST', url, payload, headers });
-  const get = (url: string, headers = auth) => service.app.inject({ method: 'GET', url, headers });
+  const t = signedInService();
+  const { post, get } = t;
 
   test('a search finds the town, answers with its results, and is kept in the history', async () => {
     const res = await post('/api/search', { ...dentists, query: '  dentists ' });
@@ -34,7 +26,7 @@ describe('with the sample directory (no Maps key)', () => {
 
     const history = (await get('/api/history')).json();
     expect(history).toEqual({
-      history: [{ id: reply.search_id, query: 'dentists', place: 'Rajahmundry', radius: 5000, ts: service.clock.now, result_count: 40 }],
+      history: [{ id: reply.search_id, query: 'dentists', place: 'Rajahmundry', radius: 5000, ts: t.service.clock.now, result_count: 40 }],
     });
     const saved = (await get(`/api/history/${reply.search_id}`)).json() as SavedSearch;
     expect(saved).toEqual({
@@ -51,11 +43,14 @@ describe('with the sample directory (no Maps key)', () => {
   });
 
   test('the history lists the newest search first', async () => {
-    service.clock.advance(60);
-    const { search_id } = (await post('/api/search', { ...dentists, query: 'hotels', radius: 1000 })).json() as SearchReply;
+    const first = (await post('/api/search', dentists)).json() as SearchReply;
+    t.service.clock.advance(60);
+    const second = (await post('/api/search', { ...dentists, query: 'hotels', radius: 1000 })).json() as SearchReply;
     const { history } = (await get('/api/history')).json() as { history: { id: number; radius: number }[] };
-    expect(history[0]).toMatchObject({ id: search_id, radius: 1000 });
-    expect(history.length).toBeGreaterThan(1);
+    expect(history.map((h) => [h.id, h.radius])).toEqual([
+      [second.search_id, 1000],
+      [first.search_id, 5000],
+    ]);
   });
 
   test.each([
@@ -68,11 +63,10 @@ describe('with the sample directory (no Maps key)', () => {
     [{ ...dentists, query: 5 }, 'Enter a business type, like dentists or hotels.'],
     [{ ...dentists, place: 'Atlantis' }, 'Couldn\'t find "Atlantis" in India. Check the spelling, or add the nearest town, like "Morampudi, Rajahmundry".'],
   ])('a bad search is refused and nothing is stored: %j', async (body, error) => {
-    const before = (await get('/api/history')).json().history.length;
     const res = await post('/api/search', body);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error });
-    expect((await get('/api/history')).json().history).toHaveLength(before);
+    expect((await get('/api/history')).json().history).toEqual([]);
   });
 
   test('an area inside a town the gazetteer knows is searched around the town, with a note', async () => {
@@ -100,7 +94,7 @@ describe('with the sample directory (no Maps key)', () => {
 
   test("another account's searches are not found, and its own history is empty", async () => {
     const { search_id } = (await post('/api/search', dentists)).json() as SearchReply;
-    const other = await signInBySms(service, '91234 56789');
+    const other = (await t.newAccount()).auth;
     expect((await get('/api/history', other)).json()).toEqual({ history: [] });
     for (const res of [
       await get(`/api/history/${search_id}`, other),
@@ -132,7 +126,7 @@ describe('with the sample directory (no Maps key)', () => {
   });
 
   test('searching needs a session', async () => {
-    const res = await service.app.inject({ method: 'POST', url: '/api/search', payload: dentists });
+    const res = await post('/api/search', dentists, {});
     expect(res.statusCode).toBe(401);
   });
 });
@@ -140,27 +134,23 @@ describe('with the sample directory (no Maps key)', () => {
 describe('with Google Maps and OpenStreetMap', () => {
   let google: FakeGoogle;
   let osm: FakeOsm;
-  let service: TestService;
-  let auth: { authorization: string };
   beforeAll(async () => {
     google = await startFakeGoogle({ total: 45, slowMs: 1500 });
     osm = await startFakeOsm();
-    service = await startTestService({
-      env: {
-        GOOGLE_MAPS_KEY: 'test-key',
-        GOOGLE_PLACES_URL: google.url,
-        NOMINATIM_URL: osm.url,
-        OVERPASS_URL: osm.overpassUrl,
-        DIRECTORY_TIMEOUT_MS: '500',
-      },
-    });
-    auth = await signInBySms(service);
   });
   afterAll(async () => {
-    await service.close();
     await google.close();
     await osm.close();
   });
+  const t = signedInService(() => ({
+    env: {
+      GOOGLE_MAPS_KEY: 'test-key',
+      GOOGLE_PLACES_URL: google.url,
+      NOMINATIM_URL: osm.url,
+      OVERPASS_URL: osm.overpassUrl,
+      DIRECTORY_TIMEOUT_MS: '500',
+    },
+  }));
   beforeEach(() => {
     google.scenario = 'ok';
     osm.scenario = 'ok';
@@ -168,7 +158,7 @@ describe('with Google Maps and OpenStreetMap', () => {
     osm.requests.length = 0;
   });
 
-  const search = (body: object) => service.app.inject({ method: 'POST', url: '/api/search', payload: body, headers: auth });
+  const search = (body: object) => t.post('/api/search', body);
 
   test('both directories are searched and joined, Google Maps first', async () => {
     const reply = (await search({ ...dentists, includeOsm: 'on' })).json() as SearchReply;
@@ -196,7 +186,7 @@ describe('with Google Maps and OpenStreetMap', () => {
     const reply = res.json() as SearchReply;
     expect(reply.errors).toEqual([expect.stringMatching(message)]);
     expect(reply.leads!.map((b) => b.source)).toEqual(['OpenStreetMap', 'OpenStreetMap', 'OpenStreetMap']);
-    const saved = await service.app.inject({ method: 'GET', url: `/api/history/${reply.search_id}`, headers: auth });
+    const saved = await t.get(`/api/history/${reply.search_id}`);
     expect(saved.json().errors).toEqual(reply.errors);
   });
 

@@ -3,34 +3,33 @@ import { z } from 'zod';
 import type { SearchMoreReply, SearchReply } from '../../../core/records';
 import { changeResults, getSearch, insertSearch, resultsOf } from '../db/repositories/searches';
 import { HttpError } from '../http/errors';
+import { text } from '../http/text';
 import { parseBody } from '../http/validate';
 import { directoriesFor, directoriesOf } from '../providers/directories';
 import { locate } from '../providers/geocode/locate';
 import { splitArea } from '../search/geo';
 import { mergeBusinesses } from '../search/merge';
 import { runSearch } from '../search/run';
+import { SEARCH_NOT_FOUND, SearchIdBody } from './schemas';
 
-export const QUERY_MESSAGE = 'Enter a business type, like dentists or hotels.';
-export const PLACE_MESSAGE = 'Enter a town or area, like Morampudi, Rajahmundry.';
-export const RADIUS_MESSAGE = 'Choose a radius from 1 to 100 km.';
-export const SEARCH_NOT_FOUND = 'That search was not found.';
+const QUERY_MESSAGE = 'Enter a business type, like dentists or hotels.';
+const PLACE_MESSAGE = 'Enter a town or area, like Morampudi, Rajahmundry.';
+const RADIUS_MESSAGE = 'Choose a radius from 1 to 100 km.';
 
 const MIN_RADIUS = 100;
 const MAX_RADIUS = 100_000;
 
 const SearchBody = z.object({
-  query: z
-    .string({ error: QUERY_MESSAGE })
+  query: text({ error: QUERY_MESSAGE })
     .trim()
     .min(1, { error: QUERY_MESSAGE })
     .max(100, { error: 'Keep the business type under 100 characters.' }),
-  place: z
-    .string({ error: PLACE_MESSAGE })
+  place: text({ error: PLACE_MESSAGE })
     .trim()
     .min(1, { error: PLACE_MESSAGE })
     .max(200, { error: 'Keep the town or area under 200 characters.' }),
   radius: z
-    .union([z.string(), z.number()], { error: RADIUS_MESSAGE })
+    .union([text(), z.number()], { error: RADIUS_MESSAGE })
     .optional()
     .transform((v, ctx) => {
       if (v === undefined || v === '') return 5000;
@@ -42,13 +41,6 @@ const SearchBody = z.object({
       return Math.round(n);
     }),
   includeOsm: z.unknown().optional(),
-});
-
-export const SearchIdBody = z.object({
-  search_id: z.coerce
-    .number({ error: 'Say which search: search_id is missing.' })
-    .int({ error: 'search_id must be a whole number.' })
-    .positive({ error: 'search_id must be a whole number.' }),
 });
 
 /** POST /api/search and /api/search/more: finding businesses and storing what was found. */

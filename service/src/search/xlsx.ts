@@ -1,4 +1,4 @@
-import ExcelJS from 'exceljs';
+import type ExcelJSModule from 'exceljs';
 import type { Business } from '../../../core/records';
 import { CSV_COLUMNS } from '../../../util/exportFiles';
 
@@ -9,6 +9,14 @@ import { CSV_COLUMNS } from '../../../util/exportFiles';
 export const EXPORT_COLUMNS = CSV_COLUMNS;
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+let excel: typeof ExcelJSModule | undefined;
+/** Loaded on the first export: the workbook library is a large share of an idle service's memory. */
+function workbookLibrary(): typeof ExcelJSModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  excel ??= require('exceljs') as typeof ExcelJSModule;
+  return excel;
+}
 
 const NUMERIC = new Set<string>(['rating', 'reviews', 'lat', 'lon']);
 /** Excel keeps at most this many characters in a cell. */
@@ -37,7 +45,7 @@ export function cellValue(column: string, value: unknown): string | number | nul
  * a formula, and a phone number keeps its "+".
  */
 export async function exportWorkbook(rows: readonly Business[]): Promise<Buffer> {
-  const book = new ExcelJS.Workbook();
+  const book = new (workbookLibrary().Workbook)();
   book.creator = 'Kestrune';
   const sheet = book.addWorksheet('Leads', { views: [{ state: 'frozen', ySplit: 1 }] });
   sheet.columns = EXPORT_COLUMNS.map((key) => ({ header: key, key, width: key === 'address' || key === 'name' ? 36 : 18 }));

@@ -1,5 +1,6 @@
 import type { Business, SavedSearch, SearchRecord } from '../../../../core/records';
 import { isRowId, type Db } from '../db';
+import { newestFirst, type PageOf, type PageRequest } from '../newestFirst';
 
 export interface SearchRow {
   id: number;
@@ -87,12 +88,17 @@ export async function insertSearch(db: Db, s: NewSearch): Promise<number> {
 }
 
 /** The account's searches, newest first. */
-export async function listSearches(db: Db, accountId: number): Promise<SearchRecord[]> {
-  const rows = await db.all<Pick<SearchRow, 'id' | 'query' | 'place' | 'radius' | 'created_at' | 'result_count'>>(
-    'SELECT id, query, place, radius, created_at, result_count FROM searches WHERE account_id = ? ORDER BY created_at DESC, id DESC',
+export async function listSearches(db: Db, accountId: number, page?: PageRequest): Promise<PageOf<SearchRecord>> {
+  const { rows, next } = await newestFirst<Pick<SearchRow, 'id' | 'query' | 'place' | 'radius' | 'created_at' | 'result_count'>>(
+    db,
+    'SELECT id, query, place, radius, created_at, result_count FROM searches WHERE account_id = ?',
     [accountId],
+    page,
   );
-  return rows.map((r) => ({ id: r.id, query: r.query, place: r.place, radius: r.radius, ts: r.created_at, result_count: r.result_count }));
+  return {
+    rows: rows.map((r) => ({ id: r.id, query: r.query, place: r.place, radius: r.radius, ts: r.created_at, result_count: r.result_count })),
+    next,
+  };
 }
 
 /** One of the account's searches; another account's reads as missing. */

@@ -1,0 +1,114 @@
+/**
+ * Writes on leads: saving found businesses as leads; on one lead its status,
+ * notes, new reminders, being left out of the daily priorities, and its
+ * deletion; and reading a reminder out of a note.
+ */
+import { mutationOptions } from '@tanstack/react-query';
+
+import { keys, leadChanged } from '../queries';
+import type {
+  EmptyBody,
+  ExcludeBody,
+  ExtractBody,
+  Lead,
+  LeadStatus,
+  NoteBody,
+  ReminderExtract,
+  ReminderInput,
+  SaveLeadBody,
+  StatusBody,
+} from '../records';
+import { api } from '../session';
+
+const leadPath = (id: number, action: string) => `/api/sales/leads/${id}/${action}`;
+
+/**
+ * The writes that answer the updated lead store it at once; the lists that
+ * show it (leads, due reminders, priorities) refresh behind the toast.
+ */
+/** How far a save of several businesses got: the leads saved, in order, and what stopped it. */
+export interface SavedLeads {
+  saved: Lead[];
+  /** The failure that stopped the save, or null when every business was saved. */
+  failure: unknown;
+}
+
+export const leadWrites = {
+  /**
+   * Saves businesses as leads one after another and stops at the first
+   * failure; what was saved until then stays saved, and is reported with the
+   * failure instead of being lost in a thrown error. The lists refresh once.
+   */
+  save: () =>
+    mutationOptions({
+      mutationKey: ['leads', 'save'],
+      mutationFn: async (bodies: readonly SaveLeadBody[]): Promise<SavedLeads> => {
+        const saved: Lead[] = [];
+        try {
+          for (const body of bodies) saved.push(await api.post<Lead>('/api/sales/leads', body));
+          return { saved, failure: null };
+        } catch (failure) {
+          return { saved, failure };
+        }
+      },
+      onSuccess: ({ saved }, _bodies, _result, { client }) => {
+        for (const lead of saved) if (typeof lead?.id === 'number') client.setQueryData(keys.lead(lead.id), lead);
+        void leadChanged(undefined, client);
+      },
+    }),
+
+  status: (id: number) =>
+    mutationOptions({
+      mutationKey: ['lead', id, 'status'],
+      mutationFn: (status: LeadStatus) => api.post<Lead>(leadPath(id, 'status'), { status } satisfies StatusBody),
+      onSuccess: (lead, _status, _result, { client }) => {
+        void leadChanged(lead, client);
+      },
+    }),
+
+  /** The text as the user typed it; it is sent trimmed. */
+  note: (id: number) =>
+    mutationOptions({
+      mutationKey: ['lead', id, 'note'],
+      mutationFn: (text: string) => api.post<Lead>(leadPath(id, 'note'), { text: text.trim() } satisfies NoteBody),
+      onSuccess: (lead, _text, _result, { client }) => {
+        void leadChanged(lead, client);
+      },
+    }),
+
+  reminder: (id: number) =>
+    mutationOptions({
+      mutationKey: ['lead', id, 'reminder'],
+      mutationFn: (input: ReminderInput) => api.post<Lead>(leadPath(id, 'reminder'), input),
+      onSuccess: (lead, _input, _result, { client }) => {
+        void leadChanged(lead, client);
+      },
+    }),
+
+  exclude: (id: number) =>
+    mutationOptions({
+      mutationKey: ['lead', id, 'exclude'],
+      mutationFn: (excluded: boolean) => api.post(leadPath(id, 'exclude'), { excluded } satisfies ExcludeBody),
+      onSuccess: (_answer, _excluded, _result, { client }) => {
+        void leadChanged(undefined, client);
+      },
+    }),
+
+  /** Its own entry leaves the cache; the lists drop it when they refresh. */
+  remove: (id: number) =>
+    mutationOptions({
+      mutationKey: ['lead', id, 'delete'],
+      mutationFn: () => api.post(leadPath(id, 'delete'), {} satisfies EmptyBody),
+      onSuccess: (_answer, _vars, _result, { client }) => {
+        client.removeQueries({ queryKey: keys.lead(id), exact: true });
+        void leadChanged(undefined, client);
+      },
+    }),
+
+  /** Reading a date out of a note touches no cached record. */
+  extract: () =>
+    mutationOptions({
+      mutationKey: ['reminders', 'extract'],
+      mutationFn: (body: ExtractBody) => api.post<ReminderExtract>('/api/sales/reminders/extract', body),
+    }),
+};

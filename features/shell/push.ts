@@ -1,0 +1,76 @@
+// Makes the phone able to receive follow-up reminders: channel, the one
+// permission question, the push token and its registration with the lead service.
+import { api, PUSH_PROJECT_ID, PUSH_TOKEN_KEY, type PushRegisterBody } from '../../core';
+import { notifications as platformNotifications, type NotificationsPlatform } from '../../platform/notifications';
+import { plainStore, type KeyValueStore } from '../../platform/storage';
+
+/** "1" once the app has asked for notification permission; never removed. */
+export const PUSH_ASKED_KEY = 'kestrune.pushAsked';
+
+export const REMINDER_CHANNEL = {
+  id: 'reminders',
+  name: 'Follow-up reminders',
+  description: 'When a follow-up you set is due',
+} as const;
+
+export type RegistrationResult = 'registered' | 'declined' | 'unavailable';
+
+const PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Whether `text` is a push project id: a UUID, either letter case. */
+export function isProjectId(text: string | null | undefined): boolean {
+  return PROJECT_ID.test(text ?? '');
+}
+
+export interface RegistrationDeps {
+  notifications: NotificationsPlatform;
+  store: KeyValueStore;
+  post(path: string, body: PushRegisterBody): Promise<unknown>;
+  projectId: string;
+  warn(message: string): void;
+}
+
+const appDeps: RegistrationDeps = {
+  notifications: platformNotifications,
+  store: plainStore,
+  post: (path, body) => api.post(path, body),
+  projectId: PUSH_PROJECT_ID,
+  warn: (message) => console.warn(`[push] ${message}`),
+};
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Never fails; nothing is shown to the user whatever the outcome. */
+export async function registerForReminders(deps: RegistrationDeps = appDeps): Promise<RegistrationResult> {
+  const { notifications, store, warn } = deps;
+  if (!notifications.available) {
+    warn('notifications are not available on this platform; no push token registered');
+    return 'unavailable';
+  }
+  try {
+    await notifications.ensureChannel(REMINDER_CHANNEL);
+
+    if (!(await notifications.isPermitted())) {
+      // The user is asked once per installation; a refusal is respected after that.
+      if (await store.getItem(PUSH_ASKED_KEY)) return 'declined';
+      // Stored before asking, so a question that fails or is dismissed still counts.
+      await store.setItem(PUSH_ASKED_KEY, '1');
+      if (!(await notifications.requestPermission())) return 'declined';
+    }
+
+    if (!isProjectId(deps.projectId)) {
+      warn('no push token without a valid push project id');
+      return 'unavailable';
+    }
+
+    const token = await notifications.pushToken(deps.projectId);
+    await deps.post('/api/push/register', { token, platform: 'android' });
+    await store.setItem(PUSH_TOKEN_KEY, token);
+    return 'registered';
+  } catch (error) {
+    warn(`registration failed: ${messageOf(error)}`);
+    return 'unavailable';
+  }
+}

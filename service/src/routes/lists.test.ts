@@ -1,0 +1,87 @@
+import { brotliDecompressSync } from 'node:zlib';
+import type { Lead, LeadsReply } from '../../../core/records';
+import { signInBySms, startTestService, type TestService } from '../testing/harness';
+
+let service: TestService;
+let auth: { authorization: string };
+let other: { authorization: string };
+beforeAll(async () => {
+  service = await startTestService();
+  auth = await signInBySms(service, '98765 43210');
+  other = await signInBySms(service, '98765 00000');
+});
+afterAll(() => service.close());
+
+const save = (name: string, headers = auth) =>
+  service.app.inject({ method: 'POST', url: '/api/sales/leads', headers, payload: { name, phone: '', link: `https://maps.example/?q=${name}` } });
+const get = (url: string, headers: Record<string, string> = auth) => service.app.inject({ method: 'GET', url, headers });
+
+test('an unchanged list is answered "not modified"; a change in the account, and only there, makes it new', async () => {
+  await save('Lakshmi Stores');
+  const first = await get('/api/sales/leads');
+  const tag = first.headers.etag as string;
+  expect(first.statusCode).toBe(200);
+  expect(tag).toMatch(/^W\/".+"$/);
+
+  const again = await get('/api/sales/leads', { ...auth, 'if-none-match': tag });
+  expect(again.statusCode).toBe(304);
+  expect(again.body).toBe('');
+
+  await save('Someone Else', other);
+  expect((await get('/api/sales/leads', { ...auth, 'if-none-match': tag })).statusCode).toBe(304);
+
+  await save('Ravi Traders');
+  const changed = await get('/api/sales/leads', { ...auth, 'if-none-match': tag });
+  expect(changed.statusCode).toBe(200);
+  expect(changed.headers.etag).not.toBe(tag);
+  expect((changed.json() as LeadsReply).leads.map((l) => l.name)).toEqual(['Ravi Traders', 'Lakshmi Stores']);
+
+  // History keeps a validator of its own.
+  const history = await get('/api/history');
+  expect((await get('/api/history', { ...auth, 'if-none-match': history.headers.etag as string })).statusCode).toBe(304);
+});
+
+test('pages follow their cursors through the whole list, newest first, with nothing twice', async () => {
+  const names = Array.from({ length: 7 }, (_, i) => `Paged ${i}`);
+  for (const name of names) await save(name, other);
+  const whole = ((await get('/api/sales/leads', other)).json() as LeadsReply).leads.map((l: Lead) => l.name);
+  const seen: string[] = [];
+  let url = '/api/sales/leads?limit=3';
+  for (let i = 0; i < 10; i++) {
+    const page = (await get(url, other)).json() as LeadsReply;
+    seen.push(...page.leads.map((l) => l.name));
+    if (!page.next_cursor) break;
+    url = `/api/sales/leads?limit=3&cursor=${page.next_cursor}`;
+  }
+  expect(seen).toEqual(whole);
+  expect(whole).toHaveLength(8);
+});
+
+test.each([
+  ['limit=0', 'limit must be a whole number from 1 to 1000.'],
+  ['limit=abc', 'limit must be a whole number from 1 to 1000.'],
+  ['limit=5000', 'limit must be a whole number from 1 to 1000.'],
+  ['cursor=nonsense', 'cursor is not one this service gave out.'],
+])('a page asked for with %s is refused with a sentence', async (query, error) => {
+  const res = await get(`/api/sales/leads?${query}`);
+  expect(res.statusCode).toBe(400);
+  expect(res.json()).toEqual({ error });
+});
+
+test('a big list goes out compressed when the client accepts it', async () => {
+  for (let i = 0; i < 40; i++) await save(`Compressed ${i}`);
+  const res = await get('/api/sales/leads', { ...auth, 'accept-encoding': 'gzip' });
+  expect(res.headers['content-encoding']).toBe('gzip');
+  expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(JSON.stringify({ leads: [] })) + 40 * 200);
+});
+
+test('every caller of an unchanged list gets the same compressed copy; a change gives the new list', async () => {
+  const headers = { ...auth, 'accept-encoding': 'br' };
+  const first = await get('/api/sales/leads', headers);
+  const second = await get('/api/sales/leads', headers);
+  expect(first.headers['content-encoding']).toBe('br');
+  expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+  await save('Fresh Bakery');
+  const third = await get('/api/sales/leads', headers);
+  expect(JSON.parse(brotliDecompressSync(third.rawPayload).toString()).leads[0].name).toBe('Fresh Bakery');
+});
