@@ -1,5 +1,6 @@
 import type { Item } from './items';
 import { has, type Token } from './tokens';
+import { isFutureWord } from './words/verbs';
 
 /** Mentions that stand together ("kal shaam 5 baje"), with what the words around them say of them. */
 export interface Cluster {
@@ -11,16 +12,7 @@ export interface Cluster {
   aside: boolean;
 }
 
-const FUTURE_WORDS = new Set([
-  'will', 'shall', 'gonna', 'should', 'must', 'need', 'plan', 'planning', 'remind',
-  'karna', 'karo', 'kariye', 'karie', 'karein', 'karen', 'krna', 'kro', 'aana', 'aao', 'aaiye', 'ana', 'jana', 'jao', 'dena',
-  'lena', 'bhejna', 'bhejo', 'milna', 'milo', 'chahiye', 'hoga', 'hogi', 'honge', 'rakhna', 'batana', 'bulana', 'dikhana',
-  'puchna', 'lagana', 'milte', 'karte', 'dekhte', 'baithte', 'karna hai', 'karenge', 'करना', 'करो', 'आना', 'आओ', 'जाना',
-  'देना', 'भेजना', 'मिलना', 'चाहिए', 'होगा', 'होगी', 'करेंगे', 'मिलेंगे', 'आएंगे',
-]);
-const FUTURE_ENDINGS = /(enge|ange|unga|ungi|egi|ega|oge|ogi|ali|aali|tanu|thanu|tamu|thamu|stanu|standi|andi|taru|tharu|stamu|staru|ेंगे|ेगा|ेगी|ूंगा|ाలి|తాను|తాం|తాము|స్తాను|ండి|తారు|స్తారు|స్తాం|ాలి)$/;
-
-const isFuture = (t: Token | undefined) => !!t && t.kind === 'word' && (FUTURE_WORDS.has(t.text) || (t.text.length > 4 && FUTURE_ENDINGS.test(t.text)));
+const isFuture = (t: Token | undefined) => !!t && t.kind === 'word' && isFutureWord(t.text);
 
 /** Clause number of every token: punctuation and words like "but", "lekin" start a new one. */
 function clauses(toks: Token[], used: boolean[]): number[] {

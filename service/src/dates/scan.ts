@@ -3,6 +3,7 @@ import type { Pattern } from './match';
 import { DAY_PATTERNS } from './scanDays';
 import { TIME_PATTERNS } from './scanTimes';
 import { has, tagOf, type Token } from './tokens';
+import { mayFollowAnHour } from './words/verbs';
 
 const period: Pattern = (toks, i) => {
   const p = tagOf(toks[i], 'period');
@@ -55,7 +56,9 @@ function settleBareHours(toks: Token[], items: Item[]): Item[] {
       continue;
     }
     const before = toks[item.start - 1];
-    if (blocksHour(toks[item.end]) || has(before, 'numLabel') || before?.kind === 'num') continue;
+    const after = toks[item.end];
+    if (blocksHour(after) || has(before, 'numLabel') || before?.kind === 'num') continue;
+    if (after?.kind === 'word' && after.tags.length === 0 && !mayFollowAnHour(after.text)) continue;
     let p = item.start;
     while (p > 0 && p > item.start - 2 && has(toks[p - 1], 'glue')) p--;
     let n = item.end;

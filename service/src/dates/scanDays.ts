@@ -8,7 +8,7 @@ export const span: Pattern = (toks, i) => {
   let start = i;
   // "aaj se 2 din baad": counted from today, as any span is.
   if (tagOf(toks[j], 'day')?.off === 0 && /^(se|से|nundi|నుండి|from)$/.test(toks[j + 1]?.text ?? '')) j += 2;
-  const lead = has(toks[j], 'in') || has(toks[j], 'after');
+  const lead = (has(toks[j], 'in') || has(toks[j], 'after')) && !has(toks[j], 'unit');
   if (lead) j++;
   let n: number | null = null;
   const t = toks[j];
@@ -80,6 +80,8 @@ export const numericDate: Pattern = (toks, i) => {
   if (t?.kind !== 'dnum') return null;
   if (ROUND_THE_CLOCK.test(t.text)) return { items: [], end: i + 1 };
   if (t.sep === '-' && t.parts.length === 2 && dashIsHours(toks, i)) return null;
+  // "4/5 baje": four or five o'clock.
+  if (t.parts.length === 2 && (has(toks[i + 1], 'oclock') || has(toks[i + 1], 'mer'))) return null;
   // 2027-01-20 is written year first; every other numeric date day first.
   const [d, m, y] = t.parts[0] > 31 && t.parts.length === 3 ? [t.parts[2], t.parts[1], t.parts[0]] : t.parts;
   if (!validDm(d, m)) return null;

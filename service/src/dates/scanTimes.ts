@@ -152,7 +152,7 @@ const range: Pattern = (toks, i) => {
   const opened = has(toks[i], 'between');
   const j = opened ? i + 1 : i;
   const t = toks[j];
-  if (t?.kind === 'dnum' && t.sep === '-' && t.parts.length === 2) {
+  if (t?.kind === 'dnum' && t.parts.length === 2 && (t.sep === '-' || has(toks[j + 1], 'oclock') || has(toks[j + 1], 'mer'))) {
     const [a, b] = t.parts;
     if (a < 1 || a > 23 || b < 1 || b > 23) return null;
     return closeRange(toks, i, j + 1, { h: a, m: 0, end: j + 1, sure: true, literal: a >= 13, digits: true }, b, opened);
