@@ -83,6 +83,21 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       if (target) target.aside = true;
       return;
     }
+    // "last visit 12/01": what follows a bare "last" is the past one.
+    if (has(t, 'last')) {
+      const target = after(p, 3);
+      if (target) target.aside = true;
+      return;
+    }
+    // "open 10am to 8pm", "10 baje khulta hai": a shop's hours are not an appointment, unless a day goes with them.
+    if (has(t, 'hoursWord')) {
+      const b = before(p, 4);
+      const a = after(p, 3);
+      for (const target of [b, a]) {
+        if (target && !target.items.some((it) => it.t === 'day')) target.aside = true;
+      }
+      return;
+    }
     if (has(t, 'closed')) {
       const b = before(p, 4);
       const a = after(p, 4);
@@ -90,8 +105,10 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       if (target) target.aside = true;
       return;
     }
+    // "shop no 12" is a number, not a "no".
+    const numbered = toks[p + 1]?.kind === 'num' || toks[p + 1]?.kind === 'dnum';
     for (const tag of t.tags) {
-      if (tag.k !== 'neg') continue;
+      if (tag.k !== 'neg' || numbered) continue;
       const target = tag.dir === 'back' ? before(p, 3) : after(p, 2);
       if (target) target.aside = true;
     }

@@ -211,6 +211,8 @@ function weekdayConfirmed(toks: Token[], i: number): boolean {
   return next?.kind === 'num' && (has(toks[i + 2], 'mer') || has(toks[i + 2], 'oclock') || next.minutes !== undefined);
 }
 
+const SPAN_WORDS = /^(-|to|till|until|thru|through|se|से|nundi|nunchi|నుండి|నుంచి)$/;
+
 /** Weekdays: bare, this/next, next week's, last (context), every (context), and in names (Sunday market). */
 export const weekday: Pattern = (toks, i) => {
   let j = i;
@@ -231,6 +233,10 @@ export const weekday: Pattern = (toks, i) => {
   }
   const w = tagOf(toks[j], 'wd');
   if (!w) return null;
+  // "Mon-Sat", "monday to saturday": the days a shop works, not a day to call.
+  if (SPAN_WORDS.test(toks[j + 1]?.text ?? '') && tagOf(toks[j + 2], 'wd')) {
+    return { items: [day(i, j + 3, { spec: { k: 'weekday', d: w.d, nextWeek }, context: true })], end: j + 3 };
+  }
   if (w.weak && j === i && !weekdayConfirmed(toks, j)) return null;
   let end = j + 1;
   if (w.plural) context = true;

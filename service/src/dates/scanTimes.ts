@@ -158,11 +158,22 @@ const range: Pattern = (toks, i) => {
     return closeRange(toks, i, j + 1, { h: a, m: 0, end: j + 1, sure: true, literal: a >= 13, digits: true }, b, opened);
   }
   const first = hourAt(toks, j, opened);
-  if (!first || !has(toks[first.end], 'range')) return null;
-  const second = hourAt(toks, first.end + 1, true);
+  if (!first) return null;
+  // "10am to 8pm", "3pm-4pm": the first hour carries its own mark.
+  const ownMer = tagOf(toks[first.end], 'mer');
+  const link = ownMer ? first.end + 1 : first.end;
+  if (!has(toks[link], 'range')) return null;
+  const second = hourAt(toks, link + 1, true);
   if (!second) return null;
+  if (ownMer && first.h >= 1 && first.h <= 12) {
+    const done = closeRange(toks, i, second.end, first, second.h, true);
+    const item = done?.items[0];
+    if (!done || item?.t !== 'time') return done;
+    return { items: [{ ...item, mode: ownMer.pm ? 'pm' : 'am' }], end: done.end };
+  }
   return closeRange(toks, i, second.end, first, second.h, opened || first.sure);
 };
+
 
 function closeRange(toks: Token[], start: number, after: number, first: Hour, secondH: number, opened: boolean): ReturnType<Pattern> {
   let j = after;

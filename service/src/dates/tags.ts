@@ -71,6 +71,8 @@ export type Tag =
   /** closed, band, chhutti, selavu, busy: the day named is not the follow-up. */
   | { k: 'closed' }
   | { k: 'neg'; dir: 'back' | 'fwd' }
+  /** open, timings, khulta: the hours given near it are the shop's, not the follow-up. */
+  | { k: 'hoursWord' }
   /** market, bazaar: a weekday in a name. */
   | { k: 'name' }
   | { k: 'every' }

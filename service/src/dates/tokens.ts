@@ -47,6 +47,9 @@ export function normalise(text: string): string {
   );
 }
 
+/** Short forms whose dot ends no sentence: "shop no. 12", "Dr. Rao". */
+const ABBREVIATION = /^(no|nos|mr|mrs|ms|dr|st|rd|sr|jr|vs|approx|appt|ph|mob|h\.no|plot|opp|nr|ext|extn|pvt|ltd|co|sec|govt)\.$/;
+
 const BREAK_CHARS = /[,;!?|()[\]{}"“”…–—\n\r\t]/g;
 const EDGE = /^[.'\-:/*_~#+=<>]+|[.'\-:/*_~#+=<>]+$/g;
 
@@ -89,7 +92,12 @@ function chunkTokens(chunk: string): Token[] {
   if (m) return [numToken(m[1]), ...chunkTokens(m[2].replace(EDGE, ''))];
   m = /^([^\d]+?)(\d.*)$/.exec(chunk);
   if (m) return [...chunkTokens(m[1].replace(EDGE, '')), ...chunkTokens(m[2])];
-  if (/[-/'.:]/.test(chunk)) return chunk.split(/[-/'.:]+/).flatMap(chunkTokens);
+  // "mon-sat", "aane-wale": the dash between words is kept, for spans of days.
+  if (/[-/'.:]/.test(chunk)) {
+    return chunk
+      .split(/([-/'.:]+)/)
+      .flatMap((part, i) => (i % 2 === 0 ? chunkTokens(part) : part.includes('-') ? [DASH] : []));
+  }
   return wordToken(chunk);
 }
 
@@ -113,6 +121,8 @@ function joinPhrases(tokens: Token[]): Token[] {
   return out;
 }
 
+const DASH: Token = { kind: 'word', text: '-', tags: [{ k: 'range' }] };
+
 /** The note as tokens, clause breaks included. */
 export function tokenise(text: string): Token[] {
   const spaced = normalise(text).replace(BREAK_CHARS, ' , ');
@@ -124,10 +134,10 @@ export function tokenise(text: string): Token[] {
       continue;
     }
     if (raw === '-' || raw === '/' || raw === '–') {
-      tokens.push({ kind: 'word', text: '-', tags: [{ k: 'range' }] });
+      tokens.push(DASH);
       continue;
     }
-    const endsSentence = /[.]$/.test(raw) && !/\b[ap]m\.$/.test(raw);
+    const endsSentence = /[.]$/.test(raw) && !/\b[ap]m\.$/.test(raw) && !ABBREVIATION.test(raw);
     tokens.push(...chunkTokens(raw.replace(EDGE, '')));
     if (endsSentence) tokens.push({ kind: 'brk', text: '.', tags: [] });
   }

@@ -68,7 +68,7 @@ export const HINGLISH = table([
   [['dedh', 'derh', 'dhed', 'dedhh', 'deid', 'ded', 'dehd', 'dedth'], T.clock(1, 30)],
   [['dhai', 'dhaai', 'dhayi', 'adhai', 'adhaai', 'dhaee', 'dhaayi'], T.clock(2, 30)],
 
-  [['baje', 'bje', 'baaje', 'bajay', 'bajey', 'bajee', 'baj', 'bajke', 'bajkar', 'bajye', 'bajhe', 'baje ko', 'bjey', 'bajai', 'bajj', 'bjay', 'bje ko', 'baje tak', 'bajy', 'baja', 'bajeh'], T.is('oclock')],
+  [['baje', 'bje', 'baaje', 'bajay', 'bajey', 'bajee', 'baj', 'bajke', 'bajkar', 'bajye', 'bajhe', 'baje ko', 'bjey', 'bajai', 'bajj', 'bjay', 'bje ko', 'baje tak', 'bajy', 'baja', 'bajeh', 'bjy', 'bjae', 'bjee'], T.is('oclock')],
 
   [['din', 'dino', 'dinon', 'dinn', 'dinno', 'deen', 'dinoo', 'dina'], T.unit('day')],
   [['roz', 'roj'], [T.unit('day'), T.is('every')]],
@@ -101,6 +101,7 @@ export const HINGLISH = table([
   [['the'], T.is('pastThe')],
   [['band', 'bandh', 'chhutti', 'chutti', 'chuti', 'chhuti', 'chhuttee', 'bahar', 'bizi', 'vyast', 'busy hai', 'available nahi', 'nahi milenge', 'nahi milega', 'nahi milegi', 'off hai', 'band rehta', 'band rahega', 'band hai', 'chutti hai', 'bahar hai', 'gaon', 'shaadi', 'shadi', 'birthday', 'function', 'tyohar', 'puja', 'pooja', 'festival'], T.is('closed')],
   [['nahi', 'nahin', 'nai', 'nhi', 'nahee', 'mat', 'nahi hoga', 'nahi ho payega', 'nahi chalega', 'nahiin', 'nehi'], T.neg('back')],
+  [['khulta', 'khulti', 'khulte', 'khula', 'khuli', 'khulega', 'khulegi', 'khulta hai', 'khulti hai', 'timing', 'timings'], T.is('hoursWord')],
   [['bazaar', 'bazar', 'bajar', 'baazar', 'mandi', 'haat', 'hatt', 'peth', 'painth'], T.is('name')],
   [['har', 'rozana', 'hamesha', 'roz roz', 'har roz', 'prati', 'pratidin'], T.is('every')],
   [['ko', 'ke', 'ki', 'ka', 'pe', 'par', 'wala', 'wale', 'wali', 'bhi', 'hi', 'ke din', 'wale din', 'time pe', 'time par', 'samay', 'waqt', 'ke time', 'ko hi', 'ke aaspass', 'tak', 'k', 'ku', 'ko call', 'mat bhoolna', 'mat bhulna', 'bhoolna mat', 'bhulna mat', 'bhoolna nahi', 'bhulna nahi', 'yaad se'], T.is('glue')],

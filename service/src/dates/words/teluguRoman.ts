@@ -58,9 +58,9 @@ export const TELUGU_ROMAN = table([
   weekday(6, ['sanivaram', 'shanivaram', 'saniwaram', 'sanivaaram', 'shanivaaram', 'sanivarm', 'shaniwaram', 'sanivaramu']),
   weekday(7, ['adivaram', 'aadivaram', 'aadivaaram', 'adivaaram', 'aadhivaram', 'adhivaram', 'aadivarm', 'adivarm', 'aadiwaram', 'aadivaramu']),
 
-  [['udayam', 'vudayam', 'udhayam', 'podduna', 'poddunna', 'poddune', 'podunna', 'poduna', 'poddunne', 'podduno', 'udayanne', 'poddhuna'], T.period('morning')],
-  [['madhyanam', 'madhyaanam', 'madhyahnam', 'madhyaahnam', 'madyanam', 'madhyanamu', 'mdhyanam', 'madhyannam', 'madhyaannam', 'madyaanam', 'madhyanaam', 'madhyanaaniki', 'matyanam', 'madhyanam ki'], T.period('afternoon')],
-  [['sayantram', 'saayantram', 'sayantaram', 'sayanthram', 'saayanthram', 'sayankalam', 'saayankaalam', 'sayantramu', 'sayantraniki', 'sayantrm', 'saayantaram', 'sayntram', 'sayantharam', 'saayamtram', 'sayamtram', 'sayantram ki'], T.period('evening')],
+  [['udayam', 'vudayam', 'udhayam', 'podduna', 'poddunna', 'poddune', 'podunna', 'poduna', 'poddunne', 'podduno', 'udayanne', 'poddhuna', 'podduta', 'proddhuna', 'prodduna'], T.period('morning')],
+  [['madhyanam', 'madhyaanam', 'madhyahnam', 'madhyaahnam', 'madyanam', 'madhyanamu', 'mdhyanam', 'madhyannam', 'madhyaannam', 'madyaanam', 'madhyanaam', 'madhyanaaniki', 'matyanam', 'madhyanam ki', 'madyahnam', 'madhyaham'], T.period('afternoon')],
+  [['sayantram', 'saayantram', 'sayantaram', 'sayanthram', 'saayanthram', 'sayankalam', 'saayankaalam', 'sayantramu', 'sayantraniki', 'sayantrm', 'saayantaram', 'sayntram', 'sayantharam', 'saayamtram', 'sayamtram', 'sayantram ki', 'sayankaalam', 'saayankalam', 'saayantrm'], T.period('evening')],
   [['ratri', 'raatri', 'rathri', 'raathri', 'ratriki', 'raatriki', 'rathriki', 'ratripoota', 'raatri ki'], T.period('night')],
 
   ...numbers,
@@ -105,6 +105,7 @@ export const TELUGU_ROMAN = table([
   [['kalisanu', 'kalisam', 'kalisamu', 'kalisaru', 'kalisaanu', 'kalisaam', 'matladanu', 'matladam', 'matladaru', 'matladamu', 'maatladanu', 'vacharu', 'vachadu', 'vachindi', 'vellanu', 'vellam', 'vellamu', 'chesanu', 'chesam', 'chesamu', 'chesaanu', 'kalisa', 'chusanu', 'icharu'], T.past('back')],
   [['selavu', 'selav', 'selvu', 'mooseestaru', 'moosestaru', 'mooyabadi', 'khaali ledu', 'busy ga', 'oorilo leru', 'urlo leru', 'pelli'], T.is('closed')],
   [['kaadu', 'kadu', 'vaddu', 'ledu', 'kudaradu', 'kudarad'], T.neg('back')],
+  [['terustaru', 'terichi', 'open chestaru'], T.is('hoursWord')],
   [['santha', 'santa', 'sandhai', 'bajaru'], T.is('name')],
   [['prati', 'prathi', 'prathee', 'rojuu', 'prati roju'], T.is('every')],
   [['na', 'nadu', 'time ki', 'time ku', 'time lo', 'garu', 'ante', 'aa'], T.is('glue')],
