@@ -208,6 +208,8 @@ function weekdayConfirmed(toks: Token[], i: number): boolean {
   if (prev && /^(call|visit|meet|come|ring|ping|demo|meeting)$/.test(prev.text) && !has(next, 'oclock') && !has(next, 'mer')) return true;
   if (has(next, 'period') || has(next, 'nextweek') || has(next, 'lastweek')) return true;
   if (next && /^(ko|को|at|nadu|na)$/.test(next.text) && (has(toks[i + 2], 'period') || toks[i + 2]?.kind === 'num')) return true;
+  // मंगल को, शनि को: in Devanagari the short names are the days themselves.
+  if (next?.text === 'को' && /^[\u0900-\u097F]+$/.test(toks[i].text)) return true;
   return next?.kind === 'num' && (has(toks[i + 2], 'mer') || has(toks[i + 2], 'oclock') || next.minutes !== undefined);
 }
 

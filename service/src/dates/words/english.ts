@@ -92,10 +92,10 @@ export const ENGLISH = table([
   [['eleven'], T.num(11)],
   [['twelve'], T.num(12)],
   [['a', 'an'], T.num(1, true)],
-  [['fifteen'], T.minw(15)],
-  [['thirty'], T.minw(30)],
+  [['fifteen'], [T.minw(15), T.num(15)]],
+  [['thirty'], [T.minw(30), T.num(30)]],
   [['forty five', 'forty-five', 'fortyfive'], T.minw(45)],
-  [['twenty'], T.minw(20)],
+  [['twenty'], [T.minw(20), T.num(20)]],
   [['fourty five', 'fourty-five'], T.minw(45)],
 
   [['oclock', 'o clock', 'oclok', 'o\'clock', 'clock'], T.is('oclock')],

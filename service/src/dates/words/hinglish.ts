@@ -58,8 +58,9 @@ export const HINGLISH = table([
   [['gyarah', 'gyara', 'gyaara', 'gyaarah', 'giyara', 'gyrah', 'gyarh', 'gyaraa'], T.num(11)],
   [['barah', 'baarah', 'baara', 'barha'], T.num(12)],
   [['bara'], T.num(12, true)],
-  [['pandrah', 'pandra'], T.minw(15)],
-  [['tees', 'tis'], T.minw(30)],
+  [['pandrah', 'pandra'], [T.minw(15), T.num(15)]],
+  [['bees'], T.num(20)],
+  [['tees', 'tis'], [T.minw(30), T.num(30)]],
   [['paintalis', 'pentalis', 'paitalis'], T.minw(45)],
 
   [['sawa', 'sava', 'swa', 'savva', 'sawaa', 'savaa', 'sawwa'], T.frac(15)],

@@ -36,7 +36,7 @@ function fusedHours(): Entry[] {
 const numbers: Entry[] = HOURS.map(([h, words]) => [words, T.num(h)] as Entry);
 
 const weekday = (d: number, names: string[]): Entry => [
-  names.flatMap((name) => [name, `${name} nadu`, `${name}nadu`, `${name}na`, `${name}m`, `${name} roju`]),
+  names.flatMap((name) => [name, `${name} nadu`, `${name}nadu`, `${name}na`, `${name}m`, `${name} roju`, `${name.replace(/m$/, '')}niki`]),
   T.wd(d),
 ];
 
@@ -67,7 +67,8 @@ export const TELUGU_ROMAN = table([
   [['oka', 'onti'], T.num(1, true)],
   ...fusedHours(),
   [['onti ganta', 'ontiganta', 'ontigantaku', 'ontigantaki', 'onti gantaku', 'onti gantaki', 'ontiki', 'ontintiki', 'onti gantalaku'], T.clock(1)],
-  [['padihenu', 'padihen'], T.minw(15)],
+  [['padihenu', 'padihen'], [T.minw(15), T.num(15)]],
+  [['iravai', 'iravay'], T.num(20)],
   [['muppai', 'muppay', 'mupphai'], T.minw(30)],
   [['nalabhai aidu', 'nalabai aidu', 'nalabhai ayidu'], T.minw(45)],
 
@@ -103,7 +104,7 @@ export const TELUGU_ROMAN = table([
   [['sumaru', 'daadapu', 'dadapu', 'correct ga', 'sariggaa', 'sarigga'], T.is('at')],
 
   [['kalisanu', 'kalisam', 'kalisamu', 'kalisaru', 'kalisaanu', 'kalisaam', 'matladanu', 'matladam', 'matladaru', 'matladamu', 'maatladanu', 'vacharu', 'vachadu', 'vachindi', 'vellanu', 'vellam', 'vellamu', 'chesanu', 'chesam', 'chesamu', 'chesaanu', 'kalisa', 'chusanu', 'icharu'], T.past('back')],
-  [['selavu', 'selav', 'selvu', 'mooseestaru', 'moosestaru', 'mooyabadi', 'khaali ledu', 'busy ga', 'oorilo leru', 'urlo leru', 'pelli'], T.is('closed')],
+  [['selavu', 'selav', 'selvu', 'mooseestaru', 'moosestaru', 'moosi', 'musi', 'moosi untundi', 'mooyabadi', 'khaali ledu', 'busy ga', 'oorilo leru', 'urlo leru', 'pelli'], T.is('closed')],
   [['kaadu', 'kadu', 'vaddu', 'ledu', 'kudaradu', 'kudarad'], T.neg('back')],
   [['terustaru', 'terichi', 'open chestaru'], T.is('hoursWord')],
   [['santha', 'santa', 'sandhai', 'bajaru'], T.is('name')],
