@@ -45,8 +45,9 @@ function group(toks: Token[], items: Item[], clauseOf: number[]): Cluster[] {
   return out;
 }
 
+/** A future verb, or a plan word ("fix kiya", "time diya"), between a day and a past verb keeps the day ahead. */
 function futureBetween(toks: Token[], from: number, to: number): boolean {
-  for (let k = from; k < to; k++) if (isFuture(toks[k])) return true;
+  for (let k = from; k < to; k++) if (isFuture(toks[k]) || has(toks[k], 'plan')) return true;
   return false;
 }
 

@@ -66,6 +66,8 @@ export type Tag =
   | { k: 'past'; dir: 'back' | 'near' }
   /** "the" after a Hindi verb is past ("mile the"); after anything else it is the English article. */
   | { k: 'pastThe' }
+  /** fix, confirm, "time diya": a past verb after them made the plan; it does not put the day in the past. */
+  | { k: 'plan' }
   /** Hindi verbs that make "the" past. */
   | { k: 'hiVerb' }
   /** closed, band, chhutti, selavu, busy: the day named is not the follow-up. */

@@ -107,6 +107,7 @@ export const TELUGU_ROMAN = table([
   [['selavu', 'selav', 'selvu', 'mooseestaru', 'moosestaru', 'moosi', 'musi', 'moosi untundi', 'mooyabadi', 'khaali ledu', 'busy ga', 'oorilo leru', 'urlo leru', 'pelli'], T.is('closed')],
   [['kaadu', 'kadu', 'vaddu', 'ledu', 'kudaradu', 'kudarad'], T.neg('back')],
   [['terustaru', 'terichi', 'open chestaru'], T.is('hoursWord')],
+  [['fix', 'confirm', 'appointment', 'time icharu', 'time ichharu', 'time ichaaru'], T.is('plan')],
   [['santha', 'santa', 'sandhai', 'bajaru'], T.is('name')],
   [['prati', 'prathi', 'prathee', 'rojuu', 'prati roju'], T.is('every')],
   [['na', 'nadu', 'time ki', 'time ku', 'time lo', 'garu', 'ante', 'aa'], T.is('glue')],
