@@ -185,8 +185,6 @@ export interface GoogleSettings {
   calendarUrl: string;
   /** One request to Google, at most. */
   timeoutMs: number;
-  /** How often meetings that could not be written to Google are tried again. */
-  syncSeconds: number;
 }
 
 /** A 32-byte key written as 64 hex digits or in base64. */
@@ -209,7 +207,6 @@ function googleSettings(env: Env, dev: boolean): GoogleSettings | null {
     calendarUrl: endpoint('GOOGLE_CALENDAR_URL', 'https://www.googleapis.com/calendar/v3'),
   };
   const timeoutMs = whole(env, 'GOOGLE_TIMEOUT_MS', 10_000, 100, 120_000);
-  const syncSeconds = whole(env, 'GOOGLE_SYNC_SECONDS', 60, 1, 86_400);
   const set = [clientId, clientSecret, redirectUri].filter((v) => v !== null).length;
   if (set === 0) return null;
   if (set < 3) {
@@ -230,7 +227,6 @@ function googleSettings(env: Env, dev: boolean): GoogleSettings | null {
     tokenKey,
     ...endpoints,
     timeoutMs,
-    syncSeconds,
   };
 }
 
