@@ -10,6 +10,7 @@ import { toCsv } from '../util/exportFiles';
 import { signInBySms, startTestService } from '../service/src/testing/harness';
 import { benchDueLists } from './bench/dueLists';
 import { benchService } from './bench/service';
+import { benchDateReading } from './bench/dateReading';
 
 function results(n: number): Business[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -52,6 +53,7 @@ async function main() {
   await measure('order 1,000 results top rated first', 200, () => topRatedFirst(list));
   await measure('keys of 1,000 results (saved marks)', 200, () => list.map(businessKey));
   await measure('CSV of 1,000 results', 100, () => toCsv(list));
+  await benchDateReading(measure);
 
   const service = await startTestService();
   try {

@@ -48,7 +48,30 @@ export interface Settings {
   /** Requests per client address to shared proposal pages within the window. */
   shareRateMax: number;
   shareRateWindowSeconds: number;
+  /** An outside language service that reads the notes the built-in date rules cannot; null when off. */
+  languageService: LanguageServiceSettings | null;
 }
+
+// ---- Language service (reading dates out of notes) ------------------------
+
+export interface LanguageServiceSettings {
+  url: string;
+  key: string;
+  /** One request, at most; past it the note is left unread. */
+  timeoutMs: number;
+}
+
+function languageServiceSettings(env: Env, dev: boolean): LanguageServiceSettings | null {
+  const url = httpUrl(env, 'LANGUAGE_SERVICE_URL', !dev);
+  const key = text(env, 'LANGUAGE_SERVICE_KEY');
+  if ((url === null) !== (key === null)) {
+    throw new SettingsError('LANGUAGE_SERVICE_URL and LANGUAGE_SERVICE_KEY must be set together.');
+  }
+  const timeoutMs = whole(env, 'LANGUAGE_SERVICE_TIMEOUT_MS', 5_000, 100, 60_000);
+  return url && key ? { url, key, timeoutMs } : null;
+}
+
+// ---- end of language service settings --------------------------------------
 
 /** Reminder notifications: where they go. */
 export interface PushSettings {
@@ -378,5 +401,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     google: googleSettings(env, dev),
     shareRateMax: whole(env, 'RATE_LIMIT_SHARE_MAX', 60, 1, 100000),
     shareRateWindowSeconds: whole(env, 'RATE_LIMIT_SHARE_WINDOW_SECONDS', 60, 1, 86400),
+    languageService: languageServiceSettings(env, dev),
   };
 }
