@@ -26,6 +26,7 @@ test('defaults for development', () => {
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),
     sales: expect.objectContaining({ watchCap: 20 }),
+    language: expect.objectContaining({ url: null }),
   });
 });
 

@@ -29,6 +29,24 @@ export interface Settings {
   search: SearchSettings;
   /** Working leads: listing watch, drafts and visit directions. */
   sales: SalesSettings;
+  /** An outside language service that may reword drafts; off unless its address is set. */
+  language: LanguageSettings;
+}
+
+export interface LanguageSettings {
+  url: string | null;
+  /** Sent as a bearer token, when the service wants one. */
+  key: string | null;
+  timeoutMs: number;
+}
+
+function languageSettings(env: Env, dev: boolean): LanguageSettings {
+  const url = httpUrl(env, 'LANGUAGE_SERVICE_URL', !dev);
+  const key = text(env, 'LANGUAGE_SERVICE_KEY');
+  if (key !== null && url === null) {
+    throw new SettingsError('LANGUAGE_SERVICE_KEY is set without LANGUAGE_SERVICE_URL: say where the language service is.');
+  }
+  return { url, key, timeoutMs: whole(env, 'LANGUAGE_SERVICE_TIMEOUT_MS', 8_000, 100, 60_000) };
 }
 
 // ---- Sales settings (listing watch, drafts, visits) ----------------------
@@ -239,5 +257,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsGatewayKey,
     search: searchSettings(env, dev),
     sales: salesSettings(env),
+    language: languageSettings(env, dev),
   };
 }
