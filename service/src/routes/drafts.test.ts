@@ -1,7 +1,7 @@
 import type { EvidenceSet, Lead, MessageDraft } from '../../../core/records';
 import { listen, readBody, sendJson, type FakeServer } from '../../test/fakes/listen';
 import { PHRASES } from '../drafts/phrases';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signInBySms, startTestService } from '../testing/harness';
 
 async function setUp(env: Record<string, string> = {}) {
   const service = await startTestService({ env });
