@@ -3,7 +3,7 @@
 // and the lead service answering a search from the sample directory.
 import type { Business } from '../core/records';
 import { topRatedFirst } from '../features/results/shown';
-import { keyOf } from '../features/results/leadKeys';
+import { businessKey } from '../util/businessKey';
 import { filterLeads } from '../features/search/search';
 import { toCsv } from '../util/exportFiles';
 import { signInBySms, startTestService } from '../service/src/testing/harness';
@@ -47,7 +47,7 @@ async function main() {
     for (const text of typed) filterLeads(list, { onlyPhone: true, onlyNamed: true, text });
   });
   await measure('order 1,000 results top rated first', 200, () => topRatedFirst(list));
-  await measure('keys of 1,000 results (saved marks)', 200, () => list.map(keyOf));
+  await measure('keys of 1,000 results (saved marks)', 200, () => list.map(businessKey));
   await measure('CSV of 1,000 results', 100, () => toCsv(list));
 
   const service = await startTestService();

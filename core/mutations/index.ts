@@ -7,6 +7,10 @@
  * its busy state and shows a failure with `failureText` in its own way (an
  * error toast for an action, inline in a form). One file per resource.
  */
-export { leadWrites } from './leads';
+export { leadWrites, type SavedLeads } from './leads';
+export { accountWrites } from './account';
+export { searchWrites, savedFromReply, withEnriched } from './search';
 export { reminderWrites, type MoveReminder, type ReminderRef } from './reminders';
 export { alertWrites, type AlertAction } from './alerts';
+export { meetingWrites } from './meetings';
+export { proposalWrites } from './proposals';

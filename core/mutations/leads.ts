@@ -1,6 +1,7 @@
 /**
- * Writes on one lead: its status, notes, new reminders, being left out of the
- * daily priorities, and its deletion; and reading a reminder out of a note.
+ * Writes on leads: saving found businesses as leads; on one lead its status,
+ * notes, new reminders, being left out of the daily priorities, and its
+ * deletion; and reading a reminder out of a note.
  */
 import { mutationOptions } from '@tanstack/react-query';
 
@@ -14,6 +15,7 @@ import type {
   NoteBody,
   ReminderExtract,
   ReminderInput,
+  SaveLeadBody,
   StatusBody,
 } from '../records';
 import { api } from '../session';
@@ -24,7 +26,37 @@ const leadPath = (id: number, action: string) => `/api/sales/leads/${id}/${actio
  * The writes that answer the updated lead store it at once; the lists that
  * show it (leads, due reminders, priorities) refresh behind the toast.
  */
+/** How far a save of several businesses got: the leads saved, in order, and what stopped it. */
+export interface SavedLeads {
+  saved: Lead[];
+  /** The failure that stopped the save, or null when every business was saved. */
+  failure: unknown;
+}
+
 export const leadWrites = {
+  /**
+   * Saves businesses as leads one after another and stops at the first
+   * failure; what was saved until then stays saved, and is reported with the
+   * failure instead of being lost in a thrown error. The lists refresh once.
+   */
+  save: () =>
+    mutationOptions({
+      mutationKey: ['leads', 'save'],
+      mutationFn: async (bodies: readonly SaveLeadBody[]): Promise<SavedLeads> => {
+        const saved: Lead[] = [];
+        try {
+          for (const body of bodies) saved.push(await api.post<Lead>('/api/sales/leads', body));
+          return { saved, failure: null };
+        } catch (failure) {
+          return { saved, failure };
+        }
+      },
+      onSuccess: ({ saved }, _bodies, _result, { client }) => {
+        for (const lead of saved) if (typeof lead?.id === 'number') client.setQueryData(keys.lead(lead.id), lead);
+        void leadChanged(undefined, client);
+      },
+    }),
+
   status: (id: number) =>
     mutationOptions({
       mutationKey: ['lead', id, 'status'],

@@ -50,6 +50,8 @@ describe('bizView', () => {
 
   it.each<[string, Business, string, string, string]>([
     ['no name', { name: '' }, 'Unnamed business', '?', ''],
+    ['a name of only blanks', { name: '   ' }, 'Unnamed business', '?', ''],
+    ['blanks around a name', { name: ' Sri Dental ' }, 'Sri Dental', 'SD', ''],
     ['category and rating', { name: 'sri dental', category: 'Dentist', rating: 4.5, reviews: 120 }, 'sri dental', 'SD', 'Dentist · 4.5 ★ (120)'],
     ['rating alone, no separator', { name: 'A', rating: '4', category: '' }, 'A', 'A', '4 ★'],
     ['neither: the source', { name: 'A', source: 'OpenStreetMap' }, 'A', 'A', 'OpenStreetMap'],

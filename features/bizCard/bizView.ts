@@ -5,6 +5,7 @@
 import type { Business } from '../../core/records';
 import type { ChipTone } from '../../ui/Chip';
 import type { IconName } from '../../ui/Icon';
+import { businessName } from '../../util/businessKey';
 import { initials, ratingText, shortSite } from '../../util/format';
 import { directionsUrl, mailUrl, telUrl, websiteUrl, whatsappUrl } from '../../util/links';
 
@@ -46,7 +47,7 @@ export function emailOf(b: Business): string | null {
 }
 
 export function displayName(b: Business): string {
-  return nonEmpty(b.name) ? b.name : UNNAMED;
+  return businessName(b.name) || UNNAMED;
 }
 
 export function bizView(b: Business): BizView {
@@ -75,7 +76,7 @@ export function bizView(b: Business): BizView {
 
   return {
     name: displayName(b),
-    avatar: initials(nonEmpty(b.name) ? b.name : '?'),
+    avatar: initials(businessName(b.name) || '?'),
     detail: detail || (b.source ?? ''),
     address: b.address ?? '',
     chips,

@@ -59,7 +59,7 @@ describe('Pin', () => {
     type('New PIN', '4826');
     type('Type it again', '4826');
     await save();
-    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(await screen.findByText(OFFLINE)).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/pin');
     expect(screen.getByLabelText('Type it again').props.value).toBe('4826');
   });

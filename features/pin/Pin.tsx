@@ -1,48 +1,41 @@
 // Setting or replacing the PIN of the signed-in account.
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { keys } from '../../core/queries';
-import { api } from '../../core/session';
+import { failureText } from '../../core/failure';
+import { accountWrites } from '../../core/mutations';
 import { backOrHome, Button, Card, Screen, space, type, useToast } from '../../ui';
 import { PinInput } from '../../ui/PinInput';
 import { digitsOnly, pinLongEnough, pinPairError } from '../../ui/pinRules';
-import { failureText } from '../../core/failure';
 
 export const PIN_SAVED = 'PIN saved. Use it next time you sign in.';
 
 export function Pin() {
   const router = useRouter();
-  const client = useQueryClient();
   const toast = useToast();
   const [pin, setPin] = useState('');
   const [again, setAgain] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const canSave = pinLongEnough(pin) && !busy;
+  const [mismatch, setMismatch] = useState<string | null>(null);
+  const { mutate, isPending, error: failure, reset } = useMutation(accountWrites.setPin());
+  const error = mismatch ?? (failure ? failureText(failure) : null);
 
-  async function save() {
-    if (!canSave) return;
-    const mismatch = pinPairError(pin, again);
-    if (mismatch) {
-      setError(mismatch);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      await api.post('/api/pin/set', { pin });
-      // The account's `has_pin` changes: the Account tab then offers "Change PIN".
-      void client.invalidateQueries({ queryKey: keys.me });
-      toast.show(PIN_SAVED);
-      backOrHome(router);
-    } catch (e) {
-      setError(failureText(e));
-    } finally {
-      setBusy(false);
-    }
+  function save() {
+    if (!pinLongEnough(pin) || isPending) return;
+    reset();
+    const problem = pinPairError(pin, again);
+    setMismatch(problem);
+    if (problem) return;
+    mutate(
+      { pin },
+      {
+        onSuccess: () => {
+          toast.show(PIN_SAVED);
+          backOrHome(router);
+        },
+      },
+    );
   }
 
   return (
@@ -70,7 +63,7 @@ export function Pin() {
           icon="lock-closed-outline"
           onPress={save}
           disabled={!pinLongEnough(pin)}
-          loading={busy}
+          loading={isPending}
           testID="pin-save"
         />
       </Card>

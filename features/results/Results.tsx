@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLeads, useSaved } from '../../core/queries';
 import type { Business } from '../../core/records';
+import { businessKey } from '../../util/businessKey';
 import { BizCard } from '../bizCard/BizCard';
 import { filterLeads } from '../search/search';
 import { EmptyState } from '../../ui/EmptyState';
@@ -14,7 +15,7 @@ import { SkeletonCards } from '../../ui/Skeleton';
 import { colors, space } from '../../ui/theme';
 
 import { ExportSheet } from './ExportSheet';
-import { isSaved, keyOf, savedKeys } from './leadKeys';
+import { isSaved, savedKeys } from './leadKeys';
 import { ResultsFooter } from './ResultsFooter';
 import { ResultsHeader, type ResultFilters } from './ResultsHeader';
 import { emptyCopy, listKeys, topRatedFirst } from './shown';
@@ -54,7 +55,7 @@ export function Results({ id, phone }: ResultsProps) {
     const passed = filterLeads(results, { onlyPhone: filters.onlyPhone, onlyNamed: filters.onlyNamed, text });
     return filters.topRated ? topRatedFirst(passed) : passed;
   }, [results, filters.onlyPhone, filters.onlyNamed, filters.topRated, text]);
-  const itemKeys = useMemo(() => listKeys(results, keyOf), [results]);
+  const itemKeys = useMemo(() => listKeys(results, businessKey), [results]);
   const leadKeys = useMemo(() => savedKeys(leads.data), [leads.data]);
 
   const clearSelection = useCallback(() => setSelection(new Set()), []);
@@ -62,7 +63,7 @@ export function Results({ id, phone }: ResultsProps) {
   const enriching = useEnrich(record ? record.id : undefined);
 
   const toggle = useCallback((b: Business) => {
-    const key = keyOf(b);
+    const key = businessKey(b);
     setSelection((prev) => {
       const next = new Set(prev);
       if (!next.delete(key)) next.add(key);
@@ -70,8 +71,8 @@ export function Results({ id, phone }: ResultsProps) {
     });
   }, []);
   const saveOne = useStableCallback((b: Business) => void actions.save([b]));
-  const saveSelected = () => void actions.save(shown.filter((b) => selection.has(keyOf(b))));
-  const selectAll = () => setSelection(new Set(shown.map(keyOf)));
+  const saveSelected = () => void actions.save(shown.filter((b) => selection.has(businessKey(b))));
+  const selectAll = () => setSelection(new Set(shown.map(businessKey)));
   const changeFilters = useCallback((change: Partial<ResultFilters>) => setFilters((prev) => ({ ...prev, ...change })), []);
 
   const selecting = selection.size > 0;
@@ -81,7 +82,7 @@ export function Results({ id, phone }: ResultsProps) {
       <BizCard
         biz={item}
         saved={isSaved(item, savedHere, leadKeys)}
-        selected={selection.has(keyOf(item))}
+        selected={selection.has(businessKey(item))}
         selecting={selecting}
         onSave={saveOne}
         onToggle={toggle}

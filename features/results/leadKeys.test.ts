@@ -1,29 +1,20 @@
 import type { Business, Lead } from '../../core/records';
-import { forSaving, isSaved, keyOf, savedKeys, withEnriched } from './leadKeys';
+import { businessKey } from '../../util/businessKey';
+import { forSaving, isSaved, savedKeys } from './leadKeys';
 
 const lead = (over: Partial<Lead>): Lead => ({ id: 1, name: 'X', phone: '', lat: null, lon: null, status: 'new', ...over });
-
-describe('keyOf', () => {
-  it.each<[string, Business, string]>([
-    ['the map link wins', { link: 'https://maps/1', name: 'A', phone: '1' }, 'https://maps/1'],
-    ['name lower-cased and phone digits', { name: 'Sri Dental', phone: '+91 98765-43210' }, 'sri dental|919876543210'],
-    ['an empty link is no link', { link: '', name: 'A' }, 'a|'],
-    ['phones never count', { name: 'A', phones: ['123'] }, 'a|'],
-    ['nothing at all', {}, '|'],
-  ])('%s', (_name, b, key) => {
-    expect(keyOf(b)).toBe(key);
-  });
-});
 
 describe('isSaved', () => {
   const saved = savedKeys([
     lead({ name: 'Sri Dental', phone: '98765 43210' }),
     lead({ name: 'Hotel Anand', phone: '', link: 'https://maps/anand' }),
+    lead({ name: 'Hotel Ravi', phone: '+91 98490 11111' }),
   ]);
   const none = new Set<string>();
 
   it.each<[string, Business, boolean]>([
     ['no link: name case and phone spacing ignored', { name: 'SRI DENTAL', phone: '9876543210', link: '' }, true],
+    ['a lead saved with "+91" matches the bare number', { name: 'Hotel Ravi', phone: '98490 11111' }, true],
     ['a lead saved without a link matches a result with one', { name: 'Sri Dental', phone: '98765 43210', link: 'https://maps/x' }, true],
     ['by the lead link', { name: 'Other', link: 'https://maps/anand' }, true],
     ['different phone', { name: 'Sri Dental', phone: '98765 43211' }, false],
@@ -34,7 +25,7 @@ describe('isSaved', () => {
 
   it('counts what was saved from this screen', () => {
     const b = { name: 'New Place', link: 'https://maps/new' };
-    expect(isSaved(b, new Set([keyOf(b)]), new Set())).toBe(true);
+    expect(isSaved(b, new Set([businessKey(b)]), new Set())).toBe(true);
   });
 
   it('copes with no leads yet', () => {
@@ -62,20 +53,5 @@ describe('forSaving', () => {
       name: 'Sri Dental', phone: '', website: '', address: '', link: '', category: '',
       rating: 0, reviews: 12, lat: 0, lon: 81.8, place_id: '',
     });
-  });
-});
-
-describe('withEnriched', () => {
-  it('lays the findings into the current list and keeps businesses found since', () => {
-    const current: Business[] = [{ name: 'A', link: 'l1' }, { name: 'New' }, { name: 'B', phone: '1' }];
-    const enriched: Business[] = [
-      { name: 'A', link: 'l1', emails: ['a@a.in'] },
-      { name: 'B', phone: '1', emails: [] },
-    ];
-    expect(withEnriched(current, enriched)).toEqual([
-      { name: 'A', link: 'l1', emails: ['a@a.in'] },
-      { name: 'New' },
-      { name: 'B', phone: '1', emails: [] },
-    ]);
   });
 });

@@ -4,6 +4,7 @@
  * the web sites still need reading.
  */
 import type { Business, SavedSearch } from '../../core/records';
+import { businessName } from '../../util/businessKey';
 
 /** A rating as a number; a missing or non-numeric one counts as 0. */
 export function ratingValue(rating: Business['rating']): number {
@@ -67,7 +68,7 @@ export function nearText(record: SavedSearch): string {
 
 /** "Saved Sri Dental to your leads" for one, else the count. */
 export function savedToast(saved: readonly Business[]): string {
-  if (saved.length === 1) return `Saved ${saved[0].name} to your leads`;
+  if (saved.length === 1) return `Saved ${businessName(saved[0].name)} to your leads`;
   return `Saved ${saved.length} businesses to your leads`;
 }
 

@@ -8,14 +8,21 @@ import { Card } from '../../ui/Card';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { space, type } from '../../ui/theme';
 import { dayText } from '../../util/dates';
+import { paths } from '../../util/paths';
 import { canReopen, foundCount } from '../history/historyLine';
 
 const SHOWN = 3;
 
-/** The latest searches under the form; nothing at all until there is one. */
-export function RecentSearches({ history }: { history: readonly SearchRecord[] | undefined }) {
+export interface RecentSearchesProps {
+  history: readonly SearchRecord[] | undefined;
+  /** The history's last read failed: what is cached may be out of date, so none is shown. */
+  failed: boolean;
+}
+
+/** The latest searches under the form; nothing at all until there is one, nor while the history fails. */
+export function RecentSearches({ history, failed }: RecentSearchesProps) {
   const router = useRouter();
-  if (!history || history.length === 0) return null;
+  if (failed || !history || history.length === 0) return null;
   return (
     <View style={styles.column}>
       <SectionTitle
@@ -28,11 +35,7 @@ export function RecentSearches({ history }: { history: readonly SearchRecord[] |
         return (
           <Card
             key={record.id}
-            onPress={
-              canReopen(record)
-                ? () => router.push({ pathname: '/results/[id]', params: { id: String(record.id) } })
-                : undefined
-            }
+            onPress={canReopen(record) ? () => router.push(paths.results(record.id)) : undefined}
             accessibilityLabel={`${record.query}, ${line}, ${count} results`}
             testID={`recent-${record.id}`}
             style={styles.card}
@@ -41,7 +44,9 @@ export function RecentSearches({ history }: { history: readonly SearchRecord[] |
               <Text numberOfLines={1} style={type.h3}>
                 {record.query}
               </Text>
-              <Text style={type.small}>{line}</Text>
+              <Text numberOfLines={1} style={type.small}>
+                {line}
+              </Text>
             </View>
             <Badge label={String(count)} />
           </Card>

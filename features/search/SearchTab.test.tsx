@@ -1,30 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { QueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { keys } from '../../core/queries';
 import type { SearchRecord } from '../../core/records';
-import { currentPosition, requestLocationPermission, reverseGeocode } from '../../platform/location';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
+import { currentPosition, requestLocationPermission, reverseGeocode } from '../../platform/location';
+import { renderScreens } from '../testing/renderScreen';
 
 import { LAST_SEARCH_KEY } from './lastSearch';
 import { SearchTab } from './SearchTab';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-jest.mock('../../core/session', () => require('../../core/testing/fakeService').fakeSessionModule());
+jest.mock('../../core/session', () =>
+  jest.requireActual<typeof import('../../core/testing/fakeService')>('../../core/testing/fakeService').fakeSessionModule(),
+);
 jest.mock('../../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   currentPosition: jest.fn(),
   reverseGeocode: jest.fn(),
 }));
-const mockToast = { show: jest.fn(), error: jest.fn() };
-jest.mock('../../ui/toast', () => ({ useToast: () => mockToast }));
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const record = (id: number, over: Partial<SearchRecord> = {}): SearchRecord => ({
   id,
@@ -45,10 +42,13 @@ const SEARCH_REPLY = {
   errors: ['OpenStreetMap timed out'],
 };
 
-let client: QueryClient;
+/** The results route shows what it was opened with. */
+function ResultsStub() {
+  const { id, phone } = useLocalSearchParams<{ id: string; phone?: string }>();
+  return <Text>{`Results ${id}${phone ? ` phone ${phone}` : ''}`}</Text>;
+}
 
-/** Let the fake service's replies and the store reads land. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+let client: QueryClient;
 
 async function open(answers: Record<string, Answer | Answer[]> = {}) {
   resetFakeSession();
@@ -57,17 +57,13 @@ async function open(answers: Record<string, Answer | Answer[]> = {}) {
     'GET /api/history': { body: { history: [] } },
     ...answers,
   });
-  client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>
-        <SearchTab />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+  const rendered = renderScreens(
+    { index: SearchTab, 'results/[id]': ResultsStub, history: () => <Text>History screen</Text> },
+    '/',
   );
+  client = rendered.client;
   await waitFor(() => expect(client.isFetching()).toBe(0));
-  await settle();
-  return service;
+  return { service, view: rendered.view };
 }
 
 const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -80,8 +76,6 @@ const selected = (testID: string) => screen.getByTestId(testID).props.accessibil
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
-  mockRouter.push.mockClear();
-  mockToast.error.mockClear();
   await AsyncStorage.clear();
 });
 
@@ -91,7 +85,7 @@ describe('SearchTab: searching', () => {
     ['', '', 'Enter a business type, like dentists or hotels.'],
     ['dentists', '  ', 'Enter a town or area, like Morampudi, Rajahmundry.'],
   ])('checks the form before sending (%j, %j)', async (query, place, message) => {
-    const service = await open();
+    const { service } = await open();
     typeInto('Business type', query);
     typeInto('Town or area', place);
     await press('search-submit');
@@ -100,7 +94,7 @@ describe('SearchTab: searching', () => {
   });
 
   it('posts the trimmed search, caches its results, refreshes history, remembers it and opens them', async () => {
-    const service = await open({ 'POST /api/search': { body: SEARCH_REPLY } });
+    const { service } = await open({ 'POST /api/search': { body: SEARCH_REPLY } });
     typeInto('Business type', '  Dentists  ');
     expect(selected('popular-dentists')).toBe(false);
     typeInto('Town or area', 'Rajahmundry');
@@ -111,6 +105,7 @@ describe('SearchTab: searching', () => {
     const historyReads = service.to('GET /api/history').length;
     await press('search-submit');
 
+    expect(await screen.findByText('Results 42 phone 1')).toBeOnTheScreen();
     expect(service.to('POST /api/search').map((c) => c.body)).toEqual([
       { query: 'Dentists', place: 'Rajahmundry', radius: '10000' },
     ]);
@@ -126,14 +121,12 @@ describe('SearchTab: searching', () => {
       errors: SEARCH_REPLY.errors,
     });
     expect(client.getQueryData(keys.me)).toEqual({ phone: '9876543210', has_pin: true, email: 'new@mail.in' });
-    expect(service.to('GET /api/history').length).toBe(historyReads + 1);
+    await waitFor(() => expect(service.to('GET /api/history').length).toBe(historyReads + 1));
     expect(await AsyncStorage.getItem(LAST_SEARCH_KEY)).toBe('{"query":"Dentists","place":"Rajahmundry","km":10}');
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/results/[id]', params: { id: '42', phone: '1' } });
-    expect(screen.getByText('Search')).toBeOnTheScreen();
   });
 
   it('says OpenStreetMap is being searched while it runs, and asks for it', async () => {
-    const service = await open({ 'POST /api/search': { body: SEARCH_REPLY } });
+    const { service } = await open({ 'POST /api/search': { body: SEARCH_REPLY } });
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const answer = globalThis.fetch;
@@ -145,24 +138,23 @@ describe('SearchTab: searching', () => {
       fireEvent(screen.getByLabelText('Also search OpenStreetMap (slower)'), 'valueChange', true);
     });
     await press('search-submit');
-    expect(screen.getByText('Searching…')).toBeOnTheScreen();
+    expect(await screen.findByText('Searching…')).toBeOnTheScreen();
     expect(screen.getByTestId('search-busy')).toHaveTextContent(
       'Looking up Google Maps and OpenStreetMap (can take up to a minute)…',
     );
     await act(async () => release());
+    expect(await screen.findByText('Results 42')).toBeOnTheScreen();
     expect(service.to('POST /api/search')[0].body).toMatchObject({ includeOsm: 'on' });
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/results/[id]', params: { id: '42', phone: '0' } });
-    expect(screen.queryByTestId('search-busy')).toBeNull();
   });
 
   it('shows a failed search in the error card and keeps the form', async () => {
-    await open({ 'POST /api/search': { status: 429, body: { error: 'Too many searches today.' } } });
+    const { view } = await open({ 'POST /api/search': { status: 429, body: { error: 'Too many searches today.' } } });
     typeInto('Business type', 'gyms');
     typeInto('Town or area', 'Guntur');
     await press('search-submit');
-    expect(screen.getByText('Too many searches today.')).toBeOnTheScreen();
+    expect(await screen.findByText('Too many searches today.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Business type').props.value).toBe('gyms');
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(view.getPathname()).toBe('/');
   });
 });
 
@@ -170,7 +162,7 @@ describe('SearchTab: the last search', () => {
   it('restores a stored search, selecting its radius chip', async () => {
     await AsyncStorage.setItem(LAST_SEARCH_KEY, '{"query":"schools","place":"Morampudi","km":25}');
     await open();
-    expect(screen.getByLabelText('Business type').props.value).toBe('schools');
+    await waitFor(() => expect(screen.getByLabelText('Business type').props.value).toBe('schools'));
     expect(screen.getByLabelText('Town or area').props.value).toBe('Morampudi');
     expect(selected('radius-25')).toBe(true);
     expect(selected('popular-schools')).toBe(true);
@@ -179,6 +171,7 @@ describe('SearchTab: the last search', () => {
   it('keeps an unusual radius with no chip selected', async () => {
     await AsyncStorage.setItem(LAST_SEARCH_KEY, '{"query":"a","place":"b","km":7}');
     await open();
+    await waitFor(() => expect(screen.getByLabelText('Business type').props.value).toBe('a'));
     expect([1, 3, 5, 10, 25, 50, 100].map((km) => selected(`radius-${km}`))).not.toContain(true);
   });
 
@@ -194,11 +187,13 @@ describe('SearchTab: recent searches', () => {
   it.each([
     [1, 1],
     [10, 3],
-  ])('a history of %i shows %i cards', async (count, shown) => {
+  ])('a history of %i shows %i cards, each on one place line', async (count, shown) => {
     await open({ 'GET /api/history': { body: { history: Array.from({ length: count }, (_, i) => record(i + 1)) } } });
-    expect(screen.getByText('Recent searches')).toBeOnTheScreen();
+    expect(await screen.findByText('Recent searches')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^recent-\d+$/)).toHaveLength(shown);
-    expect(screen.getAllByText('Rajahmundry · 4 Mar 2025')).toHaveLength(shown);
+    const lines = screen.getAllByText('Rajahmundry · 4 Mar 2025');
+    expect(lines).toHaveLength(shown);
+    expect(lines[0].props.numberOfLines).toBe(1);
   });
 
   it('shows no heading for an empty history', async () => {
@@ -206,15 +201,32 @@ describe('SearchTab: recent searches', () => {
     expect(screen.queryByText('Recent searches')).toBeNull();
   });
 
+  it('hides the recent searches while the history fails to refresh', async () => {
+    await open({
+      'GET /api/history': [{ body: { history: [record(7)] } }, { status: 503, body: { error: 'History is resting.' } }],
+    });
+    expect(await screen.findByText('Recent searches')).toBeOnTheScreen();
+    await act(async () => {
+      await client.refetchQueries({ queryKey: keys.history });
+    });
+    await waitFor(() => expect(screen.queryByText('Recent searches')).toBeNull());
+  });
+
   it('reopens a search with results, without the phone filter; one without results does nothing', async () => {
-    await open({ 'GET /api/history': { body: { history: [record(7), record(8, { result_count: null })] } } });
+    const { view } = await open({ 'GET /api/history': { body: { history: [record(7), record(8, { result_count: null })] } } });
+    await screen.findByText('Recent searches');
     await press('recent-8');
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(view.getPathname()).toBe('/');
     expect(screen.getByTestId('recent-8')).toHaveTextContent(/0$/);
     await press('recent-7');
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/results/[id]', params: { id: '7' } });
+    expect(await screen.findByText('Results 7')).toBeOnTheScreen();
+  });
+
+  it('"All" opens the whole history', async () => {
+    await open({ 'GET /api/history': { body: { history: [record(7)] } } });
+    await screen.findByText('Recent searches');
     await press('recent-all');
-    expect(mockRouter.push).toHaveBeenLastCalledWith('/history');
+    expect(await screen.findByText('History screen')).toBeOnTheScreen();
   });
 });
 
@@ -231,23 +243,23 @@ describe('SearchTab: use my location', () => {
       { district: 'Morampudi', subregion: 'East Godavari', name: '12', city: 'Rajahmundry' },
       { district: 'Other', subregion: null, name: null, city: null },
     ]);
-    await open();
+    const { service } = await open();
     typeInto('Town or area', 'typed');
     await press('search-locate');
+    await waitFor(() => expect(screen.getByLabelText('Town or area').props.value).toBe('Morampudi, Rajahmundry'));
     expect(reverseGeocode).toHaveBeenCalledWith(position);
-    expect(screen.getByLabelText('Town or area').props.value).toBe('Morampudi, Rajahmundry');
+    expect(service.to(GAZETTEER)).toHaveLength(0);
     expect(screen.getByText('Use my location')).toBeOnTheScreen();
-    expect(mockToast.error).not.toHaveBeenCalled();
   });
 
   it('asks the lead service when the phone names nothing (a browser never does)', async () => {
     jest.mocked(reverseGeocode).mockResolvedValue([]);
-    const service = await open({
+    const { service } = await open({
       [GAZETTEER]: { body: { addresses: [{ district: null, subregion: null, name: 'Rajahmundry', city: 'Rajahmundry' }] } },
     });
     await press('search-locate');
+    await waitFor(() => expect(screen.getByLabelText('Town or area').props.value).toBe('Rajahmundry'));
     expect(service.to(GAZETTEER)).toHaveLength(1);
-    expect(screen.getByLabelText('Town or area').props.value).toBe('Rajahmundry');
   });
 
   it.each([
@@ -259,7 +271,7 @@ describe('SearchTab: use my location', () => {
     await open({ [GAZETTEER]: { body: { addresses: [] } } });
     typeInto('Town or area', 'typed');
     await press('search-locate');
-    expect(mockToast.error).toHaveBeenCalledWith(message);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByLabelText('Town or area').props.value).toBe('typed');
   });
 });

@@ -19,7 +19,7 @@ export function SearchTab() {
 
   const { query, place, km, osm, phoneOnly } = form;
   const runSearch = useCallback(() => {
-    void search({ query, place, km, osm, phoneOnly });
+    search({ query, place, km, osm, phoneOnly });
   }, [search, query, place, km, osm, phoneOnly]);
 
   const { refetch: refetchMe } = me;
@@ -36,7 +36,7 @@ export function SearchTab() {
         onSearch={runSearch}
         onLocate={() => void locate()}
       />
-      <RecentSearches history={history.data} />
+      <RecentSearches history={history.data} failed={history.isError} />
     </Screen>
   );
 }

@@ -5,6 +5,7 @@
  * directly.
  */
 import type { Business, SearchBody } from '../../core/records';
+import { businessName } from '../../util/businessKey';
 
 /** Business types offered as one-tap suggestions, in the order shown. */
 export const POPULAR: readonly string[] = [
@@ -82,7 +83,7 @@ export function filterLeads(list: readonly Business[], options: LeadFilter): Bus
   const needle = (options.text ?? '').trim().toLowerCase();
   return list.filter((b) => {
     if (options.onlyPhone && !hasText(b.phone) && !(b.phones && b.phones.length > 0)) return false;
-    if (options.onlyNamed && !/\S/.test(b.name ?? '')) return false;
+    if (options.onlyNamed && businessName(b.name) === '') return false;
     if (needle === '') return true;
     return [b.name, b.address, b.phone].some((field) => (field ?? '').toLowerCase().includes(needle));
   });

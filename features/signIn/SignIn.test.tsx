@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/session';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
+import { renderScreens } from '../testing/renderScreen';
 
 import { SignIn } from './SignIn';
 
@@ -12,7 +12,6 @@ jest.mock('../../core/session', () =>
   jest.requireActual<typeof import('../../core/testing/fakeService')>('../../core/testing/fakeService').fakeSessionModule(),
 );
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const OFFLINE = 'No internet connection. Check your network and try again.';
 
 function Probe() {
@@ -26,13 +25,16 @@ async function open(answers: Record<string, Answer | Answer[]>) {
   session = resetFakeSession();
   const service = fakeFetch(answers);
   const { AuthProvider } = jest.requireMock<typeof import('../../core/session')>('../../core/session');
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthProvider>
-        <SignIn />
-        <Probe />
-      </AuthProvider>
-    </SafeAreaProvider>,
+  renderScreens(
+    {
+      'sign-in': () => (
+        <AuthProvider>
+          <SignIn />
+          <Probe />
+        </AuthProvider>
+      ),
+    },
+    '/sign-in',
   );
   await act(async () => {}); // the stored session is read
   return service;

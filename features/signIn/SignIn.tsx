@@ -1,19 +1,20 @@
 // The sign-in screen: a mobile number to a session, by PIN or by SMS code,
 // then (after a code) an offer to set a PIN. Ends by calling `signIn`; the
 // gate then leaves this screen.
-import { useReducer } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AuthStartReply, OtpVerifyReply, PinLoginReply } from '../../core/records';
+import { failureText } from '../../core/failure';
+import { accountWrites } from '../../core/mutations';
 import { AUTH_METHOD_PIN } from '../../core/records';
-import { api, holdToken, useAuth } from '../../core/session';
+import { holdToken, useAuth } from '../../core/session';
 import { Screen, space } from '../../ui';
+import { digitsOnly, MAX_DIGITS, pinLongEnough, pinPairError } from '../../ui/pinRules';
 import { validIndianMobile } from '../../util/format';
 
 import { BrandHeader, Reassurance, TermsLine } from './Brand';
-import { digitsOnly, MAX_DIGITS, pinLongEnough, pinPairError } from '../../ui/pinRules';
 import { SignInCard, type SignInActions } from './SignInCard';
-import { failureText } from '../../core/failure';
 import { INITIAL, RESEND_SECONDS, signInReducer, verifyOutcome } from './signInState';
 import { useCountdown } from './useCountdown';
 
@@ -21,32 +22,46 @@ export function SignIn() {
   const { signIn } = useAuth();
   const [state, dispatch] = useReducer(signInReducer, INITIAL);
   const [countdown, startCountdown] = useCountdown();
+  const start = useMutation(accountWrites.start());
+  const sendCode = useMutation(accountWrites.sendCode());
+  const verifyCode = useMutation(accountWrites.verify());
+  const pinLogin = useMutation(accountWrites.pinLogin());
+  const setPin = useMutation(accountWrites.setPin());
+  const busy = [start, sendCode, verifyCode, pinLogin, setPin].some((write) => write.isPending);
+  // A full code typed while a new one is being sent waits for the send to end.
+  const codeWhileSending = useRef<string | null>(null);
   const phone = state.number;
 
-  /** Busy while the action runs; its failure, whatever it is, shows in the card. */
+  /** Its failure, whatever it is, shows in the card. */
   async function run(action: () => Promise<void>, clearPin = false): Promise<void> {
-    dispatch({ type: 'busy' });
+    dispatch({ type: 'attempt' });
     try {
       await action();
     } catch (error) {
       dispatch({ type: 'failed', message: failureText(error), clearPin });
-    } finally {
-      dispatch({ type: 'idle' });
     }
   }
 
-  function sendCode(forgot: boolean) {
+  function send(forgot: boolean) {
+    codeWhileSending.current = null;
     void run(async () => {
-      await api.post('/api/otp/send', { phone });
-      dispatch({ type: 'codeSent', forgot });
-      startCountdown(RESEND_SECONDS);
+      try {
+        await sendCode.mutateAsync({ phone });
+        const typed = codeWhileSending.current ?? undefined;
+        dispatch({ type: 'codeSent', forgot, typed });
+        startCountdown(RESEND_SECONDS);
+      } finally {
+        const typed = codeWhileSending.current;
+        codeWhileSending.current = null;
+        // Sent or not, the code the user typed meanwhile is tried.
+        if (typed) verify(typed, forgot);
+      }
     });
   }
 
-  function verify(code: string) {
-    const forgot = state.forgot;
+  function verify(code: string, forgot: boolean) {
     void run(async () => {
-      const reply = await api.post<OtpVerifyReply>('/api/otp/verify', { phone, code: code.trim() });
+      const reply = await verifyCode.mutateAsync({ phone, code });
       const next = verifyOutcome(reply, forgot);
       if (next.kind === 'signIn') await signIn(next.token);
       else dispatch({ type: 'verified', token: next.token, info: next.info });
@@ -60,43 +75,45 @@ export function SignIn() {
       const code = digitsOnly(text, MAX_DIGITS);
       dispatch({ type: 'digits', field: 'code', text: code });
       // The sixth digit sends the code by itself.
-      if (code.length === 6 && code !== state.code && !state.busy) verify(code);
+      if (code.length !== 6 || code === state.code) return;
+      if (sendCode.isPending) codeWhileSending.current = code;
+      else if (!busy) verify(code, state.forgot);
     },
     proceed() {
-      if (!validIndianMobile(phone) || state.busy) return;
+      if (!validIndianMobile(phone) || busy) return;
       void run(async () => {
-        const reply = await api.post<AuthStartReply>('/api/auth/start', { phone });
+        const reply = await start.mutateAsync({ phone });
         dispatch({ type: 'started', method: reply.method });
         if (reply.method !== AUTH_METHOD_PIN) startCountdown(RESEND_SECONDS);
       });
     },
     pinSignIn() {
-      if (state.busy) return;
+      if (busy) return;
       const pin = state.pin;
       void run(async () => {
-        const reply = await api.post<PinLoginReply>('/api/pin/login', { phone, pin });
+        const reply = await pinLogin.mutateAsync({ phone, pin });
         await signIn(reply.token);
       }, true);
     },
-    forgotPin: () => sendCode(true),
+    forgotPin: () => send(true),
     resend() {
       if (countdown > 0) return;
-      sendCode(state.forgot);
+      send(state.forgot);
     },
     verify() {
-      if (state.code.length !== 6 || state.busy) return;
-      verify(state.code);
+      if (state.code.length !== 6 || busy) return;
+      verify(state.code, state.forgot);
     },
     savePin() {
       const token = state.verifiedToken;
-      if (!pinLongEnough(state.newPin) || state.busy || !token) return;
+      if (!pinLongEnough(state.newPin) || busy || !token) return;
       const { newPin, pinAgain } = state;
       void run(async () => {
         const mismatch = pinPairError(newPin, pinAgain);
         if (mismatch) throw new Error(mismatch);
         // The PIN is set on the account that was just verified, before it counts as signed in.
         holdToken(token);
-        await api.post('/api/pin/set', { pin: newPin });
+        await setPin.mutateAsync({ pin: newPin });
         await signIn(token);
       });
     },
@@ -111,7 +128,7 @@ export function SignIn() {
     <Screen testID="sign-in-screen">
       <View style={styles.column}>
         <BrandHeader />
-        <SignInCard state={state} countdown={countdown} on={on} />
+        <SignInCard state={state} busy={busy} countdown={countdown} on={on} />
         {state.step === 'phone' ? <Reassurance /> : null}
         <TermsLine />
       </View>

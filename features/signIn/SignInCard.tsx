@@ -25,12 +25,14 @@ export interface SignInActions {
 
 interface Props {
   state: SignInState;
+  /** A request of the card is running. */
+  busy: boolean;
   countdown: number;
   on: SignInActions;
 }
 
-export function SignInCard({ state, countdown, on }: Props) {
-  const { step, busy } = state;
+export function SignInCard({ state, busy, countdown, on }: Props) {
+  const { step } = state;
   return (
     <Card style={styles.card} testID="sign-in-card">
       <Text style={type.h2} accessibilityRole="header">

@@ -48,16 +48,17 @@ describe('signInReducer', () => {
     expect(state).toMatchObject({ step: 'otp', code: '', forgot: true });
   });
 
-  it('a failure shows its message, keeps busy until idle, and clears the PIN only when asked', () => {
-    const typing = run([{ type: 'digits', field: 'pin', text: '9999' }, { type: 'busy' }]);
-    expect(typing).toMatchObject({ busy: true, error: null });
-    expect(run([{ type: 'failed', message: 'Wrong PIN' }], typing)).toMatchObject({ error: 'Wrong PIN', pin: '9999', busy: true });
-    expect(run([{ type: 'failed', message: 'Wrong PIN', clearPin: true }, { type: 'idle' }], typing)).toMatchObject({
-      error: 'Wrong PIN',
-      pin: '',
-      busy: false,
-    });
-    expect(run([{ type: 'busy' }], { ...typing, error: 'Wrong PIN' }).error).toBeNull();
+  it('a code typed while a new one was being sent stays', () => {
+    const state = run([{ type: 'digits', field: 'code', text: '123456' }, { type: 'codeSent', forgot: false, typed: '123456' }]);
+    expect(state).toMatchObject({ step: 'otp', code: '123456' });
+  });
+
+  it('a failure shows its message and clears the PIN only when asked; a new attempt clears the message', () => {
+    const typing = run([{ type: 'digits', field: 'pin', text: '9999' }, { type: 'attempt' }]);
+    expect(typing).toMatchObject({ error: null });
+    expect(run([{ type: 'failed', message: 'Wrong PIN' }], typing)).toMatchObject({ error: 'Wrong PIN', pin: '9999' });
+    expect(run([{ type: 'failed', message: 'Wrong PIN', clearPin: true }], typing)).toMatchObject({ error: 'Wrong PIN', pin: '' });
+    expect(run([{ type: 'attempt' }], { ...typing, error: 'Wrong PIN' }).error).toBeNull();
   });
 
   it('"Change" returns to the number but keeps the set-PIN fields and the verified token', () => {

@@ -1,5 +1,6 @@
 // The sign-in screen's state and how each event changes it. The screen runs
-// the requests; this file only says what their outcomes do to the card.
+// the requests (and knows from them whether one is running); this file only
+// says what their outcomes do to the card.
 import { AUTH_METHOD_PIN, type OtpVerifyReply } from '../../core/records';
 import { tidyPhone } from '../../util/format';
 
@@ -15,7 +16,6 @@ export interface SignInState {
   code: string;
   newPin: string;
   pinAgain: string;
-  busy: boolean;
   error: string | null;
   info: string | null;
   /** The code step was reached through "Forgot PIN?": a new PIN must be set. */
@@ -31,7 +31,6 @@ export const INITIAL: SignInState = {
   code: '',
   newPin: '',
   pinAgain: '',
-  busy: false,
   error: null,
   info: null,
   forgot: false,
@@ -81,11 +80,11 @@ export type DigitField = 'pin' | 'code' | 'newPin' | 'pinAgain';
 export type SignInEvent =
   | { type: 'number'; text: string }
   | { type: 'digits'; field: DigitField; text: string }
-  | { type: 'busy' }
+  | { type: 'attempt' }
   | { type: 'failed'; message: string; clearPin?: boolean }
-  | { type: 'idle' }
   | { type: 'started'; method: string }
-  | { type: 'codeSent'; forgot: boolean }
+  /** `typed`: a code the user typed while this one was being sent, which stays. */
+  | { type: 'codeSent'; forgot: boolean; typed?: string }
   | { type: 'verified'; token: string; info: string }
   | { type: 'change' };
 
@@ -95,18 +94,16 @@ export function signInReducer(state: SignInState, event: SignInEvent): SignInSta
       return { ...state, number: tidyPhone(event.text) };
     case 'digits':
       return { ...state, [event.field]: digitsOnly(event.text) };
-    case 'busy':
-      return { ...state, busy: true, error: null };
+    case 'attempt':
+      return { ...state, error: null };
     case 'failed':
       return { ...state, error: event.message, pin: event.clearPin ? '' : state.pin };
-    case 'idle':
-      return { ...state, busy: false };
     case 'started':
       return event.method === AUTH_METHOD_PIN
         ? { ...state, step: 'pin', info: null }
         : { ...state, step: 'otp', info: sentInfo(state.number) };
     case 'codeSent':
-      return { ...state, forgot: event.forgot, step: 'otp', code: '', info: sentInfo(state.number) };
+      return { ...state, forgot: event.forgot, step: 'otp', code: event.typed ?? '', info: sentInfo(state.number) };
     case 'verified':
       return { ...state, verifiedToken: event.token, step: 'setpin', info: event.info };
     case 'change':

@@ -7,12 +7,17 @@ import { evidenceRoutes } from './evidence';
 import { excludeRoutes } from './exclude';
 import { exportRoutes } from './export';
 import { geocodeRoutes } from './geocode';
+import { googleRoutes } from './google';
 import { historyRoutes } from './history';
+import { leadActionRoutes } from './leadActions';
 import { leadRoutes } from './leads';
 import { meetingRoutes } from './meetings';
 import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
+import { priorityRoutes } from './priorities';
 import { profileRoutes } from './profile';
+import { proposalPageRoutes } from './proposalPage';
+import { proposalRoutes } from './proposals';
 import { pushRoutes } from './push';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
@@ -35,7 +40,9 @@ export const routes: FastifyPluginAsync[] = [
   exportRoutes,
   historyRoutes,
   leadRoutes,
+  leadActionRoutes,
   reminderRoutes,
+  priorityRoutes,
   evidenceRoutes,
   excludeRoutes,
   draftRoutes,
@@ -44,4 +51,7 @@ export const routes: FastifyPluginAsync[] = [
   watchRoutes,
   meetingRoutes,
   geocodeRoutes,
+  proposalRoutes,
+  proposalPageRoutes,
+  googleRoutes,
 ];

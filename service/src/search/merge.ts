@@ -1,6 +1,7 @@
 import type { Business } from '../../../core/records';
 import { distance } from './geo';
-import { digits, nameKey } from './text';
+import { linkKey, nameKey as callKey, phoneKey } from '../../../util/businessKey';
+import { nameKey } from './text';
 
 /** Two listings of one name closer than this are taken for one business. */
 const SAME_PLACE_M = 100;
@@ -9,12 +10,10 @@ const SAME_PLACE_M = 100;
 export function identities(b: Business): string[] {
   const ids: string[] = [];
   if (b.place_id) ids.push(`place:${b.place_id}`);
-  const link = (b.link ?? '').trim().toLowerCase().replace(/\/+$/, '');
-  if (link) ids.push(`link:${link}`);
-  const name = nameKey(b.name ?? '');
-  // The last ten digits, so "+91 98480 12345" and "098480 12345" are one number.
-  const phone = digits(b.phone).slice(-10);
-  if (name && phone.length >= 6) ids.push(`call:${name}|${phone}`);
+  const link = linkKey(b.link);
+  if (link) ids.push(link);
+  // Name and phone as a saved lead is matched; a number too short to tell businesses apart does not count.
+  if (nameKey(b.name ?? '') && phoneKey(b.phone).length >= 6) ids.push(callKey(b));
   return ids;
 }
 

@@ -18,11 +18,6 @@ export function plain(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
-/** The digits of a phone number, in order. */
-export function digits(text: string | null | undefined): string {
-  return (text ?? '').replace(/\D+/g, '');
-}
-
 /** Upper-cases the first letter of every word. */
 export function titleCase(text: string): string {
   return text.replace(/\p{L}[\p{L}'’]*/gu, (w) => w[0].toUpperCase() + w.slice(1).toLowerCase());

@@ -1,4 +1,5 @@
-import { digits, fold } from '../search/text';
+import { phoneKey } from '../../../util/businessKey';
+import { fold } from '../search/text';
 import { LISTING_FIELDS, type ListingFields } from '../providers/listings/types';
 
 export interface FieldChange {
@@ -12,7 +13,7 @@ const SAME: Record<keyof ListingFields, (v: string) => string> = {
   name: fold,
   address: (v) => fold(v).replace(/\s*,\s*/g, ','),
   // "+91 98480 12345" and "098480 12345" are one number.
-  phone: (v) => digits(v).slice(-10),
+  phone: (v) => phoneKey(v),
   website: (v) =>
     v
       .trim()

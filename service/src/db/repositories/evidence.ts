@@ -112,10 +112,14 @@ export async function evidenceByIds(db: Db, leadId: number, ids: readonly number
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
-/** The kinds observed by each lead's latest check, for ranking a whole account at once. */
+/**
+ * The kinds observed by each lead's latest check, for ranking a whole account
+ * at once. A lead checked with nothing found has an empty list; one never
+ * checked has none.
+ */
 export async function latestKindsOfAccount(db: Db, accountId: number): Promise<Map<number, { id: number; kind: string }[]>> {
-  const rows = await db.all<{ lead_id: number; check_id: number; id: number; kind: string }>(
-    `SELECT c.lead_id, c.id AS check_id, e.id, e.kind FROM evidence_checks c JOIN evidence e ON e.check_id = c.id
+  const rows = await db.all<{ lead_id: number; check_id: number; id: number | null; kind: string | null }>(
+    `SELECT c.lead_id, c.id AS check_id, e.id, e.kind FROM evidence_checks c LEFT JOIN evidence e ON e.check_id = c.id
      WHERE c.account_id = ? AND c.latest = 1 ORDER BY c.lead_id, c.id DESC, e.id`,
     [accountId],
   );
@@ -126,7 +130,7 @@ export async function latestKindsOfAccount(db: Db, accountId: number): Promise<M
     if (seen === undefined) checkOf.set(r.lead_id, r.check_id);
     else if (seen !== r.check_id) continue;
     const list = out.get(r.lead_id) ?? [];
-    list.push({ id: r.id, kind: r.kind });
+    if (r.id !== null && r.kind !== null) list.push({ id: r.id, kind: r.kind });
     out.set(r.lead_id, list);
   }
   return out;

@@ -1,7 +1,8 @@
 import type { ActivityEntry, Lead, LeadStatus } from '../../../../core/records';
-import { digits } from '../../search/text';
+import { businessKey, nameKey } from '../../../../util/businessKey';
 import { isRowId, type Db } from '../db';
 import { newestFirst, type PageOf, type PageRequest } from '../newestFirst';
+import { openRemindersOf } from './reminders';
 
 export interface LeadRow {
   id: number;
@@ -62,17 +63,11 @@ export function toLead(row: LeadRow): Lead {
 }
 
 /**
- * The key that makes one business one lead, as the app tells saved results
- * apart: the map listing's link, or else the name in lower case with the
- * phone's digits, the last ten of them, so "+91 98490 11111" and
- * "98490 11111" are one number.
+ * The key that makes one business one lead, the same key the app tells saved
+ * results apart by: the map listing's link, or else name and phone.
  */
-export function nameKeyOf(name: string, phone: string): string {
-  return `name:${name.toLowerCase()}|${digits(phone).slice(-10)}`;
-}
-
 export function dedupKeyOf(f: Pick<LeadFields, 'name' | 'phone' | 'link'>): string {
-  return f.link ? `link:${f.link}` : nameKeyOf(f.name, f.phone);
+  return businessKey(f);
 }
 
 const byKey = (db: Db, accountId: number, key: string) =>
@@ -85,7 +80,7 @@ const byKey = (db: Db, accountId: number, key: string) =>
 export function saveLead(db: Db, accountId: number, f: LeadFields, now: number): Promise<{ row: LeadRow; created: boolean }> {
   return db.tx(async (t) => {
     const key = dedupKeyOf(f);
-    const existing = (await byKey(t, accountId, key)) ?? (f.link ? await byKey(t, accountId, nameKeyOf(f.name, f.phone)) : undefined);
+    const existing = (await byKey(t, accountId, key)) ?? (f.link ? await byKey(t, accountId, nameKey(f)) : undefined);
     if (existing) return { row: existing, created: false };
     const res = await t.run(
       `INSERT INTO leads (account_id, dedup_key, name, phone, website, address, category, link, rating, reviews, lat, lon,
@@ -130,6 +125,35 @@ export async function listActivity(db: Db, leadId: number): Promise<ActivityEntr
     [leadId],
   );
   return rows.map((r) => ({ at: r.at, kind: r.kind, text: r.text }));
+}
+
+/**
+ * Marks one of the account's leads as changed now and gives it back, or
+ * nothing when it has no such lead. Inside a transaction this holds the
+ * lead's row, so a delete running alongside waits for the change to finish.
+ */
+export function touchLead(db: Db, accountId: number, id: number, now: number): Promise<LeadRow | undefined> {
+  if (!isRowId(id)) return Promise.resolve(undefined);
+  return db.get<LeadRow>('UPDATE leads SET updated_at = ? WHERE id = ? AND account_id = ? RETURNING *', [now, id, accountId]);
+}
+
+/** One of the account's leads as the single-lead record: with its open reminders in due order and its history. */
+export async function leadRecord(db: Db, accountId: number, id: number): Promise<Lead | undefined> {
+  const row = await getLeadRow(db, accountId, id);
+  if (!row) return undefined;
+  const [reminders, activity] = await Promise.all([openRemindersOf(db, row.id), listActivity(db, row.id)]);
+  return { ...toLead(row), reminders, activity };
+}
+
+/**
+ * Deletes one of the account's leads with everything that belongs to it;
+ * false when it has no such lead. What belongs to a lead references it with
+ * ON DELETE CASCADE, so this one statement is the whole of it.
+ */
+export async function deleteLead(db: Db, accountId: number, id: number): Promise<boolean> {
+  if (!isRowId(id)) return false;
+  const res = await db.run('DELETE FROM leads WHERE id = ? AND account_id = ?', [id, accountId]);
+  return res.changes === 1;
 }
 
 /** The account's leads among `ids`; ids of other accounts' leads, and ids no row can have, find nothing. */
