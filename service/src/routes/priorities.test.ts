@@ -30,6 +30,7 @@ test('open leads rank by the fit of the chosen services, status and work; left-o
   const noSite = await save('No Site Sweets');
   await t.post(`/api/sales/leads/${noSite.id}/check`);
   const interested = await save('Keen Clinic', { website: 'keen.example.in' });
+  t.service.clock.advance(60);
   await t.post(`/api/sales/leads/${interested.id}/status`, { status: 'interested' });
   const left = await save('Left Out');
   await t.post(`/api/sales/leads/${left.id}/check`);

@@ -32,17 +32,15 @@ export const priorityRoutes: FastifyPluginAsync = async (app) => {
     ]);
     const closed = [...data.closedSince].map(([id, status]) => ({ won: status === 'won', evidence: evidence.get(id) ?? null }));
     const learning = learnFrom(closed, profile.services, profile.custom, profile.learning.enabled);
-    const open = data.leads
-      .filter((l) => l.status !== 'won' && l.status !== 'lost' && l.excluded === 0)
-      .map((l) => ({
+    const open = data.leads.map((l) => ({
         id: l.id,
         name: l.name,
         phone: l.phone,
         status: l.status,
         follow_up: l.follow_up === null ? null : Number(l.follow_up),
         evidence: evidence.get(l.id) ?? null,
-        lastActivity: data.lastActivity.get(l.id) ?? Number(l.created_at),
-        lastWork: data.lastWork.get(l.id) ?? null,
+        lastActivity: Math.max(l.created_at, l.updated_at),
+        lastWork: l.updated_at > l.created_at ? l.updated_at : null,
       }));
     const leads = rankAll(
       open,

@@ -9,25 +9,23 @@ export interface RankRow {
   follow_up: number | null;
   excluded: number;
   created_at: number;
+  /** Moves with every piece of work on the lead (a note, a status, a reminder), not with being left out. */
+  updated_at: number;
 }
 
 /** Everything the ranking reads of an account's leads, in a handful of queries however many leads it has. */
 export interface RankData {
+  /** The open leads that are not left out: the ones to rank. */
   leads: RankRow[];
-  /** The latest history entry of each lead that is work on it (anything but being saved). */
-  lastWork: Map<number, number>;
-  /** The latest entry of each lead's history, saving included. */
-  lastActivity: Map<number, number>;
   /** Leads marked won or lost at or after `since`, with which. */
   closedSince: Map<number, 'won' | 'lost'>;
 }
 
 export async function rankData(db: Db, accountId: number, since: number | null): Promise<RankData> {
-  const [leads, activity, closed] = await Promise.all([
-    db.all<RankRow>('SELECT id, name, phone, status, follow_up, excluded, created_at FROM leads WHERE account_id = ?', [accountId]),
-    db.all<{ lead_id: number; last: number; work: number | null }>(
-      `SELECT a.lead_id, MAX(a.at) AS last, MAX(CASE WHEN a.kind <> 'saved' THEN a.at END) AS work
-       FROM lead_activity a JOIN leads l ON l.id = a.lead_id WHERE l.account_id = ? GROUP BY a.lead_id`,
+  const [leads, closed] = await Promise.all([
+    db.all<RankRow>(
+      `SELECT id, name, phone, status, follow_up, excluded, created_at, updated_at FROM leads
+       WHERE account_id = ? AND excluded = 0 AND status NOT IN ('won', 'lost')`,
       [accountId],
     ),
     since === null
@@ -39,11 +37,5 @@ export async function rankData(db: Db, accountId: number, since: number | null):
           [accountId, since],
         ),
   ]);
-  const lastWork = new Map<number, number>();
-  const lastActivity = new Map<number, number>();
-  for (const a of activity) {
-    lastActivity.set(a.lead_id, Number(a.last));
-    if (a.work !== null) lastWork.set(a.lead_id, Number(a.work));
-  }
-  return { leads, lastWork, lastActivity, closedSince: new Map(closed.map((c) => [c.id, c.status])) };
+  return { leads, closedSince: new Map(closed.map((c) => [c.id, c.status])) };
 }
