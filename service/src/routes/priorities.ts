@@ -33,15 +33,15 @@ export const priorityRoutes: FastifyPluginAsync = async (app) => {
     const closed = [...data.closedSince].map(([id, status]) => ({ won: status === 'won', evidence: evidence.get(id) ?? null }));
     const learning = learnFrom(closed, profile.services, profile.custom, profile.learning.enabled);
     const open = data.leads.map((l) => ({
-        id: l.id,
-        name: l.name,
-        phone: l.phone,
-        status: l.status,
-        follow_up: l.follow_up === null ? null : Number(l.follow_up),
-        evidence: evidence.get(l.id) ?? null,
-        lastActivity: Math.max(l.created_at, l.updated_at),
-        lastWork: l.updated_at > l.created_at ? l.updated_at : null,
-      }));
+      id: l.id,
+      name: l.name,
+      phone: l.phone,
+      status: l.status,
+      follow_up: l.follow_up === null ? null : Number(l.follow_up),
+      evidence: evidence.get(l.id) ?? null,
+      lastActivity: Math.max(l.created_at, l.updated_at),
+      lastWork: l.updated_at > l.created_at ? l.updated_at : null,
+    }));
     const leads = rankAll(
       open,
       { services: profile.services, custom: profile.custom, now, tomorrow: endOfDay(now, tz ?? DEFAULT_ZONE), weights: learning.weights },
