@@ -124,10 +124,20 @@ test.each([
   expect([res.statusCode, res.json()]).toEqual([400, { error }]);
 });
 
-test('evidence must be the lead\'s own observations', async () => {
+test('evidence must be the lead\'s own observations; a checked lead\'s are kept after it is checked again', async () => {
   const res = await post('/api/sales/proposals', body({ evidence_ids: [987] }));
   expect(res.statusCode).toBe(400);
   expect(res.json().error).toMatch(/^Observation 987 is not one of this lead's evidence/);
+
+  const checked = (await post(`/api/sales/leads/${leadId}/check`, {})).json() as { evidence: { id: number }[] };
+  const ids = checked.evidence.map((e) => e.id);
+  expect(ids.length).toBeGreaterThan(0);
+  const made = await post('/api/sales/proposals', body({ evidence_ids: ids }));
+  expect([made.statusCode, (made.json() as Proposal).evidence_ids]).toEqual([201, ids]);
+  await post(`/api/sales/leads/${leadId}/check`, {});
+  expect((await post(`/api/sales/proposals/${(made.json() as Proposal).id}`, body({ evidence_ids: ids }))).statusCode).toBe(200);
+  const otherLead = await newLead('Someone Else');
+  expect((await post('/api/sales/proposals', body({ lead_id: otherLead, evidence_ids: ids }))).statusCode).toBe(400);
 });
 
 test('everything is the account\'s own: another account\'s leads and proposals answer 404', async () => {

@@ -1,6 +1,6 @@
 import type { Evidence } from '../../../../core/records';
 import type { EvidenceFacts, Observation } from '../../evidence/kinds';
-import type { Db } from '../db';
+import { isRowId, type Db } from '../db';
 
 /** What was checked: the business's own site, or only its listing. */
 export type CheckTarget = 'website' | 'listing';
@@ -103,10 +103,12 @@ export async function latestEvidence(db: Db, leadId: number): Promise<{ check: C
 
 /** The lead's own observations among `ids`, in the order asked; ids of other leads are left out. */
 export async function evidenceByIds(db: Db, leadId: number, ids: readonly number[]): Promise<StoredEvidence[]> {
-  if (ids.length === 0) return [];
+  // An id no row can have names nothing (and PostgreSQL would refuse it outright).
+  const valid = ids.filter(isRowId);
+  if (valid.length === 0) return [];
   const rows = await db.all<EvidenceRow>(
-    `SELECT ${EVIDENCE_COLUMNS} FROM evidence e WHERE e.lead_id = ? AND e.id IN (${ids.map(() => '?').join(', ')})`,
-    [leadId, ...ids],
+    `SELECT ${EVIDENCE_COLUMNS} FROM evidence e WHERE e.lead_id = ? AND e.id IN (${valid.map(() => '?').join(', ')})`,
+    [leadId, ...valid],
   );
   const byId = new Map(rows.map((r) => [r.id, toEvidence(r)]));
   return ids.flatMap((id) => byId.get(id) ?? []);
