@@ -11,6 +11,7 @@ import { signInBySms, startTestService } from '../service/src/testing/harness';
 import { measure } from './bench/measure';
 import { benchPriorities } from './bench/priorities';
 import { benchVisits } from './bench/visits';
+import { benchDueLists } from './bench/dueLists';
 
 function results(n: number): Business[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -60,6 +61,7 @@ async function main() {
 
   await benchVisits();
   await benchPriorities();
+  await benchDueLists(measure);
 }
 
 main().catch((err) => {

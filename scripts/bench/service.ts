@@ -52,9 +52,21 @@ async function waitForPort(port: number, child: ChildProcess): Promise<void> {
   throw new Error(`nothing listened on ${port}`);
 }
 
-async function startServer(file: string, env: Record<string, string>): Promise<Running> {
+// Both servers run as production runs the lead service: one built file under plain node.
+// Inside the project, so the bundles find the packages they leave outside.
+const bundles = path.join(ROOT, 'dist-service/bench');
+async function built(entry: string): Promise<string> {
+  // The build script is plain JavaScript shared with `npm run build:service`.
+  const { buildService } = (await import(path.join(ROOT, 'scripts/buildService.mjs'))) as {
+    buildService(outfile: string, entry: string): Promise<string>;
+  };
+  return buildService(path.join(bundles, `${path.basename(entry, '.ts')}.js`), entry);
+}
+
+async function startServer(entry: string, env: Record<string, string>): Promise<Running> {
   const port = await freePort();
-  const child = spawn(process.execPath, [...(process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean), '--import', 'tsx', file], {
+  const file = await built(entry);
+  const child = spawn(process.execPath, [...(process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean), file], {
     cwd: ROOT,
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -28,7 +28,7 @@ test('defaults for development', () => {
     smsGatewayUrl: null,
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),
-    push: { expoAccessToken: null, intervalSeconds: 30 },
+    push: { expoAccessToken: null },
     sales: expect.objectContaining({ watchCap: 20 }),
     google: null,
     shareRateMax: 60,
@@ -48,10 +48,9 @@ test('values are read and tidied', () => {
     SMS_PER_ADDRESS_HOURLY: '50',
     SMS_HOURLY_CEILING: '2000',
     EXPO_ACCESS_TOKEN: ' expo-token ',
-    PUSH_INTERVAL_SECONDS: '5',
   });
   expect(s).toMatchObject({
-    push: { expoAccessToken: 'expo-token', intervalSeconds: 5 },
+    push: { expoAccessToken: 'expo-token' },
     port: 9000,
     dataDir: '/var/kestrune',
     corsOrigins: ['https://app.example.test', 'http://localhost:8081'],
@@ -77,7 +76,6 @@ test.each([
 test.each([
   [{ PORT: 'abc' }, 'PORT must be a whole number from 1 to 65535 (got "abc").'],
   [{ PORT: '70000' }, 'PORT must be a whole number from 1 to 65535 (got "70000").'],
-  [{ PUSH_INTERVAL_SECONDS: '0' }, 'PUSH_INTERVAL_SECONDS must be a whole number from 1 to 3600 (got "0").'],
   [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a PostgreSQL address starting with postgres:// or postgresql://.'],
   [
     { CORS_ORIGINS: 'https://ok.test,app.test' },

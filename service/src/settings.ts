@@ -50,12 +50,10 @@ export interface Settings {
   shareRateWindowSeconds: number;
 }
 
-/** Reminder notifications: where they go and how often due ones are looked for. */
+/** Reminder notifications: where they go. */
 export interface PushSettings {
   /** Access token of the Expo push service; without one, pushes go to the development outbox. */
   expoAccessToken: string | null;
-  /** Seconds between two looks for due reminders. */
-  intervalSeconds: number;
 }
 
 export interface LanguageSettings {
@@ -179,8 +177,6 @@ export interface GoogleSettings {
   calendarUrl: string;
   /** One request to Google, at most. */
   timeoutMs: number;
-  /** How often meetings that could not be written to Google are tried again. */
-  syncSeconds: number;
 }
 
 /** A 32-byte key written as 64 hex digits or in base64. */
@@ -203,7 +199,6 @@ function googleSettings(env: Env, dev: boolean): GoogleSettings | null {
     calendarUrl: endpoint('GOOGLE_CALENDAR_URL', 'https://www.googleapis.com/calendar/v3'),
   };
   const timeoutMs = whole(env, 'GOOGLE_TIMEOUT_MS', 10_000, 100, 120_000);
-  const syncSeconds = whole(env, 'GOOGLE_SYNC_SECONDS', 60, 1, 86_400);
   const set = [clientId, clientSecret, redirectUri].filter((v) => v !== null).length;
   if (set === 0) return null;
   if (set < 3) {
@@ -224,7 +219,6 @@ function googleSettings(env: Env, dev: boolean): GoogleSettings | null {
     tokenKey,
     ...endpoints,
     timeoutMs,
-    syncSeconds,
   };
 }
 
@@ -391,10 +385,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),
-    push: {
-      expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
-      intervalSeconds: whole(env, 'PUSH_INTERVAL_SECONDS', 30, 1, 3600),
-    },
+    push: { expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN') },
     sales: salesSettings(env),
     google: googleSettings(env, dev),
     shareRateMax: whole(env, 'RATE_LIMIT_SHARE_MAX', 60, 1, 100000),

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Db } from '../db/db';
+import type { PushSender } from '../providers/push';
 import type { Settings } from '../settings';
 
 /** What a job's run is handed. */
@@ -9,6 +10,8 @@ export interface JobContext {
   now: number;
   settings: Settings;
   log: FastifyBaseLogger;
+  /** Where reminder notifications go. */
+  push: PushSender;
 }
 
 /**
@@ -55,7 +58,7 @@ export async function runDueJobs(
     if (!(await claimRun(ctx.db, job.name, job.everySeconds, now))) continue;
     const log = ctx.log.child({ job: job.name });
     try {
-      await job.run({ db: ctx.db, now, settings: ctx.settings, log });
+      await job.run({ db: ctx.db, now, settings: ctx.settings, log, push: ctx.push });
       ran.push(job.name);
     } catch (err) {
       log.error({ err }, 'background job failed');
@@ -76,7 +79,7 @@ export function startJobs(app: FastifyInstance, jobs: readonly ClaimedJob[]): vo
   let pass: Promise<unknown> | null = null;
   const tick = () => {
     if (pass) return;
-    pass = runDueJobs({ db: app.db, now: app.now, settings: app.settings, log: app.log }, jobs)
+    pass = runDueJobs({ db: app.db, now: app.now, settings: app.settings, log: app.log, push: app.push }, jobs)
       .catch((err: unknown) => app.log.error({ err }, 'background jobs failed'))
       .finally(() => {
         pass = null;

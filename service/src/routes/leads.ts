@@ -8,7 +8,7 @@ import { text } from '../http/text';
 import { parseBody, parseParams } from '../http/validate';
 import { IdParams } from './schemas';
 import { cursorText } from '../db/newestFirst';
-import { replyWithList } from '../http/listValidator';
+import { replyWithList, replyWithRecord } from '../http/versionedReplies';
 import { pageOf } from './listPage';
 import { leadsReplySchema } from './replySchemas';
 
@@ -71,10 +71,12 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.get('/api/sales/leads/:id', async (request): Promise<Lead> => {
+  app.get('/api/sales/leads/:id', async (request, reply) => {
     const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
-    const lead = await leadRecord(app.db, request.accountId, id);
-    if (!lead) throw new HttpError(404, LEAD_NOT_FOUND);
-    return lead;
+    const sent = await replyWithRecord(app, request, reply, `lead.${id}`, (): Promise<Lead | undefined> =>
+      leadRecord(app.db, request.accountId, id),
+    );
+    if (sent === undefined) throw new HttpError(404, LEAD_NOT_FOUND);
+    return sent;
   });
 };

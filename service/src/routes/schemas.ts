@@ -32,6 +32,8 @@ export const IdParams = z.object({
 
 export const SEARCH_NOT_FOUND = 'That search was not found.';
 
+export const PROPOSAL_NOT_FOUND = 'That proposal was not found.';
+
 /** The body of the routes that work on one stored search. */
 export const SearchIdBody = z.object({
   search_id: z.coerce
