@@ -12,3 +12,5 @@ export { accountWrites } from './account';
 export { searchWrites, savedFromReply, withEnriched } from './search';
 export { reminderWrites, type MoveReminder, type ReminderRef } from './reminders';
 export { alertWrites, type AlertAction } from './alerts';
+
+export { runWrite } from './runWrite';
