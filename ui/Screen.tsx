@@ -27,7 +27,7 @@ export function Screen({ title, subtitle, back = false, right, onRefresh, footer
   const hasHeader = title !== undefined || back;
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={[styles.frame, { paddingTop: insets.top }]} testID={testID}>
+    <KeyboardAvoidingView role="main" behavior="padding" style={[styles.frame, { paddingTop: insets.top }]} testID={testID}>
       {hasHeader ? <Header title={title} subtitle={subtitle} back={back} right={right} /> : null}
       {scroll ? (
         <ScrollView

@@ -64,7 +64,7 @@ export async function openApp(browser, { appUrl, serviceOrigin, road }) {
   page.on('response', (res) => {
     if (res.status() >= 400) consoleLog.push(`[http ${res.status()}] ${res.request().method()} ${res.url()}`);
   });
-  // The app's two-button alerts are the browser's own confirm and alert: a user taps OK.
+  // The app asks through its own modal; a browser dialog is recorded (and accepted) so a road can refuse it.
   const dialogs = [];
   page.on('dialog', async (d) => {
     dialogs.push({ type: d.type(), message: d.message() });
