@@ -71,7 +71,7 @@ function BizCardView({ biz, saved, selected, selecting, onSave, onToggle, testID
           onPress={saved ? ignore : () => onSave(biz)}
           disabled={false}
           accessibilityRole="button"
-          accessibilityLabel={saved ? `${view.name} is in your leads` : `Save ${view.name} to your leads`}
+          accessibilityLabel={saved ? `Saved: ${view.name} is in your leads` : `Save ${view.name} to your leads`}
           accessibilityState={{ disabled: saved }}
           testID={`${id}-save`}
           hitSlop={6}
