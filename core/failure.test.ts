@@ -1,5 +1,5 @@
 import { ApiError } from './api';
-import { failureText, GENERAL_FAILURE } from './failure';
+import { failureText, GENERAL_FAILURE, wasCancelled } from './failure';
 
 test.each([
   ['an ApiError keeps its message', new ApiError('That code is not right. 4 tries left.', 401), 'That code is not right. 4 tries left.'],
@@ -10,4 +10,16 @@ test.each([
   ['nothing at all', undefined, GENERAL_FAILURE],
 ])('%s', (_case, error, text) => {
   expect(failureText(error)).toBe(text);
+});
+
+describe('wasCancelled', () => {
+  test.each([
+    ['a dismissed print dialog', new Error('Printing did not complete: Canceled by user'), true],
+    ['a share sheet that was closed', { message: 'User CANCELLED the share' }, true],
+    ['a thrown text', 'cancelled', true],
+    ['a real failure', new Error('No internet connection. Check your network and try again.'), false],
+    ['nothing at all', undefined, false],
+  ])('%s', (_case, error, cancelled) => {
+    expect(wasCancelled(error)).toBe(cancelled);
+  });
 });

@@ -7,6 +7,7 @@ import { businessKey } from '../util/businessKey';
 import { filterLeads } from '../features/search/search';
 import { toCsv } from '../util/exportFiles';
 import { signInBySms, startTestService } from '../service/src/testing/harness';
+import { benchDueLists } from './bench/dueLists';
 
 function results(n: number): Business[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -66,6 +67,7 @@ async function main() {
   } finally {
     await service.close();
   }
+  await benchDueLists(measure);
 }
 
 main().catch((err) => {

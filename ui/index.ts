@@ -22,3 +22,4 @@ export * from './Toggle';
 export * from './PinInput';
 export * from './pinRules';
 export * from './useStableCallback';
+export * from './ReminderSheet';

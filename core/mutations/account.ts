@@ -1,17 +1,20 @@
 /**
  * Writes of signing in and of the account: starting a sign-in, SMS codes, the
- * PIN (set from the sign-in screen and from the PIN screen alike) and the
- * phone's push registration.
+ * PIN (set from the sign-in screen and from the PIN screen alike), the phone's
+ * push registration, the e-mail address and the Google Calendar disconnect.
  */
 import { mutationOptions } from '@tanstack/react-query';
 
-import { keys } from '../queries';
+import { keys, mergeAccount } from '../queries';
 import type {
   AuthStartBody,
   AuthStartReply,
+  EmailBody,
+  EmptyBody,
   OtpSendBody,
   OtpVerifyBody,
   OtpVerifyReply,
+  PartialAccount,
   PinLoginBody,
   PinLoginReply,
   PinSetBody,
@@ -61,5 +64,26 @@ export const accountWrites = {
     mutationOptions({
       mutationKey: ['push', 'register'],
       mutationFn: (body: PushRegisterBody) => api.post('/api/push/register', body),
+    }),
+
+  /** POST /api/email with the address as typed; the reply, a partial account, is merged into ["me"]. */
+  email: () =>
+    mutationOptions({
+      mutationKey: ['account', 'email'],
+      mutationFn: (body: EmailBody) => api.post<PartialAccount>('/api/email', body),
+      onSuccess: (partial, _body, _result, { client }) => mergeAccount(partial, client),
+    }),
+
+  /**
+   * POST /api/google/disconnect. Whatever its outcome, the account is fetched
+   * again: a failed disconnect leaves the row as the lead service reports it.
+   */
+  disconnectGoogle: () =>
+    mutationOptions({
+      mutationKey: ['google', 'disconnect'],
+      mutationFn: () => api.post<unknown>('/api/google/disconnect', {} satisfies EmptyBody),
+      onSettled: (_answer, _error, _vars, _result, { client }) => {
+        void client.invalidateQueries({ queryKey: keys.me });
+      },
     }),
 };

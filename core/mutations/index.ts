@@ -12,5 +12,7 @@ export { accountWrites } from './account';
 export { searchWrites, savedFromReply, withEnriched } from './search';
 export { reminderWrites, type MoveReminder, type ReminderRef } from './reminders';
 export { alertWrites, type AlertAction } from './alerts';
+export { meetingWrites } from './meetings';
+export { proposalWrites } from './proposals';
 
 export { runWrite } from './runWrite';

@@ -4,8 +4,11 @@ import type { Session } from '../session';
 
 export const FAKE_SITE = 'https://kestrune.test';
 
-/** One canned answer: a status and a JSON body, or no response at all ("offline"). */
-export type Answer = { status?: number; body?: unknown } | 'offline';
+/**
+ * One canned answer: a status and a JSON body (or `text`, a body sent as it is,
+ * such as a page of HTML), or no response at all ("offline").
+ */
+export type Answer = { status?: number; body?: unknown; text?: string } | 'offline';
 
 export interface Call {
   method: string;
@@ -32,7 +35,7 @@ export function fakeFetch(answers: Record<string, Answer | Answer[]>) {
     const answer = list[Math.min(turn, list.length - 1)];
     if (answer === 'offline') throw new TypeError('Network request failed');
     const status = answer.status ?? 200;
-    const text = JSON.stringify(answer.body ?? {});
+    const text = answer.text ?? JSON.stringify(answer.body ?? {});
     return {
       status,
       ok: status >= 200 && status < 300,

@@ -1,5 +1,3 @@
-import { Screen } from '../../ui';
+import { AccountTab } from '../../features/account/AccountTab';
 
-export default function AccountTab() {
-  return <Screen title="Account" />;
-}
+export default AccountTab;

@@ -8,10 +8,16 @@ import { migrations as allMigrations } from './db/migrations';
 import { openDb } from './db/open';
 import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
-import { installErrorReplies } from './http/errors';
+import { clientErrorHandler, frameworkErrors, installErrorReplies } from './http/errors';
 import { installJsonParser } from './http/json';
+import { trustProxyOption } from './http/proxy';
+import { ListCache } from './http/listCache';
 import { installRateLimit } from './http/rateLimit';
+import { requestForLog } from './http/requestLog';
 import './http/types';
+import { startJobs, type ClaimedJob } from './jobs/claimed';
+import { jobs as allJobs } from './jobs';
+import { pushSenderFor, type PushSender } from './providers/push';
 import { smsSenderFor, type SmsSender } from './providers/sms';
 import { routes as allRoutes } from './routes';
 import type { Settings } from './settings';
@@ -21,10 +27,13 @@ export interface AppDeps {
   /** An open database; the app then leaves closing it to the caller. */
   db?: Db;
   sms?: SmsSender;
+  push?: PushSender;
   /** Unix seconds. */
   now?: () => number;
   migrations?: readonly Migration[];
   routes?: readonly FastifyPluginAsync[];
+  /** Background jobs; `[]` runs none (the test harness's default). */
+  jobs?: readonly ClaimedJob[];
   /** Where log lines go instead of standard output. */
   logStream?: NodeJS.WritableStream;
 }
@@ -49,9 +58,12 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     logger: {
       level: settings.logLevel,
       redact: { paths: REDACT, censor: '[redacted]' },
+      serializers: { req: requestForLog },
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
+    frameworkErrors,
+    clientErrorHandler,
   });
   const now = deps.now ?? systemClock;
 
@@ -74,9 +86,11 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   app.decorate('settings', settings);
   app.decorate('db', db);
+  app.decorate('listCache', new ListCache(settings.listCacheBytes));
   app.decorate('now', now);
   app.decorate('codeKey', codeKey);
   app.decorate('sms', deps.sms ?? smsSenderFor(settings, app.log, now));
+  app.decorate('push', deps.push ?? pushSenderFor(settings, app.log, now));
 
   installJsonParser(app);
   installErrorReplies(app);
@@ -86,5 +100,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await installRateLimit(app);
   installAuth(app);
   for (const plugin of deps.routes ?? allRoutes) await app.register(plugin);
+  startJobs(app, deps.jobs ?? allJobs);
   return app;
 }

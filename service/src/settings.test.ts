@@ -22,9 +22,17 @@ test('defaults for development', () => {
     signInRateMax: 60,
     signInRateWindowSeconds: 60,
     trustProxy: false,
+    smsPerAddressHourly: 20,
+    smsHourlyCeiling: 500,
+    listCacheBytes: 32 * 1024 * 1024,
     smsGatewayUrl: null,
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),
+    push: { expoAccessToken: null },
+    sales: expect.objectContaining({ watchCap: 20 }),
+    google: null,
+    shareRateMax: 60,
+    shareRateWindowSeconds: 60,
   });
 });
 
@@ -35,17 +43,33 @@ test('values are read and tidied', () => {
     DATA_DIR: '/var/kestrune',
     CORS_ORIGINS: ' https://app.example.test/ , http://localhost:8081',
     LOG_LEVEL: 'WARN',
-    TRUST_PROXY: 'yes',
+    TRUST_PROXY: '2',
+    SMS_PER_ADDRESS_HOURLY: '50',
+    SMS_HOURLY_CEILING: '2000',
+    EXPO_ACCESS_TOKEN: ' expo-token ',
   });
   expect(s).toMatchObject({
+    push: { expoAccessToken: 'expo-token' },
     port: 9000,
     dataDir: '/var/kestrune',
     corsOrigins: ['https://app.example.test', 'http://localhost:8081'],
     dev: false,
     logLevel: 'warn',
-    trustProxy: true,
+    trustProxy: 2,
+    smsPerAddressHourly: 50,
+    smsHourlyCeiling: 2000,
   });
   expect(loadSettings({ ...PROD, DEV: '1' }).dev).toBe(true);
+});
+
+test.each([
+  ['', false],
+  ['off', false],
+  ['0', false],
+  ['1', 1],
+  [' 10.0.0.1 , 10.1.0.0/16, loopback,::1 ', ['10.0.0.1', '10.1.0.0/16', 'loopback', '::1']],
+])('TRUST_PROXY=%j trusts %j', (value, trustProxy) => {
+  expect(loadSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
 });
 
 test.each([
@@ -59,7 +83,10 @@ test.each([
   [{ CORS_ORIGINS: 'https://ok.test/path' }, expect.stringContaining('"https://ok.test/path" is not one')],
   [{ LOG_LEVEL: 'loud' }, expect.stringContaining('LOG_LEVEL must be one of fatal, error')],
   [{ AUTH_SECRET: 'short' }, 'AUTH_SECRET must be at least 32 characters long.'],
-  [{ TRUST_PROXY: 'maybe' }, 'TRUST_PROXY must be true or false (got "maybe").'],
+  [{ TRUST_PROXY: 'true' }, expect.stringContaining('TRUST_PROXY must say which proxies to believe')],
+  [{ TRUST_PROXY: '10.0.0.1, proxy.local' }, expect.stringContaining('"proxy.local" is neither')],
+  [{ TRUST_PROXY: '10.0.0.0/33' }, expect.stringContaining('"10.0.0.0/33" is neither')],
+  [{ SMS_PER_ADDRESS_HOURLY: '0' }, 'SMS_PER_ADDRESS_HOURLY must be a whole number from 1 to 100000 (got "0").'],
   [{ SMS_GATEWAY_URL: 'http://sms.test' }, 'SMS_GATEWAY_URL and SMS_GATEWAY_KEY must be set together.'],
   [{ SMS_GATEWAY_URL: 'ftp://sms.test', SMS_GATEWAY_KEY: 'k' }, expect.stringContaining('must be a full http(s) address')],
   [{ ...PROD, AUTH_SECRET: '' }, 'AUTH_SECRET is required in production: it keys the hashes of sign-in codes.'],

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import ipaddr from 'ipaddr.js';
 
 /** Everything the service reads from its environment, checked once at start. */
 export interface Settings {
@@ -20,14 +21,74 @@ export interface Settings {
   /** Requests per client address to each sign-in route within the window. */
   signInRateMax: number;
   signInRateWindowSeconds: number;
-  /** Honour X-Forwarded-For when the service runs behind a proxy. */
-  trustProxy: boolean;
+  /**
+   * The proxies in front of the service, whose X-Forwarded-For entries are
+   * believed: false for none, a number of hops, or their addresses/ranges.
+   */
+  trustProxy: TrustProxy;
+  /** Sign-in codes one client address may ask for within an hour. */
+  smsPerAddressHourly: number;
+  /** Sign-in codes the whole service sends within an hour, at most. */
+  smsHourlyCeiling: number;
+  /** Bytes of compressed whole lists kept in memory for callers that pull them unchanged. */
+  listCacheBytes: number;
   /** HTTP SMS gateway; both null means the development outbox. */
   smsGatewayUrl: string | null;
   smsGatewayKey: string | null;
   /** Business search, its directories and the reading of businesses' web sites. */
   search: SearchSettings;
+  /** Reminder notifications. */
+  push: PushSettings;
+  /** Working leads: listing watch, drafts and visit directions. */
+  sales: SalesSettings;
+  /** Google Calendar; null (not offered) unless its OAuth client is set up. */
+  google: GoogleSettings | null;
+  /** Requests per client address to shared proposal pages within the window. */
+  shareRateMax: number;
+  shareRateWindowSeconds: number;
 }
+
+/** Reminder notifications: where they go. */
+export interface PushSettings {
+  /** Access token of the Expo push service; without one, pushes go to the development outbox. */
+  expoAccessToken: string | null;
+}
+
+// ---- Sales settings (listing watch, drafts, visits) ----------------------
+
+export interface SalesSettings {
+  /** Listings one account may watch. */
+  watchCap: number;
+  /** Days between two checks of a watched listing. */
+  watchDays: number;
+  /** How often a service node looks for listings due a check; 0 turns the background checks off. */
+  watchSweepSeconds: number;
+  /** WhatsApp click-to-chat origin of the links in drafts. */
+  whatsappOrigin: string;
+  /** Google Maps origin of visit directions links. */
+  mapsOrigin: string;
+}
+
+function salesSettings(env: Env): SalesSettings {
+  const originOf = (name: string, fallback: string) => {
+    const raw = text(env, name);
+    if (raw === null) return fallback;
+    const value = raw.replace(/\/+$/, '');
+    if (!/^https:\/\/[^/\s?#]+$/.test(value)) {
+      throw new SettingsError(`${name} must be an https origin such as ${fallback} (got "${raw}").`);
+    }
+    return value;
+  };
+  return {
+    watchCap: whole(env, 'WATCH_CAP', 20, 1, 1000),
+    watchDays: whole(env, 'WATCH_DAYS', 7, 1, 90),
+    watchSweepSeconds: whole(env, 'WATCH_SWEEP_SECONDS', 600, 0, 86400),
+    whatsappOrigin: originOf('WHATSAPP_ORIGIN', 'https://wa.me'),
+    mapsOrigin: originOf('MAPS_ORIGIN', 'https://www.google.com'),
+  };
+}
+
+// ---- end of sales settings -----------------------------------------------
 
 // ---- Search settings (directories, geocoding, web-site reading) ----------
 
@@ -84,7 +145,77 @@ function searchSettings(env: Env, dev: boolean): SearchSettings {
 
 // ---- end of search settings ----------------------------------------------
 
+// ---- Google Calendar settings -------------------------------------------
+
+export interface GoogleSettings {
+  clientId: string;
+  clientSecret: string;
+  /** This service's OAuth callback as registered with Google, e.g. https://api.example.in/api/google/callback. */
+  redirectUri: string;
+  /** AES-256 key that seals the stored Google tokens. */
+  tokenKey: Buffer;
+  /** Google's endpoints; tests and browser tests point them at a local fake. */
+  authUrl: string;
+  tokenUrl: string;
+  revokeUrl: string;
+  /** Base of the Calendar API, up to and including /calendar/v3. */
+  calendarUrl: string;
+  /** One request to Google, at most. */
+  timeoutMs: number;
+  /** How often meetings that could not be written to Google are tried again. */
+  syncSeconds: number;
+}
+
+/** A 32-byte key written as 64 hex digits or in base64. */
+function aesKey(raw: string): Buffer | null {
+  if (/^[0-9a-fA-F]{64}$/.test(raw)) return Buffer.from(raw, 'hex');
+  if (!/^[A-Za-z0-9+/_-]{43}=?$/.test(raw)) return null;
+  const key = Buffer.from(raw.replace(/-/g, '+').replace(/_/g, '/'), 'base64');
+  return key.length === 32 ? key : null;
+}
+
+function googleSettings(env: Env, dev: boolean): GoogleSettings | null {
+  const clientId = text(env, 'GOOGLE_CLIENT_ID');
+  const clientSecret = text(env, 'GOOGLE_CLIENT_SECRET');
+  const redirectUri = httpUrl(env, 'GOOGLE_REDIRECT_URI', !dev);
+  const endpoint = (name: string, fallback: string) => (httpUrl(env, name, !dev) ?? fallback).replace(/\/+$/, '');
+  const endpoints = {
+    authUrl: endpoint('GOOGLE_AUTH_URL', 'https://accounts.google.com/o/oauth2/v2/auth'),
+    tokenUrl: endpoint('GOOGLE_TOKEN_URL', 'https://oauth2.googleapis.com/token'),
+    revokeUrl: endpoint('GOOGLE_REVOKE_URL', 'https://oauth2.googleapis.com/revoke'),
+    calendarUrl: endpoint('GOOGLE_CALENDAR_URL', 'https://www.googleapis.com/calendar/v3'),
+  };
+  const timeoutMs = whole(env, 'GOOGLE_TIMEOUT_MS', 10_000, 100, 120_000);
+  const syncSeconds = whole(env, 'GOOGLE_SYNC_SECONDS', 60, 1, 86_400);
+  const set = [clientId, clientSecret, redirectUri].filter((v) => v !== null).length;
+  if (set === 0) return null;
+  if (set < 3) {
+    throw new SettingsError('GOOGLE_CLIENT_ID, GOOGLE_CLIENT_SECRET and GOOGLE_REDIRECT_URI must be set together.');
+  }
+  const rawKey = text(env, 'GOOGLE_TOKEN_KEY');
+  if (rawKey === null) {
+    throw new SettingsError('GOOGLE_TOKEN_KEY is required with Google Calendar: it encrypts the stored Google tokens.');
+  }
+  const tokenKey = aesKey(rawKey);
+  if (!tokenKey) {
+    throw new SettingsError('GOOGLE_TOKEN_KEY must be 32 random bytes, written as 64 hex digits or in base64.');
+  }
+  return {
+    clientId: clientId!,
+    clientSecret: clientSecret!,
+    redirectUri: redirectUri!,
+    tokenKey,
+    ...endpoints,
+    timeoutMs,
+    syncSeconds,
+  };
+}
+
+// ---- end of Google Calendar settings ------------------------------------
+
 export type Env = Record<string, string | undefined>;
+
+export type TrustProxy = false | number | string[];
 
 /** A setting that stops the service; the message says which and why. */
 export class SettingsError extends Error {}
@@ -146,9 +277,49 @@ function httpUrl(env: Env, name: string, requireHttps: boolean): string | null {
     throw new SettingsError(`${name} must be a full http(s) address (got "${raw}").`);
   }
   if (requireHttps && url.protocol !== 'https:') {
-    throw new SettingsError(`${name} must use https outside development, so the gateway key is not sent in clear.`);
+    throw new SettingsError(`${name} must use https outside development, so keys and tokens are not sent in clear.`);
   }
   return raw;
+}
+
+// Names proxy-addr knows for whole ranges, beside plain addresses and CIDR ranges.
+const RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * Which proxies' X-Forwarded-For entries to believe. Trusting every hop
+ * would take the left-most entry, which the client writes itself, so "true"
+ * is refused: the hop count or the proxies' addresses say where to stop.
+ */
+function trustedProxies(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === null || FALSE.includes(raw.toLowerCase())) return false;
+  if (/^\d+$/.test(raw)) return whole(env, 'TRUST_PROXY', 0, 1, 20);
+  if (TRUE.includes(raw.toLowerCase())) {
+    throw new SettingsError(
+      'TRUST_PROXY must say which proxies to believe: their number (such as 1) or their addresses; ' +
+        '"true" would let clients choose their own address.',
+    );
+  }
+  return raw.split(',').map((entry) => {
+    const item = entry.trim();
+    const valid =
+      RANGE_NAMES.includes(item) || ipaddr.IPv4.isValidFourPartDecimal(item) || ipaddr.IPv6.isValid(item) || validRange(item);
+    if (!valid) {
+      throw new SettingsError(
+        `TRUST_PROXY must be a number of proxies or a comma-separated list of their addresses or ranges; "${item}" is neither.`,
+      );
+    }
+    return item;
+  });
+}
+
+function validRange(item: string): boolean {
+  try {
+    ipaddr.parseCIDR(item);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Reads and checks the environment; throws `SettingsError` on the first bad setting. */
@@ -196,9 +367,17 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     sessionDays: whole(env, 'SESSION_DAYS', 90, 1, 3650),
     signInRateMax: whole(env, 'RATE_LIMIT_SIGNIN_MAX', 60, 1, 100000),
     signInRateWindowSeconds: whole(env, 'RATE_LIMIT_SIGNIN_WINDOW_SECONDS', 60, 1, 86400),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: trustedProxies(env),
+    smsPerAddressHourly: whole(env, 'SMS_PER_ADDRESS_HOURLY', 20, 1, 100_000),
+    smsHourlyCeiling: whole(env, 'SMS_HOURLY_CEILING', 500, 1, 1_000_000),
+    listCacheBytes: whole(env, 'LIST_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),
+    push: { expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN') },
+    sales: salesSettings(env),
+    google: googleSettings(env, dev),
+    shareRateMax: whole(env, 'RATE_LIMIT_SHARE_MAX', 60, 1, 100000),
+    shareRateWindowSeconds: whole(env, 'RATE_LIMIT_SHARE_WINDOW_SECONDS', 60, 1, 86400),
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/db';
 import type { SmsSender } from '../providers/sms';
+import type { Settings } from '../settings';
 
 /** What sign-in needs from the running service. */
 export interface SignInDeps {
@@ -10,13 +11,28 @@ export interface SignInDeps {
   now: () => number;
   /** Key of the sign-in code hashes. */
   codeKey: string;
+  /** Codes sent within an hour, at most: per client address, and by the whole service. */
+  codeLimits: { perAddress: number; total: number };
   log: FastifyBaseLogger;
 }
 
 /** The sign-in deps of a running app, logging to the request's logger. */
 export function signInDeps(
-  app: { db: Db; sms: SmsSender; now: () => number; codeKey: string },
+  app: {
+    db: Db;
+    sms: SmsSender;
+    now: () => number;
+    codeKey: string;
+    settings: Pick<Settings, 'smsPerAddressHourly' | 'smsHourlyCeiling'>;
+  },
   log: FastifyBaseLogger,
 ): SignInDeps {
-  return { db: app.db, sms: app.sms, now: app.now, codeKey: app.codeKey, log };
+  return {
+    db: app.db,
+    sms: app.sms,
+    now: app.now,
+    codeKey: app.codeKey,
+    codeLimits: { perAddress: app.settings.smsPerAddressHourly, total: app.settings.smsHourlyCeiling },
+    log,
+  };
 }

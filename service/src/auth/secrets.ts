@@ -27,13 +27,6 @@ export function hashCode(key: string, phone: string, code: string): string {
   return crypto.createHmac('sha256', key).update(`${phone}:${code}`).digest('base64url');
 }
 
-/** Constant-time comparison of two hashes written as text. */
-export function sameHash(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && crypto.timingSafeEqual(x, y);
-}
-
 /** "scrypt$N$r$p$salt$hash", so the cost can be raised later without losing old PINs. */
 export async function hashPin(pin: string): Promise<string> {
   const salt = crypto.randomBytes(16);

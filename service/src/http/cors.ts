@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
+import { HttpError } from './errors';
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
@@ -11,6 +12,13 @@ export function originAllowed(origin: string, settings: Pick<Settings, 'corsOrig
 }
 
 export async function installCors(app: FastifyInstance, settings: Settings): Promise<void> {
+  // The CORS plugin would refuse these itself, but in plain text; ahead of it they get the one error shape.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'OPTIONS') return;
+    if (!request.headers.origin || !request.headers['access-control-request-method']) {
+      throw new HttpError(400, 'A preflight request needs its Origin and Access-Control-Request-Method headers.');
+    }
+  });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || originAllowed(origin, settings)),
     methods: ['GET', 'POST', 'OPTIONS'],

@@ -3,21 +3,22 @@ import { z } from 'zod';
 import type { Account, PartialAccount } from '../../../core/records';
 import { endSession } from '../auth/sessions';
 import { getAccount, setEmail, toAccount } from '../db/repositories/accounts';
+import { googleStateOf } from '../db/repositories/googleConnections';
 import { deletePushToken } from '../db/repositories/pushTokens';
 import { HttpError, SESSION_ENDED } from '../http/errors';
+import { text } from '../http/text';
 import { parseBody } from '../http/validate';
 
 const EMAIL_MESSAGE = 'Enter a valid email address, like name@example.com.';
 
 const EmailBody = z.object({
-  email: z
-    .string({ error: EMAIL_MESSAGE })
+  email: text({ error: EMAIL_MESSAGE })
     .trim()
     .max(254, { error: EMAIL_MESSAGE })
     .pipe(z.email({ error: EMAIL_MESSAGE })),
 });
 
-const LogoutBody = z.object({ push_token: z.string().optional() });
+const LogoutBody = z.object({ push_token: text({ error: 'The push token must be text.' }).optional() });
 
 /** Domains are case-blind; the part before "@" is kept as the user wrote it. */
 export function tidyEmail(email: string): string {
@@ -30,7 +31,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/me', async (request): Promise<Account> => {
     const row = await getAccount(app.db, request.accountId);
     if (!row) throw new HttpError(401, SESSION_ENDED);
-    return toAccount(row);
+    return {
+      ...toAccount(row),
+      google_available: app.settings.google !== null,
+      google: await googleStateOf(app.db, row.id),
+    };
   });
 
   app.post('/api/email', async (request): Promise<PartialAccount> => {

@@ -16,11 +16,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const { phone } = parseBody(StartBody, request.body);
     const account = await getAccountByPhone(app.db, phone);
     if (account?.pin_hash) return { method: 'pin' };
-    await sendCode(
-      signInDeps(app, request.log),
-      phone,
-      { reuseFresh: true },
-    );
+    await sendCode(signInDeps(app, request.log), phone, { reuseFresh: true, client: request.ip });
     return { method: 'sms' };
   });
 };

@@ -1,15 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { Business } from '../../../core/records';
+import { text } from '../http/text';
 import { parseBody } from '../http/validate';
 import { exportFileName, exportWorkbook, XLSX_MIME } from '../search/xlsx';
 
 const MAX_ROWS = 5000;
 
+// A business member is a scalar or a list of text (e-mails, social links);
+// anything deeper is no business record, and nesting would only cost stack.
+const value = z.union([text(), z.number(), z.boolean(), z.null(), z.array(text())], {
+  error: 'Each value of a row must be text, a number or a list of text.',
+});
+
 const ExportBody = z.object({
-  name: z.string({ error: 'The file name must be text.' }).max(200, { error: 'Keep the file name under 200 characters.' }).optional(),
+  name: text({ error: 'The file name must be text.' }).max(200, { error: 'Keep the file name under 200 characters.' }).optional(),
   rows: z
-    .array(z.record(z.string(), z.unknown(), { error: 'Each row must be a business record.' }), {
+    .array(z.record(z.string(), value, { error: 'Each row must be a business record.' }), {
       error: 'Send the rows to export as a list.',
     })
     .max(MAX_ROWS, { error: `Export at most ${MAX_ROWS} businesses at a time.` }),

@@ -44,7 +44,11 @@ test('a saved business becomes a new lead with what it brought, and its history 
     follow_up: null,
     excluded: false,
   });
-  expect((await get(`/api/sales/leads/${lead.id}`)).json()).toEqual({ ...lead, activity: [{ at: t.service.clock.now, kind: 'saved', text: null }] });
+  expect((await get(`/api/sales/leads/${lead.id}`)).json()).toEqual({
+    ...lead,
+    reminders: [],
+    activity: [{ at: t.service.clock.now, kind: 'saved', text: null }],
+  });
 });
 
 test('saving the same business again keeps one lead: by link, or by name and phone digits without one', async () => {

@@ -2,21 +2,22 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { Lead, LeadsReply } from '../../../core/records';
 import { MAX_INTEGER } from '../db/db';
-import { getLeadRow, listActivity, listLeads, saveLead, toLead } from '../db/repositories/leads';
+import { leadRecord, listLeads, saveLead, toLead } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
+import { text } from '../http/text';
 import { parseBody, parseParams } from '../http/validate';
 import { IdParams } from './schemas';
 import { cursorText } from '../db/newestFirst';
-import { unchangedList } from '../http/listValidator';
+import { replyWithList } from '../http/listValidator';
 import { pageOf } from './listPage';
 import { leadsReplySchema } from './replySchemas';
 
 export const LEAD_NOT_FOUND = 'That lead was not found.';
 
 /** A text member that the app sends as the empty text when the business lacks it. */
-const text = (name: string, max: number) =>
+const member = (name: string, max: number) =>
   z
-    .union([z.string(), z.null()], { error: `${name} must be text.` })
+    .union([text(), z.null()], { error: `${name} must be text.` })
     .optional()
     .transform((v) => (v ?? '').trim())
     .refine((v) => v.length <= max, { error: `${name} is too long (at most ${max} characters).` });
@@ -24,7 +25,7 @@ const text = (name: string, max: number) =>
 /** A number member that may also come as its decimal text, or empty when missing. */
 const number = (name: string, check: (n: number) => boolean, rule: string) =>
   z
-    .union([z.number(), z.string(), z.null()], { error: `${name} must be ${rule}.` })
+    .union([z.number(), text(), z.null()], { error: `${name} must be ${rule}.` })
     .optional()
     .transform((v, ctx) => {
       if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return null;
@@ -37,21 +38,20 @@ const number = (name: string, check: (n: number) => boolean, rule: string) =>
     });
 
 const SaveBody = z.object({
-  name: z
-    .string({ error: 'A lead needs the business name.' })
+  name: text({ error: 'A lead needs the business name.' })
     .trim()
     .min(1, { error: 'A lead needs the business name.' })
     .max(300, { error: 'name is too long (at most 300 characters).' }),
-  phone: text('phone', 100),
-  website: text('website', 2000),
-  address: text('address', 1000),
-  link: text('link', 2000),
-  category: text('category', 200),
+  phone: member('phone', 100),
+  website: member('website', 2000),
+  address: member('address', 1000),
+  link: member('link', 2000),
+  category: member('category', 200),
   rating: number('rating', (n) => n >= 0 && n <= 5, 'a number from 0 to 5'),
   reviews: number('reviews', (n) => Number.isInteger(n) && n >= 0 && n <= MAX_INTEGER, 'a whole number'),
   lat: number('lat', (n) => n >= -90 && n <= 90, 'a latitude from -90 to 90'),
   lon: number('lon', (n) => n >= -180 && n <= 180, 'a longitude from -180 to 180'),
-  place_id: text('place_id', 300),
+  place_id: member('place_id', 300),
 });
 
 /** POST and GET /api/sales/leads, GET /api/sales/leads/{id}: saving businesses as leads and reading them. */
@@ -63,17 +63,18 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
     return toLead(row);
   });
 
-  app.get('/api/sales/leads', { schema: { response: leadsReplySchema } }, async (request, reply): Promise<LeadsReply | undefined> => {
+  app.get('/api/sales/leads', { schema: { response: leadsReplySchema } }, async (request, reply) => {
     const page = pageOf(request.query);
-    if (await unchangedList(app.db, request, reply, 'leads')) return reply.code(304).send();
-    const { rows, next } = await listLeads(app.db, request.accountId, page);
-    return next ? { leads: rows, next_cursor: cursorText(next) } : { leads: rows };
+    return replyWithList(app, request, reply, 'leads', page, async (): Promise<LeadsReply> => {
+      const { rows, next } = await listLeads(app.db, request.accountId, page);
+      return next ? { leads: rows, next_cursor: cursorText(next) } : { leads: rows };
+    });
   });
 
   app.get('/api/sales/leads/:id', async (request): Promise<Lead> => {
     const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
-    const row = await getLeadRow(app.db, request.accountId, id);
-    if (!row) throw new HttpError(404, LEAD_NOT_FOUND);
-    return { ...toLead(row), activity: await listActivity(app.db, row.id) };
+    const lead = await leadRecord(app.db, request.accountId, id);
+    if (!lead) throw new HttpError(404, LEAD_NOT_FOUND);
+    return lead;
   });
 };

@@ -4,6 +4,7 @@ import type { OtpVerifyReply } from '../../../core/records';
 import { sendCode, verifyCode } from '../auth/otp';
 import { signInDeps } from '../auth/deps';
 import { parseBody } from '../http/validate';
+import { text } from '../http/text';
 import { signInRoute } from '../http/rateLimit';
 import { phoneField } from './schemas';
 
@@ -12,8 +13,7 @@ const CODE_MESSAGE = 'Enter the 6-digit code from the SMS.';
 const SendBody = z.object({ phone: phoneField });
 const VerifyBody = z.object({
   phone: phoneField,
-  code: z
-    .string({ error: CODE_MESSAGE })
+  code: text({ error: CODE_MESSAGE })
     .transform((code) => code.replace(/\s/g, ''))
     .pipe(z.string().regex(/^\d{6}$/, { error: CODE_MESSAGE })),
 });
@@ -22,7 +22,7 @@ const VerifyBody = z.object({
 export const otpRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/otp/send', { config: signInRoute(app) }, async (request) => {
     const { phone } = parseBody(SendBody, request.body);
-    await sendCode(signInDeps(app, request.log), phone, { reuseFresh: false });
+    await sendCode(signInDeps(app, request.log), phone, { reuseFresh: false, client: request.ip });
     return { ok: true };
   });
 

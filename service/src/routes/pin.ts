@@ -4,6 +4,7 @@ import type { PartialAccount, PinLoginReply } from '../../../core/records';
 import { PIN_FORM, pinLogin, setPin } from '../auth/pin';
 import { signInDeps } from '../auth/deps';
 import { parseBody } from '../http/validate';
+import { text } from '../http/text';
 import { signInRoute } from '../http/rateLimit';
 import { phoneField, pinField } from './schemas';
 
@@ -11,7 +12,7 @@ const LOGIN_PIN_MESSAGE = 'Enter your PIN: 4 to 6 digits.';
 
 const LoginBody = z.object({
   phone: phoneField,
-  pin: z.string({ error: LOGIN_PIN_MESSAGE }).regex(PIN_FORM, { error: LOGIN_PIN_MESSAGE }),
+  pin: text({ error: LOGIN_PIN_MESSAGE }).regex(PIN_FORM, { error: LOGIN_PIN_MESSAGE }),
 });
 const SetBody = z.object({ pin: pinField });
 

@@ -2,11 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { savePushToken } from '../db/repositories/pushTokens';
 import { parseBody } from '../http/validate';
+import { text } from '../http/text';
 
 const TOKEN_MESSAGE = "The device's push token is missing.";
 
 const RegisterBody = z.object({
-  token: z.string({ error: TOKEN_MESSAGE }).trim().min(1, { error: TOKEN_MESSAGE }).max(4096, {
+  token: text({ error: TOKEN_MESSAGE }).trim().min(1, { error: TOKEN_MESSAGE }).max(4096, {
     error: 'That push token is too long.',
   }),
   platform: z.enum(['android', 'ios'], { error: 'The platform must be "android" or "ios".' }),

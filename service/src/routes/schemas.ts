@@ -2,11 +2,13 @@ import { z } from 'zod';
 import { normalisePhone, PHONE_LENGTH_MESSAGE } from '../auth/phone';
 import { PIN_FORM } from '../auth/pin';
 import { isRowId } from '../db/db';
+import { text } from '../http/text';
+import { isZone, readWhen, zoneMessage } from '../reminders/when';
 
 // Schema pieces that more than one route file uses; a route's own schemas stay in its file.
 
 /** A mobile number as typed, turned into "+91" and ten digits, or refused with the reason. */
-export const phoneField = z.string({ error: PHONE_LENGTH_MESSAGE }).transform((value, ctx) => {
+export const phoneField = text({ error: PHONE_LENGTH_MESSAGE }).transform((value, ctx) => {
   const result = normalisePhone(value);
   if (!result.ok) {
     ctx.addIssue({ code: 'custom', message: result.message });
@@ -17,7 +19,7 @@ export const phoneField = z.string({ error: PHONE_LENGTH_MESSAGE }).transform((v
 
 export const PIN_MESSAGE = 'Your PIN must be 4 to 6 digits.';
 
-export const pinField = z.string({ error: PIN_MESSAGE }).regex(PIN_FORM, { error: PIN_MESSAGE });
+export const pinField = text({ error: PIN_MESSAGE }).regex(PIN_FORM, { error: PIN_MESSAGE });
 
 /** `/:id` of a stored row: a whole number a row can have, else the path names nothing (see `parseParams`). */
 export const IdParams = z.object({
@@ -38,21 +40,40 @@ export const SearchIdBody = z.object({
     .positive({ error: 'search_id must be a whole number.' }),
 });
 
-/** Whether the runtime knows `tz` as an IANA zone name. */
-export function knownZone(tz: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: tz });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** An IANA time zone name in a query string; absent or empty reads as null. */
 export const timeZoneField = z
   .string({ error: 'Give one time zone name, like Asia/Kolkata.' })
   .optional()
   .superRefine((tz, ctx) => {
-    if (tz && !knownZone(tz)) ctx.addIssue({ code: 'custom', message: `"${tz.slice(0, 60)}" is not a time zone name.` });
+    if (tz && !isZone(tz)) ctx.addIssue({ code: 'custom', message: zoneMessage(tz) });
   })
   .transform((tz) => tz || null);
+
+export const REMINDER_TEXT_MAX = 500;
+
+/**
+ * A reminder as the reminder sheet sends it: `date`, `time` and `tz` read
+ * into the moment they name, and `text` trimmed.
+ */
+export const reminderInput = z
+  .object({
+    date: z.string({ error: 'The date must be written YYYY-MM-DD, e.g. 2026-03-14.' }),
+    time: z.string({ error: 'The time must be written HH:MM on a 24-hour clock, e.g. 17:30.' }),
+    tz: z.string({ error: 'The time zone is missing.' }),
+    text: z
+      .union([z.string(), z.null()], { error: 'What to do must be text.' })
+      .optional()
+      .transform((v) => (v ?? '').trim())
+      .refine((v) => [...v].length <= REMINDER_TEXT_MAX, {
+        error: `What to do is too long (at most ${REMINDER_TEXT_MAX} characters).`,
+      }),
+  })
+  .transform((input, ctx) => {
+    const when = readWhen(input.date, input.time, input.tz);
+    if (!when.ok) {
+      ctx.addIssue({ code: 'custom', message: when.message });
+      return z.NEVER;
+    }
+    const { ok: _ok, ...moment } = when;
+    return { when: moment, text: input.text };
+  });

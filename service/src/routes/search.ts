@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { SearchMoreReply, SearchReply } from '../../../core/records';
 import { changeResults, getSearch, insertSearch, resultsOf } from '../db/repositories/searches';
 import { HttpError } from '../http/errors';
+import { text } from '../http/text';
 import { parseBody } from '../http/validate';
 import { directoriesFor, directoriesOf } from '../providers/directories';
 import { locate } from '../providers/geocode/locate';
@@ -19,18 +20,16 @@ const MIN_RADIUS = 100;
 const MAX_RADIUS = 100_000;
 
 const SearchBody = z.object({
-  query: z
-    .string({ error: QUERY_MESSAGE })
+  query: text({ error: QUERY_MESSAGE })
     .trim()
     .min(1, { error: QUERY_MESSAGE })
     .max(100, { error: 'Keep the business type under 100 characters.' }),
-  place: z
-    .string({ error: PLACE_MESSAGE })
+  place: text({ error: PLACE_MESSAGE })
     .trim()
     .min(1, { error: PLACE_MESSAGE })
     .max(200, { error: 'Keep the town or area under 200 characters.' }),
   radius: z
-    .union([z.string(), z.number()], { error: RADIUS_MESSAGE })
+    .union([text(), z.number()], { error: RADIUS_MESSAGE })
     .optional()
     .transform((v, ctx) => {
       if (v === undefined || v === '') return 5000;

@@ -66,6 +66,8 @@ export async function startTestService(options: TestOptions = {}): Promise<TestS
     LOG_LEVEL: 'silent',
     AUTH_SECRET: TEST_SECRET,
     RATE_LIMIT_SIGNIN_MAX: '1000',
+    SMS_PER_ADDRESS_HOURLY: '1000',
+    SMS_HOURLY_CEILING: '10000',
     ...options.env,
   });
   const { db, drop } = await openTestDb(dataDir);
@@ -76,7 +78,8 @@ export async function startTestService(options: TestOptions = {}): Promise<TestS
     },
   };
   const { env: _env, ...deps } = options;
-  const app = await buildApp(settings, { ...deps, db, now: () => clock.now });
+  // Background jobs would run on the wall clock; tests run them by hand.
+  const app = await buildApp(settings, { jobs: [], ...deps, db, now: () => clock.now });
   const outbox = () => readOutbox(dataDir);
   return {
     app,

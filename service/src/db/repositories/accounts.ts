@@ -49,20 +49,24 @@ export async function clearPinFailures(db: Db, id: number): Promise<void> {
 }
 
 /**
- * Counts one wrong PIN; at `limit` the account is locked until `lockUntil`
- * and the count starts again. Returns the failures so far (0 once locked).
+ * Claims one PIN try before the PIN is checked, in one statement, so tries
+ * sent together cannot all pass a count read before any of them was
+ * recorded. The try that reaches `limit` locks the account until `lockUntil`
+ * at once (a right PIN then lifts it, see `clearPinFailures`); once a lock
+ * has run out, counting starts again. Returns the tries so far, this one
+ * included, or null while the account is locked.
  */
-export async function recordPinFailure(db: Db, id: number, limit: number, lockUntil: number): Promise<number> {
-  return db.tx(async (t) => {
-    await t.run('UPDATE accounts SET pin_failures = pin_failures + 1 WHERE id = ?', [id]);
-    await t.run('UPDATE accounts SET pin_failures = 0, pin_locked_until = ? WHERE id = ? AND pin_failures >= ?', [
-      lockUntil,
-      id,
-      limit,
-    ]);
-    const row = await t.get<{ pin_failures: number }>('SELECT pin_failures FROM accounts WHERE id = ?', [id]);
-    return row?.pin_failures ?? 0;
-  });
+export async function claimPinTry(db: Db, id: number, limit: number, now: number, lockUntil: number): Promise<number | null> {
+  // Both SET expressions read the row as it was, so the count is written out twice.
+  const row = await db.get<{ pin_failures: number }>(
+    `UPDATE accounts SET
+       pin_failures = CASE WHEN pin_locked_until > 0 THEN 1 ELSE pin_failures + 1 END,
+       pin_locked_until = CASE WHEN (CASE WHEN pin_locked_until > 0 THEN 1 ELSE pin_failures + 1 END) >= ? THEN ? ELSE 0 END
+     WHERE id = ? AND pin_locked_until <= ?
+     RETURNING pin_failures`,
+    [limit, lockUntil, id, now],
+  );
+  return row ? row.pin_failures : null;
 }
 
 export async function setEmail(db: Db, id: number, email: string): Promise<void> {

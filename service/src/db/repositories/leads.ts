@@ -2,6 +2,7 @@ import type { ActivityEntry, Lead, LeadStatus } from '../../../../core/records';
 import { businessKey, nameKey } from '../../../../util/businessKey';
 import { isRowId, type Db } from '../db';
 import { newestFirst, type PageOf, type PageRequest } from '../newestFirst';
+import { openRemindersOf } from './reminders';
 
 export interface LeadRow {
   id: number;
@@ -124,4 +125,44 @@ export async function listActivity(db: Db, leadId: number): Promise<ActivityEntr
     [leadId],
   );
   return rows.map((r) => ({ at: r.at, kind: r.kind, text: r.text }));
+}
+
+/**
+ * Marks one of the account's leads as changed now and gives it back, or
+ * nothing when it has no such lead. Inside a transaction this holds the
+ * lead's row, so a delete running alongside waits for the change to finish.
+ */
+export function touchLead(db: Db, accountId: number, id: number, now: number): Promise<LeadRow | undefined> {
+  if (!isRowId(id)) return Promise.resolve(undefined);
+  return db.get<LeadRow>('UPDATE leads SET updated_at = ? WHERE id = ? AND account_id = ? RETURNING *', [now, id, accountId]);
+}
+
+/** One of the account's leads as the single-lead record: with its open reminders in due order and its history. */
+export async function leadRecord(db: Db, accountId: number, id: number): Promise<Lead | undefined> {
+  const row = await getLeadRow(db, accountId, id);
+  if (!row) return undefined;
+  const [reminders, activity] = await Promise.all([openRemindersOf(db, row.id), listActivity(db, row.id)]);
+  return { ...toLead(row), reminders, activity };
+}
+
+/**
+ * Deletes one of the account's leads with everything that belongs to it;
+ * false when it has no such lead. What belongs to a lead references it with
+ * ON DELETE CASCADE, so this one statement is the whole of it.
+ */
+export async function deleteLead(db: Db, accountId: number, id: number): Promise<boolean> {
+  if (!isRowId(id)) return false;
+  const res = await db.run('DELETE FROM leads WHERE id = ? AND account_id = ?', [id, accountId]);
+  return res.changes === 1;
+}
+
+/** The account's leads among `ids`; ids of other accounts' leads, and ids no row can have, find nothing. */
+export async function leadsByIds(db: Db, accountId: number, ids: readonly number[]): Promise<Lead[]> {
+  const valid = ids.filter(isRowId);
+  if (valid.length === 0) return [];
+  const rows = await db.all<LeadRow>(`SELECT * FROM leads WHERE account_id = ? AND id IN (${valid.map(() => '?').join(', ')})`, [
+    accountId,
+    ...valid,
+  ]);
+  return rows.map(toLead);
 }

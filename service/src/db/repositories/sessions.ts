@@ -26,3 +26,8 @@ export async function touchSession(db: Db, id: number, now: number): Promise<voi
 export async function deleteSession(db: Db, id: number): Promise<void> {
   await db.run('DELETE FROM sessions WHERE id = ?', [id]);
 }
+
+/** Ends every session unused since `before`; returns how many ended. */
+export async function deleteIdleSessions(db: Db, before: number): Promise<number> {
+  return (await db.run('DELETE FROM sessions WHERE last_used < ?', [before])).changes;
+}

@@ -1,0 +1,221 @@
+// The Account tab: the signed-in number, the e-mail address, the way to every
+// screen without a tab of its own, Google Calendar, help links and signing out.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { failureText } from '../../core/failure';
+import { accountWrites } from '../../core/mutations';
+import { keys, useMe } from '../../core/queries';
+import type { Account } from '../../core/records';
+import { useAuth } from '../../core/session';
+import { QUILLOW_URL, SITE, SUPPORT_EMAIL } from '../../core/site';
+import { showAlert } from '../../platform/alert';
+import { Button, Card, colors, Icon, Input, QueryView, Screen, SectionTitle, space, type, useToast } from '../../ui';
+import type { CalendarResult } from '../../util/links';
+import { connectGoogle } from '../calendar/connectGoogle';
+import { useReturnedOutcome } from '../calendar/useReturnedOutcome';
+import { openUrl } from '../handoff/openUrl';
+
+import { footerText, googleRow, phoneText } from './accountText';
+import { Items, type Item } from './Items';
+
+/** What the tab says when a connection ends; a closed browser says nothing. */
+const CONNECTED: Record<CalendarResult, { text: string; isError: boolean }> = {
+  connected: { text: 'Google Calendar connected. New meetings go into it.', isError: false },
+  permission: {
+    text: "Calendar access wasn't allowed. Tick the calendar box on Google's screen and try again.",
+    isError: true,
+  },
+  failed: { text: "Couldn't connect Google Calendar. Please try again.", isError: true },
+};
+
+/** One running action at a time is shown busy: starting one replaces the other's busy display. */
+type Running = 'none' | 'email' | 'google';
+
+export function AccountTab() {
+  const me = useMe();
+  return (
+    <Screen title="Account" onRefresh={me.refetch} testID="account-tab">
+      <QueryView query={me} placeholders={3}>
+        {(account) => <AccountBody account={account} />}
+      </QueryView>
+    </Screen>
+  );
+}
+
+function AccountBody({ account }: { account: Account }) {
+  const router = useRouter();
+  const toast = useToast();
+  const client = useQueryClient();
+  const { signOut } = useAuth();
+  const [emailText, setEmailText] = useState('');
+  const [running, setRunning] = useState<Running>('none');
+  const saveEmail = useMutation(accountWrites.email());
+  const disconnect = useMutation(accountWrites.disconnectGoogle());
+
+  const tell = (outcome: CalendarResult | 'cancelled') => {
+    if (outcome !== 'cancelled') {
+      const { text, isError } = CONNECTED[outcome];
+      if (isError) toast.error(text);
+      else toast.show(text);
+    }
+    void client.invalidateQueries({ queryKey: keys.me });
+  };
+  useReturnedOutcome(tell);
+
+  const onSaveEmail = () => {
+    setRunning('email');
+    saveEmail.mutate(
+      { email: emailText },
+      {
+        onSuccess: () => {
+          setEmailText('');
+          toast.show('Email saved');
+        },
+        onError: (error) => toast.error(failureText(error)),
+        onSettled: () => setRunning('none'),
+      },
+    );
+  };
+
+  const onConnect = async () => {
+    setRunning('google');
+    try {
+      tell(await connectGoogle('/account'));
+    } catch (error) {
+      toast.error(failureText(error));
+    } finally {
+      setRunning('none');
+    }
+  };
+
+  const askDisconnect = () =>
+    showAlert('Disconnect Google Calendar?', 'New meetings stay in Kestrune only.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Disconnect', style: 'destructive', onPress: () => disconnect.mutate() },
+    ]);
+
+  const askSignOut = () =>
+    showAlert('Sign out?', 'You can sign in again with your mobile number.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign out', style: 'destructive', onPress: () => void signOut() },
+    ]);
+
+  const work: Item[] = [
+    { icon: 'time-outline', label: 'Search history', onPress: () => router.push('/history') },
+    { icon: 'calendar-outline', label: 'Calendar and meetings', onPress: () => router.push('/calendar') },
+    { icon: 'map-outline', label: 'Plan a day of visits', onPress: () => router.push('/visits') },
+    { icon: 'briefcase-outline', label: 'Your services', detail: 'Ranks your leads', onPress: () => router.push('/services') },
+  ];
+
+  const google = googleRow(account);
+  const settings: Item[] = [
+    ...(account.email ? [{ icon: 'mail-outline', label: 'Email', detail: account.email } as Item] : []),
+    {
+      icon: 'lock-closed-outline',
+      label: account.has_pin ? 'Change PIN' : 'Set a PIN',
+      onPress: () => router.push('/pin'),
+    },
+    ...(google.kind === 'state'
+      ? [{ icon: 'logo-google', label: 'Google Calendar', detail: google.detail, onPress: askDisconnect } as Item]
+      : []),
+    ...(google.kind === 'connect'
+      ? [
+          {
+            icon: 'logo-google',
+            label: running === 'google' ? 'Connecting…' : 'Connect Google Calendar',
+            onPress: () => void onConnect(),
+          } as Item,
+        ]
+      : []),
+    { icon: 'notifications-outline', label: 'Reminder notifications', detail: "In your phone's settings" },
+  ];
+
+  const help: Item[] = [
+    {
+      icon: 'mail-open-outline',
+      label: 'Email support',
+      detail: SUPPORT_EMAIL,
+      onPress: () => openUrl(`mailto:${SUPPORT_EMAIL}`, 'mail'),
+    },
+    { icon: 'chatbubbles-outline', label: 'Contact us', onPress: () => openUrl(`${SITE}/contact`, 'the contact page') },
+    { icon: 'document-text-outline', label: 'Terms', onPress: () => openUrl(`${SITE}/terms`, 'the terms') },
+    {
+      icon: 'shield-checkmark-outline',
+      label: 'Privacy policy',
+      onPress: () => openUrl(`${SITE}/privacy`, 'the privacy policy'),
+    },
+  ];
+
+  return (
+    <>
+      <Card>
+        <Text style={type.h3}>{phoneText(account.phone)}</Text>
+      </Card>
+      {account.email ? null : (
+        <Card style={styles.gap}>
+          <Text style={type.h3}>Add your email</Text>
+          <Input
+            value={emailText}
+            onChangeText={setEmailText}
+            accessibilityLabel="Email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            textContentType="emailAddress"
+            placeholder="you@example.com"
+          />
+          <Button
+            small
+            title="Save email"
+            icon="checkmark"
+            onPress={onSaveEmail}
+            disabled={!emailText.includes('@')}
+            loading={running === 'email'}
+            style={styles.start}
+          />
+        </Card>
+      )}
+      <SectionTitle title="Your work" />
+      <Items items={work} />
+      <SectionTitle title="Settings" />
+      <Items items={settings} />
+      <SectionTitle title="Help" />
+      <Items items={help} />
+      <Pressable
+        onPress={() => openUrl(QUILLOW_URL, 'Quillow')}
+        accessibilityRole="link"
+        accessibilityLabel="Quillow: Plan and schedule posts to Facebook, Instagram and LinkedIn."
+        style={({ pressed }) => [styles.ad, { opacity: pressed ? 0.9 : 1 }]}
+      >
+        <View style={styles.adWords}>
+          <Text style={styles.adLine}>AD · FROM THE KESTRUNE TEAM</Text>
+          <Text style={type.h3}>Quillow</Text>
+          <Text style={type.small}>Plan and schedule posts to Facebook, Instagram and LinkedIn.</Text>
+        </View>
+        <Icon name="open-outline" size={20} color={colors.blue} />
+      </Pressable>
+      <Button title="Sign out" variant="danger" icon="log-out-outline" onPress={askSignOut} />
+      <Text style={[type.small, styles.footer]}>{footerText(SITE)}</Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { gap: space.md },
+  start: { alignSelf: 'flex-start' },
+  ad: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    backgroundColor: colors.blueSoft,
+    borderRadius: 16,
+    padding: space.lg,
+    marginTop: space.lg,
+  },
+  adWords: { flex: 1, gap: 2 },
+  adLine: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8, color: colors.muted },
+  footer: { textAlign: 'center' },
+});

@@ -1,0 +1,160 @@
+// The user's meetings from yesterday to three months ahead, by day, and the
+// Google Calendar connection where the lead service offers one.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { failureText } from '../../core/failure';
+import { keys, useMe, useMeetings } from '../../core/queries';
+import { GOOGLE_CONNECTED, type Account, type Meeting } from '../../core/records';
+import { Button, Card, Chip, colors, EmptyState, QueryView, Row, Screen, SectionTitle, space, type, useToast } from '../../ui';
+import type { CalendarResult } from '../../util/links';
+import { paths } from '../../util/paths';
+
+import { connectGoogle, type ConnectResult } from './connectGoogle';
+import { calendarWindow, dayGroups, timeSpan } from './dayGroups';
+import { useReturnedOutcome } from './useReturnedOutcome';
+
+const TOLD: Record<CalendarResult, { text: string; isError: boolean }> = {
+  connected: { text: 'Google Calendar connected', isError: false },
+  permission: { text: "Calendar access wasn't allowed. Tick the calendar box on Google's screen.", isError: true },
+  failed: { text: "Couldn't connect Google Calendar.", isError: true },
+};
+
+/** How many contacts a meeting's card names. */
+const CONTACT_CHIPS = 3;
+
+export function Calendar() {
+  const router = useRouter();
+  const toast = useToast();
+  const client = useQueryClient();
+  // Taken once: pulling to refresh or coming back from the editor reads the same window.
+  const [span] = useState(() => calendarWindow(Date.now()));
+  const meetings = useMeetings(span.from, span.to);
+  const me = useMe();
+  // Worked out again whenever the meetings data changes, against the time of that change.
+  const groups = useMemo(() => dayGroups(meetings.data ?? []), [meetings.data]);
+
+  const tell = (outcome: ConnectResult) => {
+    if (outcome !== 'cancelled') {
+      const { text, isError } = TOLD[outcome];
+      if (isError) toast.error(text);
+      else toast.show(text);
+    }
+    void client.invalidateQueries({ queryKey: keys.me });
+  };
+  useReturnedOutcome(tell);
+  const connect = useMutation({
+    mutationFn: () => connectGoogle('/calendar'),
+    onSuccess: tell,
+    onError: (error) => toast.error(failureText(error)),
+  });
+
+  const newMeeting = () => router.push(paths.meeting());
+  return (
+    <Screen
+      back
+      title="Calendar"
+      onRefresh={meetings.refetch}
+      right={<Button small variant="secondary" icon="add" title="New" onPress={newMeeting} />}
+      testID="calendar-screen"
+    >
+      {me.data?.google_available === true ? (
+        <GoogleCard account={me.data} connecting={connect.isPending} onConnect={() => connect.mutate()} />
+      ) : null}
+      <QueryView
+        query={meetings}
+        isEmpty={() => groups.length === 0}
+        empty={
+          <EmptyState
+            icon="calendar-outline"
+            title="No meetings coming up"
+            text="Book a meeting, or add a follow-up reminder to your calendar."
+            action={<Button title="New meeting" icon="add" onPress={newMeeting} />}
+          />
+        }
+      >
+        {() =>
+          groups.map((group) => (
+            <View key={group.heading}>
+              <SectionTitle title={group.heading} />
+              <View style={styles.cards}>
+                {group.meetings.map((meeting) => (
+                  <MeetingCard
+                    key={meeting.id}
+                    meeting={meeting}
+                    onOpen={() => router.push(paths.meeting(meeting.id, span))}
+                  />
+                ))}
+              </View>
+            </View>
+          ))
+        }
+      </QueryView>
+    </Screen>
+  );
+}
+
+function GoogleCard({ account, connecting, onConnect }: { account: Account; connecting: boolean; onConnect: () => void }) {
+  const state = account.google ?? '';
+  if (state !== '') {
+    const detail = state === GOOGLE_CONNECTED ? '' : ` (${state})`;
+    return (
+      <Card style={{ backgroundColor: colors.mintSoft }}>
+        <Text style={type.body}>{`Meetings go into Google Calendar${detail}.`}</Text>
+      </Card>
+    );
+  }
+  return (
+    <Card style={[styles.gap, { backgroundColor: colors.blueSoft }]}>
+      <Text style={type.body}>Connect Google Calendar so your meetings show up there too.</Text>
+      <Button
+        small
+        variant="secondary"
+        icon="logo-google"
+        title="Connect Google Calendar"
+        onPress={onConnect}
+        loading={connecting}
+        style={styles.start}
+      />
+    </Card>
+  );
+}
+
+function MeetingCard({ meeting, onOpen }: { meeting: Meeting; onOpen: () => void }) {
+  const contacts = meeting.contacts.slice(0, CONTACT_CHIPS);
+  return (
+    <Card onPress={onOpen} accessibilityLabel={meeting.title} style={styles.gapSmall}>
+      <View style={styles.head}>
+        <Text style={[type.h3, styles.title]} numberOfLines={1}>
+          {meeting.title}
+        </Text>
+        <Text style={styles.time}>{timeSpan(meeting)}</Text>
+      </View>
+      {meeting.place ? (
+        <Text style={type.small} numberOfLines={1}>
+          {meeting.place}
+        </Text>
+      ) : null}
+      {contacts.length > 0 || meeting.google_event_id ? (
+        <Row>
+          {contacts.map((contact, index) => (
+            <Chip key={`${index}-${contact.name}`} small label={contact.name} />
+          ))}
+          {meeting.google_event_id ? <Chip small tone="mint" icon="logo-google" label="In Google" /> : null}
+        </Row>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  cards: { gap: space.md },
+  gap: { gap: space.md },
+  gapSmall: { gap: space.sm },
+  start: { alignSelf: 'flex-start' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  title: { flex: 1 },
+  time: { color: colors.blue, fontWeight: '600', fontSize: 14 },
+});

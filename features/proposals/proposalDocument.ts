@@ -1,0 +1,43 @@
+// A proposal's document: the lead service's page for it, without the hint
+// paragraph meant for someone reading the page in a browser. The app prints it
+// or turns it into a PDF file to send.
+import { api } from '../../core/session';
+import type { Proposal } from '../../core/records';
+import { pdfFile, printHtml } from '../../platform/print';
+import { shareFile } from '../../platform/share';
+import { safeFileName } from '../../util/exportFiles';
+
+const HINT = /<p class="hint">[\s\S]*?<\/p>/;
+
+/** The page with its first hint paragraph (opening tag written exactly so) cut out; the rest untouched. */
+export function withoutHint(html: string): string {
+  return html.replace(HINT, '');
+}
+
+/** The PDF's file name, made from the proposal's title ("proposal.pdf" when nothing of it is usable). */
+export function pdfName(title: string): string {
+  const base = title
+    .replace(/[^A-Za-z0-9_-]+/g, '-')
+    .replace(/-{2,}/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return safeFileName(`${base || 'proposal'}.pdf`);
+}
+
+/** GET /proposals/{id} on the lead service, read as text, without its hint. */
+export async function proposalHtml(id: number): Promise<string> {
+  return withoutHint(await api.text(`/proposals/${id}`));
+}
+
+/** "share": a PDF file handed to the share sheet; "print": the system print dialog. */
+export type ProposalWay = 'share' | 'print';
+
+export async function deliverProposal(proposal: Pick<Proposal, 'id' | 'title'>, way: ProposalWay): Promise<void> {
+  const html = await proposalHtml(proposal.id);
+  if (way === 'print') {
+    await printHtml(html);
+    return;
+  }
+  const name = pdfName(proposal.title);
+  const uri = await pdfFile(html, name);
+  await shareFile(uri, { mimeType: 'application/pdf', uti: 'com.adobe.pdf', title: proposal.title, name });
+}

@@ -1,0 +1,120 @@
+// The proposal editor's form: how it is filled from what the lead already has,
+// its lines and total, and the request it becomes.
+import { MAX_EVIDENCE_IDS, type EvidenceSet, type Proposal, type ProposalBody } from '../../core/records';
+import { addDays, dateStr } from '../../util/dates';
+import { onlyDigits } from '../../util/format';
+
+export interface Line {
+  label: string;
+  /** Digits only. */
+  price: string;
+}
+
+export interface ProposalForm {
+  title: string;
+  agency: string;
+  logo: string;
+  contact: string;
+  scope: string;
+  payment_terms: string;
+  /** YYYY-MM-DD, or empty for no end date. */
+  valid_until: string;
+  lines: Line[];
+  /** Ticked observation ids, in the order they were ticked. */
+  evidence: number[];
+}
+
+export const MAX_LINES = 20;
+export const EMPTY_LINE: Line = { label: '', price: '' };
+
+/** Field limits, in characters. */
+export const LIMITS = { title: 150, agency: 100, logo: 500, contact: 300, scope: 4000, payment_terms: 1000, label: 120 } as const;
+
+const isDataAddress = (logo: string | null | undefined) => (logo ?? '').startsWith('data:');
+
+export interface FillFrom {
+  leadName: string;
+  /** The lead's proposals, in the lead service's order. */
+  proposals: readonly Proposal[];
+  evidence: Pick<EvidenceSet, 'matches'>;
+  /** The proposal being edited; absent for a new one. */
+  editId?: number;
+  now?: Date;
+}
+
+/**
+ * The form as the editor opens. A new proposal takes who is offering (agency,
+ * contact, terms, an https logo) from the lead's first proposal, ends 30 days
+ * from today and ticks the observations the service matches rest on. An
+ * edited one shows its own values; an inline logo is kept but not shown.
+ */
+export function filledForm({ leadName, proposals, evidence, editId, now = new Date() }: FillFrom): ProposalForm {
+  const edited = editId === undefined ? undefined : proposals.find((p) => p.id === editId);
+  const source = edited ?? (editId === undefined ? proposals[0] : undefined);
+  const matched = evidence.matches.map((m) => m.evidence).filter((id): id is number => typeof id === 'number');
+  return {
+    title: edited?.title ? edited.title : `Proposal for ${leadName}`,
+    agency: source?.agency ?? '',
+    logo: isDataAddress(source?.logo) ? '' : (source?.logo ?? ''),
+    contact: source?.contact ?? '',
+    scope: edited?.scope ?? '',
+    payment_terms: source?.payment_terms ?? '',
+    // An edited proposal saved without an end date opens without one: "Clear" was the user's choice.
+    valid_until: edited ? (edited.valid_until ?? '') : dateStr(addDays(now, 30)),
+    lines: edited ? edited.items.map((item) => ({ label: item.label, price: String(item.price) })) : [EMPTY_LINE],
+    evidence: edited ? [...edited.evidence_ids] : [...new Set(matched)],
+  };
+}
+
+const priceOf = (price: string): number => (price === '' ? 0 : Math.round(Number(price)));
+
+/** Every line counts, a line without a label too; an empty price counts 0. */
+export function totalOf(lines: readonly Line[]): number {
+  return lines.reduce((sum, line) => sum + priceOf(line.price), 0);
+}
+
+/** What a price field keeps of what was typed: its digits, so "1,500.50" is 150050. */
+export const priceText = (typed: string): string => onlyDigits(typed);
+
+/** Removing the only line leaves one empty line. */
+export function withoutLine(lines: readonly Line[], index: number): Line[] {
+  return lines.length > 1 ? lines.filter((_, i) => i !== index) : [EMPTY_LINE];
+}
+
+export function withLine(lines: readonly Line[]): Line[] {
+  return lines.length < MAX_LINES ? [...lines, EMPTY_LINE] : [...lines];
+}
+
+export function toggledEvidence(ticked: readonly number[], id: number): number[] {
+  return ticked.includes(id) ? ticked.filter((t) => t !== id) : [...ticked, id];
+}
+
+/** Where the date picker opens: the set date at noon, or 30 days from now. */
+export function pickerStart(validUntil: string, now: Date = new Date()): Date {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(validUntil);
+  if (!match) return addDays(now, 30);
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12, 0, 0, 0);
+}
+
+/**
+ * The request. Lines without a label are left out; the first ten ticked
+ * observations go. An edited proposal whose logo is inline keeps it while the
+ * logo field stays empty.
+ */
+export function proposalBody(form: ProposalForm, leadId: number, edited?: Pick<Proposal, 'logo'>): ProposalBody {
+  const keepInline = edited !== undefined && isDataAddress(edited.logo) && form.logo === '';
+  return {
+    title: form.title,
+    agency: form.agency,
+    logo: keepInline ? (edited.logo ?? '') : form.logo,
+    contact: form.contact,
+    scope: form.scope,
+    payment_terms: form.payment_terms,
+    valid_until: form.valid_until,
+    lead_id: leadId,
+    items: form.lines
+      .filter((line) => line.label.trim() !== '')
+      .map((line) => ({ label: line.label.trim(), price: priceOf(line.price) })),
+    evidence_ids: form.evidence.slice(0, MAX_EVIDENCE_IDS),
+  };
+}

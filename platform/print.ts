@@ -1,0 +1,23 @@
+// Printing an HTML document and rendering it to a PDF file, through the phone's
+// print service.
+import { File, Paths } from 'expo-file-system';
+import * as Print from 'expo-print';
+
+// A4 in points (1/72 inch): the size the phone's PDF renderer lays the page out on.
+const A4 = { width: 595, height: 842 };
+
+/** Opens the system print dialog on the document; a cancelled dialog rejects with "…cancel…" or resolves. */
+export async function printHtml(html: string): Promise<void> {
+  await Print.printAsync({ html });
+}
+
+/**
+ * Renders the document to an A4 PDF in the app's cache under `fileName`, so
+ * that whoever receives it sees a readable name; gives the file's URI.
+ */
+export async function pdfFile(html: string, fileName: string): Promise<string> {
+  const { uri } = await Print.printToFileAsync({ html, ...A4 });
+  const target = new File(Paths.cache, fileName);
+  await new File(uri).move(target, { overwrite: true });
+  return target.uri;
+}

@@ -1,0 +1,3 @@
+import { Calendar } from '../features/calendar/Calendar';
+
+export default Calendar;

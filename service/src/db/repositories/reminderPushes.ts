@@ -1,0 +1,100 @@
+import type { Db } from '../db';
+
+/** A reminder this node has claimed for pushing. `claim` is the moment its hold ends, and names the hold. */
+export interface ClaimedPush {
+  id: number;
+  account_id: number;
+  lead_id: number;
+  text: string;
+  /** Attempts so far, this one included. */
+  push_attempts: number;
+  claim: number;
+}
+
+// A reminder waiting to be pushed: due for an attempt, open, and held by no live claim.
+const CLAIMABLE = 'push_next_at <= ? AND done_at IS NULL AND (push_claimed_until IS NULL OR push_claimed_until <= ?)';
+
+/**
+ * Claims up to `limit` reminders whose push is due, holding each until
+ * `until`. The conditions are checked again on each row as it is written,
+ * so on PostgreSQL a row another node claimed first (while this statement
+ * waited for its lock) fails them and is left out: no reminder is claimed
+ * twice. A claim whose holder died runs out at `until` and is taken over.
+ */
+export function claimDuePushes(db: Db, now: number, until: number, limit: number): Promise<ClaimedPush[]> {
+  return db.all<ClaimedPush>(
+    `UPDATE reminders SET push_claimed_until = ?, push_attempts = push_attempts + 1
+     WHERE id IN (SELECT id FROM reminders WHERE ${CLAIMABLE} ORDER BY push_next_at, id LIMIT ?) AND ${CLAIMABLE}
+     RETURNING id, account_id, lead_id, text, push_attempts, push_claimed_until AS claim`,
+    [until, now, now, limit, now, now],
+  );
+}
+
+/** The tokens each reminder has already reached. */
+export async function deliveredTokens(db: Db, reminderIds: readonly number[]): Promise<Map<number, Set<string>>> {
+  const out = new Map<number, Set<string>>(reminderIds.map((id) => [id, new Set<string>()]));
+  if (!reminderIds.length) return out;
+  const rows = await db.all<{ reminder_id: number; token: string }>(
+    `SELECT reminder_id, token FROM reminder_pushes WHERE reminder_id IN (${reminderIds.map(() => '?').join(', ')})`,
+    reminderIds,
+  );
+  for (const row of rows) out.get(row.reminder_id)?.add(row.token);
+  return out;
+}
+
+export interface PushOutcome {
+  /** Devices reached this time, with the push service's ticket when it gave one. */
+  delivered: { token: string; ticket: string | null }[];
+  /** When to try the devices not reached again; null when there is nothing more to try. */
+  retryAt: number | null;
+  /** Set when every device was reached (or none is left to reach). */
+  sentAt: number | null;
+}
+
+/**
+ * Records what came of a claimed push and lets the claim go. Nothing is
+ * recorded when the claim no longer holds: the reminder was moved or closed
+ * meanwhile, and its next push starts afresh.
+ */
+export function finishPush(db: Db, push: Pick<ClaimedPush, 'id' | 'claim'>, outcome: PushOutcome, now: number): Promise<boolean> {
+  return db.tx(async (t) => {
+    const res = await t.run(
+      `UPDATE reminders SET push_claimed_until = NULL, push_next_at = ?, push_sent_at = ?
+       WHERE id = ? AND push_claimed_until = ? AND done_at IS NULL`,
+      [outcome.retryAt, outcome.sentAt, push.id, push.claim],
+    );
+    if (res.changes !== 1) return false;
+    for (const d of outcome.delivered) {
+      await t.run(
+        `INSERT INTO reminder_pushes (reminder_id, token, sent_at, ticket) VALUES (?, ?, ?, ?)
+         ON CONFLICT (reminder_id, token) DO NOTHING`,
+        [push.id, d.token, now, d.ticket],
+      );
+    }
+    return true;
+  });
+}
+
+export interface OpenTicket {
+  reminder_id: number;
+  account_id: number;
+  token: string;
+  ticket: string;
+}
+
+/** Tickets handed out before `before` whose receipts have not been read yet, oldest first. */
+export function ticketsToCheck(db: Db, before: number, limit: number): Promise<OpenTicket[]> {
+  return db.all<OpenTicket>(
+    `SELECT p.reminder_id, r.account_id, p.token, p.ticket FROM reminder_pushes p JOIN reminders r ON r.id = p.reminder_id
+     WHERE p.ticket IS NOT NULL AND p.sent_at <= ? ORDER BY p.sent_at LIMIT ?`,
+    [before, limit],
+  );
+}
+
+/** Forgets tickets whose receipts were read, and any handed out before `expired` (the push service keeps receipts a day). */
+export async function forgetTickets(db: Db, tickets: readonly string[], expired: number): Promise<void> {
+  if (tickets.length) {
+    await db.run(`UPDATE reminder_pushes SET ticket = NULL WHERE ticket IN (${tickets.map(() => '?').join(', ')})`, tickets);
+  }
+  await db.run('UPDATE reminder_pushes SET ticket = NULL WHERE ticket IS NOT NULL AND sent_at < ?', [expired]);
+}

@@ -1,0 +1,24 @@
+import { z } from 'zod';
+
+// C0 controls other than tab, line feed and carriage return, DEL, and the C1
+// controls. PostgreSQL refuses NUL outright; SQLite would store it, and the
+// others only make trouble in workbooks, logs and SMS.
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+
+export const CONTROL_MESSAGE = 'Text may not hold control characters; remove them and try again.';
+
+/** Whether `value` holds a character no text field may hold. */
+export function hasControl(value: string): boolean {
+  return CONTROL.test(value);
+}
+
+/**
+ * The one string schema of request bodies: a string without control
+ * characters other than tab and line breaks, the same on both databases.
+ * Use it wherever a body takes text (`text({ error })` for the message when
+ * the member is not text at all) and chain checks on it as on `z.string()`:
+ * `text({ error: NAME_MESSAGE }).trim().min(1).max(300)`.
+ */
+export function text(params?: { error?: string }): z.ZodString {
+  return z.string(params).refine((value) => !hasControl(value), { error: CONTROL_MESSAGE });
+}

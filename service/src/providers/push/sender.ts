@@ -1,0 +1,32 @@
+/** One notification for one device. */
+export interface PushMessage {
+  /** The device's push token. */
+  to: string;
+  title: string;
+  body: string;
+  /** `url` names the screen a tap opens. */
+  data: { url: string };
+}
+
+/**
+ * What became of one message: handed to the push service (with the ticket
+ * to ask about its delivery later, when the service gives one), refused
+ * because the device no longer takes pushes, or failed for now.
+ */
+export type PushResult = { status: 'sent'; ticket: string | null } | { status: 'dead' } | { status: 'failed'; reason: string };
+
+/** What a push service later says of a ticket: delivered, the device is gone, or nothing useful. */
+export type ReceiptResult = 'ok' | 'dead' | 'unknown';
+
+export interface PushSender {
+  /** One result per message, in the messages' order. Never throws for a message's own failure. */
+  send(messages: readonly PushMessage[]): Promise<PushResult[]>;
+  /** The receipts of earlier tickets, by ticket; tickets it cannot speak of yet are left out. */
+  receipts(tickets: readonly string[]): Promise<Record<string, ReceiptResult>>;
+}
+
+/** One line of the development push outbox. */
+export interface PushOutboxEntry extends PushMessage {
+  /** Unix seconds. */
+  at: number;
+}

@@ -1,0 +1,274 @@
+import type { Lead } from '../../../core/records';
+import type { Db } from '../db/db';
+import { openPostgres } from '../db/postgres';
+import { claimDuePushes } from '../db/repositories/reminderPushes';
+import { openSqlite } from '../db/sqlite';
+import { readPushOutbox, type PushMessage, type PushResult, type PushSender, type ReceiptResult } from '../providers/push';
+import { saveTestLead } from '../testing/leads';
+import { signedInService, type Headers } from '../testing/signedIn';
+import { runDueJobs } from '../jobs/claimed';
+import { pushReminders } from '../jobs/pushReminders';
+import { checkReceipts, CLAIM_SECONDS, MAX_ATTEMPTS, pushDueReminders, type PushDeps } from './push';
+
+const t = signedInService();
+const { post } = t;
+
+// The harness clock starts at 2027-01-15 08:00 UTC, 13:30 in Kolkata.
+const input = (time: string, text = '') => ({ date: '2027-01-15', time, tz: 'Asia/Kolkata', text });
+const MINUTE = 60;
+
+let devices = 0;
+/** Registers a new device for the test's account (or `headers`'); its token. */
+async function device(headers?: Headers): Promise<string> {
+  const token = `ExponentPushToken[device-${(devices += 1)}]`;
+  expect((await post('/api/push/register', { token, platform: 'android' }, headers)).statusCode).toBe(200);
+  return token;
+}
+
+/** A lead of the test's account with a reminder at `time` today, Kolkata time; the reminder's id. */
+async function remind(time: string, text = '', name = 'Sri Sai Dental', headers?: Headers) {
+  const lead = await saveTestLead(t, `${name} ${(devices += 1)}`, {}, headers);
+  const after = (await post(`/api/sales/leads/${lead.id}/reminder`, input(time, text), headers)).json() as Lead;
+  return { lead, id: after.reminders!.find((r) => r.time === time)!.id };
+}
+
+/** A sender that records what it is given and answers by `answer`. */
+function fakeSender(answer: (m: PushMessage) => PushResult = () => ({ status: 'sent', ticket: null })) {
+  const sent: PushMessage[] = [];
+  const receipts: Record<string, ReceiptResult> = {};
+  const sender: PushSender = {
+    async send(messages) {
+      await new Promise((resolve) => setImmediate(resolve));
+      sent.push(...messages);
+      return messages.map(answer);
+    },
+    async receipts(tickets) {
+      return Object.fromEntries(tickets.filter((id) => id in receipts).map((id) => [id, receipts[id]]));
+    },
+  };
+  return { sender, sent, receipts };
+}
+
+const deps = (sender: PushSender, db: Db = t.service.db): PushDeps => ({
+  db,
+  sender,
+  now: () => t.service.clock.now,
+  log: t.service.app.log,
+});
+
+/** Rounds until a round claims nothing. */
+async function drain(d: PushDeps) {
+  while ((await pushDueReminders(d)) > 0);
+}
+
+const state = (id: number) =>
+  t.service.db.get('SELECT push_next_at, push_attempts, push_sent_at, push_claimed_until FROM reminders WHERE id = ?', [id]);
+
+afterEach(async () => {
+  // Every test starts with no push waiting from another test's account.
+  await t.service.db.run('UPDATE reminders SET push_next_at = NULL');
+  t.service.clock.now = 1_800_000_000;
+});
+
+test('a due reminder goes once to each device of its account, through the outbox, opening its lead', async () => {
+  const phone = await device();
+  const tablet = await device();
+  const other = (await t.newAccount()).auth;
+  const stranger = await device(other);
+  const { lead, id } = await remind('14:00', 'Send the quote');
+  await remind('15:00'); // not due yet
+
+  const outbox = () => readPushOutbox(t.service.settings.dataDir);
+  const real = deps(t.service.app.push);
+  await drain(real);
+  expect(await outbox()).toEqual([]);
+
+  t.service.clock.advance(30 * MINUTE);
+  await drain(real);
+  await drain(real);
+  const message = { title: `Follow up: ${lead.name}`, body: 'Send the quote', data: { url: `/lead/${lead.id}` } };
+  expect((await outbox()).map(({ at: _at, ...m }) => m).sort((a, b) => a.to.localeCompare(b.to))).toEqual([
+    { to: phone, ...message },
+    { to: tablet, ...message },
+  ]);
+  expect((await outbox()).map((m) => m.to)).not.toContain(stranger);
+  expect(await state(id)).toEqual({ push_next_at: null, push_attempts: 1, push_sent_at: t.service.clock.now, push_claimed_until: null });
+});
+
+test('the background job pushes what has fallen due, once a minute on whichever node claims the run', async () => {
+  const phone = await device();
+  const { lead } = await remind('13:00', 'Call back');
+  const { sender, sent } = fakeSender();
+  const run = () =>
+    runDueJobs(
+      { db: t.service.db, now: () => t.service.clock.now, settings: t.service.settings, log: t.service.app.log, push: sender },
+      [pushReminders],
+    );
+  expect(await run()).toEqual(['push_reminders']);
+  expect(await run()).toEqual([]);
+  expect(sent).toEqual([{ to: phone, title: `Follow up: ${lead.name}`, body: 'Call back', data: { url: `/lead/${lead.id}` } }]);
+  t.service.clock.advance(60);
+  expect(await run()).toEqual(['push_reminders']);
+  expect(sent).toHaveLength(1);
+});
+
+test('a reminder done before it falls due is never pushed; one moved is pushed at its new time, to every device again', async () => {
+  await device();
+  await device();
+  const done = await remind('14:00');
+  const moved = await remind('14:10');
+  const { sender, sent } = fakeSender();
+  t.service.clock.advance(45 * MINUTE);
+  await drain(deps(sender));
+  expect(sent).toHaveLength(4);
+
+  await post(`/api/sales/reminders/${done.id}/done`);
+  await post(`/api/sales/reminders/${moved.id}/reschedule`, input('14:30'));
+  await drain(deps(sender));
+  expect(sent).toHaveLength(4);
+  t.service.clock.advance(15 * MINUTE);
+  await drain(deps(sender));
+  expect(sent.slice(4).map((m) => m.data.url)).toEqual([`/lead/${moved.lead.id}`, `/lead/${moved.lead.id}`]);
+});
+
+test('a failed device is tried again after a growing wait, only it, and the push is given up after the last attempt', async () => {
+  const good = await device();
+  const flaky = await device();
+  const { id } = await remind('13:00', 'Call back');
+  let flakyFails = 2;
+  const { sender, sent } = fakeSender((m) =>
+    m.to === flaky && flakyFails > 0 ? { status: 'failed', reason: 'push service busy' } : { status: 'sent', ticket: null },
+  );
+  const d = deps(sender);
+  const round = async () => {
+    const before = sent.length;
+    await drain(d);
+    const these = sent.slice(before).map((m) => m.to);
+    if (these.includes(flaky)) flakyFails -= 1;
+    return these.sort();
+  };
+
+  expect(await round()).toEqual([good, flaky].sort());
+  expect(await state(id)).toMatchObject({ push_next_at: t.service.clock.now + MINUTE, push_sent_at: null });
+  t.service.clock.advance(MINUTE - 1);
+  expect(await round()).toEqual([]);
+  t.service.clock.advance(1);
+  expect(await round()).toEqual([flaky]);
+  // The second failure waits twice as long.
+  expect(await state(id)).toMatchObject({ push_next_at: t.service.clock.now + 2 * MINUTE });
+  t.service.clock.advance(2 * MINUTE);
+  expect(await round()).toEqual([flaky]);
+  expect(await state(id)).toMatchObject({ push_next_at: null, push_attempts: 3, push_sent_at: t.service.clock.now });
+
+  // A push that never gets through stops after the last attempt.
+  const hopeless = await remind('13:00');
+  const failing = fakeSender(() => ({ status: 'failed', reason: 'down' }));
+  for (let i = 0; i < MAX_ATTEMPTS + 2; i++) {
+    await drain(deps(failing.sender));
+    t.service.clock.advance(3600);
+  }
+  expect(failing.sent.filter((m) => m.to === good)).toHaveLength(MAX_ATTEMPTS);
+  expect(await state(hopeless.id)).toMatchObject({ push_next_at: null, push_attempts: MAX_ATTEMPTS, push_sent_at: null });
+});
+
+test('a sender that throws fails the round softly: the reminders are tried again later', async () => {
+  await device();
+  const { id } = await remind('13:00');
+  const broken: PushSender = {
+    send: () => Promise.reject(new Error('socket hang up')),
+    receipts: async () => ({}),
+  };
+  await drain(deps(broken));
+  expect(await state(id)).toMatchObject({ push_next_at: t.service.clock.now + MINUTE, push_attempts: 1, push_claimed_until: null });
+});
+
+test('a device the push service calls gone is dropped, whether the ticket or the later receipt says so', async () => {
+  const gone = await device();
+  const kept = await device();
+  const laterGone = await device();
+  await remind('13:00');
+  const { sender, receipts } = fakeSender((m) =>
+    m.to === gone ? { status: 'dead' } : { status: 'sent', ticket: `ticket-${m.to}` },
+  );
+  await drain(deps(sender));
+  const tokens = async () =>
+    (await t.service.db.all<{ token: string }>('SELECT token FROM push_tokens WHERE account_id = ?', [t.account.id]))
+      .map((r) => r.token)
+      .sort();
+  expect(await tokens()).toEqual([kept, laterGone].sort());
+
+  receipts[`ticket-${laterGone}`] = 'dead';
+  receipts[`ticket-${kept}`] = 'ok';
+  await checkReceipts(deps(sender));
+  // Receipts are read only once they can be ready.
+  expect(await tokens()).toEqual([kept, laterGone].sort());
+  t.service.clock.advance(15 * MINUTE);
+  await checkReceipts(deps(sender));
+  expect(await tokens()).toEqual([kept]);
+  expect(await t.service.db.all('SELECT ticket FROM reminder_pushes WHERE ticket IS NOT NULL')).toEqual([]);
+});
+
+test('a claim whose node died is taken over once it runs out, and the late node then records nothing', async () => {
+  const phone = await device();
+  const { id } = await remind('13:00');
+  const [stale] = await claimDuePushes(t.service.db, t.service.clock.now, t.service.clock.now + CLAIM_SECONDS, 10);
+  expect(stale.id).toBe(id);
+
+  const { sender, sent } = fakeSender();
+  await drain(deps(sender));
+  expect(sent).toEqual([]);
+  t.service.clock.advance(CLAIM_SECONDS);
+  await drain(deps(sender));
+  expect(sent.map((m) => m.to)).toEqual([phone]);
+  expect(await state(id)).toMatchObject({ push_attempts: 2, push_sent_at: t.service.clock.now });
+});
+
+test('a reminder moved while its push is being sent is pushed afresh at its new time', async () => {
+  const phone = await device();
+  const { id } = await remind('13:00');
+  const sent: string[] = [];
+  const sender: PushSender = {
+    async send(messages) {
+      sent.push(...messages.map((m) => m.to));
+      if (sent.length === 1) await post(`/api/sales/reminders/${id}/reschedule`, input('16:00'));
+      return messages.map(() => ({ status: 'sent', ticket: null }));
+    },
+    receipts: async () => ({}),
+  };
+  await drain(deps(sender));
+  expect(await state(id)).toMatchObject({ push_next_at: Date.parse('2027-01-15T10:30:00Z') / 1000, push_sent_at: null });
+  t.service.clock.now = Date.parse('2027-01-15T10:30:00Z') / 1000;
+  await drain(deps(sender));
+  expect(sent).toEqual([phone, phone]);
+});
+
+/** One more connection to the test database, as a second service node would have. */
+async function anotherNode(db: Db): Promise<Db> {
+  if (db.dialect === 'postgres') {
+    const { schema } = (await db.get<{ schema: string }>('SELECT current_schema() AS schema'))!;
+    return openPostgres({ url: process.env.TEST_DATABASE_URL!, schema });
+  }
+  const { file } = (await db.get<{ file: string }>("SELECT file FROM pragma_database_list WHERE name = 'main'"))!;
+  return openSqlite(file);
+}
+
+test('nodes pushing side by side on one database send each reminder to each device exactly once', async () => {
+  const tokens = [await device(), await device()];
+  const ids: number[] = [];
+  for (let i = 0; i < 120; i++) ids.push((await remind(i % 2 ? '12:00' : '13:00', `r${i}`, `Lead ${i}`)).id);
+  const nodes = [t.service.db, ...(await Promise.all([1, 2, 3].map(() => anotherNode(t.service.db))))];
+  try {
+    const { sender, sent } = fakeSender();
+    await Promise.all(nodes.map((db) => drain(deps(sender, db))));
+    const pairs = sent.map((m) => `${m.body}|${m.to}`);
+    expect(pairs).toHaveLength(ids.length * tokens.length);
+    expect(new Set(pairs).size).toBe(pairs.length);
+    const left = await t.service.db.all(
+      `SELECT id FROM reminders WHERE id IN (${ids.map(() => '?').join(', ')}) AND push_sent_at IS NULL`,
+      ids,
+    );
+    expect(left).toEqual([]);
+  } finally {
+    await Promise.all(nodes.slice(1).map((db) => db.close()));
+  }
+});

@@ -1,0 +1,125 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/db';
+import { deletePushToken, pushTokensOf } from '../db/repositories/pushTokens';
+import {
+  claimDuePushes,
+  deliveredTokens,
+  finishPush,
+  forgetTickets,
+  ticketsToCheck,
+  type ClaimedPush,
+  type PushOutcome,
+} from '../db/repositories/reminderPushes';
+import type { PushMessage, PushResult, PushSender } from '../providers/push';
+
+export interface PushDeps {
+  db: Db;
+  sender: PushSender;
+  /** Unix seconds. */
+  now: () => number;
+  log: FastifyBaseLogger;
+}
+
+/** How long a claim holds: far longer than one round's sending takes. */
+export const CLAIM_SECONDS = 300;
+/** Reminders claimed at once. */
+export const BATCH = 100;
+/** Attempts before a push that keeps failing is given up. */
+export const MAX_ATTEMPTS = 8;
+/** The push service's receipts are ready after about a quarter of an hour and kept for a day. */
+const RECEIPT_AFTER = 15 * 60;
+const RECEIPT_KEPT = 24 * 3600;
+
+/** Seconds to wait after failed attempt number `attempts`: 1, 2, 4 … minutes, at most an hour. */
+export function backoff(attempts: number): number {
+  return Math.min(3600, 60 * 2 ** Math.max(0, attempts - 1));
+}
+
+export const leadUrl = (leadId: number) => `/lead/${leadId}`;
+
+export function reminderMessage(to: string, leadId: number, leadName: string, text: string): PushMessage {
+  return { to, title: `Follow up: ${leadName}`, body: text || 'Time to follow up.', data: { url: leadUrl(leadId) } };
+}
+
+async function leadNames(db: Db, ids: readonly number[]): Promise<Map<number, string>> {
+  const unique = [...new Set(ids)];
+  const rows = await db.all<{ id: number; name: string }>(
+    `SELECT id, name FROM leads WHERE id IN (${unique.map(() => '?').join(', ')})`,
+    unique,
+  );
+  return new Map(rows.map((r) => [r.id, r.name]));
+}
+
+/** What to record of one claimed push, given the results of the messages sent for it. */
+export function outcomeOf(push: ClaimedPush, sent: { token: string; result: PushResult }[], now: number): PushOutcome {
+  const delivered = sent.flatMap(({ token, result }) =>
+    result.status === 'sent' ? [{ token, ticket: result.ticket }] : [],
+  );
+  const failed = sent.some(({ result }) => result.status === 'failed');
+  if (!failed) return { delivered, retryAt: null, sentAt: now };
+  if (push.push_attempts >= MAX_ATTEMPTS) return { delivered, retryAt: null, sentAt: null };
+  return { delivered, retryAt: now + backoff(push.push_attempts), sentAt: null };
+}
+
+/**
+ * One round: claims the reminders whose push is due and sends each to the
+ * devices of its account that it has not reached yet. A device the push
+ * service calls gone is dropped; a failed device is tried again later, the
+ * wait doubling each time. Answers how many reminders were claimed.
+ */
+export async function pushDueReminders({ db, sender, now, log }: PushDeps): Promise<number> {
+  const at = now();
+  const claimed = await claimDuePushes(db, at, at + CLAIM_SECONDS, BATCH);
+  if (!claimed.length) return 0;
+
+  const [names, reached] = await Promise.all([
+    leadNames(db, claimed.map((c) => c.lead_id)),
+    deliveredTokens(db, claimed.map((c) => c.id)),
+  ]);
+  const tokensOf = new Map<number, string[]>();
+  for (const accountId of new Set(claimed.map((c) => c.account_id))) {
+    tokensOf.set(accountId, (await pushTokensOf(db, accountId)).map((t) => t.token));
+  }
+
+  const plan = claimed.map((push) => ({
+    push,
+    messages: (tokensOf.get(push.account_id) ?? [])
+      .filter((token) => !reached.get(push.id)?.has(token))
+      .map((token) => reminderMessage(token, push.lead_id, names.get(push.lead_id) ?? 'a lead', push.text)),
+  }));
+  const messages = plan.flatMap((p) => p.messages);
+  let results: PushResult[];
+  try {
+    results = messages.length ? await sender.send(messages) : [];
+  } catch (err) {
+    results = messages.map(() => ({ status: 'failed', reason: (err as Error).message }));
+  }
+
+  let next = 0;
+  const dead = new Map<string, number>();
+  for (const { push, messages: own } of plan) {
+    const sent = own.map((m) => ({ token: m.to, result: results[next++] ?? { status: 'failed' as const, reason: 'no result' } }));
+    for (const { token, result } of sent) {
+      if (result.status === 'dead') dead.set(token, push.account_id);
+      if (result.status === 'failed') log.warn(`Push of reminder ${push.id} failed (attempt ${push.push_attempts}): ${result.reason}`);
+    }
+    const outcome = outcomeOf(push, sent, at);
+    if (outcome.retryAt === null && outcome.sentAt === null) {
+      log.warn(`Push of reminder ${push.id} given up after ${push.push_attempts} attempts.`);
+    }
+    await finishPush(db, push, outcome, now());
+  }
+  for (const [token, accountId] of dead) await deletePushToken(db, accountId, token);
+  return claimed.length;
+}
+
+/** Reads the receipts of tickets old enough to have one, and drops the devices they call gone. */
+export async function checkReceipts({ db, sender, now }: PushDeps): Promise<void> {
+  const at = now();
+  const open = await ticketsToCheck(db, at - RECEIPT_AFTER, 300);
+  const receipts = open.length ? await sender.receipts(open.map((t) => t.ticket)) : {};
+  for (const t of open) {
+    if (receipts[t.ticket] === 'dead') await deletePushToken(db, t.account_id, t.token);
+  }
+  await forgetTickets(db, Object.keys(receipts), at - RECEIPT_KEPT);
+}
