@@ -14,3 +14,5 @@ export { reminderWrites, type MoveReminder, type ReminderRef } from './reminders
 export { alertWrites, type AlertAction } from './alerts';
 export { meetingWrites } from './meetings';
 export { proposalWrites } from './proposals';
+
+export { runWrite } from './runWrite';
