@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors, radius, shadow, space } from './theme';
 
@@ -12,10 +12,12 @@ export interface CardProps {
    * must then hold that text, in its order, for voice control to find it.
    */
   accessibilityLabel?: string;
+  /** A tappable card with buttons of its own inside. */
+  holdsControls?: boolean;
   testID?: string;
 }
 
-export function Card({ children, style, onPress, accessibilityLabel, testID }: CardProps) {
+export function Card({ children, style, onPress, accessibilityLabel, holdsControls = false, testID }: CardProps) {
   if (!onPress) {
     return (
       <View style={[styles.card, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
@@ -26,7 +28,8 @@ export function Card({ children, style, onPress, accessibilityLabel, testID }: C
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      // On the web a button role draws a <button>, which may not hold other buttons.
+      role={holdsControls && Platform.OS === 'web' ? 'group' : 'button'}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={({ pressed }) => [styles.card, { opacity: pressed ? 0.9 : 1 }, style]}
