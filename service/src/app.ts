@@ -11,6 +11,7 @@ import { installCors } from './http/cors';
 import { clientErrorHandler, frameworkErrors, installErrorReplies } from './http/errors';
 import { installJsonParser } from './http/json';
 import { trustProxyOption } from './http/proxy';
+import { ListCache } from './http/listCache';
 import { installRateLimit } from './http/rateLimit';
 import { requestForLog } from './http/requestLog';
 import './http/types';
@@ -85,6 +86,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   app.decorate('settings', settings);
   app.decorate('db', db);
+  app.decorate('listCache', new ListCache(settings.listCacheBytes));
   app.decorate('now', now);
   app.decorate('codeKey', codeKey);
   app.decorate('sms', deps.sms ?? smsSenderFor(settings, app.log, now));

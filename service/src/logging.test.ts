@@ -31,3 +31,27 @@ test('codes, PINs and tokens stay out of the log, but for the outbox line', asyn
     await service.close();
   }
 });
+
+test('a share link\'s token stays out of the log', async () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const service = await startTestService({ env: { LOG_LEVEL: 'trace' }, logStream });
+  try {
+    const { authorization } = await signInBySms(service);
+    const post = (url: string, payload: object) => service.app.inject({ method: 'POST', url, payload, headers: { authorization } });
+    const lead = (await post('/api/sales/leads', { name: 'Shop' })).json();
+    const proposal = (await post('/api/sales/proposals', { title: 'T', agency: 'A', lead_id: lead.id })).json();
+    const { path } = (await post(`/api/sales/proposals/${proposal.id}/share`, { fields: ['title'], days: 7 })).json();
+    expect((await service.app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
+    const token = path.split('/').pop();
+    expect(lines.join('')).toContain('/proposals/shared/:token');
+    expect(lines.join('')).not.toContain(token);
+  } finally {
+    await service.close();
+  }
+});

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { startReminderPushes } from './reminders/push';
+import { startWatchSweeps } from './jobs/watchSweeps';
 import { loadSettings, SettingsError } from './settings';
 
 const CLOSE_TIMEOUT_MS = 10_000;
@@ -28,11 +29,13 @@ async function main(): Promise<void> {
   // Before the database closes: a round under way finishes first.
   app.addHook('preClose', () => pushes.stop());
   await app.listen({ port: settings.port, host: settings.host });
+  const stopSweeps = startWatchSweeps(app);
 
   let closing = false;
   const close = (signal: string) => {
     if (closing) return;
     closing = true;
+    stopSweeps();
     app.log.info(`${signal} received, closing`);
     // Requests in flight get a moment to finish; a hung one must not keep the process alive.
     setTimeout(() => process.exit(1), CLOSE_TIMEOUT_MS).unref();

@@ -24,10 +24,15 @@ test('defaults for development', () => {
     trustProxy: false,
     smsPerAddressHourly: 20,
     smsHourlyCeiling: 500,
+    listCacheBytes: 32 * 1024 * 1024,
     smsGatewayUrl: null,
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),
     push: { expoAccessToken: null, intervalSeconds: 30 },
+    sales: expect.objectContaining({ watchCap: 20 }),
+    google: null,
+    shareRateMax: 60,
+    shareRateWindowSeconds: 60,
   });
 });
 

@@ -30,6 +30,8 @@ export interface Settings {
   smsPerAddressHourly: number;
   /** Sign-in codes the whole service sends within an hour, at most. */
   smsHourlyCeiling: number;
+  /** Bytes of compressed whole lists kept in memory for callers that pull them unchanged. */
+  listCacheBytes: number;
   /** HTTP SMS gateway; both null means the development outbox. */
   smsGatewayUrl: string | null;
   smsGatewayKey: string | null;
@@ -37,6 +39,13 @@ export interface Settings {
   search: SearchSettings;
   /** Reminder notifications. */
   push: PushSettings;
+  /** Working leads: listing watch, drafts and visit directions. */
+  sales: SalesSettings;
+  /** Google Calendar; null (not offered) unless its OAuth client is set up. */
+  google: GoogleSettings | null;
+  /** Requests per client address to shared proposal pages within the window. */
+  shareRateMax: number;
+  shareRateWindowSeconds: number;
 }
 
 /** Reminder notifications: where they go and how often due ones are looked for. */
@@ -46,6 +55,42 @@ export interface PushSettings {
   /** Seconds between two looks for due reminders. */
   intervalSeconds: number;
 }
+
+// ---- Sales settings (listing watch, drafts, visits) ----------------------
+
+export interface SalesSettings {
+  /** Listings one account may watch. */
+  watchCap: number;
+  /** Days between two checks of a watched listing. */
+  watchDays: number;
+  /** How often a service node looks for listings due a check; 0 turns the background checks off. */
+  watchSweepSeconds: number;
+  /** WhatsApp click-to-chat origin of the links in drafts. */
+  whatsappOrigin: string;
+  /** Google Maps origin of visit directions links. */
+  mapsOrigin: string;
+}
+
+function salesSettings(env: Env): SalesSettings {
+  const originOf = (name: string, fallback: string) => {
+    const raw = text(env, name);
+    if (raw === null) return fallback;
+    const value = raw.replace(/\/+$/, '');
+    if (!/^https:\/\/[^/\s?#]+$/.test(value)) {
+      throw new SettingsError(`${name} must be an https origin such as ${fallback} (got "${raw}").`);
+    }
+    return value;
+  };
+  return {
+    watchCap: whole(env, 'WATCH_CAP', 20, 1, 1000),
+    watchDays: whole(env, 'WATCH_DAYS', 7, 1, 90),
+    watchSweepSeconds: whole(env, 'WATCH_SWEEP_SECONDS', 600, 0, 86400),
+    whatsappOrigin: originOf('WHATSAPP_ORIGIN', 'https://wa.me'),
+    mapsOrigin: originOf('MAPS_ORIGIN', 'https://www.google.com'),
+  };
+}
+
+// ---- end of sales settings -----------------------------------------------
 
 // ---- Search settings (directories, geocoding, web-site reading) ----------
 
@@ -101,6 +146,74 @@ function searchSettings(env: Env, dev: boolean): SearchSettings {
 }
 
 // ---- end of search settings ----------------------------------------------
+
+// ---- Google Calendar settings -------------------------------------------
+
+export interface GoogleSettings {
+  clientId: string;
+  clientSecret: string;
+  /** This service's OAuth callback as registered with Google, e.g. https://api.example.in/api/google/callback. */
+  redirectUri: string;
+  /** AES-256 key that seals the stored Google tokens. */
+  tokenKey: Buffer;
+  /** Google's endpoints; tests and browser tests point them at a local fake. */
+  authUrl: string;
+  tokenUrl: string;
+  revokeUrl: string;
+  /** Base of the Calendar API, up to and including /calendar/v3. */
+  calendarUrl: string;
+  /** One request to Google, at most. */
+  timeoutMs: number;
+  /** How often meetings that could not be written to Google are tried again. */
+  syncSeconds: number;
+}
+
+/** A 32-byte key written as 64 hex digits or in base64. */
+function aesKey(raw: string): Buffer | null {
+  if (/^[0-9a-fA-F]{64}$/.test(raw)) return Buffer.from(raw, 'hex');
+  if (!/^[A-Za-z0-9+/_-]{43}=?$/.test(raw)) return null;
+  const key = Buffer.from(raw.replace(/-/g, '+').replace(/_/g, '/'), 'base64');
+  return key.length === 32 ? key : null;
+}
+
+function googleSettings(env: Env, dev: boolean): GoogleSettings | null {
+  const clientId = text(env, 'GOOGLE_CLIENT_ID');
+  const clientSecret = text(env, 'GOOGLE_CLIENT_SECRET');
+  const redirectUri = httpUrl(env, 'GOOGLE_REDIRECT_URI', !dev);
+  const endpoint = (name: string, fallback: string) => (httpUrl(env, name, !dev) ?? fallback).replace(/\/+$/, '');
+  const endpoints = {
+    authUrl: endpoint('GOOGLE_AUTH_URL', 'https://accounts.google.com/o/oauth2/v2/auth'),
+    tokenUrl: endpoint('GOOGLE_TOKEN_URL', 'https://oauth2.googleapis.com/token'),
+    revokeUrl: endpoint('GOOGLE_REVOKE_URL', 'https://oauth2.googleapis.com/revoke'),
+    calendarUrl: endpoint('GOOGLE_CALENDAR_URL', 'https://www.googleapis.com/calendar/v3'),
+  };
+  const timeoutMs = whole(env, 'GOOGLE_TIMEOUT_MS', 10_000, 100, 120_000);
+  const syncSeconds = whole(env, 'GOOGLE_SYNC_SECONDS', 60, 1, 86_400);
+  const set = [clientId, clientSecret, redirectUri].filter((v) => v !== null).length;
+  if (set === 0) return null;
+  if (set < 3) {
+    throw new SettingsError('GOOGLE_CLIENT_ID, GOOGLE_CLIENT_SECRET and GOOGLE_REDIRECT_URI must be set together.');
+  }
+  const rawKey = text(env, 'GOOGLE_TOKEN_KEY');
+  if (rawKey === null) {
+    throw new SettingsError('GOOGLE_TOKEN_KEY is required with Google Calendar: it encrypts the stored Google tokens.');
+  }
+  const tokenKey = aesKey(rawKey);
+  if (!tokenKey) {
+    throw new SettingsError('GOOGLE_TOKEN_KEY must be 32 random bytes, written as 64 hex digits or in base64.');
+  }
+  return {
+    clientId: clientId!,
+    clientSecret: clientSecret!,
+    redirectUri: redirectUri!,
+    tokenKey,
+    ...endpoints,
+    timeoutMs,
+    syncSeconds,
+  };
+}
+
+// ---- end of Google Calendar settings ------------------------------------
 
 export type Env = Record<string, string | undefined>;
 
@@ -166,7 +279,7 @@ function httpUrl(env: Env, name: string, requireHttps: boolean): string | null {
     throw new SettingsError(`${name} must be a full http(s) address (got "${raw}").`);
   }
   if (requireHttps && url.protocol !== 'https:') {
-    throw new SettingsError(`${name} must use https outside development, so the gateway key is not sent in clear.`);
+    throw new SettingsError(`${name} must use https outside development, so keys and tokens are not sent in clear.`);
   }
   return raw;
 }
@@ -259,6 +372,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     trustProxy: trustedProxies(env),
     smsPerAddressHourly: whole(env, 'SMS_PER_ADDRESS_HOURLY', 20, 1, 100_000),
     smsHourlyCeiling: whole(env, 'SMS_HOURLY_CEILING', 500, 1, 1_000_000),
+    listCacheBytes: whole(env, 'LIST_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),
@@ -266,5 +380,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
       intervalSeconds: whole(env, 'PUSH_INTERVAL_SECONDS', 30, 1, 3600),
     },
+    sales: salesSettings(env),
+    google: googleSettings(env, dev),
+    shareRateMax: whole(env, 'RATE_LIMIT_SHARE_MAX', 60, 1, 100000),
+    shareRateWindowSeconds: whole(env, 'RATE_LIMIT_SHARE_WINDOW_SECONDS', 60, 1, 86400),
   };
 }

@@ -1,5 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db';
+import type { PageRequest } from '../db/newestFirst';
+import { listEncoding } from './listCache';
 
 // Raise when a list's records change shape, so a validator held from before no longer matches.
 const LIST_FORMAT = 1;
@@ -11,15 +13,29 @@ export async function changeCount(db: Db, accountId: number): Promise<number> {
 }
 
 /**
- * Sets the list's validator on the reply and says whether the caller already
- * holds this version. The counter is read before the list, so a change made
- * while the list is read gives a newer list under an older validator, never
- * the other way round: the next request then gets the list again.
+ * Answers a whole-list request: "not modified" when the caller holds this
+ * version (its validator), else the list, compressed once per version for
+ * every caller that accepts it. The counter is read before the list, so a
+ * change made while the list is read gives a newer list under an older
+ * validator, never the other way round: the next request gets it again.
+ * A page (`limit`) is read and sent as it is.
  */
-export async function unchangedList(db: Db, request: FastifyRequest, reply: FastifyReply, list: string): Promise<boolean> {
-  const tag = `W/"${list}.${LIST_FORMAT}.${await changeCount(db, request.accountId)}"`;
-  reply.header('etag', tag).header('cache-control', 'private, no-cache');
+export async function replyWithList(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  list: 'leads' | 'history',
+  page: PageRequest,
+  read: () => Promise<object>,
+): Promise<unknown> {
+  if (page.limit !== null) return read();
+  const counter = await changeCount(app.db, request.accountId);
+  const tag = `W/"${list}.${LIST_FORMAT}.${counter}"`;
+  reply.header('etag', tag).header('cache-control', 'private, no-cache').header('vary', 'accept-encoding');
   const held = request.headers['if-none-match'];
-  if (!held) return false;
-  return held.split(',').some((t) => t.trim() === tag || t.trim() === '*');
+  if (held && held.split(',').some((t) => t.trim() === tag || t.trim() === '*')) return reply.code(304).send();
+  const encoding = listEncoding(request.headers['accept-encoding']);
+  if (!encoding) return read();
+  const bytes = await app.listCache.get(`${request.accountId}:${list}`, counter, encoding, async () => reply.serialize(await read()) as string);
+  return reply.header('content-encoding', encoding).type('application/json; charset=utf-8').send(bytes);
 }

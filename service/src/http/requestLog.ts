@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { logUrl } from './logUrl';
 
 /**
  * A request as its log line tells it: the route that matched (or, for an
@@ -8,7 +9,8 @@ import type { FastifyRequest } from 'fastify';
 export function requestForLog(request: FastifyRequest) {
   return {
     method: request.method,
-    url: request.routeOptions?.url ?? request.url.split('?')[0],
+    // An address that matched no route is logged without what a share link's token or a query could give away.
+    url: request.routeOptions?.url ?? logUrl(request.url.split('?')[0]),
     host: request.host,
     remoteAddress: request.ip,
   };

@@ -1,11 +1,14 @@
 import type { Db } from '../db/db';
 import type { PushSender } from '../providers/push';
+import type { ListCache } from './listCache';
 import type { SmsSender } from '../providers/sms';
 import type { Settings } from '../settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Compressed whole lists by account and version. */
+    listCache: ListCache;
     settings: Settings;
     sms: SmsSender;
     /** Where reminder notifications go. */

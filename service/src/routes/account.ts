@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Account, PartialAccount } from '../../../core/records';
 import { endSession } from '../auth/sessions';
 import { getAccount, setEmail, toAccount } from '../db/repositories/accounts';
+import { googleStateOf } from '../db/repositories/googleConnections';
 import { deletePushToken } from '../db/repositories/pushTokens';
 import { HttpError, SESSION_ENDED } from '../http/errors';
 import { text } from '../http/text';
@@ -30,7 +31,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.get('/api/me', async (request): Promise<Account> => {
     const row = await getAccount(app.db, request.accountId);
     if (!row) throw new HttpError(401, SESSION_ENDED);
-    return toAccount(row);
+    return {
+      ...toAccount(row),
+      google_available: app.settings.google !== null,
+      google: await googleStateOf(app.db, row.id),
+    };
   });
 
   app.post('/api/email', async (request): Promise<PartialAccount> => {

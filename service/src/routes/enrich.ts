@@ -3,7 +3,7 @@ import type { EnrichReply } from '../../../core/records';
 import { changeResults, getSearch, resultsOf } from '../db/repositories/searches';
 import { HttpError } from '../http/errors';
 import { parseBody } from '../http/validate';
-import { publicOnly, type FetchRules } from '../providers/web/fetchPage';
+import { siteRules } from '../providers/web/pages';
 import { readSite } from '../providers/web/site';
 import type { Contacts } from '../search/contacts';
 import { pool, sitesToRead, withContacts } from '../search/enrich';
@@ -14,13 +14,7 @@ const USER_AGENT = 'Mozilla/5.0 (compatible; Kestrune/0.1; reads contact details
 /** POST /api/enrich: reads the web sites of a search's results for e-mail addresses and social links. */
 export const enrichRoutes: FastifyPluginAsync = async (app) => {
   const s = app.settings.search;
-  const rules: FetchRules = {
-    timeoutMs: s.enrichTimeoutMs,
-    maxBytes: s.enrichMaxBytes,
-    maxRedirects: 4,
-    userAgent: USER_AGENT,
-    allowAddress: publicOnly(s.enrichAllowPrivate),
-  };
+  const rules = siteRules(s, USER_AGENT);
 
   app.post('/api/enrich', async (request): Promise<EnrichReply> => {
     const { search_id } = parseBody(SearchIdBody, request.body);

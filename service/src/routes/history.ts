@@ -5,17 +5,18 @@ import { cursorText } from '../db/newestFirst';
 import { HttpError } from '../http/errors';
 import { parseParams } from '../http/validate';
 import { IdParams, SEARCH_NOT_FOUND } from './schemas';
-import { unchangedList } from '../http/listValidator';
+import { replyWithList } from '../http/listValidator';
 import { pageOf } from './listPage';
 import { historyReplySchema } from './replySchemas';
 
 /** GET /api/history and /api/history/{id}: the account's own searches, newest first, and one with its results. */
 export const historyRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/history', { schema: { response: historyReplySchema } }, async (request, reply): Promise<HistoryReply | undefined> => {
+  app.get('/api/history', { schema: { response: historyReplySchema } }, async (request, reply) => {
     const page = pageOf(request.query);
-    if (await unchangedList(app.db, request, reply, 'history')) return reply.code(304).send();
-    const { rows, next } = await listSearches(app.db, request.accountId, page);
-    return next ? { history: rows, next_cursor: cursorText(next) } : { history: rows };
+    return replyWithList(app, request, reply, 'history', page, async (): Promise<HistoryReply> => {
+      const { rows, next } = await listSearches(app.db, request.accountId, page);
+      return next ? { history: rows, next_cursor: cursorText(next) } : { history: rows };
+    });
   });
 
   app.get('/api/history/:id', async (request): Promise<SavedSearch> => {

@@ -2,8 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { enrichRoutes } from './enrich';
+import { evidenceRoutes } from './evidence';
+import { excludeRoutes } from './exclude';
 import { exportRoutes } from './export';
 import { geocodeRoutes } from './geocode';
+import { googleRoutes } from './google';
 import { historyRoutes } from './history';
 import { leadActionRoutes } from './leadActions';
 import { leadRoutes } from './leads';
@@ -11,9 +14,14 @@ import { meetingRoutes } from './meetings';
 import { otpRoutes } from './otp';
 import { pinRoutes } from './pin';
 import { priorityRoutes } from './priorities';
+import { profileRoutes } from './profile';
+import { proposalPageRoutes } from './proposalPage';
+import { proposalRoutes } from './proposals';
 import { pushRoutes } from './push';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
+import { visitRoutes } from './visits';
+import { watchRoutes } from './watch';
 
 /**
  * Every route plugin of the service, registered in this order. A new group
@@ -34,6 +42,14 @@ export const routes: FastifyPluginAsync[] = [
   leadActionRoutes,
   reminderRoutes,
   priorityRoutes,
+  evidenceRoutes,
+  excludeRoutes,
+  profileRoutes,
+  visitRoutes,
+  watchRoutes,
   meetingRoutes,
   geocodeRoutes,
+  proposalRoutes,
+  proposalPageRoutes,
+  googleRoutes,
 ];

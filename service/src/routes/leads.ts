@@ -8,7 +8,7 @@ import { text } from '../http/text';
 import { parseBody, parseParams } from '../http/validate';
 import { IdParams } from './schemas';
 import { cursorText } from '../db/newestFirst';
-import { unchangedList } from '../http/listValidator';
+import { replyWithList } from '../http/listValidator';
 import { pageOf } from './listPage';
 import { leadsReplySchema } from './replySchemas';
 
@@ -63,11 +63,12 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
     return toLead(row);
   });
 
-  app.get('/api/sales/leads', { schema: { response: leadsReplySchema } }, async (request, reply): Promise<LeadsReply | undefined> => {
+  app.get('/api/sales/leads', { schema: { response: leadsReplySchema } }, async (request, reply) => {
     const page = pageOf(request.query);
-    if (await unchangedList(app.db, request, reply, 'leads')) return reply.code(304).send();
-    const { rows, next } = await listLeads(app.db, request.accountId, page);
-    return next ? { leads: rows, next_cursor: cursorText(next) } : { leads: rows };
+    return replyWithList(app, request, reply, 'leads', page, async (): Promise<LeadsReply> => {
+      const { rows, next } = await listLeads(app.db, request.accountId, page);
+      return next ? { leads: rows, next_cursor: cursorText(next) } : { leads: rows };
+    });
   });
 
   app.get('/api/sales/leads/:id', async (request): Promise<Lead> => {

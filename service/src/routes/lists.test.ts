@@ -1,3 +1,4 @@
+import { brotliDecompressSync } from 'node:zlib';
 import type { Lead, LeadsReply } from '../../../core/records';
 import { signInBySms, startTestService, type TestService } from '../testing/harness';
 
@@ -72,4 +73,15 @@ test('a big list goes out compressed when the client accepts it', async () => {
   const res = await get('/api/sales/leads', { ...auth, 'accept-encoding': 'gzip' });
   expect(res.headers['content-encoding']).toBe('gzip');
   expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(JSON.stringify({ leads: [] })) + 40 * 200);
+});
+
+test('every caller of an unchanged list gets the same compressed copy; a change gives the new list', async () => {
+  const headers = { ...auth, 'accept-encoding': 'br' };
+  const first = await get('/api/sales/leads', headers);
+  const second = await get('/api/sales/leads', headers);
+  expect(first.headers['content-encoding']).toBe('br');
+  expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+  await save('Fresh Bakery');
+  const third = await get('/api/sales/leads', headers);
+  expect(JSON.parse(brotliDecompressSync(third.rawPayload).toString()).leads[0].name).toBe('Fresh Bakery');
 });

@@ -11,6 +11,10 @@ export interface FakeGoogle extends FakeServer {
   scenario: GoogleScenario;
   /** Every searchText request body, with the key and field mask it came with. */
   requests: { body: Record<string, unknown>; key: string; fieldMask: string }[];
+  /** Place ids asked for by details requests, in order. */
+  detailIds: string[];
+  /** Changes made to a place since it was found, by id, as the Places API would show them. */
+  edits: Record<string, Record<string, unknown>>;
 }
 
 export interface FakeGoogleOptions {
@@ -66,8 +70,18 @@ const PAGE = 20;
 /** A stand-in for the Places API text search, on 127.0.0.1. */
 export async function startFakeGoogle(opts: FakeGoogleOptions = {}): Promise<FakeGoogle> {
   const total = opts.total ?? 45;
-  const fake = { scenario: 'ok' as GoogleScenario, requests: [] as FakeGoogle['requests'] };
+  const fake = { scenario: 'ok' as GoogleScenario, requests: [] as FakeGoogle['requests'], detailIds: [] as string[], edits: {} as FakeGoogle['edits'] };
   const server = await listen(async (req, res) => {
+    const detail = /^\/v1\/places\/([^/?]+)/.exec(req.url ?? '');
+    if (req.method === 'GET' && detail) {
+      fake.detailIds.push(detail[1]);
+      if (!req.headers['x-goog-api-key']) return sendJson(res, 403, FAILURES.denied.body);
+      const failure = FAILURES[fake.scenario];
+      if (failure) return sendJson(res, failure.status, failure.body);
+      const n = /^ChIJfake(\d{4})$/.exec(detail[1]);
+      if (!n) return sendJson(res, 404, { error: { code: 404, status: 'NOT_FOUND' } });
+      return sendJson(res, 200, { ...fakePlace(Number(n[1]), 17, 81.78), ...fake.edits[detail[1]] });
+    }
     if (req.method !== 'POST' || req.url !== '/v1/places:searchText') return sendJson(res, 404, { error: { code: 404, status: 'NOT_FOUND' } });
     const body = JSON.parse(await readBody(req)) as Record<string, any>;
     const key = String(req.headers['x-goog-api-key'] ?? '');

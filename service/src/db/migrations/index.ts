@@ -3,10 +3,12 @@ import { signIn } from './001_sign_in';
 import { searchesLeads } from './002_searches_leads';
 import { signInLimitsJobs } from './003_sign_in_limits_jobs';
 import { meetingsReminders } from './004_meetings_reminders';
+import { evidenceWatchProfile } from './005_evidence_watch_profile';
+import { proposalsGoogle } from './006_proposals_google';
 import { changeCounter } from './007_change_counter';
 
 /**
  * Every schema change, oldest first. Add a new file and one line here; never
  * edit or reorder a migration that has shipped.
  */
-export const migrations: Migration[] = [signIn, searchesLeads, signInLimitsJobs, meetingsReminders, changeCounter];
+export const migrations: Migration[] = [signIn, searchesLeads, signInLimitsJobs, meetingsReminders, evidenceWatchProfile, proposalsGoogle, changeCounter];

@@ -155,3 +155,14 @@ export async function deleteLead(db: Db, accountId: number, id: number): Promise
   const res = await db.run('DELETE FROM leads WHERE id = ? AND account_id = ?', [id, accountId]);
   return res.changes === 1;
 }
+
+/** The account's leads among `ids`; ids of other accounts' leads, and ids no row can have, find nothing. */
+export async function leadsByIds(db: Db, accountId: number, ids: readonly number[]): Promise<Lead[]> {
+  const valid = ids.filter(isRowId);
+  if (valid.length === 0) return [];
+  const rows = await db.all<LeadRow>(`SELECT * FROM leads WHERE account_id = ? AND id IN (${valid.map(() => '?').join(', ')})`, [
+    accountId,
+    ...valid,
+  ]);
+  return rows.map(toLead);
+}

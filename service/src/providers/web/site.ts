@@ -1,4 +1,4 @@
-import { SAMPLE_DOMAIN } from '../directories/sample';
+import { isSampleHost, SAMPLE_DOMAIN } from '../directories/sample';
 import { contactPages, extractContacts, joinContacts, noContacts, type Contacts } from '../../search/contacts';
 import { fetchPage, PageError, type FetchRules } from './fetchPage';
 
@@ -36,8 +36,7 @@ export function sampleAddress(url: URL, base: string): URL {
 export async function readSite(website: string, opts: SiteOptions, signal?: AbortSignal): Promise<SiteReading> {
   let url = siteAddress(website);
   if (!url) return nothing();
-  const host = url.hostname.toLowerCase();
-  if (host === SAMPLE_DOMAIN || host.endsWith(`.${SAMPLE_DOMAIN}`)) {
+  if (isSampleHost(url.hostname)) {
     if (!opts.sampleBase) return nothing();
     url = sampleAddress(url, opts.sampleBase);
   }

@@ -9,6 +9,18 @@ import type { Directory, DirectoryAnswer, DirectoryQuery } from '../types';
 /** Every made-up web site and listing lives under this domain, which can never resolve. */
 export const SAMPLE_DOMAIN = 'sample.kestrune.test';
 export const SAMPLE_SOURCE = 'sample';
+
+/** Whether a host is one of the sample directory's made-up sites (or the directory itself). */
+export function isSampleHost(host: string): boolean {
+  const h = host.toLowerCase();
+  return h === SAMPLE_DOMAIN || h.endsWith(`.${SAMPLE_DOMAIN}`);
+}
+/** A sample business's listing id: this, then the same key as its link. Real Google ids never start so. */
+export const SAMPLE_PLACE_PREFIX = 'sample-';
+
+export function isSamplePlace(placeId: string): boolean {
+  return placeId.startsWith(SAMPLE_PLACE_PREFIX);
+}
 /** Shown with every search the sample directory answers, so nobody takes its businesses for real ones. */
 export const SAMPLE_WARNING =
   'These are sample businesses, made up for trying the app: the lead service has no Google Maps key yet.';
@@ -66,6 +78,7 @@ export function sampleTown(q: Pick<DirectoryQuery, 'query' | 'place' | 'location
     const r = q.origin.radius * Math.sqrt(rnd.next());
     const angle = rnd.next() * 2 * Math.PI;
     const at = offset(q.origin, r * Math.cos(angle), r * Math.sin(angle));
+    const key = hash32(`${seed}|${i}`).toString(36);
     const b: SampleBusiness = {
       name: `${name} (sample)`,
       phone: '',
@@ -75,9 +88,10 @@ export function sampleTown(q: Pick<DirectoryQuery, 'query' | 'place' | 'location
       rating: null,
       reviews: null,
       source: SAMPLE_SOURCE,
-      link: `https://${SAMPLE_DOMAIN}/place/${hash32(`${seed}|${i}`).toString(36)}`,
+      link: `https://${SAMPLE_DOMAIN}/place/${key}`,
       lat: at.lat,
       lon: at.lon,
+      place_id: `${SAMPLE_PLACE_PREFIX}${key}`,
       prominence: 0,
     };
     const phoneRoll = rnd.next();

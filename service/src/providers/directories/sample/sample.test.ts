@@ -22,6 +22,8 @@ test('every sample business is labelled as one and sits inside the circle', () =
     expect(b.name).toMatch(/\(sample\)$/);
     expect(b.source).toBe('sample');
     expect(b.link).toMatch(new RegExp(`^https://${SAMPLE_DOMAIN}/place/`));
+    // A listing id of its own, so its listing can be watched like a Google one.
+    expect(b.place_id).toBe(`sample-${b.link!.split('/').pop()}`);
     if (b.website) expect(new URL(b.website.startsWith('www.') ? `http://${b.website}` : b.website).hostname.endsWith(`.${SAMPLE_DOMAIN}`)).toBe(true);
     if (b.phone) expect(b.phone).toMatch(/^\+91 90000 0\d{4}$/);
     expect(distance(origin, { lat: b.lat!, lon: b.lon! })).toBeLessThanOrEqual(origin.radius + 1);

@@ -1,0 +1,38 @@
+import type { Lead } from '../../../core/records';
+import type { CheckRecord } from '../db/repositories/evidence';
+import type { PageReader } from '../providers/web/pages';
+import type { Observation } from './kinds';
+import { listingObservations } from './listing';
+import { siteObservations } from './site';
+import { visitSite } from './visit';
+
+export interface CheckResult {
+  check: Omit<CheckRecord, 'id' | 'at'>;
+  observations: Observation[];
+}
+
+type Checked = Pick<Lead, 'website' | 'phone' | 'rating' | 'reviews'>;
+
+/**
+ * Checks a lead: its own site when the listing names one, and always the
+ * listing itself. Nothing but the business's own site is visited.
+ */
+export async function checkLead(lead: Checked, read: PageReader, thisYear: number, signal?: AbortSignal): Promise<CheckResult> {
+  const listing = listingObservations(lead);
+  const website = (lead.website ?? '').trim();
+  if (!website) {
+    return {
+      check: { target: 'listing', address: '', pages: 0, outcome: 'No website is listed, so the listing itself was checked.' },
+      observations: listing,
+    };
+  }
+  const visit = await visitSite(website, read, signal);
+  const pages = visit.home ? 1 + visit.others.length : 0;
+  const outcome = visit.home
+    ? `Read ${pages === 1 ? 'the home page' : `${pages} pages`} of ${visit.host}.`
+    : `${visit.host} did not open.`;
+  return {
+    check: { target: 'website', address: visit.host, pages, outcome },
+    observations: [...siteObservations(visit, thisYear), ...listing],
+  };
+}

@@ -1,0 +1,208 @@
+import { decodeEntities, extractContacts, joinContacts } from '../search/contacts';
+import type { Page } from '../providers/web/fetchPage';
+import type { TimedPage } from '../providers/web/pages';
+import type { Observation } from './kinds';
+
+/** What visiting a business's site came to. */
+export interface SiteVisit {
+  host: string;
+  /** The home page, when it opened. */
+  home: TimedPage | null;
+  /** Further pages read (contact, about), at most two. */
+  others: Page[];
+  /** Why the https address failed when the http one then opened. */
+  httpsRefused: string | null;
+  /** Why the site could not be opened at all. */
+  failure: { why: string; transient: boolean } | null;
+}
+
+/** A home page slower than this is slow for a visitor on a phone. */
+export const SLOW_MS = 3000;
+/** Home-page HTML past this, before any picture is fetched, is heavy. */
+export const HEAVY_BYTES = 400_000;
+/** A copyright this many years old suggests nobody has touched the site. */
+export const OLD_YEARS = 3;
+
+interface MetaTag {
+  name: string;
+  content: string;
+}
+
+function attr(tag: string, name: string): string | null {
+  const m = new RegExp(`\\b${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i').exec(tag);
+  return m ? decodeEntities(m[1] ?? m[2] ?? m[3] ?? '').trim() : null;
+}
+
+export function metaTags(html: string): MetaTag[] {
+  const out: MetaTag[] = [];
+  for (const m of html.matchAll(/<meta\b[^>]*>/gi)) {
+    const name = (attr(m[0], 'name') ?? attr(m[0], 'property') ?? '').toLowerCase();
+    if (name) out.push({ name, content: attr(m[0], 'content') ?? '' });
+  }
+  return out;
+}
+
+export function pageTitle(html: string): string {
+  const m = /<title\b[^>]*>([\s\S]*?)<\/title\s*>/i.exec(html);
+  return m ? decodeEntities(m[1].replace(/<[^>]*>/g, '')).replace(/\s+/g, ' ').trim() : '';
+}
+
+/** A form a visitor can write in: a text area, or an e-mail, phone or message field. */
+export function hasContactForm(html: string): boolean {
+  for (const m of html.matchAll(/<form\b[\s\S]*?<\/form\s*>/gi)) {
+    if (/<textarea\b/i.test(m[0]) || /<input\b[^>]*\b(type\s*=\s*["']?(email|tel)|name\s*=\s*["']?[^"'>]*(mail|phone|message))/i.test(m[0])) {
+      return true;
+    }
+  }
+  return false;
+}
+
+const TAGS = /googletagmanager\.com|google-analytics\.com|\bgtag\s*\(|connect\.facebook\.net\/[^"']*fbevents|\bfbq\s*\(|clarity\.ms|static\.hotjar\.com/i;
+
+export function hasAnalytics(html: string): boolean {
+  return TAGS.test(html);
+}
+
+/** The latest year a copyright line on the page names, or null. */
+export function copyrightYear(html: string, thisYear: number): number | null {
+  const text = decodeEntities(html.replace(/<[^>]+>/g, ' ').replace(/&copy;/gi, '©'));
+  let latest: number | null = null;
+  for (const m of text.matchAll(/(?:©|\(c\)|copyright)[^0-9\n]{0,30}((?:19|20)\d{2})(?:\s*[-–—]\s*((?:19|20)\d{2}))?/gi)) {
+    for (const y of [m[1], m[2]]) {
+      const year = y ? Number(y) : NaN;
+      if (year <= thisYear && (latest === null || year > latest)) latest = year;
+    }
+  }
+  return latest;
+}
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** The observations a visit supports; a site that did not open says only that. */
+export function siteObservations(visit: SiteVisit, thisYear: number): Observation[] {
+  const { home, host } = visit;
+  if (!home) {
+    const why = visit.failure?.why ?? 'it did not answer';
+    const transient = visit.failure?.transient ?? true;
+    return [
+      {
+        kind: 'site_unreachable',
+        observation: `The website ${host} did not open (${why}).`,
+        method: 'Tried the https and http addresses of the home page',
+        confidence: transient ? 'medium' : 'high',
+        limits: transient ? 'It may be down only for now; it was tried once.' : 'Checked once; the address may have changed since it was listed.',
+        facts: { host },
+      },
+    ];
+  }
+  const pages = [home, ...visit.others];
+  const count = pages.length;
+  const read = count === 1 ? 'Read the home page' : `Read ${plural(count, 'page', 'pages')} of the site`;
+  const out: Observation[] = [];
+  const add = (o: Omit<Observation, 'facts'> & { facts?: Observation['facts'] }) => out.push({ facts: {}, ...o });
+
+  const secure = new URL(home.url).protocol === 'https:';
+  if (!secure) {
+    add({
+      kind: 'no_https',
+      observation: 'The site opens without HTTPS, so browsers mark it “Not secure”.',
+      method: visit.httpsRefused ? `Tried https first (${visit.httpsRefused}), then opened http` : 'Opened the home page',
+      confidence: visit.httpsRefused ? 'high' : 'medium',
+      limits: visit.httpsRefused ? 'A secure copy may live at another address.' : 'Only the address as listed was tried.',
+      facts: { host },
+    });
+  }
+  const meta = metaTags(home.body);
+  if (!meta.some((m) => m.name === 'viewport' && m.content)) {
+    add({
+      kind: 'no_viewport',
+      observation: 'The home page has no mobile viewport setting, so phones show it shrunk to fit.',
+      method: 'Read the home page’s code',
+      confidence: 'high',
+      limits: 'It reads the page’s code, not how it looks on a real phone.',
+    });
+  }
+  if (!pageTitle(home.body)) {
+    add({
+      kind: 'no_title',
+      observation: 'The home page has no title, so search results cannot show a proper name for it.',
+      method: 'Read the home page’s code',
+      confidence: 'high',
+      limits: null,
+    });
+  }
+  if (!meta.some((m) => m.name === 'description' && m.content)) {
+    add({
+      kind: 'no_description',
+      observation: 'The home page has no description for search results.',
+      method: 'Read the home page’s code',
+      confidence: 'high',
+      limits: 'Search engines may write a snippet of their own from the page.',
+    });
+  }
+  const contacts = joinContacts(...pages.map((p) => extractContacts(p.body, p.url)));
+  if (contacts.emails.length === 0 && !pages.some((p) => hasContactForm(p.body))) {
+    add({
+      kind: 'no_contact',
+      observation: `No contact form or e-mail address on the ${count === 1 ? 'home page' : plural(count, 'page', 'pages') + ' read'}.`,
+      method: read,
+      confidence: count > 1 ? 'medium' : 'low',
+      limits: 'At most 3 pages are read; a contact option may sit on another one.',
+      facts: { pages: count },
+    });
+  }
+  if (contacts.whatsapp.length === 0) {
+    add({
+      kind: 'no_whatsapp',
+      observation: `No WhatsApp link on the ${count === 1 ? 'home page' : plural(count, 'page', 'pages') + ' read'}.`,
+      method: read,
+      confidence: count > 1 ? 'medium' : 'low',
+      limits: 'At most 3 pages are read; a number may be written without a link.',
+      facts: { pages: count },
+    });
+  }
+  const year = pages.map((p) => copyrightYear(p.body, thisYear)).find((y) => y !== null) ?? null;
+  if (year !== null && thisYear - year >= OLD_YEARS) {
+    add({
+      kind: 'old_copyright',
+      observation: `The footer says © ${year}: the site looks untouched for ${plural(thisYear - year, 'year', 'years')}.`,
+      method: 'Read the copyright line',
+      confidence: 'medium',
+      limits: 'An old footer year does not always mean old content.',
+      facts: { year, years: thisYear - year },
+    });
+  }
+  if (home.ms >= SLOW_MS) {
+    const seconds = Math.round(home.ms / 100) / 10;
+    add({
+      kind: 'slow_home',
+      observation: `The home page took ${seconds} seconds to arrive.`,
+      method: 'Timed the home page once',
+      confidence: 'medium',
+      limits: 'Timed once from the lead service, not from a phone in town.',
+      facts: { seconds },
+    });
+  }
+  const bytes = Buffer.byteLength(home.body);
+  if (home.truncated || bytes >= HEAVY_BYTES) {
+    const kb = Math.round(bytes / 1000);
+    add({
+      kind: 'heavy_home',
+      observation: `The home page is ${home.truncated ? 'over ' : ''}${kb} KB before any picture is loaded.`,
+      method: 'Measured the home page',
+      confidence: 'high',
+      limits: 'Pictures and scripts loaded afterwards are not counted.',
+      facts: { kb },
+    });
+  }
+  if (!hasAnalytics(home.body)) {
+    add({
+      kind: 'no_analytics',
+      observation: 'No visitor statistics or ad tracking tag on the home page.',
+      method: 'Read the home page’s code',
+      confidence: 'low',
+      limits: 'Tags that scripts add later are not seen.',
+    });
+  }
+  return out;
+}

@@ -1,0 +1,88 @@
+import { z } from 'zod';
+import type { ProposalItem } from '../../../core/records';
+import { isRowId } from '../db/db';
+import { checkLogo } from './logo';
+
+export const MAX_ITEMS = 20;
+export const MAX_EVIDENCE_IDS = 10;
+/** ₹99,99,99,999: past any real line of an offer, and the total of twenty of them still counts exactly. */
+export const MAX_PRICE = 999_999_999;
+
+/** A text the form sends as typed; kept without the blanks around it. */
+const text = (label: string, max: number) =>
+  z
+    .union([z.string(), z.null()], { error: `${label} must be text.` })
+    .optional()
+    .transform((v) => (v ?? '').trim())
+    .refine((v) => v.length <= max, { error: `${label} is too long (at most ${max} characters).` });
+
+const required = (label: string, max: number, missing: string) =>
+  text(label, max).refine((v) => v.length > 0, { error: missing });
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether YYYY-MM-DD names a day that exists. */
+export function realDate(value: string): boolean {
+  const m = DATE.exec(value);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+}
+
+const EVIDENCE_ID_MESSAGE = 'Evidence ids must be whole numbers.';
+const PRICE_MESSAGE = 'Each price must be a whole number of rupees, 0 or more.';
+
+const Item = z.object(
+  {
+    label: z
+      .string({ error: 'Each priced line needs a label.' })
+      .trim()
+      .min(1, { error: 'Each priced line needs a label.' })
+      .max(120, { error: "A priced line's label is too long (at most 120 characters)." }),
+    price: z
+      .number({ error: PRICE_MESSAGE })
+      .int({ error: PRICE_MESSAGE })
+      .min(0, { error: PRICE_MESSAGE })
+      .max(MAX_PRICE, { error: 'A price can be at most ₹99,99,99,999.' }),
+  },
+  { error: 'Each priced line must have a label and a price.' },
+);
+
+export const ProposalBody = z.object({
+  title: required('The title', 150, 'Give the proposal a title.'),
+  agency: required('The agency name', 100, 'Add the name of your agency or business.'),
+  logo: text('The logo', 1_000_000).transform((v, ctx) => {
+    const checked = checkLogo(v);
+    if (!checked.ok) {
+      ctx.addIssue({ code: 'custom', message: checked.message });
+      return z.NEVER;
+    }
+    return checked.logo;
+  }),
+  contact: text('The contact details', 300),
+  scope: text('The scope of work', 4000),
+  payment_terms: text('The payment terms', 1000),
+  valid_until: text('The end date', 10).refine((v) => v === '' || realDate(v), {
+    error: 'The end date must be a real date written YYYY-MM-DD, or empty for no end date.',
+  }),
+  lead_id: z
+    .number({ error: 'Say which lead the proposal is for.' })
+    .refine(isRowId, { error: 'Say which lead the proposal is for.' }),
+  items: z
+    .array(Item, { error: 'The priced lines must be a list.' })
+    .max(MAX_ITEMS, { error: `A proposal has at most ${MAX_ITEMS} priced lines.` })
+    .optional()
+    .transform((v) => v ?? []),
+  evidence_ids: z
+    .array(z.number({ error: EVIDENCE_ID_MESSAGE }).refine(isRowId, { error: EVIDENCE_ID_MESSAGE }), { error: 'The observations to mention must be a list of evidence ids.' })
+    .optional()
+    .transform((v) => [...new Set(v ?? [])])
+    .refine((v) => v.length <= MAX_EVIDENCE_IDS, { error: `Mention at most ${MAX_EVIDENCE_IDS} observations.` }),
+});
+
+export type ProposalInput = z.output<typeof ProposalBody>;
+
+/** The total the proposal shows: the sum of its lines, worked out here and never taken from the caller. */
+export function totalOf(items: readonly ProposalItem[]): number {
+  return items.reduce((sum, item) => sum + item.price, 0);
+}

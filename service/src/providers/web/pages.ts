@@ -1,0 +1,46 @@
+import type { SearchSettings } from '../../settings';
+import { isSampleHost } from '../directories/sample';
+import { fetchPage, PageError, publicOnly, type FetchRules, type Page } from './fetchPage';
+import { samplePage } from './samplePages';
+
+/** A page with how long it took to arrive. */
+export interface TimedPage extends Page {
+  ms: number;
+}
+
+/** The one set of limits every reading of businesses' sites goes by. */
+export function siteRules(s: SearchSettings, userAgent: string): FetchRules {
+  return {
+    timeoutMs: s.enrichTimeoutMs,
+    maxBytes: s.enrichMaxBytes,
+    maxRedirects: 4,
+    userAgent,
+    allowAddress: publicOnly(s.enrichAllowPrivate),
+  };
+}
+
+/** Reads one page of a business's site; fails with a `PageError` as the fetcher does. */
+export type PageReader = (address: string, signal?: AbortSignal) => Promise<TimedPage>;
+
+/**
+ * Real sites through the guarded fetcher (its address rules, time limit and
+ * size cap); the sample directory's made-up sites from the built-in pages,
+ * with no network at all. The sample hosts can never resolve, so serving them
+ * here opens no way around the private-address guard.
+ */
+export function pageReader(rules: FetchRules, year: () => number): PageReader {
+  return async (address, signal) => {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      throw new PageError('not a web address', false);
+    }
+    if (isSampleHost(url.hostname) && (url.protocol === 'http:' || url.protocol === 'https:')) {
+      return samplePage(url, year(), rules.maxBytes);
+    }
+    const started = performance.now();
+    const page = await fetchPage(address, rules, signal);
+    return { ...page, ms: Math.round(performance.now() - started) };
+  };
+}

@@ -1,0 +1,161 @@
+import type { Proposal, ProposalBody } from '../../../core/records';
+import { signInBySms, startTestService, type TestService } from '../testing/harness';
+
+let service: TestService;
+let auth: { authorization: string };
+let other: { authorization: string };
+let leadId: number;
+beforeAll(async () => {
+  service = await startTestService();
+  auth = await signInBySms(service);
+  other = await signInBySms(service, '91234 56789');
+  leadId = await newLead('Sri Sai Dental Care');
+});
+afterAll(() => service.close());
+
+async function newLead(name: string, headers = auth): Promise<number> {
+  const res = await service.app.inject({ method: 'POST', url: '/api/sales/leads', headers, payload: { name } });
+  return (res.json() as { id: number }).id;
+}
+
+const post = (url: string, payload: object, headers = auth) => service.app.inject({ method: 'POST', url, payload, headers });
+const list = async (lead: number, headers = auth) =>
+  (await service.app.inject({ method: 'GET', url: `/api/sales/proposals?lead=${lead}`, headers })).json().proposals as Proposal[];
+
+const body = (over: Partial<ProposalBody> = {}): ProposalBody => ({
+  title: 'Proposal for Sri Sai Dental Care',
+  agency: 'Godavari Web Works',
+  logo: '',
+  contact: '98480 00000\nhello@gww.example.in',
+  scope: 'A 5-page website with online booking',
+  payment_terms: '50% advance, 50% on delivery',
+  valid_until: '2027-03-31',
+  lead_id: leadId,
+  items: [
+    { label: 'Website', price: 25000 },
+    { label: 'Hosting, one year', price: 3500 },
+  ],
+  evidence_ids: [],
+  ...over,
+});
+
+// A 1×1 image of each kind, as the editor would inline it.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const GIF = 'R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]).toString('base64');
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8L')]).toString('base64');
+
+test('a proposal is written, listed for its lead, rewritten and deleted; the service works out the total', async () => {
+  const made = await post('/api/sales/proposals', { ...body(), total: 1 });
+  expect(made.statusCode).toBe(201);
+  const proposal = made.json() as Proposal;
+  expect(proposal).toEqual({
+    id: expect.any(Number),
+    title: 'Proposal for Sri Sai Dental Care',
+    agency: 'Godavari Web Works',
+    logo: '',
+    contact: '98480 00000\nhello@gww.example.in',
+    scope: 'A 5-page website with online booking',
+    payment_terms: '50% advance, 50% on delivery',
+    valid_until: '2027-03-31',
+    items: [
+      { label: 'Website', price: 25000 },
+      { label: 'Hosting, one year', price: 3500 },
+    ],
+    evidence_ids: [],
+    total: 28500,
+    updated: service.clock.now,
+    shared: null,
+  });
+  expect(await list(leadId)).toEqual([proposal]);
+
+  service.clock.advance(60);
+  const changed = await post(`/api/sales/proposals/${proposal.id}`, body({ title: '  New title ', items: [], valid_until: '' }));
+  expect(changed.statusCode).toBe(200);
+  expect(changed.json()).toMatchObject({ id: proposal.id, title: 'New title', items: [], total: 0, valid_until: '', updated: service.clock.now });
+
+  // The lead's list puts the one changed last first.
+  service.clock.advance(60);
+  const second = (await post('/api/sales/proposals', body({ title: 'Second' }))).json() as Proposal;
+  expect((await list(leadId)).map((p) => p.id)).toEqual([second.id, proposal.id]);
+
+  expect((await post(`/api/sales/proposals/${proposal.id}/delete`, {})).json()).toEqual({ ok: true });
+  expect((await list(leadId)).map((p) => p.id)).toEqual([second.id]);
+  expect((await post(`/api/sales/proposals/${proposal.id}/delete`, {})).statusCode).toBe(404);
+});
+
+test('inline raster logos are kept, https logos kept as addresses', async () => {
+  for (const logo of [
+    `data:image/png;base64,${PNG}`,
+    `data:image/gif;base64,${GIF}`,
+    `data:image/jpeg;base64,${JPEG}`,
+    `data:image/webp;base64,${WEBP}`,
+    'https://cdn.example.in/logo.png',
+  ]) {
+    const res = await post('/api/sales/proposals', body({ logo }));
+    expect([res.statusCode, res.json().logo]).toEqual([201, logo]);
+  }
+});
+
+test.each([
+  ['twenty-one lines', { items: Array.from({ length: 21 }, (_, i) => ({ label: `Line ${i}`, price: 1 })) }, 'A proposal has at most 20 priced lines.'],
+  ['a negative price', { items: [{ label: 'Website', price: -1 }] }, 'Each price must be a whole number of rupees, 0 or more.'],
+  ['a price with paise', { items: [{ label: 'Website', price: 99.5 }] }, 'Each price must be a whole number of rupees, 0 or more.'],
+  ['a price as text', { items: [{ label: 'Website', price: '100' }] }, 'Each price must be a whole number of rupees, 0 or more.'],
+  ['a price past any offer', { items: [{ label: 'Website', price: 1e10 }] }, 'A price can be at most ₹99,99,99,999.'],
+  ['a line without a label', { items: [{ label: '  ', price: 100 }] }, 'Each priced line needs a label.'],
+  ['a line that is not an object', { items: ['Website'] }, 'Each priced line must have a label and a price.'],
+  ['no title', { title: ' ' }, 'Give the proposal a title.'],
+  ['no agency', { agency: '' }, 'Add the name of your agency or business.'],
+  ['a title too long', { title: 'x'.repeat(151) }, 'The title is too long (at most 150 characters).'],
+  ['a day that does not exist', { valid_until: '2027-02-30' }, 'The end date must be a real date written YYYY-MM-DD, or empty for no end date.'],
+  ['eleven observations', { evidence_ids: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] }, 'Mention at most 10 observations.'],
+  ['an evidence id that is not a number', { evidence_ids: ['1'] }, 'Evidence ids must be whole numbers.'],
+  ['no lead', { lead_id: undefined }, 'Say which lead the proposal is for.'],
+  ['a logo over plain http', { logo: 'http://cdn.example.in/logo.png' }, 'The logo must be an https:// address or a PNG, JPEG, WebP or GIF image.'],
+  ['a script address as logo', { logo: 'javascript:alert(1)' }, 'The logo must be an https:// address or a PNG, JPEG, WebP or GIF image.'],
+  ['an SVG logo', { logo: `data:image/svg+xml;base64,${Buffer.from('<svg onload="alert(1)"/>').toString('base64')}` }, 'The logo must be an https:// address or a PNG, JPEG, WebP or GIF image.'],
+  ['an HTML data logo', { logo: 'data:text/html,<script>alert(1)</script>' }, 'The logo must be an https:// address or a PNG, JPEG, WebP or GIF image.'],
+  ['a PNG that holds a JPEG', { logo: `data:image/png;base64,${JPEG}` }, "The logo image is damaged, or is not the kind of image it says it is."],
+  ['a logo with a password in it', { logo: 'https://user:pw@cdn.example.in/logo.png' }, 'The logo address is not a web address that can be shown.'],
+  ['a logo past the size cap', { logo: `data:image/png;base64,${Buffer.concat([Buffer.from(PNG, 'base64'), Buffer.alloc(270_000)]).toString('base64')}` }, 'The logo image is too large (at most 256 KB).'],
+])('%s is refused with a sentence', async (_name, over, error) => {
+  const res = await post('/api/sales/proposals', { ...body(), ...over });
+  expect([res.statusCode, res.json()]).toEqual([400, { error }]);
+});
+
+test('evidence must be the lead\'s own observations', async () => {
+  const res = await post('/api/sales/proposals', body({ evidence_ids: [987] }));
+  expect(res.statusCode).toBe(400);
+  expect(res.json().error).toMatch(/^Observation 987 is not one of this lead's evidence/);
+});
+
+test('everything is the account\'s own: another account\'s leads and proposals answer 404', async () => {
+  const mine = (await post('/api/sales/proposals', body())).json() as Proposal;
+  const theirLead = await newLead('Their Lead', other);
+
+  expect((await post('/api/sales/proposals', body({ lead_id: theirLead }))).json()).toEqual({ error: 'That lead was not found.' });
+  const theirs = await service.app.inject({ method: 'GET', url: `/api/sales/proposals?lead=${leadId}`, headers: other });
+  expect([theirs.statusCode, theirs.json()]).toEqual([404, { error: 'That lead was not found.' }]);
+  for (const [url, payload] of [
+    [`/api/sales/proposals/${mine.id}`, body({ lead_id: theirLead })],
+    [`/api/sales/proposals/${mine.id}/delete`, {}],
+    [`/api/sales/proposals/${mine.id}/share`, { fields: ['title'], days: 7 }],
+    [`/api/sales/proposals/${mine.id}/unshare`, {}],
+  ] as const) {
+    const res = await post(url, payload, other);
+    expect([url, res.statusCode, res.json()]).toEqual([url, 404, { error: 'That proposal was not found.' }]);
+  }
+  // Nor may the owner move a proposal onto someone else's lead.
+  expect((await post(`/api/sales/proposals/${mine.id}`, body({ lead_id: theirLead }))).statusCode).toBe(404);
+  expect((await list(leadId)).find((p) => p.id === mine.id)).toMatchObject({ title: body().title });
+});
+
+test.each([
+  ['/api/sales/proposals', "Say which lead's proposals to list (lead=<id>)."],
+  ['/api/sales/proposals?lead=abc', "Say which lead's proposals to list (lead=<id>)."],
+  ['/api/sales/proposals?lead=99999999999', 'That lead was not found.'],
+])('GET %s is refused', async (url, error) => {
+  const res = await service.app.inject({ method: 'GET', url, headers: auth });
+  expect(res.json()).toEqual({ error });
+});

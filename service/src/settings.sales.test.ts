@@ -1,0 +1,25 @@
+import { loadSettings, SettingsError } from './settings';
+
+test('sales defaults: 20 weekly-checked listings, looked for every 10 minutes; the public WhatsApp and Maps origins', () => {
+  expect(loadSettings({}).sales).toEqual({
+    watchCap: 20,
+    watchDays: 7,
+    watchSweepSeconds: 600,
+    whatsappOrigin: 'https://wa.me',
+    mapsOrigin: 'https://www.google.com',
+  });
+  expect(loadSettings({ WATCH_SWEEP_SECONDS: '0', MAPS_ORIGIN: 'https://maps.example.test/' }).sales).toMatchObject({
+    watchSweepSeconds: 0,
+    mapsOrigin: 'https://maps.example.test',
+  });
+});
+
+test.each([
+  [{ WATCH_CAP: '0' }, 'WATCH_CAP must be a whole number from 1 to 1000 (got "0").'],
+  [{ WATCH_DAYS: 'weekly' }, 'WATCH_DAYS must be a whole number from 1 to 90 (got "weekly").'],
+  [{ WHATSAPP_ORIGIN: 'http://wa.me' }, 'WHATSAPP_ORIGIN must be an https origin such as https://wa.me (got "http://wa.me").'],
+  [{ MAPS_ORIGIN: 'https://www.google.com/maps' }, expect.stringContaining('MAPS_ORIGIN must be an https origin')],
+])('a bad sales setting stops the start with a reason (%j)', (env, message) => {
+  expect(() => loadSettings(env)).toThrow(SettingsError);
+  expect(() => loadSettings(env)).toThrow(expect.objectContaining({ message }));
+});

@@ -1,0 +1,234 @@
+import crypto from 'node:crypto';
+import type http from 'node:http';
+import { listen, readBody, sendJson, type FakeServer } from './listen';
+
+/**
+ * A stand-in for Google's OAuth endpoints and the Calendar API, on 127.0.0.1:
+ * enough of both for the lead service's connection, token refresh, revoking,
+ * and writing meetings as events. One user, one primary calendar.
+ *
+ * In process: `const google = await startFakeGoogleCalendar()`, then start the
+ * service with `google.serviceEnv(<the service's callback URL>)`.
+ * Out of process (browser tests), the same state is readable at GET /fake/state
+ * and the consent answer settable with POST /fake/consent?answer=grant|no-calendar|deny.
+ */
+
+/** What the consent page answers: all granted, the calendar box left unticked, or "Cancel". */
+export type ConsentAnswer = 'grant' | 'no-calendar' | 'deny';
+
+export const FAKE_CALENDAR_SCOPE = 'https://www.googleapis.com/auth/calendar.events';
+
+export interface FakeEvent {
+  id: string;
+  summary?: string;
+  description?: string;
+  location?: string;
+  start?: { dateTime?: string };
+  end?: { dateTime?: string };
+  status: 'confirmed' | 'cancelled';
+}
+
+export interface FakeGoogleCalendar extends FakeServer {
+  clientId: string;
+  clientSecret: string;
+  consent: ConsentAnswer;
+  /** The next this many Calendar calls fail with 503, as Google does when it is having trouble. */
+  failCalendar: number;
+  /** Events by id, deleted ones kept as "cancelled" (Google keeps their ids taken). */
+  events: Map<string, FakeEvent>;
+  /** Every request: method and path (no query, no body). */
+  requests: { method: string; path: string }[];
+  /** Tokens revoked so far. */
+  revoked: string[];
+  /** Every consent-page request's query, as sent. */
+  consents: Record<string, string>[];
+  /** Google stops taking the access tokens handed out so far, as when they run out. */
+  expireAccess(): void;
+  /** Google ends every grant (the user removed the app from their Google account). */
+  revokeAll(): void;
+  /** The lead service's settings for talking to this fake. */
+  serviceEnv(redirectUri: string): Record<string, string>;
+}
+
+interface Grant {
+  refresh: string;
+  access: Set<string>;
+  scope: string;
+  revoked: boolean;
+}
+
+const token = (prefix: string) => `${prefix}${crypto.randomBytes(18).toString('base64url')}`;
+const EVENT_ID = /^[a-v0-9]{5,1024}$/;
+
+function redirect(res: http.ServerResponse, location: string): void {
+  res.writeHead(302, { Location: location });
+  res.end();
+}
+
+const apiError = (res: http.ServerResponse, code: number, status: string) =>
+  sendJson(res, code, { error: { code, status, message: status } });
+
+export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Promise<FakeGoogleCalendar> {
+  const codes = new Map<string, { challenge: string; redirectUri: string; scope: string }>();
+  const grants: Grant[] = [];
+  const expired = new Set<string>();
+  const state = {
+    clientId: 'fake-client.apps.googleusercontent.com',
+    clientSecret: 'fake-client-secret',
+    consent: 'grant' as ConsentAnswer,
+    failCalendar: 0,
+    events: new Map<string, FakeEvent>(),
+    requests: [] as { method: string; path: string }[],
+    revoked: [] as string[],
+    consents: [] as Record<string, string>[],
+  };
+
+  const grantOfAccess = (access: string) => grants.find((g) => g.access.has(access) && !g.revoked);
+
+  async function consentPage(url: URL, res: http.ServerResponse) {
+    const q = Object.fromEntries(url.searchParams);
+    state.consents.push(q);
+    const back = q.redirect_uri ? new URL(q.redirect_uri) : null;
+    if (
+      q.client_id !== state.clientId ||
+      q.response_type !== 'code' ||
+      !back ||
+      !q.code_challenge ||
+      q.code_challenge_method !== 'S256' ||
+      !String(q.scope ?? '').split(' ').includes(FAKE_CALENDAR_SCOPE)
+    ) {
+      res.writeHead(400, { 'Content-Type': 'text/html' });
+      return res.end('<h1>Error 400: invalid_request</h1>');
+    }
+    if (q.state !== undefined) back.searchParams.set('state', q.state);
+    if (state.consent === 'deny') {
+      back.searchParams.set('error', 'access_denied');
+      return redirect(res, back.toString());
+    }
+    const scope = state.consent === 'grant' ? FAKE_CALENDAR_SCOPE : 'https://www.googleapis.com/auth/userinfo.email';
+    const code = token('4/0A');
+    codes.set(code, { challenge: q.code_challenge, redirectUri: q.redirect_uri, scope });
+    back.searchParams.set('code', code);
+    back.searchParams.set('scope', scope);
+    return redirect(res, back.toString());
+  }
+
+  async function tokenEndpoint(req: http.IncomingMessage, res: http.ServerResponse) {
+    const form = new URLSearchParams(await readBody(req));
+    if (form.get('client_id') !== state.clientId || form.get('client_secret') !== state.clientSecret) {
+      return sendJson(res, 401, { error: 'invalid_client' });
+    }
+    if (form.get('grant_type') === 'authorization_code') {
+      const code = codes.get(form.get('code') ?? '');
+      codes.delete(form.get('code') ?? '');
+      const verifier = form.get('code_verifier') ?? '';
+      const challenge = crypto.createHash('sha256').update(verifier).digest('base64url');
+      if (!code || code.redirectUri !== form.get('redirect_uri') || code.challenge !== challenge) {
+        return sendJson(res, 400, { error: 'invalid_grant', error_description: 'Bad Request' });
+      }
+      const grant: Grant = { refresh: token('1//'), access: new Set([token('ya29.')]), scope: code.scope, revoked: false };
+      grants.push(grant);
+      return sendJson(res, 200, {
+        access_token: [...grant.access][0],
+        expires_in: 3599,
+        refresh_token: grant.refresh,
+        scope: grant.scope,
+        token_type: 'Bearer',
+      });
+    }
+    if (form.get('grant_type') === 'refresh_token') {
+      const grant = grants.find((g) => g.refresh === form.get('refresh_token') && !g.revoked);
+      if (!grant) return sendJson(res, 400, { error: 'invalid_grant', error_description: 'Token has been expired or revoked.' });
+      const access = token('ya29.');
+      grant.access.add(access);
+      return sendJson(res, 200, { access_token: access, expires_in: 3599, scope: grant.scope, token_type: 'Bearer' });
+    }
+    return sendJson(res, 400, { error: 'unsupported_grant_type' });
+  }
+
+  async function revokeEndpoint(req: http.IncomingMessage, res: http.ServerResponse) {
+    const value = new URLSearchParams(await readBody(req)).get('token') ?? '';
+    const grant = grants.find((g) => !g.revoked && (g.refresh === value || g.access.has(value)));
+    if (!grant) return sendJson(res, 400, { error: 'invalid_token', error_description: 'Token expired or revoked' });
+    grant.revoked = true;
+    state.revoked.push(value);
+    return sendJson(res, 200, {});
+  }
+
+  async function calendar(req: http.IncomingMessage, res: http.ServerResponse, path: string) {
+    const bearer = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? ''))?.[1] ?? '';
+    if (!grantOfAccess(bearer) || expired.has(bearer) || grantOfAccess(bearer)!.scope !== FAKE_CALENDAR_SCOPE) {
+      return apiError(res, 401, 'UNAUTHENTICATED');
+    }
+    if (state.failCalendar > 0) {
+      state.failCalendar -= 1;
+      return apiError(res, 503, 'UNAVAILABLE');
+    }
+    const m = /^\/calendar\/v3\/calendars\/primary\/events(?:\/([^/]+))?$/.exec(path);
+    if (!m) return apiError(res, 404, 'NOT_FOUND');
+    const id = m[1] === undefined ? undefined : decodeURIComponent(m[1]);
+    const body = req.method === 'POST' || req.method === 'PUT' ? (JSON.parse(await readBody(req)) as FakeEvent) : null;
+    if (req.method === 'POST' && id === undefined && body) {
+      if (!EVENT_ID.test(body.id ?? '')) return apiError(res, 400, 'INVALID_ARGUMENT');
+      if (state.events.has(body.id)) return apiError(res, 409, 'ALREADY_EXISTS');
+      const event = { ...body, status: 'confirmed' as const };
+      state.events.set(body.id, event);
+      return sendJson(res, 200, event);
+    }
+    const existing = id === undefined ? undefined : state.events.get(id);
+    if (!existing) return apiError(res, 404, 'NOT_FOUND');
+    if (req.method === 'PUT' && body) {
+      const event = { ...body, id: existing.id, status: body.status ?? existing.status };
+      state.events.set(existing.id, event);
+      return sendJson(res, 200, event);
+    }
+    if (req.method === 'DELETE') {
+      if (existing.status === 'cancelled') return apiError(res, 410, 'GONE');
+      existing.status = 'cancelled';
+      res.writeHead(204);
+      return res.end();
+    }
+    return apiError(res, 405, 'METHOD_NOT_ALLOWED');
+  }
+
+  const server = await listen(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://fake');
+    state.requests.push({ method: req.method ?? '', path: url.pathname });
+    if (req.method === 'GET' && url.pathname === '/') return sendJson(res, 200, { fake: 'google-calendar' });
+    if (req.method === 'GET' && url.pathname === '/o/oauth2/v2/auth') return consentPage(url, res);
+    if (req.method === 'POST' && url.pathname === '/token') return tokenEndpoint(req, res);
+    if (req.method === 'POST' && url.pathname === '/revoke') return revokeEndpoint(req, res);
+    if (url.pathname.startsWith('/calendar/v3/')) return calendar(req, res, url.pathname);
+    if (req.method === 'GET' && url.pathname === '/fake/state') {
+      return sendJson(res, 200, { consent: state.consent, events: [...state.events.values()], revoked: state.revoked.length });
+    }
+    if (req.method === 'POST' && url.pathname === '/fake/consent') {
+      const answer = url.searchParams.get('answer') as ConsentAnswer;
+      if (!['grant', 'no-calendar', 'deny'].includes(answer)) return sendJson(res, 400, { error: 'answer?' });
+      state.consent = answer;
+      return sendJson(res, 200, { consent: answer });
+    }
+    return sendJson(res, 404, { error: 'not_found' });
+  }, opts.port);
+
+  return Object.assign(state, server, {
+    expireAccess() {
+      for (const g of grants) for (const a of g.access) expired.add(a);
+    },
+    revokeAll() {
+      for (const g of grants) g.revoked = true;
+    },
+    serviceEnv(redirectUri: string): Record<string, string> {
+      return {
+        GOOGLE_CLIENT_ID: state.clientId,
+        GOOGLE_CLIENT_SECRET: state.clientSecret,
+        GOOGLE_REDIRECT_URI: redirectUri,
+        GOOGLE_TOKEN_KEY: crypto.randomBytes(32).toString('hex'),
+        GOOGLE_AUTH_URL: `${server.url}/o/oauth2/v2/auth`,
+        GOOGLE_TOKEN_URL: `${server.url}/token`,
+        GOOGLE_REVOKE_URL: `${server.url}/revoke`,
+        GOOGLE_CALENDAR_URL: `${server.url}/calendar/v3`,
+      };
+    },
+  });
+}
