@@ -161,3 +161,19 @@ export async function settled(locator, timeoutMs = 3_000) {
     await page.waitForTimeout(80);
   }
 }
+
+/** Saves a business as a lead straight through the lead service, as the Results screen would. */
+export async function saveLeadFor(app, service, business) {
+  const body = {
+    phone: '', website: '', address: '', link: '', category: '', rating: '', reviews: '', lat: '', lon: '', place_id: '',
+    ...business,
+  };
+  const saved = await service.call('POST', '/api/sales/leads', { token: tokenOf(app), body });
+  assert.ok(saved.status === 200 || saved.status === 201, `lead saved: ${saved.status} ${saved.text}`);
+  return saved.json;
+}
+
+/** A date and time as the phone's locale writes them (en-IN, in the page's own zone). */
+export function localeText(page, at, options) {
+  return page.evaluate(([ms, opts]) => new Intl.DateTimeFormat('en-IN', opts).format(new Date(ms)), [at.getTime(), options]);
+}
