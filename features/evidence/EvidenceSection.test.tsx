@@ -129,7 +129,7 @@ describe('Evidence', () => {
 
   it('a failed evidence load leaves only the switch in the card', async () => {
     await open({ 'GET /api/sales/leads/7/evidence': { status: 500, body: { error: 'Down' } } });
-    await waitFor(() => expect(screen.queryByTestId('skeleton')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('skeleton')).not.toBeOnTheScreen());
     expect(screen.queryByText(NOT_CHECKED)).toBeNull();
     expect(screen.queryByText('Down')).toBeNull();
     expect(switchOf(NOT_A_FIT)).toBeOnTheScreen();
