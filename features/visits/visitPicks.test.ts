@@ -7,7 +7,7 @@ const leads = (n: number) => ids(n).map((id) => ({ id }));
 const stop = (id: number, over: Partial<VisitStop> = {}): VisitStop => ({ id, name: `Shop ${id}`, lat: 17, km: 1, ...over });
 
 it('lists only leads that are neither won nor lost, in their order', () => {
-  const all = ['new', 'won', 'contacted', 'lost', 'interested'].map((status, id) => ({ id, status }));
+  const all = (['new', 'won', 'contacted', 'lost', 'interested'] as const).map((status, id) => ({ id, status }));
   expect(openLeads(all).map((l) => l.id)).toEqual([0, 2, 4]);
   expect(openLeads(undefined)).toEqual([]);
 });
