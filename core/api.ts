@@ -97,6 +97,8 @@ const defaultTransport: Transport = (url, request) =>
 
 type Read = 'json' | 'bytes' | 'text';
 
+const HELD_MAX = 50;
+
 /** A reply kept with its validator, for the session whose token fetched it. */
 interface Held {
   token: string;
@@ -183,8 +185,12 @@ export function createClient(config: ClientConfig): ApiClient {
     const data = await response.json();
     if (method === 'GET') {
       const tag = response.headers?.get('etag');
-      if (tag) held.set(url, { token: sentToken ? (token as string) : '', tag, body: data });
-      else held.delete(url);
+      held.delete(url);
+      if (tag) {
+        held.set(url, { token: sentToken ? (token as string) : '', tag, body: data });
+        // The lists and the leads opened last; older replies are dropped first.
+        if (held.size > HELD_MAX) held.delete(held.keys().next().value as string);
+      }
     }
     return data;
   }

@@ -1,6 +1,7 @@
 // Timings of the work that must stay quick on a mid-range phone and a small server:
 // filtering and ordering 1,000 results while the user types, writing them as CSV,
-// and the lead service answering a search from the sample directory.
+// the lead service answering a search from the sample directory, and the lead
+// service at ten thousand leads beside a bare Fastify.
 import type { Business } from '../core/records';
 import { topRatedFirst } from '../features/results/shown';
 import { businessKey } from '../util/businessKey';
@@ -8,6 +9,8 @@ import { filterLeads } from '../features/search/search';
 import { toCsv } from '../util/exportFiles';
 import { signInBySms, startTestService } from '../service/src/testing/harness';
 import { benchDueLists } from './bench/dueLists';
+import { benchService } from './bench/service';
+import { benchDateReading } from './bench/dateReading';
 
 function results(n: number): Business[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -50,6 +53,7 @@ async function main() {
   await measure('order 1,000 results top rated first', 200, () => topRatedFirst(list));
   await measure('keys of 1,000 results (saved marks)', 200, () => list.map(businessKey));
   await measure('CSV of 1,000 results', 100, () => toCsv(list));
+  await benchDateReading(measure);
 
   const service = await startTestService();
   try {
@@ -68,6 +72,7 @@ async function main() {
     await service.close();
   }
   await benchDueLists(measure);
+  await benchService();
 }
 
 main().catch((err) => {

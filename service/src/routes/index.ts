@@ -18,6 +18,7 @@ import { profileRoutes } from './profile';
 import { proposalPageRoutes } from './proposalPage';
 import { proposalRoutes } from './proposals';
 import { pushRoutes } from './push';
+import { reminderExtractRoutes } from './reminderExtract';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
 import { visitRoutes } from './visits';
@@ -48,6 +49,7 @@ export const routes: FastifyPluginAsync[] = [
   visitRoutes,
   watchRoutes,
   meetingRoutes,
+  reminderExtractRoutes,
   geocodeRoutes,
   proposalRoutes,
   proposalPageRoutes,
