@@ -16,3 +16,7 @@ export { meetingWrites } from './meetings';
 export { proposalWrites } from './proposals';
 
 export { runWrite } from './runWrite';
+export { evidenceWrites } from './evidence';
+export { draftWrites } from './drafts';
+export { profileWrites } from './profile';
+export { visitWrites } from './visits';
