@@ -7,7 +7,10 @@ export interface CardProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
-  /** Give one whenever the card has `onPress`. */
+  /**
+   * Without one, a card that has `onPress` is named by its own text; a label
+   * must then hold that text, in its order, for voice control to find it.
+   */
   accessibilityLabel?: string;
   /** A tappable card with buttons of its own inside. */
   holdsControls?: boolean;

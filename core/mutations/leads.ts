@@ -90,8 +90,10 @@ export const leadWrites = {
     mutationOptions({
       mutationKey: ['lead', id, 'exclude'],
       mutationFn: (excluded: boolean) => api.post(leadPath(id, 'exclude'), { excluded } satisfies ExcludeBody),
+      // The switch shows the lead's own record, so that comes back too.
       onSuccess: (_answer, _excluded, _result, { client }) => {
         void leadChanged(undefined, client);
+        void client.invalidateQueries({ queryKey: keys.lead(id) });
       },
     }),
 
