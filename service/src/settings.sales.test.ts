@@ -21,11 +21,3 @@ test.each([
   expect(() => loadSettings(env)).toThrow(SettingsError);
   expect(() => loadSettings(env)).toThrow(expect.objectContaining({ message }));
 });
-
-test('the language service is off unless its address is set; a key alone is a mistake, and production needs https', () => {
-  expect(loadSettings({}).language).toEqual({ url: null, key: null, timeoutMs: 8000 });
-  expect(loadSettings({ LANGUAGE_SERVICE_URL: 'http://127.0.0.1:9/reword', LANGUAGE_SERVICE_KEY: 'k' }).language).toMatchObject({ key: 'k' });
-  expect(() => loadSettings({ LANGUAGE_SERVICE_KEY: 'k' })).toThrow('LANGUAGE_SERVICE_KEY is set without LANGUAGE_SERVICE_URL');
-  const prod = { NODE_ENV: 'production', AUTH_SECRET: 'x'.repeat(32), SMS_GATEWAY_URL: 'https://sms.test', SMS_GATEWAY_KEY: 'k' };
-  expect(() => loadSettings({ ...prod, LANGUAGE_SERVICE_URL: 'http://lang.test' })).toThrow(SettingsError);
-});

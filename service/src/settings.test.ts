@@ -25,6 +25,7 @@ test('defaults for development', () => {
     smsPerAddressHourly: 20,
     smsHourlyCeiling: 500,
     listCacheBytes: 32 * 1024 * 1024,
+    jobsCheckSeconds: 60,
     smsGatewayUrl: null,
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),
@@ -33,7 +34,7 @@ test('defaults for development', () => {
     google: null,
     shareRateMax: 60,
     shareRateWindowSeconds: 60,
-    language: expect.objectContaining({ url: null }),
+    languageService: null,
   });
 });
 
@@ -93,7 +94,16 @@ test.each([
   [{ ...PROD, AUTH_SECRET: '' }, 'AUTH_SECRET is required in production: it keys the hashes of sign-in codes.'],
   [{ ...PROD, SMS_GATEWAY_URL: '', SMS_GATEWAY_KEY: '' }, expect.stringContaining('SMS_GATEWAY_URL is required in production')],
   [{ ...PROD, SMS_GATEWAY_URL: 'http://sms.test' }, expect.stringContaining('SMS_GATEWAY_URL must use https')],
+  [{ LANGUAGE_SERVICE_KEY: 'k' }, 'LANGUAGE_SERVICE_URL and LANGUAGE_SERVICE_KEY must be set together.'],
+  [{ ...PROD, LANGUAGE_SERVICE_URL: 'http://lang.test', LANGUAGE_SERVICE_KEY: 'k' }, expect.stringContaining('LANGUAGE_SERVICE_URL must use https')],
+  [{ LANGUAGE_SERVICE_TIMEOUT_MS: '5' }, 'LANGUAGE_SERVICE_TIMEOUT_MS must be a whole number from 100 to 60000 (got "5").'],
 ])('%j stops the service', (env, message) => {
   expect(() => loadSettings(env)).toThrow(SettingsError);
   expect(() => loadSettings(env)).toThrow(expect.objectContaining({ message }));
+});
+
+test('a language service is on only with its address and key', () => {
+  expect(
+    loadSettings({ ...PROD, LANGUAGE_SERVICE_URL: 'https://lang.example.test/read', LANGUAGE_SERVICE_KEY: 'k' }).languageService,
+  ).toEqual({ url: 'https://lang.example.test/read', key: 'k', timeoutMs: 5000 });
 });

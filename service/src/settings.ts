@@ -32,6 +32,8 @@ export interface Settings {
   smsHourlyCeiling: number;
   /** Bytes of compressed whole lists kept in memory for callers that pull them unchanged. */
   listCacheBytes: number;
+  /** Seconds between a node's looks for due background work (reminder pushes go out at each). */
+  jobsCheckSeconds: number;
   /** HTTP SMS gateway; both null means the development outbox. */
   smsGatewayUrl: string | null;
   smsGatewayKey: string | null;
@@ -41,14 +43,35 @@ export interface Settings {
   push: PushSettings;
   /** Working leads: listing watch, drafts and visit directions. */
   sales: SalesSettings;
-  /** An outside language service that may reword drafts; off unless its address is set. */
-  language: LanguageSettings;
   /** Google Calendar; null (not offered) unless its OAuth client is set up. */
   google: GoogleSettings | null;
   /** Requests per client address to shared proposal pages within the window. */
   shareRateMax: number;
   shareRateWindowSeconds: number;
+  /** An outside language service that reads the notes the built-in date rules cannot; null when off. */
+  languageService: LanguageServiceSettings | null;
 }
+
+// ---- Language service (reading dates out of notes) ------------------------
+
+export interface LanguageServiceSettings {
+  url: string;
+  key: string;
+  /** One request, at most; past it the note is left unread. */
+  timeoutMs: number;
+}
+
+function languageServiceSettings(env: Env, dev: boolean): LanguageServiceSettings | null {
+  const url = httpUrl(env, 'LANGUAGE_SERVICE_URL', !dev);
+  const key = text(env, 'LANGUAGE_SERVICE_KEY');
+  if ((url === null) !== (key === null)) {
+    throw new SettingsError('LANGUAGE_SERVICE_URL and LANGUAGE_SERVICE_KEY must be set together.');
+  }
+  const timeoutMs = whole(env, 'LANGUAGE_SERVICE_TIMEOUT_MS', 5_000, 100, 60_000);
+  return url && key ? { url, key, timeoutMs } : null;
+}
+
+// ---- end of language service settings --------------------------------------
 
 /** Reminder notifications: where they go. */
 export interface PushSettings {
@@ -56,21 +79,6 @@ export interface PushSettings {
   expoAccessToken: string | null;
 }
 
-export interface LanguageSettings {
-  url: string | null;
-  /** Sent as a bearer token, when the service wants one. */
-  key: string | null;
-  timeoutMs: number;
-}
-
-function languageSettings(env: Env, dev: boolean): LanguageSettings {
-  const url = httpUrl(env, 'LANGUAGE_SERVICE_URL', !dev);
-  const key = text(env, 'LANGUAGE_SERVICE_KEY');
-  if (key !== null && url === null) {
-    throw new SettingsError('LANGUAGE_SERVICE_KEY is set without LANGUAGE_SERVICE_URL: say where the language service is.');
-  }
-  return { url, key, timeoutMs: whole(env, 'LANGUAGE_SERVICE_TIMEOUT_MS', 8_000, 100, 60_000) };
-}
 
 // ---- Sales settings (listing watch, drafts, visits) ----------------------
 
@@ -382,6 +390,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsPerAddressHourly: whole(env, 'SMS_PER_ADDRESS_HOURLY', 20, 1, 100_000),
     smsHourlyCeiling: whole(env, 'SMS_HOURLY_CEILING', 500, 1, 1_000_000),
     listCacheBytes: whole(env, 'LIST_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
+    jobsCheckSeconds: whole(env, 'JOBS_CHECK_SECONDS', 60, 1, 3600),
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),
@@ -390,6 +399,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     google: googleSettings(env, dev),
     shareRateMax: whole(env, 'RATE_LIMIT_SHARE_MAX', 60, 1, 100000),
     shareRateWindowSeconds: whole(env, 'RATE_LIMIT_SHARE_WINDOW_SECONDS', 60, 1, 86400),
-    language: languageSettings(env, dev),
+    languageService: languageServiceSettings(env, dev),
   };
 }

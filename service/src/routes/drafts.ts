@@ -10,9 +10,8 @@ import { composeDraft } from '../drafts/compose';
 import { isServiceCode, SERVICE_CODES } from '../evidence/services';
 import { HttpError } from '../http/errors';
 import { parseBody, parseParams } from '../http/validate';
-import { languageServiceFor } from '../providers/language';
-import { LEAD_NOT_FOUND } from './leads';
-import { IdParams } from './schemas';
+import { reworderFor } from '../providers/language';
+import { IdParams, LEAD_NOT_FOUND } from './schemas';
 
 const MAX_EVIDENCE = 10;
 const IDS = `evidence_ids must be a list of at most ${MAX_EVIDENCE} evidence ids.`;
@@ -36,7 +35,7 @@ export const REWORDED_SOURCE: typeof LANGUAGE_SERVICE = 'language service';
 
 /** POST /api/sales/leads/{id}/draft: a first message to the business, from what was observed. */
 export const draftRoutes: FastifyPluginAsync = async (app) => {
-  const reworder = languageServiceFor(app.settings.language);
+  const reworder = reworderFor(app.settings);
 
   app.post('/api/sales/leads/:id/draft', async (request): Promise<MessageDraft> => {
     const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
@@ -54,7 +53,7 @@ export const draftRoutes: FastifyPluginAsync = async (app) => {
     });
     let source = TEMPLATE_SOURCE;
     if (reworder) {
-      const reworded = await reworder.reword({ lang: body.lang, text, facts: evidence.map((e) => e.observation) }, AbortSignal.timeout(app.settings.language.timeoutMs));
+      const reworded = await reworder.reword({ lang: body.lang, text, facts: evidence.map((e) => e.observation) });
       if (reworded) {
         text = reworded;
         source = REWORDED_SOURCE;

@@ -4,8 +4,7 @@ import type { Lead } from '../../../core/records';
 import { getLeadRow, toLead } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
 import { parseBody, parseParams } from '../http/validate';
-import { IdParams } from './schemas';
-import { LEAD_NOT_FOUND } from './leads';
+import { IdParams, LEAD_NOT_FOUND } from './schemas';
 
 const ExcludeBody = z.object({ excluded: z.boolean({ error: 'excluded must be true or false.' }) });
 

@@ -19,6 +19,7 @@ import { profileRoutes } from './profile';
 import { proposalPageRoutes } from './proposalPage';
 import { proposalRoutes } from './proposals';
 import { pushRoutes } from './push';
+import { reminderExtractRoutes } from './reminderExtract';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
 import { visitRoutes } from './visits';
@@ -50,6 +51,7 @@ export const routes: FastifyPluginAsync[] = [
   visitRoutes,
   watchRoutes,
   meetingRoutes,
+  reminderExtractRoutes,
   geocodeRoutes,
   proposalRoutes,
   proposalPageRoutes,

@@ -1,51 +1,20 @@
-import type { DraftLang } from '../../../../core/records';
-import type { LanguageSettings } from '../../settings';
+import type { Settings } from '../../settings';
+import { httpNoteReader } from './http';
+import type { NoteReader } from './reader';
+import { httpReworder, type Reworder } from './reword';
 
-/** A request to reword a draft in its own language, keeping to the facts given. */
-export interface RewordRequest {
-  lang: DraftLang;
-  text: string;
-  /** The observations the draft mentions, which the rewording must keep and not add to. */
-  facts: string[];
+export type { NoteAnswer, NoteQuestion, NoteReader } from './reader';
+
+/** The configured language service, or null: by default only the built-in rules read notes. */
+export function noteReaderFor(settings: Settings): NoteReader | null {
+  const s = settings.languageService;
+  return s ? httpNoteReader(s.url, s.key, s.timeoutMs) : null;
 }
 
-/** An outside language service; the service works without one. */
-export interface LanguageService {
-  /** The draft reworded, or null when the service cannot help now (the template's text is used then). */
-  reword(req: RewordRequest, signal?: AbortSignal): Promise<string | null>;
-}
+export type { Reworder, RewordRequest } from './reword';
 
-/** The longest reworded text taken: the app's draft field holds no more. */
-const MAX_TEXT = 2000;
-
-/**
- * A language service over HTTP: POST `{ task: "reword", lang, text, facts }`
- * with the key as a bearer token; a 2xx reply `{ text }` is the new draft.
- * Anything else (a failure, a time-out, an empty or oversized text) is no answer.
- */
-export function httpLanguageService(s: { url: string; key: string | null; timeoutMs: number }): LanguageService {
-  return {
-    async reword(req, signal) {
-      const timeout = AbortSignal.timeout(s.timeoutMs);
-      try {
-        const res = await fetch(s.url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', ...(s.key ? { Authorization: `Bearer ${s.key}` } : {}) },
-          body: JSON.stringify({ task: 'reword', ...req }),
-          signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
-        });
-        if (!res.ok) return null;
-        const json = (await res.json()) as { text?: unknown };
-        const text = typeof json.text === 'string' ? json.text.trim() : '';
-        return text && text.length <= MAX_TEXT ? text : null;
-      } catch {
-        return null;
-      }
-    },
-  };
-}
-
-/** The language service the settings name, or none (the default). */
-export function languageServiceFor(s: LanguageSettings): LanguageService | null {
-  return s.url ? httpLanguageService({ url: s.url, key: s.key, timeoutMs: s.timeoutMs }) : null;
+/** The same language service, asked to reword message drafts; null when none is set up. */
+export function reworderFor(settings: Settings): Reworder | null {
+  const s = settings.languageService;
+  return s ? httpReworder(s.url, s.key, s.timeoutMs) : null;
 }
