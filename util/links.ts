@@ -77,13 +77,15 @@ const NOTIFICATION_ROUTES: Readonly<Record<string, string>> = {
   '/history': '/history',
 };
 
+// A due reminder's notification opens its lead.
+const LEAD_ROUTE = /^\/lead\/[1-9]\d{0,15}$/;
+
 /** Takes the notification's data as it arrives: anything, possibly missing. */
 export function notificationRoute(data: NotificationData | unknown): string {
   const url: unknown = data && typeof data === 'object' ? (data as { url?: unknown }).url : undefined;
-  if (typeof url === 'string' && Object.prototype.hasOwnProperty.call(NOTIFICATION_ROUTES, url)) {
-    return NOTIFICATION_ROUTES[url];
-  }
-  return '/today';
+  if (typeof url !== 'string') return '/today';
+  if (Object.prototype.hasOwnProperty.call(NOTIFICATION_ROUTES, url)) return NOTIFICATION_ROUTES[url];
+  return LEAD_ROUTE.test(url) ? url : '/today';
 }
 
 const CALENDAR_LINK = /^kestrune:\/\/calendar\?calendar=(connected|permission|failed)$/;

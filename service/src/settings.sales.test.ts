@@ -21,3 +21,4 @@ test.each([
   expect(() => loadSettings(env)).toThrow(SettingsError);
   expect(() => loadSettings(env)).toThrow(expect.objectContaining({ message }));
 });
+

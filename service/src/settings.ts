@@ -48,7 +48,7 @@ export interface Settings {
   /** Requests per client address to shared proposal pages within the window. */
   shareRateMax: number;
   shareRateWindowSeconds: number;
-  /** An outside language service that reads the notes the built-in date rules cannot; null when off. */
+  /** An outside language service: it reads the notes the built-in date rules cannot, and rewords drafts; null when off. */
   languageService: LanguageServiceSettings | null;
 }
 
@@ -78,7 +78,6 @@ export interface PushSettings {
   /** Access token of the Expo push service; without one, pushes go to the development outbox. */
   expoAccessToken: string | null;
 }
-
 
 // ---- Sales settings (listing watch, drafts, visits) ----------------------
 

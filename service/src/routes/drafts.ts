@@ -10,7 +10,7 @@ import { composeDraft } from '../drafts/compose';
 import { isServiceCode, SERVICE_CODES } from '../evidence/services';
 import { HttpError } from '../http/errors';
 import { parseBody, parseParams } from '../http/validate';
-import { reworderFor } from '../providers/language';
+import { languageServiceFor } from '../providers/language';
 import { IdParams, LEAD_NOT_FOUND } from './schemas';
 
 const MAX_EVIDENCE = 10;
@@ -35,7 +35,7 @@ export const REWORDED_SOURCE: typeof LANGUAGE_SERVICE = 'language service';
 
 /** POST /api/sales/leads/{id}/draft: a first message to the business, from what was observed. */
 export const draftRoutes: FastifyPluginAsync = async (app) => {
-  const reworder = reworderFor(app.settings);
+  const reworder = languageServiceFor(app.settings);
 
   app.post('/api/sales/leads/:id/draft', async (request): Promise<MessageDraft> => {
     const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
@@ -53,7 +53,7 @@ export const draftRoutes: FastifyPluginAsync = async (app) => {
     });
     let source = TEMPLATE_SOURCE;
     if (reworder) {
-      const reworded = await reworder.reword({ lang: body.lang, text, facts: evidence.map((e) => e.observation) });
+      const reworded = await reworder.reword({ lang: body.lang, text, facts: evidence.map((e) => e.observation) }, AbortSignal.timeout(app.settings.languageService?.timeoutMs ?? 0));
       if (reworded) {
         text = reworded;
         source = REWORDED_SOURCE;

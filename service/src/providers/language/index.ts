@@ -1,7 +1,7 @@
 import type { Settings } from '../../settings';
 import { httpNoteReader } from './http';
 import type { NoteReader } from './reader';
-import { httpReworder, type Reworder } from './reword';
+import { httpLanguageService, type LanguageService } from './reword';
 
 export type { NoteAnswer, NoteQuestion, NoteReader } from './reader';
 
@@ -11,10 +11,10 @@ export function noteReaderFor(settings: Settings): NoteReader | null {
   return s ? httpNoteReader(s.url, s.key, s.timeoutMs) : null;
 }
 
-export type { Reworder, RewordRequest } from './reword';
+export type { LanguageService, RewordRequest } from './reword';
 
-/** The same language service, asked to reword message drafts; null when none is set up. */
-export function reworderFor(settings: Settings): Reworder | null {
+/** The configured language service's rewording of drafts, or null: by default the templates' own text stands. */
+export function languageServiceFor(settings: Settings): LanguageService | null {
   const s = settings.languageService;
-  return s ? httpReworder(s.url, s.key, s.timeoutMs) : null;
+  return s ? httpLanguageService(s) : null;
 }

@@ -8,29 +8,30 @@ export interface RewordRequest {
   facts: string[];
 }
 
-/** Rewords drafts; null when it cannot help now, and the template's text is used. */
-export interface Reworder {
-  reword(req: RewordRequest): Promise<string | null>;
+/** An outside language service; the service works without one. */
+export interface LanguageService {
+  /** The draft reworded, or null when the service cannot help now (the template's text is used then). */
+  reword(req: RewordRequest, signal?: AbortSignal): Promise<string | null>;
 }
 
 /** The longest reworded text taken: the app's draft field holds no more. */
 const MAX_TEXT = 2000;
 
 /**
- * The language service asked to reword: POST `{ task: "reword", lang, text,
- * facts }` with the key as a bearer token; a 2xx reply `{ text }` is the new
- * draft. Anything else (a failure, a time-out, an empty or oversized text)
- * is no answer: a draft is never held up by the service.
+ * A language service over HTTP: POST `{ task: "reword", lang, text, facts }`
+ * with the key as a bearer token; a 2xx reply `{ text }` is the new draft.
+ * Anything else (a failure, a time-out, an empty or oversized text) is no answer.
  */
-export function httpReworder(url: string, key: string, timeoutMs: number): Reworder {
+export function httpLanguageService(s: { url: string; key: string | null; timeoutMs: number }): LanguageService {
   return {
-    async reword(req) {
+    async reword(req, signal) {
+      const timeout = AbortSignal.timeout(s.timeoutMs);
       try {
-        const res = await fetch(url, {
+        const res = await fetch(s.url, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${key}` },
+          headers: { 'Content-Type': 'application/json', ...(s.key ? { Authorization: `Bearer ${s.key}` } : {}) },
           body: JSON.stringify({ task: 'reword', ...req }),
-          signal: AbortSignal.timeout(timeoutMs),
+          signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
         });
         if (!res.ok) return null;
         const json = (await res.json()) as { text?: unknown };
