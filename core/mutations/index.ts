@@ -18,3 +18,5 @@ export { evidenceWrites } from './evidence';
 export { draftWrites } from './drafts';
 export { profileWrites } from './profile';
 export { visitWrites } from './visits';
+
+export { runWrite } from './runWrite';

@@ -48,7 +48,7 @@ export interface Settings {
   /** Requests per client address to shared proposal pages within the window. */
   shareRateMax: number;
   shareRateWindowSeconds: number;
-  /** An outside language service that reads the notes the built-in date rules cannot; null when off. */
+  /** An outside language service: it reads the notes the built-in date rules cannot, and rewords drafts; null when off. */
   languageService: LanguageServiceSettings | null;
 }
 
@@ -86,8 +86,6 @@ export interface SalesSettings {
   watchCap: number;
   /** Days between two checks of a watched listing. */
   watchDays: number;
-  /** How often a service node looks for listings due a check; 0 turns the background checks off. */
-  watchSweepSeconds: number;
   /** WhatsApp click-to-chat origin of the links in drafts. */
   whatsappOrigin: string;
   /** Google Maps origin of visit directions links. */
@@ -107,7 +105,6 @@ function salesSettings(env: Env): SalesSettings {
   return {
     watchCap: whole(env, 'WATCH_CAP', 20, 1, 1000),
     watchDays: whole(env, 'WATCH_DAYS', 7, 1, 90),
-    watchSweepSeconds: whole(env, 'WATCH_SWEEP_SECONDS', 600, 0, 86400),
     whatsappOrigin: originOf('WHATSAPP_ORIGIN', 'https://wa.me'),
     mapsOrigin: originOf('MAPS_ORIGIN', 'https://www.google.com'),
   };
