@@ -2,7 +2,7 @@
 // observed, edited by the user, copied, and opened in WhatsApp with the edit in the link.
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
-import { button, field, replyOf, signUpWithCode, text } from './harness/app.mjs';
+import { button, field, replyOf, signUpWithCode, text, visible } from './harness/app.mjs';
 import { openedLink, openLead, saveSampleLeads } from './harness/leads.mjs';
 
 const TELUGU = /[\u0C00-\u0C7F]/;
@@ -32,7 +32,9 @@ road('draft', {}, (r) => {
 
   r.step('a draft in Telugu mentions the ticked observations', async () => {
     const { page } = app;
-    await button(page, 'Telugu').click();
+    // The note above has language chips of its own.
+    const section = page.getByTestId('draft-section');
+    await visible(section.getByRole('button', { name: 'Telugu', exact: true })).click();
     const ticked = await page.getByRole('checkbox', { checked: true }).count();
     assert.ok(ticked > 0, 'the observations behind the possible fit are ticked');
     const reply = await replyOf(page, 'POST', `/api/sales/leads/${leadId}/draft`, () => button(page, 'Write draft').click());
