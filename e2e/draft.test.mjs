@@ -55,7 +55,7 @@ road('draft', {}, (r) => {
     const { page } = app;
     const box = field(page, 'Draft message');
     await box.click();
-    await box.press('End');
+    await box.press('Control+End');
     await box.pressSequentially(ADDED, { delay: 10 });
     edited = await box.inputValue();
     assert.ok(edited.endsWith(ADDED.trimEnd()), 'the field holds the edit');
@@ -67,7 +67,9 @@ road('draft', {}, (r) => {
 
   r.step('"WhatsApp" opens the chat with the edited message', async () => {
     const { page } = app;
-    const url = await openedLink(app, () => button(page, 'WhatsApp').click());
+    // The contact card's own WhatsApp button opens a chat without the message.
+    const draftWhatsapp = visible(page.getByTestId('draft-section').getByRole('button', { name: 'WhatsApp', exact: true }));
+    const url = await openedLink(app, () => draftWhatsapp.click());
     const address = draft.whatsapp.split('?text=')[0];
     assert.equal(url.split('?')[0], address, 'the chat is with the business, as the service linked it');
     assert.equal(new URL(url).searchParams.get('text'), edited, 'the link carries the edit');

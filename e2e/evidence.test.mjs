@@ -3,7 +3,7 @@
 // turned on.
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
-import { button, replyOf, signUpWithCode, tab, text, visible } from './harness/app.mjs';
+import { button, replyOf, signUpWithCode, tab, text, tokenOf, visible } from './harness/app.mjs';
 import { checkedBecomes, openLead, saveSampleLeads } from './harness/leads.mjs';
 
 const SERVICE_LABEL = { websites: 'Websites', seo: 'SEO', advertising: 'Advertising', supplies: 'Supplies', custom: 'Custom' };
@@ -16,16 +16,16 @@ road('evidence', {}, (r) => {
   let leadId;
 
   const switchOf = (label) => visible(app.page.getByRole('switch', { name: label, exact: true }));
-  /** Whether Today's "Work these first" lists the lead. */
-  const rankedOnToday = async () => {
+  /** Goes to Today and waits until "Work these first" lists the lead, or until it does not. */
+  const rankedOnToday = async (listed) => {
     const { page } = app;
     await button(page, 'Back').click();
-    const reply = await replyOf(page, 'GET', '/api/sales/priorities', () => tab(page, 'Today').click());
+    await tab(page, 'Today').click();
     await text(page, 'Work these first').waitFor();
-    const listed = reply.body.leads.some((l) => l.id === leadId);
     const card = visible(page.getByTestId(`ranked-${leadId}`));
     await (listed ? card.waitFor() : card.waitFor({ state: 'detached' }));
-    return listed;
+    const ranked = await r.service.call('GET', '/api/sales/priorities?tz=Asia%2FKolkata', { token: tokenOf(app) });
+    assert.equal(ranked.json.leads.some((l) => l.id === leadId), listed, 'the lead service ranks it the same way');
   };
 
   r.step('a new user saves a sample business that has a website and a Google listing', async () => {
@@ -58,21 +58,21 @@ road('evidence', {}, (r) => {
 
   r.step('left out of the daily priorities, it leaves Today\'s ranking; put back, it returns', async () => {
     const { page } = app;
-    assert.equal(await rankedOnToday(), true, 'an open lead is ranked');
+    await rankedOnToday(true);
     await openLead(page, business.name);
     assert.equal(await switchOf(NOT_A_FIT).isChecked(), false);
     await switchOf(NOT_A_FIT).click();
     await text(page, 'Left out of daily priorities').waitFor();
     await checkedBecomes(switchOf(NOT_A_FIT), true);
     await app.shot('left-out');
-    assert.equal(await rankedOnToday(), false, 'a lead left out is not ranked');
+    await rankedOnToday(false);
 
     await openLead(page, business.name);
     assert.equal(await switchOf(NOT_A_FIT).isChecked(), true, 'the switch shows the saved value');
     await switchOf(NOT_A_FIT).click();
     await text(page, 'Back in daily priorities').waitFor();
     await checkedBecomes(switchOf(NOT_A_FIT), false);
-    assert.equal(await rankedOnToday(), true, 'put back, it is ranked again');
+    await rankedOnToday(true);
   });
 
   r.step('its Google listing is watched weekly', async () => {

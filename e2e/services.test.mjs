@@ -2,7 +2,7 @@
 // first" ranking the saved sample leads by it.
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
-import { button, isSelected, replyOf, signUpWithCode, tab, text, visible } from './harness/app.mjs';
+import { button, isSelected, replyOf, signUpWithCode, tab, text, tokenOf, visible } from './harness/app.mjs';
 import { openLead, saveSampleLeads } from './harness/leads.mjs';
 
 road('services', {}, (r) => {
@@ -49,10 +49,12 @@ road('services', {}, (r) => {
 
   r.step('Today ranks the leads by how well those services fit them', async () => {
     const { page } = app;
-    const reply = await replyOf(page, 'GET', '/api/sales/priorities', () => button(page, 'Back').click());
-    assert.equal(reply.status, 200, JSON.stringify(reply.body));
-    const ranked = reply.body.leads;
-    assert.deepEqual(reply.body.services, ['seo', 'websites']);
+    await button(page, 'Back').click();
+    // Today stays open under the services screen, so the saved profile has already refreshed it.
+    const reply = await r.service.call('GET', '/api/sales/priorities?tz=Asia%2FKolkata', { token: tokenOf(app) });
+    assert.equal(reply.status, 200, reply.text);
+    const ranked = reply.json.leads;
+    assert.deepEqual(reply.json.services, ['seo', 'websites']);
     assert.equal(ranked.length, 3, 'every open lead is ranked');
     await text(page, 'Work these first').waitFor();
     for (const [i, lead] of ranked.entries()) {

@@ -35,7 +35,7 @@ export async function saveSampleLeads(
 /** From anywhere with the tab bar: the Leads tab, then the lead's card. Ends on its Lead screen. */
 export async function openLead(page, name) {
   await tab(page, 'Leads').click();
-  await visible(page.getByRole('button', { name, exact: true })).click();
+  await text(page, name).first().click();
   await text(page, 'Evidence').waitFor();
 }
 
