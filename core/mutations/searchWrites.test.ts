@@ -72,7 +72,8 @@ describe('saving leads', () => {
     expect(service.to('POST /api/sales/leads').map((c) => (c.body as { name: string }).name)).toEqual(['A', 'B']);
     expect(result.saved).toEqual([lead(1)]);
     expect((result.failure as Error).message).toBe('Lead limit reached.');
-    expect(client.getQueryData(keys.lead(1))).toEqual(lead(1));
+    // The saving reply lacks reminders and history: the lead screen reads the whole lead itself.
+    expect(client.getQueryData(keys.lead(1))).toBeUndefined();
     expect(client.getQueryState(keys.leads)?.isInvalidated).toBe(true);
   });
 });
