@@ -1,7 +1,7 @@
 // Steps shared by the roads that work saved leads: saving some sample businesses from a search,
 // opening one from the Leads tab, and reading the links the app hands to other apps.
 import assert from 'node:assert/strict';
-import { button, card, cardNames, longPress, replyOf, runSearch, tab, text, visible } from './app.mjs';
+import { button, card, cardNames, longPress, replyOf, runSearch, tab, text } from './app.mjs';
 
 /**
  * Searches the sample directory and saves the first `count` businesses shown (with a phone) that
