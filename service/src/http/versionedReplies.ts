@@ -35,7 +35,7 @@ export async function replyWithList(
   read: () => Promise<object>,
 ): Promise<unknown> {
   if (page.limit !== null) return read();
-  const counter = await changeCount(app.db, request.accountId);
+  const counter = request.changeCount ?? (await changeCount(app.db, request.accountId));
   const tag = `W/"${list}.${LIST_FORMAT}.${counter}"`;
   reply.header('etag', tag).header('cache-control', 'private, no-cache').header('vary', 'accept-encoding');
   if (holds(request, tag)) return reply.code(304).send();
@@ -80,7 +80,7 @@ export async function replyWithRecord(
   name: string,
   read: () => Promise<object | undefined>,
 ): Promise<boolean> {
-  const counter = await changeCount(app.db, request.accountId);
+  const counter = request.changeCount ?? (await changeCount(app.db, request.accountId));
   const tag = `W/"${name}.${LIST_FORMAT}.${counter}"`;
   // A validator naming this record at this version was only ever given with the record itself.
   if (holds(request, tag)) {
