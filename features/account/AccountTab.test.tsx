@@ -41,6 +41,8 @@ async function open(me: Account | Answer | Answer[], answers: Record<string, Ans
     pin: stub('PIN'),
   };
   const { view } = renderScreens(routes, url);
+  // The session owner reads the stored session as it starts.
+  await act(async () => undefined);
   return { service, view };
 }
 
