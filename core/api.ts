@@ -97,6 +97,8 @@ const defaultTransport: Transport = (url, request) =>
 
 type Read = 'json' | 'bytes' | 'text';
 
+const HELD_MAX = 50;
+
 /** A reply kept with its validator, for the session whose token fetched it. */
 interface Held {
   token: string;
@@ -121,11 +123,11 @@ export function createClient(config: ClientConfig): ApiClient {
     body: unknown,
     read: Read,
   ): Promise<unknown> {
-    // 1. The token, asked for once; it serves the whole request.
+    // The token is read once, so one request never mixes two sessions.
     const token = config.getToken();
     const sentToken = typeof token === 'string' && token !== '';
 
-    // 2. Headers.
+    // The service tells the app's requests apart by X-Client.
     const headers: Record<string, string> = {
       'X-Client': 'kestrune-app',
       Accept: 'application/json',
@@ -133,7 +135,6 @@ export function createClient(config: ClientConfig): ApiClient {
     if (sentToken) headers.Authorization = `Bearer ${token}`;
     if (hasBody) headers['Content-Type'] = 'application/json';
 
-    // 3.–4. URL and body.
     const url = base + path;
     // A reply held for another session (or none) must never stand in for this one's.
     const kept = method === 'GET' && read === 'json' ? held.get(url) : undefined;
@@ -142,7 +143,7 @@ export function createClient(config: ClientConfig): ApiClient {
     const init: TransportRequest = { method, headers };
     if (hasBody) init.body = JSON.stringify(body);
 
-    // 5. Transport: no response at all means offline.
+    // No response at all means offline, whatever the transport threw.
     const transport = config.fetchImpl ?? defaultTransport;
     let response: TransportResponse;
     try {
@@ -154,7 +155,7 @@ export function createClient(config: ClientConfig): ApiClient {
     const status = response.status;
     if (status === 304 && usable) return usable.body;
 
-    // 6.–9. Failure replies.
+    // A failure says the service's own sentence when it sent one, else a generic one by status.
     const ok = status >= 200 && status < 300;
     if (!ok) {
       let message = genericMessage(status);
@@ -177,14 +178,17 @@ export function createClient(config: ClientConfig): ApiClient {
       throw new ApiError(message, status, false);
     }
 
-    // 10. Success.
     if (read === 'bytes') return new Uint8Array(await response.arrayBuffer());
     if (read === 'text') return response.text();
     const data = await response.json();
     if (method === 'GET') {
       const tag = response.headers?.get('etag');
-      if (tag) held.set(url, { token: sentToken ? (token as string) : '', tag, body: data });
-      else held.delete(url);
+      held.delete(url);
+      if (tag) {
+        held.set(url, { token: sentToken ? (token as string) : '', tag, body: data });
+        // The lists and the leads opened last; older replies are dropped first.
+        if (held.size > HELD_MAX) held.delete(held.keys().next().value as string);
+      }
     }
     return data;
   }

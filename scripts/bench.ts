@@ -1,12 +1,20 @@
 // Timings of the work that must stay quick on a mid-range phone and a small server:
 // filtering and ordering 1,000 results while the user types, writing them as CSV,
-// and the lead service answering a search from the sample directory.
+// the lead service answering a search from the sample directory, planning visits,
+// ranking an account's leads, and the lead service at ten thousand leads beside a
+// bare Fastify.
 import type { Business } from '../core/records';
 import { topRatedFirst } from '../features/results/shown';
 import { businessKey } from '../util/businessKey';
 import { filterLeads } from '../features/search/search';
 import { toCsv } from '../util/exportFiles';
 import { signInBySms, startTestService } from '../service/src/testing/harness';
+import { measure } from './bench/measure';
+import { benchPriorities } from './bench/priorities';
+import { benchVisits } from './bench/visits';
+import { benchDueLists } from './bench/dueLists';
+import { benchService } from './bench/service';
+import { benchDateReading } from './bench/dateReading';
 
 function results(n: number): Business[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -26,19 +34,6 @@ function results(n: number): Business[] {
   }));
 }
 
-async function measure(name: string, runs: number, work: () => unknown | Promise<unknown>) {
-  for (let i = 0; i < Math.min(5, runs); i++) await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
-  console.log(`${name.padEnd(58)} median ${at(0.5).padStart(8)} ms   p90 ${at(0.9).padStart(8)} ms   (${runs} runs)`);
-}
-
 async function main() {
   const list = results(1000);
   const typed = ['d', 'de', 'den', 'dent', 'denta', 'dental'];
@@ -49,6 +44,7 @@ async function main() {
   await measure('order 1,000 results top rated first', 200, () => topRatedFirst(list));
   await measure('keys of 1,000 results (saved marks)', 200, () => list.map(businessKey));
   await measure('CSV of 1,000 results', 100, () => toCsv(list));
+  await benchDateReading(measure);
 
   const service = await startTestService();
   try {
@@ -66,6 +62,11 @@ async function main() {
   } finally {
     await service.close();
   }
+
+  await benchVisits();
+  await benchPriorities();
+  await benchDueLists(measure);
+  await benchService();
 }
 
 main().catch((err) => {

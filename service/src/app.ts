@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Db } from './db/db';
 import { migrate, type Migration } from './db/migrate';
 import { migrations as allMigrations } from './db/migrations';
@@ -12,8 +12,9 @@ import { clientErrorHandler, frameworkErrors, installErrorReplies } from './http
 import { installJsonParser } from './http/json';
 import { trustProxyOption } from './http/proxy';
 import { ListCache } from './http/listCache';
+import { RecordCache } from './http/versionedReplies';
 import { installRateLimit } from './http/rateLimit';
-import { requestForLog } from './http/requestLog';
+import { installRequestLog, requestForLog } from './http/requestLog';
 import './http/types';
 import { startJobs, type ClaimedJob } from './jobs/claimed';
 import { jobs as allJobs } from './jobs';
@@ -50,6 +51,9 @@ const REDACT = [
   '*.key',
 ];
 
+// Lead records kept serialised for their next read; a few MB at most.
+const RECORDS_KEPT = 2000;
+
 const systemClock = () => Math.floor(Date.now() / 1000);
 
 /** Builds the lead service on its database, migrated, with every route registered. */
@@ -62,6 +66,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
     trustProxy: trustProxyOption(settings.trustProxy),
+    // One line per request, written when it ends (see installRequestLog), instead of one at each end.
+    logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors,
     clientErrorHandler,
   });
@@ -87,11 +93,13 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('listCache', new ListCache(settings.listCacheBytes));
+  app.decorate('recordCache', new RecordCache(RECORDS_KEPT));
   app.decorate('now', now);
   app.decorate('codeKey', codeKey);
   app.decorate('sms', deps.sms ?? smsSenderFor(settings, app.log, now));
   app.decorate('push', deps.push ?? pushSenderFor(settings, app.log, now));
 
+  installRequestLog(app);
   installJsonParser(app);
   installErrorReplies(app);
   await installCors(app, settings);

@@ -1,6 +1,4 @@
 import { buildApp } from './app';
-import { startReminderPushes } from './reminders/push';
-import { startWatchSweeps } from './jobs/watchSweeps';
 import { loadSettings, SettingsError } from './settings';
 
 const CLOSE_TIMEOUT_MS = 10_000;
@@ -18,24 +16,12 @@ async function main(): Promise<void> {
   }
 
   const app = await buildApp(settings);
-  if (!settings.push.expoAccessToken) {
-    const say = settings.dev ? app.log.info.bind(app.log) : app.log.warn.bind(app.log);
-    say('EXPO_ACCESS_TOKEN is not set: reminder notifications go to the push outbox file, not to phones.');
-  }
-  const pushes = startReminderPushes(
-    { db: app.db, sender: app.push, now: app.now, log: app.log },
-    settings.push.intervalSeconds,
-  );
-  // Before the database closes: a round under way finishes first.
-  app.addHook('preClose', () => pushes.stop());
   await app.listen({ port: settings.port, host: settings.host });
-  const stopSweeps = startWatchSweeps(app);
 
   let closing = false;
   const close = (signal: string) => {
     if (closing) return;
     closing = true;
-    stopSweeps();
     app.log.info(`${signal} received, closing`);
     // Requests in flight get a moment to finish; a hung one must not keep the process alive.
     setTimeout(() => process.exit(1), CLOSE_TIMEOUT_MS).unref();

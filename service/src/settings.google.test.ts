@@ -27,7 +27,6 @@ test('Google Calendar is off without a client, on with one, at Google\'s own end
     revokeUrl: 'https://oauth2.googleapis.com/revoke',
     calendarUrl: 'https://www.googleapis.com/calendar/v3',
     timeoutMs: 10000,
-    syncSeconds: 60,
   });
   const base64Key = Buffer.alloc(32, 7).toString('base64');
   expect(loadSettings({ ...GOOGLE, GOOGLE_TOKEN_KEY: base64Key }).google?.tokenKey).toEqual(Buffer.alloc(32, 7));

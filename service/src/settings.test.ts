@@ -25,14 +25,16 @@ test('defaults for development', () => {
     smsPerAddressHourly: 20,
     smsHourlyCeiling: 500,
     listCacheBytes: 32 * 1024 * 1024,
+    jobsCheckSeconds: 60,
     smsGatewayUrl: null,
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),
-    push: { expoAccessToken: null, intervalSeconds: 30 },
+    push: { expoAccessToken: null },
     sales: expect.objectContaining({ watchCap: 20 }),
     google: null,
     shareRateMax: 60,
     shareRateWindowSeconds: 60,
+    languageService: null,
   });
 });
 
@@ -47,10 +49,9 @@ test('values are read and tidied', () => {
     SMS_PER_ADDRESS_HOURLY: '50',
     SMS_HOURLY_CEILING: '2000',
     EXPO_ACCESS_TOKEN: ' expo-token ',
-    PUSH_INTERVAL_SECONDS: '5',
   });
   expect(s).toMatchObject({
-    push: { expoAccessToken: 'expo-token', intervalSeconds: 5 },
+    push: { expoAccessToken: 'expo-token' },
     port: 9000,
     dataDir: '/var/kestrune',
     corsOrigins: ['https://app.example.test', 'http://localhost:8081'],
@@ -76,7 +77,6 @@ test.each([
 test.each([
   [{ PORT: 'abc' }, 'PORT must be a whole number from 1 to 65535 (got "abc").'],
   [{ PORT: '70000' }, 'PORT must be a whole number from 1 to 65535 (got "70000").'],
-  [{ PUSH_INTERVAL_SECONDS: '0' }, 'PUSH_INTERVAL_SECONDS must be a whole number from 1 to 3600 (got "0").'],
   [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a PostgreSQL address starting with postgres:// or postgresql://.'],
   [
     { CORS_ORIGINS: 'https://ok.test,app.test' },
@@ -94,7 +94,16 @@ test.each([
   [{ ...PROD, AUTH_SECRET: '' }, 'AUTH_SECRET is required in production: it keys the hashes of sign-in codes.'],
   [{ ...PROD, SMS_GATEWAY_URL: '', SMS_GATEWAY_KEY: '' }, expect.stringContaining('SMS_GATEWAY_URL is required in production')],
   [{ ...PROD, SMS_GATEWAY_URL: 'http://sms.test' }, expect.stringContaining('SMS_GATEWAY_URL must use https')],
+  [{ LANGUAGE_SERVICE_KEY: 'k' }, 'LANGUAGE_SERVICE_URL and LANGUAGE_SERVICE_KEY must be set together.'],
+  [{ ...PROD, LANGUAGE_SERVICE_URL: 'http://lang.test', LANGUAGE_SERVICE_KEY: 'k' }, expect.stringContaining('LANGUAGE_SERVICE_URL must use https')],
+  [{ LANGUAGE_SERVICE_TIMEOUT_MS: '5' }, 'LANGUAGE_SERVICE_TIMEOUT_MS must be a whole number from 100 to 60000 (got "5").'],
 ])('%j stops the service', (env, message) => {
   expect(() => loadSettings(env)).toThrow(SettingsError);
   expect(() => loadSettings(env)).toThrow(expect.objectContaining({ message }));
+});
+
+test('a language service is on only with its address and key', () => {
+  expect(
+    loadSettings({ ...PROD, LANGUAGE_SERVICE_URL: 'https://lang.example.test/read', LANGUAGE_SERVICE_KEY: 'k' }).languageService,
+  ).toEqual({ url: 'https://lang.example.test/read', key: 'k', timeoutMs: 5000 });
 });

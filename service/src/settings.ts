@@ -32,6 +32,8 @@ export interface Settings {
   smsHourlyCeiling: number;
   /** Bytes of compressed whole lists kept in memory for callers that pull them unchanged. */
   listCacheBytes: number;
+  /** Seconds between a node's looks for due background work (reminder pushes go out at each). */
+  jobsCheckSeconds: number;
   /** HTTP SMS gateway; both null means the development outbox. */
   smsGatewayUrl: string | null;
   smsGatewayKey: string | null;
@@ -46,14 +48,35 @@ export interface Settings {
   /** Requests per client address to shared proposal pages within the window. */
   shareRateMax: number;
   shareRateWindowSeconds: number;
+  /** An outside language service: it reads the notes the built-in date rules cannot, and rewords drafts; null when off. */
+  languageService: LanguageServiceSettings | null;
 }
 
-/** Reminder notifications: where they go and how often due ones are looked for. */
+// ---- Language service (reading dates out of notes) ------------------------
+
+export interface LanguageServiceSettings {
+  url: string;
+  key: string;
+  /** One request, at most; past it the note is left unread. */
+  timeoutMs: number;
+}
+
+function languageServiceSettings(env: Env, dev: boolean): LanguageServiceSettings | null {
+  const url = httpUrl(env, 'LANGUAGE_SERVICE_URL', !dev);
+  const key = text(env, 'LANGUAGE_SERVICE_KEY');
+  if ((url === null) !== (key === null)) {
+    throw new SettingsError('LANGUAGE_SERVICE_URL and LANGUAGE_SERVICE_KEY must be set together.');
+  }
+  const timeoutMs = whole(env, 'LANGUAGE_SERVICE_TIMEOUT_MS', 5_000, 100, 60_000);
+  return url && key ? { url, key, timeoutMs } : null;
+}
+
+// ---- end of language service settings --------------------------------------
+
+/** Reminder notifications: where they go. */
 export interface PushSettings {
   /** Access token of the Expo push service; without one, pushes go to the development outbox. */
   expoAccessToken: string | null;
-  /** Seconds between two looks for due reminders. */
-  intervalSeconds: number;
 }
 
 // ---- Sales settings (listing watch, drafts, visits) ----------------------
@@ -63,8 +86,6 @@ export interface SalesSettings {
   watchCap: number;
   /** Days between two checks of a watched listing. */
   watchDays: number;
-  /** How often a service node looks for listings due a check; 0 turns the background checks off. */
-  watchSweepSeconds: number;
   /** WhatsApp click-to-chat origin of the links in drafts. */
   whatsappOrigin: string;
   /** Google Maps origin of visit directions links. */
@@ -84,7 +105,6 @@ function salesSettings(env: Env): SalesSettings {
   return {
     watchCap: whole(env, 'WATCH_CAP', 20, 1, 1000),
     watchDays: whole(env, 'WATCH_DAYS', 7, 1, 90),
-    watchSweepSeconds: whole(env, 'WATCH_SWEEP_SECONDS', 600, 0, 86400),
     whatsappOrigin: originOf('WHATSAPP_ORIGIN', 'https://wa.me'),
     mapsOrigin: originOf('MAPS_ORIGIN', 'https://www.google.com'),
   };
@@ -164,8 +184,6 @@ export interface GoogleSettings {
   calendarUrl: string;
   /** One request to Google, at most. */
   timeoutMs: number;
-  /** How often meetings that could not be written to Google are tried again. */
-  syncSeconds: number;
 }
 
 /** A 32-byte key written as 64 hex digits or in base64. */
@@ -188,7 +206,6 @@ function googleSettings(env: Env, dev: boolean): GoogleSettings | null {
     calendarUrl: endpoint('GOOGLE_CALENDAR_URL', 'https://www.googleapis.com/calendar/v3'),
   };
   const timeoutMs = whole(env, 'GOOGLE_TIMEOUT_MS', 10_000, 100, 120_000);
-  const syncSeconds = whole(env, 'GOOGLE_SYNC_SECONDS', 60, 1, 86_400);
   const set = [clientId, clientSecret, redirectUri].filter((v) => v !== null).length;
   if (set === 0) return null;
   if (set < 3) {
@@ -209,7 +226,6 @@ function googleSettings(env: Env, dev: boolean): GoogleSettings | null {
     tokenKey,
     ...endpoints,
     timeoutMs,
-    syncSeconds,
   };
 }
 
@@ -373,16 +389,15 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsPerAddressHourly: whole(env, 'SMS_PER_ADDRESS_HOURLY', 20, 1, 100_000),
     smsHourlyCeiling: whole(env, 'SMS_HOURLY_CEILING', 500, 1, 1_000_000),
     listCacheBytes: whole(env, 'LIST_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
+    jobsCheckSeconds: whole(env, 'JOBS_CHECK_SECONDS', 60, 1, 3600),
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),
-    push: {
-      expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
-      intervalSeconds: whole(env, 'PUSH_INTERVAL_SECONDS', 30, 1, 3600),
-    },
+    push: { expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN') },
     sales: salesSettings(env),
     google: googleSettings(env, dev),
     shareRateMax: whole(env, 'RATE_LIMIT_SHARE_MAX', 60, 1, 100000),
     shareRateWindowSeconds: whole(env, 'RATE_LIMIT_SHARE_WINDOW_SECONDS', 60, 1, 86400),
+    languageService: languageServiceSettings(env, dev),
   };
 }

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { GoogleAuthUrlReply } from '../../../core/records';
 import { saveConnection, saveState, takeState } from '../db/repositories/googleConnections';
+import { wakeAccountJobs } from '../db/repositories/googleJobs';
 import { originAllowed } from '../http/cors';
 import { HttpError } from '../http/errors';
 import { CALENDAR_SCOPE, consentUrl, exchangeCode, hasScope, pkcePair, revokeToken } from '../providers/google/oauth';
@@ -89,8 +90,8 @@ export interface CallbackQuery {
  * unknown, used or expired (nothing says whose it was, so nowhere to go).
  */
 export async function finishConnect(app: FastifyInstance, q: CallbackQuery): Promise<string | null> {
-  const g = googleOf(app);
-  if (typeof q.state !== 'string' || q.state.length > 200) return null;
+  const g = app.settings.google;
+  if (!g || typeof q.state !== 'string' || q.state.length > 200) return null;
   const stateHash = hash(q.state);
   const state = await takeState(app.db, stateHash, app.now());
   if (!state) return null;
@@ -125,5 +126,6 @@ export async function finishConnect(app: FastifyInstance, q: CallbackQuery): Pro
     connected_at: now,
     updated_at: now,
   });
+  await wakeAccountJobs(app.db, accountId, now);
   return back('connected');
 }

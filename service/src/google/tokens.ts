@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/db';
 import {
   deleteConnection,
   getConnection,
@@ -6,10 +7,21 @@ import {
   saveAccess,
   setConnectionState,
 } from '../db/repositories/googleConnections';
+import { dropAccountJobs } from '../db/repositories/googleJobs';
+import { clearGoogleEventIds } from '../db/repositories/meetings';
 import { GoogleError } from '../providers/google/http';
 import { refreshAccess, revokeToken } from '../providers/google/oauth';
 import { CONNECTED, sealContext } from './connect';
+import type { Settings } from '../settings';
 import { seal, unseal } from './seal';
+
+/** What the Google work needs of the app; the app itself, or a background job's context. */
+export interface GoogleCtx {
+  db: Db;
+  settings: Settings;
+  log: FastifyBaseLogger;
+  now: () => number;
+}
 
 /** An access token is renewed this long before Google would refuse it. */
 const EARLY_SECONDS = 60;
@@ -26,21 +38,29 @@ export interface Access {
  * (the account then shows that it needs to connect again). A passing failure
  * (Google unreachable, busy) is thrown for the caller to try later.
  */
-export async function accessFor(app: FastifyInstance, accountId: number, forceRefresh = false): Promise<Access | null> {
+export async function accessFor(app: GoogleCtx, accountId: number, forceRefresh = false): Promise<Access | null> {
   const g = app.settings.google;
   if (!g) return null;
   const row = await getConnection(app.db, accountId);
   if (!row || row.state !== CONNECTED) return null;
   const now = app.now();
-  if (!forceRefresh && row.access_expires > now + EARLY_SECONDS) {
-    return { token: unseal(g.tokenKey, row.access_token, sealContext.access(accountId)), salt: row.event_salt };
+  let access: string;
+  let refresh: string | null;
+  try {
+    access = unseal(g.tokenKey, row.access_token, sealContext.access(accountId));
+    refresh = row.refresh_token && unseal(g.tokenKey, row.refresh_token, sealContext.refresh(accountId));
+  } catch {
+    // Sealed under another GOOGLE_TOKEN_KEY: only connecting again gives tokens this service can read.
+    await setConnectionState(app.db, accountId, RECONNECT_NEEDED, now);
+    return null;
   }
-  if (!row.refresh_token) {
+  if (!forceRefresh && row.access_expires > now + EARLY_SECONDS) return { token: access, salt: row.event_salt };
+  if (!refresh) {
     await setConnectionState(app.db, accountId, RECONNECT_NEEDED, now);
     return null;
   }
   try {
-    const grant = await refreshAccess(g, unseal(g.tokenKey, row.refresh_token, sealContext.refresh(accountId)));
+    const grant = await refreshAccess(g, refresh);
     await saveAccess(
       app.db,
       accountId,
@@ -65,11 +85,10 @@ export async function accessFor(app: FastifyInstance, accountId: number, forceRe
  * takes its access tokens with it) and the tokens are deleted here whether or
  * not Google could be reached.
  */
-export async function disconnectGoogle(app: FastifyInstance, accountId: number): Promise<void> {
+export async function disconnectGoogle(app: GoogleCtx, accountId: number): Promise<void> {
   const row = await getConnection(app.db, accountId);
-  if (!row) return;
   const g = app.settings.google;
-  if (g) {
+  if (row && g) {
     try {
       const token = row.refresh_token
         ? unseal(g.tokenKey, row.refresh_token, sealContext.refresh(accountId))
@@ -79,5 +98,9 @@ export async function disconnectGoogle(app: FastifyInstance, accountId: number):
       app.log.warn({ err }, 'Google disconnect: the grant could not be revoked at Google');
     }
   }
-  await deleteConnection(app.db, accountId);
+  await app.db.tx(async (t) => {
+    await deleteConnection(t, accountId);
+    await dropAccountJobs(t, accountId);
+    await clearGoogleEventIds(t, accountId);
+  });
 }

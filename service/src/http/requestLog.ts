@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { logUrl } from './logUrl';
 
 /**
@@ -16,3 +16,10 @@ export function requestForLog(request: FastifyRequest) {
   };
 }
 
+
+/** Logs each request once, when its reply has gone: what was asked, the answer's status and how long it took. */
+export function installRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime }, 'request completed');
+  });
+}

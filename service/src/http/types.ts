@@ -1,6 +1,7 @@
 import type { Db } from '../db/db';
 import type { PushSender } from '../providers/push';
 import type { ListCache } from './listCache';
+import type { RecordCache } from './versionedReplies';
 import type { SmsSender } from '../providers/sms';
 import type { Settings } from '../settings';
 
@@ -9,6 +10,8 @@ declare module 'fastify' {
     db: Db;
     /** Compressed whole lists by account and version. */
     listCache: ListCache;
+    /** Serialised lead records by account and version. */
+    recordCache: RecordCache;
     settings: Settings;
     sms: SmsSender;
     /** Where reminder notifications go. */

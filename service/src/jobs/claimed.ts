@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Db } from '../db/db';
+import type { PushSender } from '../providers/push';
 import type { Settings } from '../settings';
 
 /** What a job's run is handed. */
@@ -9,6 +10,8 @@ export interface JobContext {
   now: number;
   settings: Settings;
   log: FastifyBaseLogger;
+  /** Where reminder notifications go. */
+  push: PushSender;
 }
 
 /**
@@ -20,7 +23,8 @@ export interface JobContext {
 export interface ClaimedJob {
   /** Its row in the `jobs` table; renaming a job makes it due at once. */
   name: string;
-  everySeconds: number;
+  /** Seconds between runs; a function of the settings where a setting decides it. */
+  everySeconds: number | ((settings: Settings) => number);
   run(ctx: JobContext): Promise<void>;
 }
 
@@ -52,10 +56,11 @@ export async function runDueJobs(
   const ran: string[] = [];
   for (const job of jobs) {
     const now = ctx.now();
-    if (!(await claimRun(ctx.db, job.name, job.everySeconds, now))) continue;
+    const every = typeof job.everySeconds === 'function' ? job.everySeconds(ctx.settings) : job.everySeconds;
+    if (!(await claimRun(ctx.db, job.name, every, now))) continue;
     const log = ctx.log.child({ job: job.name });
     try {
-      await job.run({ db: ctx.db, now, settings: ctx.settings, log });
+      await job.run({ db: ctx.db, now, settings: ctx.settings, log, push: ctx.push });
       ran.push(job.name);
     } catch (err) {
       log.error({ err }, 'background job failed');
@@ -64,11 +69,8 @@ export async function runDueJobs(
   return ran;
 }
 
-/** How often each node looks for due jobs. */
-export const CHECK_SECONDS = 60;
-
 /**
- * Looks for due jobs every `CHECK_SECONDS` while the app runs; closing the
+ * Looks for due jobs every `jobsCheckSeconds` (a setting) while the app runs; closing the
  * app waits for a pass under way before the database closes.
  */
 export function startJobs(app: FastifyInstance, jobs: readonly ClaimedJob[]): void {
@@ -76,13 +78,13 @@ export function startJobs(app: FastifyInstance, jobs: readonly ClaimedJob[]): vo
   let pass: Promise<unknown> | null = null;
   const tick = () => {
     if (pass) return;
-    pass = runDueJobs({ db: app.db, now: app.now, settings: app.settings, log: app.log }, jobs)
+    pass = runDueJobs({ db: app.db, now: app.now, settings: app.settings, log: app.log, push: app.push }, jobs)
       .catch((err: unknown) => app.log.error({ err }, 'background jobs failed'))
       .finally(() => {
         pass = null;
       });
   };
-  const timer = setInterval(tick, CHECK_SECONDS * 1000);
+  const timer = setInterval(tick, app.settings.jobsCheckSeconds * 1000);
   timer.unref();
   app.addHook('preClose', async () => {
     clearInterval(timer);

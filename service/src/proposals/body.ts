@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { ProposalItem } from '../../../core/records';
 import { isRowId } from '../db/db';
+import { text as plainText } from '../http/text';
 import { checkLogo } from './logo';
 
 export const MAX_ITEMS = 20;
@@ -10,8 +11,8 @@ export const MAX_PRICE = 999_999_999;
 
 /** A text the form sends as typed; kept without the blanks around it. */
 const text = (label: string, max: number) =>
-  z
-    .union([z.string(), z.null()], { error: `${label} must be text.` })
+  plainText({ error: `${label} must be text.` })
+    .nullable()
     .optional()
     .transform((v) => (v ?? '').trim())
     .refine((v) => v.length <= max, { error: `${label} is too long (at most ${max} characters).` });
@@ -34,8 +35,7 @@ const PRICE_MESSAGE = 'Each price must be a whole number of rupees, 0 or more.';
 
 const Item = z.object(
   {
-    label: z
-      .string({ error: 'Each priced line needs a label.' })
+    label: plainText({ error: 'Each priced line needs a label.' })
       .trim()
       .min(1, { error: 'Each priced line needs a label.' })
       .max(120, { error: "A priced line's label is too long (at most 120 characters)." }),

@@ -6,6 +6,8 @@ import { openSqlite } from '../db/sqlite';
 import { readPushOutbox, type PushMessage, type PushResult, type PushSender, type ReceiptResult } from '../providers/push';
 import { saveTestLead } from '../testing/leads';
 import { signedInService, type Headers } from '../testing/signedIn';
+import { runDueJobs } from '../jobs/claimed';
+import { pushReminders } from '../jobs/pushReminders';
 import { checkReceipts, CLAIM_SECONDS, MAX_ATTEMPTS, pushDueReminders, type PushDeps } from './push';
 
 const t = signedInService();
@@ -91,6 +93,23 @@ test('a due reminder goes once to each device of its account, through the outbox
   ]);
   expect((await outbox()).map((m) => m.to)).not.toContain(stranger);
   expect(await state(id)).toEqual({ push_next_at: null, push_attempts: 1, push_sent_at: t.service.clock.now, push_claimed_until: null });
+});
+
+test('the background job pushes what has fallen due, once a minute on whichever node claims the run', async () => {
+  const phone = await device();
+  const { lead } = await remind('13:00', 'Call back');
+  const { sender, sent } = fakeSender();
+  const run = () =>
+    runDueJobs(
+      { db: t.service.db, now: () => t.service.clock.now, settings: t.service.settings, log: t.service.app.log, push: sender },
+      [pushReminders],
+    );
+  expect(await run()).toEqual(['push_reminders']);
+  expect(await run()).toEqual([]);
+  expect(sent).toEqual([{ to: phone, title: `Follow up: ${lead.name}`, body: 'Call back', data: { url: `/lead/${lead.id}` } }]);
+  t.service.clock.advance(60);
+  expect(await run()).toEqual(['push_reminders']);
+  expect(sent).toHaveLength(1);
 });
 
 test('a reminder done before it falls due is never pushed; one moved is pushed at its new time, to every device again', async () => {

@@ -123,39 +123,3 @@ export async function checkReceipts({ db, sender, now }: PushDeps): Promise<void
   }
   await forgetTickets(db, Object.keys(receipts), at - RECEIPT_KEPT);
 }
-
-/**
- * Pushes due reminders every `intervalSeconds` until stopped: each round
- * first reads waiting receipts, then claims and sends batches until no due
- * reminder is left. A failing round is logged and the next one comes as usual.
- */
-export function startReminderPushes(deps: PushDeps, intervalSeconds: number): { stop(): Promise<void> } {
-  let stopped = false;
-  let timer: NodeJS.Timeout | undefined;
-  let running: Promise<void> = Promise.resolve();
-
-  const round = async () => {
-    try {
-      await checkReceipts(deps);
-      while (!stopped && (await pushDueReminders(deps)) === BATCH);
-    } catch (err) {
-      deps.log.error({ err }, 'pushing due reminders failed');
-    }
-  };
-  const schedule = () => {
-    if (stopped) return;
-    timer = setTimeout(() => {
-      running = round().finally(schedule);
-    }, intervalSeconds * 1000);
-    timer.unref();
-  };
-  running = round().finally(schedule);
-
-  return {
-    async stop() {
-      stopped = true;
-      clearTimeout(timer);
-      await running;
-    },
-  };
-}

@@ -1,8 +1,7 @@
 import { startFakeGoogleCalendar, type FakeGoogleCalendar } from '../../test/fakes/googleCalendar';
 import { accessFor } from '../google/tokens';
+import { connectGoogle, consentAnswer, TEST_CALLBACK as CALLBACK } from '../testing/google';
 import { signInBySms, startTestService, type TestService } from '../testing/harness';
-
-const CALLBACK = 'https://kestrune.example.in/api/google/callback';
 
 let google: FakeGoogleCalendar;
 let service: TestService;
@@ -30,24 +29,7 @@ async function newAccount() {
 
 const me = async (auth: { authorization: string }) => (await service.app.inject({ method: 'GET', url: '/api/me', headers: auth })).json();
 
-/** The consent page's answer, as the browser would follow it to the service's callback. */
-async function consentAnswer(url: string): Promise<string> {
-  const res = await fetch(url, { redirect: 'manual' });
-  expect(res.status).toBe(302);
-  const location = new URL(res.headers.get('location')!);
-  expect(location.origin + location.pathname).toBe(CALLBACK);
-  return `/api/google/callback${location.search}`;
-}
-
-/** Runs the whole connection; gives where the browser ends up. */
-async function connect(auth: { authorization: string }, returnUrl?: string): Promise<string> {
-  const query = returnUrl ? `?return_url=${encodeURIComponent(returnUrl)}` : '';
-  const start = await service.app.inject({ method: 'GET', url: `/api/google/auth-url${query}`, headers: auth });
-  expect(start.statusCode).toBe(200);
-  const end = await service.app.inject({ method: 'GET', url: await consentAnswer(start.json().url) });
-  expect(end.statusCode).toBe(302);
-  return String(end.headers.location);
-}
+const connect = (auth: { authorization: string }, returnUrl?: string) => connectGoogle(service, auth, returnUrl);
 
 test('connecting asks for the calendar only, with PKCE and a state, and ends at the app connected', async () => {
   const { auth, id } = await newAccount();
@@ -146,6 +128,28 @@ test('an access token that ran out is renewed; a grant Google ended shows the ac
   service.clock.advance(3600);
   expect(await accessFor(service.app, id)).toBeNull();
   expect((await me(auth)).google).toBe('reconnect needed');
+});
+
+test('tokens sealed under another key read as a connection to make again', async () => {
+  const { auth, id } = await newAccount();
+  await connect(auth);
+  const otherKey = await startTestService({ env: { ...google.serviceEnv(CALLBACK) } });
+  try {
+    // The same rows, opened by a service whose GOOGLE_TOKEN_KEY is another.
+    const row = await service.db.get<Record<string, string | number | null>>('SELECT * FROM google_connections WHERE account_id = ?', [id]);
+    const accountId = (await otherKey.db.get<{ id: number }>('INSERT INTO accounts (phone, created_at) VALUES (?, 0) RETURNING id', ['+919999999999']))!.id;
+    await otherKey.db.run(
+      `INSERT INTO google_connections (account_id, access_token, refresh_token, access_expires, scope, event_salt, state, connected_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0)`,
+      [accountId, row!.access_token, row!.refresh_token, row!.access_expires, row!.scope, row!.event_salt, row!.state],
+    );
+    expect(await accessFor(otherKey.app, accountId)).toBeNull();
+    expect((await otherKey.db.get<{ state: string }>('SELECT state FROM google_connections WHERE account_id = ?', [accountId]))!.state).toBe(
+      'reconnect needed',
+    );
+  } finally {
+    await otherKey.close();
+  }
 });
 
 test('disconnecting revokes the grant at Google and deletes it here', async () => {

@@ -5,7 +5,7 @@ import { cursorText } from '../db/newestFirst';
 import { HttpError } from '../http/errors';
 import { parseParams } from '../http/validate';
 import { IdParams, SEARCH_NOT_FOUND } from './schemas';
-import { replyWithList } from '../http/listValidator';
+import { replyWithList } from '../http/versionedReplies';
 import { pageOf } from './listPage';
 import { historyReplySchema } from './replySchemas';
 

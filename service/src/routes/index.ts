@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { draftRoutes } from './drafts';
 import { enrichRoutes } from './enrich';
 import { evidenceRoutes } from './evidence';
 import { excludeRoutes } from './exclude';
@@ -18,6 +19,7 @@ import { profileRoutes } from './profile';
 import { proposalPageRoutes } from './proposalPage';
 import { proposalRoutes } from './proposals';
 import { pushRoutes } from './push';
+import { reminderExtractRoutes } from './reminderExtract';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
 import { visitRoutes } from './visits';
@@ -44,10 +46,12 @@ export const routes: FastifyPluginAsync[] = [
   priorityRoutes,
   evidenceRoutes,
   excludeRoutes,
+  draftRoutes,
   profileRoutes,
   visitRoutes,
   watchRoutes,
   meetingRoutes,
+  reminderExtractRoutes,
   geocodeRoutes,
   proposalRoutes,
   proposalPageRoutes,

@@ -6,13 +6,11 @@ import { leadRecord, listLeads, saveLead, toLead } from '../db/repositories/lead
 import { HttpError } from '../http/errors';
 import { text } from '../http/text';
 import { parseBody, parseParams } from '../http/validate';
-import { IdParams } from './schemas';
+import { IdParams, LEAD_NOT_FOUND } from './schemas';
 import { cursorText } from '../db/newestFirst';
-import { replyWithList } from '../http/listValidator';
+import { replyWithList, replyWithRecord } from '../http/versionedReplies';
 import { pageOf } from './listPage';
 import { leadsReplySchema } from './replySchemas';
-
-export const LEAD_NOT_FOUND = 'That lead was not found.';
 
 /** A text member that the app sends as the empty text when the business lacks it. */
 const member = (name: string, max: number) =>
@@ -71,10 +69,12 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.get('/api/sales/leads/:id', async (request): Promise<Lead> => {
+  app.get('/api/sales/leads/:id', async (request, reply) => {
     const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
-    const lead = await leadRecord(app.db, request.accountId, id);
-    if (!lead) throw new HttpError(404, LEAD_NOT_FOUND);
-    return lead;
+    const sent = await replyWithRecord(app, request, reply, `lead.${id}`, (): Promise<Lead | undefined> =>
+      leadRecord(app.db, request.accountId, id),
+    );
+    if (sent === undefined) throw new HttpError(404, LEAD_NOT_FOUND);
+    return sent;
   });
 };

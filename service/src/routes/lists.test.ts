@@ -85,3 +85,25 @@ test('every caller of an unchanged list gets the same compressed copy; a change 
   const third = await get('/api/sales/leads', headers);
   expect(JSON.parse(brotliDecompressSync(third.rawPayload).toString()).leads[0].name).toBe('Fresh Bakery');
 });
+
+test('a lead read again is "not modified" until it, its reminders or its history change', async () => {
+  const lead = (await save('Versioned Opticals')).json() as Lead;
+  const url = `/api/sales/leads/${lead.id}`;
+  const first = await get(url);
+  const tag = first.headers.etag as string;
+  expect((await get(url, { ...auth, 'if-none-match': tag })).statusCode).toBe(304);
+
+  await service.app.inject({ method: 'POST', url: `${url}/note`, headers: auth, payload: { text: 'Asked for a quote' } });
+  const noted = await get(url, { ...auth, 'if-none-match': tag });
+  expect(noted.statusCode).toBe(200);
+  expect((noted.json() as Lead).activity?.[0]).toMatchObject({ kind: 'note', text: 'Asked for a quote' });
+
+  await service.app.inject({
+    method: 'POST',
+    url: `${url}/reminder`,
+    headers: auth,
+    payload: { date: '2027-01-05', time: '10:00', tz: 'Asia/Kolkata', text: 'Send the quote' },
+  });
+  expect(((await get(url)).json() as Lead).reminders?.map((r) => r.text)).toEqual(['Send the quote']);
+  expect((await get('/api/sales/leads/999999')).statusCode).toBe(404);
+});

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Proposal, ProposalBody, ShareField } from '../../../core/records';
+import { saveCheck } from '../db/repositories/evidence';
 import { signInBySms, startTestService, type TestService } from '../testing/harness';
 
 let service: TestService;
@@ -69,7 +70,18 @@ describe('the owner\'s page', () => {
   });
 
   test('shows every part, each written as text, under a policy that runs no script', async () => {
-    const p = await newProposal();
+    const accountId = (await service.db.get<{ id: number }>("SELECT id FROM accounts WHERE phone = '+919876543210'"))!.id;
+    const observation = {
+      kind: 'no_contact' as const,
+      observation: 'The site has no booking form <b>',
+      method: 'Read the home page',
+      confidence: 'medium' as const,
+      limits: 'Bookings may come by phone',
+      facts: {},
+    };
+    const check = await saveCheck(service.db, accountId, leadId, { target: 'website', address: 'x.in', pages: 1, outcome: '' }, [observation], service.clock.now);
+    const evidence = await service.db.get<{ id: number }>('SELECT id FROM evidence WHERE check_id = ?', [check]);
+    const p = await newProposal({ evidence_ids: [evidence!.id] });
     const res = await open(`/proposals/${p.id}`, auth);
     expect(res.statusCode).toBe(200);
     expectSafePage(res);
@@ -82,6 +94,9 @@ describe('the owner\'s page', () => {
     expect(res.body).toContain('₹1,28,500');
     expect(res.body).toContain('Valid until 31 March 2027');
     expect(res.headers['content-security-policy']).toContain('img-src data: https://cdn.example.in;');
+    expect(res.body).toContain('<p class="obs">The site has no booking form &lt;b&gt;</p>');
+    expect(res.body).toContain('<p class="meta">How it was seen: Read the home page · Confidence: medium</p>');
+    expect(res.body).toContain('<p class="limits">What it cannot tell: Bookings may come by phone</p>');
     // The first paragraph of class hint is the one the app takes out before printing.
     expect(res.body).toMatch(/<main class="sheet">\n<p class="hint">[^<]+<\/p>/);
   });

@@ -6,13 +6,12 @@ import { findLiveShare } from '../db/repositories/proposalShares';
 import { requireSession } from '../http/auth';
 import { describeError, HttpError } from '../http/errors';
 import { parseParams } from '../http/validate';
-import { leadEvidence } from '../proposals/evidence';
+import { evidenceByIds } from '../db/repositories/evidence';
 import { FAULT_PAGE, sendPage } from '../pages/shell';
 import { BUSY_PAGE, GONE_PAGE, renderProposalPage, type PageContent } from '../proposals/page';
 import { PARTS } from '../proposals/parts';
 import { hashShareToken, SHARE_PREFIX, tokenShaped } from '../proposals/shareToken';
-import { PROPOSAL_NOT_FOUND } from './proposals';
-import { IdParams } from './schemas';
+import { IdParams, PROPOSAL_NOT_FOUND } from './schemas';
 
 async function contentOf(app: FastifyInstance, row: ProposalRow): Promise<PageContent> {
   const lead = await getLeadRow(app.db, row.account_id, row.lead_id);
@@ -27,7 +26,7 @@ async function contentOf(app: FastifyInstance, row: ProposalRow): Promise<PageCo
     validUntil: row.valid_until,
     items: itemsOf(row),
     total: row.total,
-    evidence: await leadEvidence(app.db, row.lead_id, evidenceIdsOf(row)),
+    evidence: await evidenceByIds(app.db, row.lead_id, evidenceIdsOf(row)),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Proposal, ProposalBody } from '../../../core/records';
+import { saveCheck } from '../db/repositories/evidence';
 import { signInBySms, startTestService, type TestService } from '../testing/harness';
 
 let service: TestService;
@@ -106,6 +107,8 @@ test.each([
   ['a line without a label', { items: [{ label: '  ', price: 100 }] }, 'Each priced line needs a label.'],
   ['a line that is not an object', { items: ['Website'] }, 'Each priced line must have a label and a price.'],
   ['no title', { title: ' ' }, 'Give the proposal a title.'],
+  ['a control character', { scope: 'Five pages\u0000' }, 'Text may not hold control characters; remove them and try again.'],
+  ['a label with a control character', { items: [{ label: 'Web\u0007site', price: 1 }] }, 'Text may not hold control characters; remove them and try again.'],
   ['no agency', { agency: '' }, 'Add the name of your agency or business.'],
   ['a title too long', { title: 'x'.repeat(151) }, 'The title is too long (at most 150 characters).'],
   ['a day that does not exist', { valid_until: '2027-02-30' }, 'The end date must be a real date written YYYY-MM-DD, or empty for no end date.'],
@@ -124,10 +127,41 @@ test.each([
   expect([res.statusCode, res.json()]).toEqual([400, { error }]);
 });
 
-test('evidence must be the lead\'s own observations', async () => {
-  const res = await post('/api/sales/proposals', body({ evidence_ids: [987] }));
-  expect(res.statusCode).toBe(400);
-  expect(res.json().error).toMatch(/^Observation 987 is not one of this lead's evidence/);
+test('a proposal mentions only its lead\'s own observations, in the order chosen', async () => {
+  const accountId = (await service.db.get<{ id: number }>("SELECT id FROM accounts WHERE phone = '+919876543210'"))!.id;
+  const otherLead = await newLead('Another Shop');
+  const observe = async (lead: number, texts: string[]) => {
+    const observations = texts.map((observation) => ({
+      kind: 'no_https' as const,
+      observation,
+      method: 'Opened the home page',
+      confidence: 'high' as const,
+      limits: null,
+      facts: {},
+    }));
+    const check = await saveCheck(service.db, accountId, lead, { target: 'website', address: 'x.in', pages: 1, outcome: '' }, observations, service.clock.now);
+    return (await service.db.all<{ id: number }>('SELECT id FROM evidence WHERE check_id = ? ORDER BY id', [check])).map((r) => r.id);
+  };
+  const [a, b] = await observe(leadId, ['No HTTPS', 'No booking form']);
+  const [theirs] = await observe(otherLead, ['Not this lead']);
+
+  const made = await post('/api/sales/proposals', body({ evidence_ids: [b, a, b] }));
+  expect([made.statusCode, made.json().evidence_ids]).toEqual([201, [b, a]]);
+
+  for (const ids of [[a, theirs], [987654]]) {
+    const res = await post('/api/sales/proposals', body({ evidence_ids: ids }));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toBe(`Observation ${ids.at(-1)} is not one of this lead's evidence; check the lead again and pick from its list.`);
+  }
+});
+
+test('the observations a proposal cites stay after its lead is checked again', async () => {
+  const checked = (await post(`/api/sales/leads/${leadId}/check`, {})).json() as { evidence: { id: number }[] };
+  const ids = checked.evidence.map((e) => e.id);
+  const made = (await post('/api/sales/proposals', body({ evidence_ids: ids }))).json() as Proposal;
+  await post(`/api/sales/leads/${leadId}/check`, {});
+  const again = await post(`/api/sales/proposals/${made.id}`, body({ evidence_ids: ids }));
+  expect([again.statusCode, (again.json() as Proposal).evidence_ids]).toEqual([200, ids]);
 });
 
 test('everything is the account\'s own: another account\'s leads and proposals answer 404', async () => {

@@ -16,13 +16,11 @@ import { endShare, replaceShare } from '../db/repositories/proposalShares';
 import { HttpError } from '../http/errors';
 import { parseBody, parseParams, parseQuery } from '../http/validate';
 import { ProposalBody, type ProposalInput } from '../proposals/body';
-import { leadEvidence } from '../proposals/evidence';
+import { evidenceByIds } from '../db/repositories/evidence';
 import { LINK_DAYS, PARTS } from '../proposals/parts';
 import { hashShareToken, newShareToken, SHARE_PREFIX } from '../proposals/shareToken';
-import { LEAD_NOT_FOUND } from './leads';
-import { IdParams } from './schemas';
+import { IdParams, LEAD_NOT_FOUND, PROPOSAL_NOT_FOUND } from './schemas';
 
-export const PROPOSAL_NOT_FOUND = 'That proposal was not found.';
 
 const DAYS_MESSAGE = 'A link works for 7, 30 or 90 days.';
 
@@ -52,7 +50,7 @@ async function checkedInput(db: Db, accountId: number, body: unknown): Promise<P
   const lead = await getLeadRow(db, accountId, input.lead_id);
   if (!lead) throw new HttpError(404, LEAD_NOT_FOUND);
   if (input.evidence_ids.length) {
-    const found = new Set((await leadEvidence(db, lead.id, input.evidence_ids)).map((ev) => ev.id));
+    const found = new Set((await evidenceByIds(db, lead.id, input.evidence_ids)).map((ev) => ev.id));
     const stranger = input.evidence_ids.find((id) => !found.has(id));
     if (stranger !== undefined) {
       throw new HttpError(400, `Observation ${stranger} is not one of this lead's evidence; check the lead again and pick from its list.`);

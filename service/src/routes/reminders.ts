@@ -4,6 +4,7 @@ import type { DueReminders, Lead } from '../../../core/records';
 import type { Db } from '../db/db';
 import { addActivity, leadRecord, touchLead, type LeadRow } from '../db/repositories/leads';
 import { createMeeting, deleteMeeting } from '../db/repositories/meetings';
+import { mirrorMeeting, settleGoogleWrites } from '../google/sync';
 import {
   closeReminder,
   getReminder,
@@ -86,8 +87,9 @@ export const reminderRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.post<Params>('/api/sales/reminders/:id/calendar', async (request) =>
-    changeReminder(request, 'missing', async (t, reminder, lead, now) => {
+  app.post<Params>('/api/sales/reminders/:id/calendar', async (request) => {
+    let made: number | null = null;
+    const record = await changeReminder(request, 'missing', async (t, reminder, lead, now) => {
       // A second tap finds the meeting already made.
       if (reminder.meeting_id !== null) return;
       const meeting = await createMeeting(
@@ -110,6 +112,12 @@ export const reminderRoutes: FastifyPluginAsync = async (app) => {
         return;
       }
       await addActivity(t, lead.id, now, 'follow_up', `Added to the calendar: ${meeting.title}`);
-    }),
-  );
+      made = meeting.id;
+    });
+    // Only once the meeting is committed: Google is never waited on inside a transaction.
+    if (made !== null) await mirrorMeeting(app, request.accountId, made);
+    return record;
+  });
+
+  app.addHook('preClose', () => settleGoogleWrites(app));
 };

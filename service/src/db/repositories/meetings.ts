@@ -120,3 +120,14 @@ export async function deleteMeeting(db: Db, accountId: number, id: number): Prom
   const res = await db.run('DELETE FROM meetings WHERE id = ? AND account_id = ?', [id, accountId]);
   return res.changes === 1;
 }
+
+/** Records (or clears) the Google Calendar event of a meeting; false when the meeting is gone. */
+export async function setGoogleEventId(db: Db, accountId: number, id: number, eventId: string | null): Promise<boolean> {
+  const res = await db.run('UPDATE meetings SET google_event_id = ? WHERE id = ? AND account_id = ?', [eventId, id, accountId]);
+  return res.changes === 1;
+}
+
+/** Once Google Calendar is disconnected, no meeting of the account is in it any more as far as this service knows. */
+export async function clearGoogleEventIds(db: Db, accountId: number): Promise<void> {
+  await db.run('UPDATE meetings SET google_event_id = NULL WHERE account_id = ? AND google_event_id IS NOT NULL', [accountId]);
+}

@@ -1,0 +1,118 @@
+import type { Item } from './items';
+import { has, type Token } from './tokens';
+import { isFutureWord } from './words/verbs';
+
+/** Mentions that stand together ("kal shaam 5 baje"), with what the words around them say of them. */
+export interface Cluster {
+  items: Item[];
+  start: number;
+  end: number;
+  clause: number;
+  /** Said of the past, a closed or busy day, a negated day, or a habit: not the follow-up. */
+  aside: boolean;
+}
+
+const isFuture = (t: Token | undefined) => !!t && t.kind === 'word' && isFutureWord(t.text);
+
+/** Clause number of every token: punctuation and words like "but", "lekin" start a new one. */
+function clauses(toks: Token[], used: boolean[]): number[] {
+  let c = 0;
+  return toks.map((t, i) => {
+    if (t.kind === 'brk' || (!used[i] && has(t, 'brk') && !has(t, 'glue'))) c++;
+    return c;
+  });
+}
+
+const BRIDGE_MAX = 3;
+
+/** Groups neighbouring mentions of one clause that only little words (ko, at, ya) keep apart. */
+function group(toks: Token[], items: Item[], clauseOf: number[]): Cluster[] {
+  const sorted = items.filter((it) => it.t !== 'skip').sort((a, b) => a.start - b.start);
+  const out: Cluster[] = [];
+  for (const item of sorted) {
+    const last = out[out.length - 1];
+    const clause = clauseOf[item.start] ?? 0;
+    if (last && last.clause === clause && item.start - last.end <= BRIDGE_MAX) {
+      const gap = toks.slice(last.end, item.start);
+      if (gap.every((t) => has(t, 'glue') || has(t, 'at') || has(t, 'range'))) {
+        last.items.push(item);
+        last.end = Math.max(last.end, item.end);
+        continue;
+      }
+    }
+    out.push({ items: [item], start: item.start, end: item.end, clause, aside: false });
+  }
+  return out;
+}
+
+/** A future verb, or a plan word ("fix kiya", "time diya"), between a day and a past verb keeps the day ahead. */
+function futureBetween(toks: Token[], from: number, to: number): boolean {
+  for (let k = from; k < to; k++) if (isFuture(toks[k]) || has(toks[k], 'plan')) return true;
+  return false;
+}
+
+/**
+ * Marks the mentions that are not the follow-up: said of the past ("kal mile
+ * the", "met on Monday", "సోమవారం కలిశాను"), a closed, busy or holiday day
+ * ("Sunday closed", "ఆదివారం సెలవు"), a negated day ("kal nahi"), or already
+ * context by their own words (yesterday, last Monday, every Sunday).
+ */
+export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Cluster[] {
+  const clauseOf = clauses(toks, used);
+  const clusters = group(toks, items, clauseOf);
+  for (const c of clusters) {
+    if (c.items.some((it) => it.t === 'day' && it.context)) c.aside = true;
+  }
+  const before = (p: number, within: number) => {
+    for (let k = clusters.length - 1; k >= 0; k--) {
+      const c = clusters[k];
+      if (c.end <= p && c.clause === clauseOf[p] && p - c.end <= within) return c;
+    }
+    return undefined;
+  };
+  const after = (p: number, within: number) =>
+    clusters.find((c) => c.start > p && c.clause === clauseOf[p] && c.start - p <= within);
+
+  toks.forEach((t, p) => {
+    if (used[p]) return;
+    const pastThe = has(t, 'pastThe') && (has(toks[p - 1], 'hiVerb') || has(toks[p - 1], 'past'));
+    if (has(t, 'past') || pastThe) {
+      const near = t.tags.some((tag) => tag.k === 'past' && tag.dir === 'near');
+      const back = before(p, 12);
+      const ahead = near ? after(p, 3) : undefined;
+      const target = ahead ?? (back && !futureBetween(toks, back.end, p) && (!near || p - back.end <= 4) ? back : undefined);
+      if (target) target.aside = true;
+      return;
+    }
+    // "last visit 12/01": what follows a bare "last" is the past one.
+    if (has(t, 'last')) {
+      const target = after(p, 3);
+      if (target) target.aside = true;
+      return;
+    }
+    // "open 10am to 8pm", "10 baje khulta hai": a shop's hours are not an appointment, unless a day goes with them.
+    if (has(t, 'hoursWord')) {
+      const b = before(p, 4);
+      const a = after(p, 3);
+      for (const target of [b, a]) {
+        if (target && !target.items.some((it) => it.t === 'day')) target.aside = true;
+      }
+      return;
+    }
+    if (has(t, 'closed')) {
+      const b = before(p, 4);
+      const a = after(p, 4);
+      const target = b && a ? (p - b.end <= a.start - p ? b : a) : (b ?? a);
+      if (target) target.aside = true;
+      return;
+    }
+    // "shop no 12" is a number, not a "no".
+    const numbered = toks[p + 1]?.kind === 'num' || toks[p + 1]?.kind === 'dnum';
+    for (const tag of t.tags) {
+      if (tag.k !== 'neg' || numbered) continue;
+      const target = tag.dir === 'back' ? before(p, 3) : after(p, 2);
+      if (target) target.aside = true;
+    }
+  });
+  return clusters;
+}

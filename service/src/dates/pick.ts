@@ -1,0 +1,67 @@
+import type { Cluster } from './context';
+import type { DayItem, DaySpec, Item, TimeItem } from './items';
+import type { Period } from './tags';
+
+/** The follow-up a note names: the day mention, the hour mention and the part of the day that go with it. */
+export interface Choice {
+  day: DayItem | null;
+  time: TimeItem | null;
+  period: Period | undefined;
+}
+
+const RANK: Record<DaySpec['k'], number> = { dm: 0, dom: 0, monthEnd: 0, monthStart: 0, offset: 1, months: 1, weekday: 2 };
+
+const isDay = (it: Item): it is DayItem => it.t === 'day';
+const isTime = (it: Item): it is TimeItem => it.t === 'time';
+
+/** The most exact day of a cluster, with its "next week" / "next month" words applied. */
+function dayIn(cluster: Cluster): DayItem | null {
+  const days = cluster.items.filter(isDay).sort((a, b) => RANK[a.spec.k] - RANK[b.spec.k]);
+  const best = days[0];
+  if (!best) return null;
+  const marks = cluster.items.flatMap((it) => (it.t === 'mark' ? [it.m] : []));
+  const spec = best.spec;
+  if (spec.k === 'weekday' && marks.includes('nextweek')) return { ...best, spec: { ...spec, nextWeek: true } };
+  if (spec.k === 'dom' && spec.rel === null) {
+    if (marks.includes('nextmonth')) return { ...best, spec: { ...spec, rel: 1 } };
+  }
+  return best;
+}
+
+function periodIn(cluster: Cluster | undefined): Period | undefined {
+  if (!cluster) return undefined;
+  for (const it of cluster.items) if (it.t === 'period') return it.p;
+  for (const it of cluster.items) if (it.t === 'day' && it.period) return it.period;
+  return undefined;
+}
+
+/**
+ * Picks the follow-up from the clusters that are not context: the first
+ * that names a day with its hour, else the first that names a day (one
+ * still ahead, `usable`); its own hour
+ * or else the first hour said apart from any day; with no day at all, the
+ * first hour.
+ */
+export function choose(clusters: Cluster[], usable: (day: DayItem) => boolean): Choice | null {
+  const live = clusters.filter((c) => !c.aside);
+  const timeOf = (c: Cluster) => c.items.find(isTime) ?? null;
+  const withDay = live.filter((c) => {
+    const d = dayIn(c);
+    return d !== null && usable(d);
+  });
+  // "back on 20th, call 21st 11am": of several days, the one given an hour is the appointment.
+  const dayCluster = withDay.find((c) => timeOf(c)) ?? withDay[0];
+  if (dayCluster) {
+    const day = dayIn(dayCluster);
+    let time = timeOf(dayCluster);
+    let timeCluster: Cluster | undefined = dayCluster;
+    if (!time) {
+      timeCluster = live.find((c) => c !== dayCluster && timeOf(c) && !c.items.some(isDay));
+      time = timeCluster ? timeOf(timeCluster) : null;
+    }
+    return { day, time, period: periodIn(timeCluster) ?? periodIn(dayCluster) };
+  }
+  const timeCluster = live.find((c) => timeOf(c) && !c.items.some(isDay));
+  if (!timeCluster) return null;
+  return { day: null, time: timeOf(timeCluster), period: periodIn(timeCluster) };
+}

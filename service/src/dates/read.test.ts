@@ -1,0 +1,254 @@
+import { loadNotes, verdict } from './notes/devNotes';
+import { AMBIGUOUS_WARNING, NO_HOUR_WARNING, PASSED_WARNING, readNote } from './read';
+
+// Each rule with notes in every language it applies to. Lines read as in
+// notes/README.md: "+1 17:00" is tomorrow at 17:00, "~" a day with no hour
+// (a suggested hour and a warning), "?" the candidates, "-" nothing.
+const FRIDAY = '@ 2027-01-15T13:30 Asia/Kolkata';
+const SUNDAY = '@ 2027-01-17T09:00 Asia/Kolkata';
+
+const RULES: Record<string, string> = {
+  'day words': `${FRIDAY}
+    call tomorrow 11am => +1 11:00
+    kal subah 10 baje => +1 10:00
+    कल शाम 5 बजे फोन करना => +1 17:00
+    రేపు సాయంత్రం 5 గంటలకు => +1 17:00
+    repu sayantram 5 => +1 17:00
+    tonight 8 => +0 20:00
+    aaj shaam 6 baje => +0 18:00
+    ఈ సాయంత్రం 7 => +0 19:00
+    ivala 4 gantalaku => +0 16:00
+    day after tomorrow 11 => +2 11:00
+    parso subah 10 => +2 10:00
+    परसों शाम 6 बजे => +2 18:00
+    ఎల్లుండి మధ్యాహ్నం 3 గంటలకు => +2 15:00
+    ellundi 11 gantalaku => +2 11:00
+    narso 11 baje => +3 11:00
+    नरसों => +3 ~`,
+
+  'relative spans': `${FRIDAY}
+    in 3 days => +3 ~
+    2 days later at 11am => +2 11:00
+    2 din baad => +2 ~
+    aaj se 2 din baad => +2 ~
+    3 रोज़ बाद => +3 ~
+    3 రోజుల తర్వాత ఫోన్ చేయండి => +3 ~
+    moodu rojula tarvata 5 ki => +3 17:00
+    in a week => +7 ~
+    ek hafte baad => +7 ~
+    వారం తర్వాత => +7 ~
+    week tarvata => +7 ~
+    in 2 weeks => +14 ~
+    call after 2-3 days => +2 ~`,
+
+  weekdays: `${FRIDAY}
+    Friday 11am => +7 11:00
+    this friday 12 noon => +7 12:00
+    coming monday 10:30 am => +3 10:30
+    somvar ko 11 baje => +3 11:00
+    aane wale guruvar => +6 ~
+    बुधवार को => +5 ~
+    సోమవారం నాడు => +3 ~
+    vachhe somavaram => +3 ~
+    on sat => +1 ~
+    next week saturday => +8 ~
+    monday next week 3pm => +3 15:00
+    agle hafte ravivar 11 baje => +9 11:00
+    अगले हफ्ते शनिवार को => +8 ~
+    వచ్చే వారం శనివారం 11 గంటలకు => +8 11:00
+    vache vaaram sanivaram 11 ki => +8 11:00
+    wednsday 4pm => +5 16:00
+    ${SUNDAY}
+    sunday 11 am => +7 11:00
+    next week monday => +1 ~
+    agle hafte somvar => +1 ~`,
+
+  dates: `${FRIDAY}
+    4/6 => 2027-06-04 ~
+    25/12 5pm => 2027-12-25 17:00
+    14/1 => 2028-01-14 ~
+    20-01-2027 => 2027-01-20 ~
+    18.01.2027 => 2027-01-18 ~
+    2027-01-20 => 2027-01-20 ~
+    25th dec => 2027-12-25 ~
+    december 25th at 4 pm => 2027-12-25 16:00
+    २५ दिसंबर => 2027-12-25 ~
+    డిసెంబర్ 25న => 2027-12-25 ~
+    5 farvari ko => 2027-02-05 ~
+    15 tareek ko => 2027-01-15 ~
+    20 tareek ko 11 baje => 2027-01-20 11:00
+    5 tareek => 2027-02-05 ~
+    20వ తేదీ 3 గంటలకు => 2027-01-20 15:00
+    20 tedi na => 2027-01-20 ~
+    next month 5th => 2027-02-05 ~
+    agle mahine ki 10 tarikh ko => 2027-02-10 ~
+    end of month => 2027-01-31 ~
+    నెలాఖరున => 2027-01-31 ~
+    24/7 pharmacy => -
+    25/12/2026 => -
+    call on 31/2 => -`,
+
+  'past and context': `${FRIDAY}
+    met on monday => -
+    kal mila tha => -
+    कल मिले थे => -
+    నిన్న కలిశాను => -
+    ninna kalisanu => -
+    पिछले सोमवार मिले थे => -
+    kal mile the, parso shaam 5 baje aana => +2 17:00
+    met on monday, call again thursday 4pm => +6 16:00
+    నిన్న మాట్లాడాను, రేపు కాల్ చేయాలి => +1 ~
+    Sunday shop closed => -
+    sunday closed, come monday 11am => +3 11:00
+    ఆదివారం సెలవు => -
+    aadivaram selavu, somavaram randi => +3 ~
+    ravivar band, somvar ko aana => +3 ~
+    sunday market => -
+    Sunday market stall owner, call tomorrow => +1 ~
+    kal nahi, parso shaam 4 baje => +2 16:00
+    busy tomorrow, call monday => +3 ~
+    har somvar aata hai => -
+    spoke to manager, owner will be back on 20th. call 21st 11am => 2027-01-21 11:00`,
+
+  'hours with am/pm or 24-hour form': `${FRIDAY}
+    11am => +1 11:00
+    3 pm => +0 15:00
+    4.30 pm => +0 16:30
+    17:30 => +0 17:30
+    tomorrow 1530 hrs => +1 15:30
+    tomorrow 09:30 => +1 09:30
+    eleven a.m. tomorrow => +1 11:00
+    noon => +1 12:00
+    tomorrow 12 noon => +1 12:00
+    Tomorrow 04:00 PM => +1 16:00
+    రేపు 5pm => +1 17:00`,
+
+  'period words': `${FRIDAY}
+    kal subah 9 baje => +1 09:00
+    రేపు ఉదయం 9 గంటలకు => +1 09:00
+    kal dopahar 12 baje => +1 12:00
+    कल दोपहर 2 बजे => +1 14:00
+    repu madhyanam 2 => +1 14:00
+    kal shaam 7 => +1 19:00
+    రేపు సాయంత్రం 7 గంటలకు => +1 19:00
+    kal raat 9 => +1 21:00
+    repu ratri 8 => +1 20:00
+    meet at 8 in the morning on Friday => +7 08:00
+    kal subah => +1 ~
+    Tuesday early morning => +4 ~
+    call in the evening => -
+    shaam ko call karna => -`,
+
+  'bare hours': `${FRIDAY}
+    call at 4 => +0 16:00
+    call at 1 => +1 13:00
+    kal 10 baje => +1 10:00
+    kal 12 baje => +1 12:00
+    kal 8 baje => ? +1 08:00 | +1 20:00
+    call at 7 => ? +1 07:00 | +0 19:00
+    call at 9:30 => ? +1 09:30 | +0 21:30
+    రేపు 8 గంటలకు => ? +1 08:00 | +1 20:00
+    order 50 pieces => -
+    kal 5 log aayenge => +1 ~
+    shop no 5 near bus stand, visit monday => +3 ~`,
+
+  fractions: `${FRIDAY}
+    kal sawa 11 baje => +1 11:15
+    kal saade paanch baje => +1 17:30
+    कल पौने 6 बजे => +1 17:45
+    dedh baje => +1 13:30
+    कल ढाई बजे => +1 14:30
+    kal saade 8 baje => ? +1 08:30 | +1 20:30
+    రేపు సాయంత్రం ఆరున్నరకు => +1 18:30
+    naalugunnara ki => +0 16:30
+    రేపు ఒంటి గంటకు => +1 13:00
+    half past 5 tomorrow => +1 17:30
+    quarter to 6 tomorrow => +1 17:45
+    quarter past 10 tomorrow => +1 10:15`,
+
+  'number words': `${FRIDAY}
+    tomorrow five thirty => +1 17:30
+    kal paanch baje => +1 17:00
+    कल तीन बजे => +1 15:00
+    రేపు తొమ్మిది గంటలకు => ? +1 09:00 | +1 21:00
+    repu aidu gantalaku => +1 17:00
+    repu padintiki => +1 10:00`,
+
+  'ranges and limits': `${FRIDAY}
+    between 3 and 4 => +0 15:00
+    tomorrow 3-4 pm => +1 15:00
+    kal 3 se 4 baje ke beech => +1 15:00
+    कल 3 से 4 बजे के बीच => +1 15:00
+    after 4 pm => +0 16:00
+    kal 4 baje ke baad => +1 16:00
+    tomorrow around 5 => +1 17:00
+    kal 5 baje sharp => +1 17:00
+    tomorrow approx 5 pm => +1 17:00`,
+
+  'typos and SMS spelling': `${FRIDAY}
+    tomorow evening 6 => +1 18:00
+    2moro 10 am visit shop => +1 10:00
+    kl shm 6 bje => +1 18:00
+    wensday 3pm => +5 15:00
+    thrusday morning 10 => +6 10:00
+    tmr 3pm => +1 15:00`,
+
+  'today with a time already past': `${FRIDAY}
+    today 11 am => +0 11:00
+    aaj 11 baje => +0 11:00
+    ఈరోజు 11 గంటలకు => +0 11:00`,
+
+  'out of scope': `${FRIDAY}
+    next week => -
+    agle hafte call karna => -
+    in 2 hours => -
+    2 ghante baad call => -
+    2 గంటల తర్వాత కాల్ చేయండి => -
+    Diwali ke baad => -
+    शाम को फोन करना => -
+    ${'@ 2027-01-20T10:00 Asia/Kolkata'}
+    next Thursday => +1 ~`,
+};
+
+describe.each(Object.entries(RULES))('%s', (_, block) => {
+  test.each(loadNotes(block).map((note) => [`${note.text} => ${note.want}`, note] as const))('%s', (_, note) => {
+    expect(verdict(note, readNote(note.text, note.tz, note.now))).toBeNull();
+  });
+});
+
+describe('the reply', () => {
+  const FRI = 1_800_000_000;
+
+  test('a day with no hour proposes 10:00 and says so; once 10:00 has passed today, the next hour', () => {
+    expect(readNote('somvar ko', 'Asia/Kolkata', FRI)).toEqual({
+      proposal: { date: '2027-01-18', time: '10:00', tz: 'Asia/Kolkata' },
+      candidates: [],
+      warning: NO_HOUR_WARNING('10:00'),
+      source: 'rules',
+    });
+    expect(readNote('aaj call karna', 'Asia/Kolkata', FRI).proposal).toEqual({ date: '2027-01-15', time: '14:00', tz: 'Asia/Kolkata' });
+  });
+
+  test('an open hour and an hour already past today carry their warnings', () => {
+    expect(readNote('kal 8 baje', 'Asia/Kolkata', FRI).warning).toBe(AMBIGUOUS_WARNING);
+    expect(readNote('today 11 am', 'Asia/Kolkata', FRI).warning).toBe(PASSED_WARNING);
+    expect(readNote('today 5 pm', 'Asia/Kolkata', FRI).warning).toBeUndefined();
+  });
+
+  test('the zone is given back as asked, the old name included', () => {
+    expect(readNote('kal 5 baje', 'Asia/Calcutta', FRI).proposal).toEqual({ date: '2027-01-16', time: '17:00', tz: 'Asia/Calcutta' });
+  });
+
+  test('a wall-clock time is kept in a daylight-saving gap: 02:30 on the night New York skips it', () => {
+    const saturdayNight = 1_804_995_000; // 2027-03-13 22:30 in New York
+    expect(readNote('tomorrow 2:30 am', 'America/New_York', saturdayNight).proposal).toEqual({
+      date: '2027-03-14',
+      time: '02:30',
+      tz: 'America/New_York',
+    });
+  });
+
+  test('an unknown zone is refused', () => {
+    expect(() => readNote('kal', 'Mars/Olympus', FRI)).toThrow(RangeError);
+  });
+});

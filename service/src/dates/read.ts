@@ -1,0 +1,79 @@
+import { DateTime } from 'luxon';
+import type { ReminderCandidate, ReminderExtract } from '../../../core/records';
+import { dayOf } from './calendar';
+import { clustersOf } from './context';
+import { clockOf, type Clock } from './hours';
+import { choose } from './pick';
+import { scan } from './scan';
+import { tokenise } from './tokens';
+
+export const RULES_SOURCE = 'rules';
+
+/** The hour proposed when a note names a day and no hour. */
+const DEFAULT_HOUR = 10;
+
+export const NO_HOUR_WARNING = (time: string) => `The note names no hour, so ${time} is only a suggestion.`;
+export const AMBIGUOUS_WARNING = 'The note does not say morning or evening. Pick one.';
+export const PASSED_WARNING = 'That time today has already passed.';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const hhmm = (c: Clock) => `${pad(c.h)}:${pad(c.m)}`;
+
+const nothing = (): ReminderExtract => ({ proposal: null, candidates: [], source: RULES_SOURCE });
+
+/**
+ * Reads the follow-up day and hour out of a seller's note, counted from the
+ * wall clock of `tz` at `now` (Unix seconds). Works without the network.
+ * Throws a RangeError when `tz` is no zone.
+ */
+export function readNote(text: string, tz: string, now: number): ReminderExtract {
+  const wall = DateTime.fromSeconds(now, { zone: tz });
+  if (!wall.isValid) throw new RangeError(`Unknown time zone: ${tz}`);
+  // Calendar arithmetic runs on the wall-clock date itself, so no offset or daylight-saving change can shift a day.
+  const today = DateTime.utc(wall.year, wall.month, wall.day);
+  const nowMinutes = wall.hour * 60 + wall.minute;
+
+  const toks = tokenise(text);
+  const { items, used } = scan(toks);
+  const clusters = clustersOf(toks, items, used);
+  const choice = choose(clusters, (d) => {
+    const date = dayOf(d.spec, today);
+    return date !== null && date >= today;
+  });
+  if (!choice) return nothing();
+
+  const ahead = (c: Clock) => c.h * 60 + c.m > nowMinutes;
+  const iso = (d: DateTime) => d.toISODate() ?? '';
+
+  if (choice.day) {
+    const date = dayOf(choice.day.spec, today);
+    if (!date) return nothing();
+    const isToday = +date === +today;
+    if (!choice.time) {
+      let clock: Clock = { h: DEFAULT_HOUR, m: 0 };
+      if (isToday && !ahead(clock)) clock = wall.hour >= 23 ? { h: 23, m: 59 } : { h: wall.hour + 1, m: 0 };
+      return { proposal: { date: iso(date), time: hhmm(clock), tz }, candidates: [], warning: NO_HOUR_WARNING(hhmm(clock)), source: RULES_SOURCE };
+    }
+    const clocks = clockOf(choice.time, choice.period);
+    if (clocks.length > 1) {
+      return {
+        proposal: null,
+        candidates: clocks.map((c) => ({ date: iso(date), time: hhmm(c) })),
+        warning: AMBIGUOUS_WARNING,
+        source: RULES_SOURCE,
+      };
+    }
+    const reply: ReminderExtract = { proposal: { date: iso(date), time: hhmm(clocks[0]), tz }, candidates: [], source: RULES_SOURCE };
+    if (isToday && !ahead(clocks[0])) reply.warning = PASSED_WARNING;
+    return reply;
+  }
+
+  if (!choice.time) return nothing();
+  // An hour with no day: today while it is still ahead, else tomorrow; each reading on its own day.
+  const readings: ReminderCandidate[] = clockOf(choice.time, choice.period).map((c) => ({
+    date: iso(ahead(c) ? today : today.plus({ days: 1 })),
+    time: hhmm(c),
+  }));
+  if (readings.length === 1) return { proposal: { ...readings[0], tz }, candidates: [], source: RULES_SOURCE };
+  return { proposal: null, candidates: readings, warning: AMBIGUOUS_WARNING, source: RULES_SOURCE };
+}

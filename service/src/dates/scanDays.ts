@@ -1,0 +1,283 @@
+import type { DaySpec } from './items';
+import { countAt, day, dayNumberAt, isGlue, skipGlue, twoDigitYear, yearAt, type Match, type Pattern } from './match';
+import { has, tagOf, type Token } from './tokens';
+
+/** "in 2 days", "2 din baad", "3 rojula tarvata", "ek hafte baad", "2 days ago"; hours are read and set aside. */
+export const span: Pattern = (toks, i) => {
+  let j = i;
+  let start = i;
+  // "aaj se 2 din baad": counted from today, as any span is.
+  if (tagOf(toks[j], 'day')?.off === 0 && /^(se|से|nundi|నుండి|from)$/.test(toks[j + 1]?.text ?? '')) j += 2;
+  const lead = (has(toks[j], 'in') || has(toks[j], 'after')) && !has(toks[j], 'unit');
+  if (lead) j++;
+  let n: number | null = null;
+  const t = toks[j];
+  if (t?.kind === 'dnum' && t.sep === '-' && t.parts.length === 2) {
+    n = t.parts[0];
+    j++;
+  } else if ((n = countAt(toks, j, true)) !== null) {
+    j++;
+  } else if (tagOf(t, 'clock')) {
+    // dedh ghanta, dhai din: only hours are worth recognising, to set them aside.
+    n = 1;
+    j++;
+  }
+  const unit = tagOf(toks[j], 'unit');
+  if (!unit) return null;
+  const unitTok = toks[j];
+  j++;
+  if (unit.u === 'week' && tagOf(toks[j], 'unit')?.u === 'day') j++;
+  if (has(toks[j], 'glue') && (has(toks[j + 1], 'after') || has(toks[j + 1], 'in'))) j++;
+  let trail: 'after' | 'in' | 'ago' | null = has(unitTok, 'in') ? 'in' : null;
+  if (has(toks[j], 'after')) trail = 'after';
+  else if (has(toks[j], 'ago')) trail = 'ago';
+  else if (has(toks[j], 'in') && !trail) trail = 'in';
+  if (trail && toks[j] !== unitTok && (has(toks[j], 'after') || has(toks[j], 'ago') || has(toks[j], 'in'))) j++;
+
+  if (unit.u === 'hour' || unit.u === 'minute') {
+    if (n === null && !lead && !trail) return null;
+    // Telugu "4 gantala tarvata" after a day named is "after 4 o'clock", not "in 4 hours".
+    if (has(unitTok, 'oclock') && trail === 'after' && dayBefore(toks, i)) return null;
+    return { items: [{ t: 'skip', start, end: j }], end: j };
+  }
+  if (!lead && !trail) return null;
+  if (n === null && !(unit.u === 'week' || unit.u === 'month')) return null;
+  const count = n ?? 1;
+  if (count < 0 || count > 366) return null;
+  start = i;
+  if (trail === 'ago') return { items: [day(start, j, { spec: { k: 'offset', days: -count }, context: true })], end: j };
+  const spec: DaySpec =
+    unit.u === 'month' ? { k: 'months', n: count } : { k: 'offset', days: unit.u === 'week' ? count * 7 : count };
+  return { items: [day(start, j, { spec })], end: j };
+};
+
+function dayBefore(toks: Token[], i: number): boolean {
+  for (let k = i - 1; k >= 0 && k >= i - 4; k--) {
+    if (toks[k].kind === 'brk') return false;
+    if (has(toks[k], 'day') || has(toks[k], 'wd')) return true;
+  }
+  return false;
+}
+
+/** 24/7 and 24x7 name a shop's hours, not a day. */
+const ROUND_THE_CLOCK = /^24[/-]7$/;
+
+const validDm = (d: number, m: number) => m >= 1 && m <= 12 && d >= 1 && d <= 31;
+
+/** A range of hours written with a dash ("3-4 pm", "kal 3-4") rather than a date. */
+export function dashIsHours(toks: Token[], i: number): boolean {
+  const next = toks[i + 1];
+  const prev = toks[i - 1];
+  return (
+    has(next, 'mer') || has(next, 'oclock') || has(next, 'between') || has(next, 'ki') || has(next, 'unit') ||
+    has(prev, 'day') || has(prev, 'period') || has(prev, 'at') || has(prev, 'between') || has(prev, 'wd') || has(next, 'period')
+  );
+}
+
+/** 25/12, 4/6/2027, 25-12-26, 25.12.2026: day first, as dates are written in India. */
+export const numericDate: Pattern = (toks, i) => {
+  const t = toks[i];
+  if (t?.kind !== 'dnum') return null;
+  if (ROUND_THE_CLOCK.test(t.text)) return { items: [], end: i + 1 };
+  if (t.sep === '-' && t.parts.length === 2 && dashIsHours(toks, i)) return null;
+  // "4/5 baje": four or five o'clock.
+  if (t.parts.length === 2 && (has(toks[i + 1], 'oclock') || has(toks[i + 1], 'mer'))) return null;
+  // 2027-01-20 is written year first; every other numeric date day first.
+  const [d, m, y] = t.parts[0] > 31 && t.parts.length === 3 ? [t.parts[2], t.parts[1], t.parts[0]] : t.parts;
+  if (!validDm(d, m)) return null;
+  return { items: [day(i, i + 1, { spec: { k: 'dm', day: d, month: m, year: y === undefined ? null : twoDigitYear(y) } })], end: i + 1 };
+};
+
+function ordinalAt(toks: Token[], i: number): number {
+  return has(toks[i], 'ord') ? i + 1 : i;
+}
+
+/** "25 dec", "25th of december 2027", "25 दिसंबर", "dec 25", "december 25th". */
+export const namedDate: Pattern = (toks, i) => {
+  const d1 = dayNumberAt(toks, i);
+  if (d1 !== null) {
+    let j = ordinalAt(toks, i + 1);
+    if (toks[j]?.text === 'of') j++;
+    const month = tagOf(toks[j], 'month');
+    if (!month) return null;
+    j++;
+    const year = yearAt(toks, j);
+    if (year !== null) j++;
+    return { items: [day(i, j, { spec: { k: 'dm', day: d1, month: month.m, year } })], end: j };
+  }
+  const month = tagOf(toks[i], 'month');
+  if (!month) return null;
+  let j = i + 1;
+  if (toks[j]?.text === 'the') j++;
+  const d2 = dayNumberAt(toks, j);
+  if (d2 === null) return null;
+  // "dec 5 pm" has no day: the number is an hour.
+  if (has(toks[j + 1], 'mer') || has(toks[j + 1], 'oclock')) return null;
+  j = ordinalAt(toks, j + 1);
+  const year = yearAt(toks, j);
+  if (year !== null) j++;
+  return { items: [day(i, j, { spec: { k: 'dm', day: d2, month: month.m, year } })], end: j };
+};
+
+const NEXT_MONTH = (t: Token | undefined) => has(t, 'nextmonth');
+const THIS_MONTH = (t: Token | undefined) => has(t, 'thismonth');
+const KO = /^(ko|को|న)$/;
+
+/** "15 tareek", "15th", "date 15", "15 तारीख", "25వ తేదీ", "25న", "next month 5th", "5 ko". */
+export const dayOfMonth: Pattern = (toks, i) => {
+  let j = i;
+  let rel: 0 | 1 | null = null;
+  if (NEXT_MONTH(toks[j]) || THIS_MONTH(toks[j])) {
+    rel = NEXT_MONTH(toks[j]) ? 1 : 0;
+    j = skipGlue(toks, j + 1);
+  }
+  let n: number | null = null;
+  let end = j;
+  if (has(toks[j], 'datew') && dayNumberAt(toks, j + 1) !== null) {
+    n = dayNumberAt(toks, j + 1);
+    end = j + 2;
+  } else if ((n = dayNumberAt(toks, j)) !== null) {
+    const after = toks[j + 1];
+    const ord = has(after, 'ord');
+    let k = ord ? j + 2 : j + 1;
+    const dated = has(toks[k], 'datew');
+    if (dated) k++;
+    if (k > j + 1) {
+      // "2nd floor", "3rd call": an ordinal that counts something else.
+      if (!dated && (has(toks[k], 'ordNoun') || has(toks[k], 'unitNoun') || has(toks[k], 'unit'))) return null;
+      end = k;
+    } else if (rel !== null && !has(after, 'oclock') && !has(after, 'mer') && !has(after, 'ki')) {
+      end = j + 1;
+    } else if (after && KO.test(after.text) && !besideDay(toks, j) && !has(toks[j + 2], 'oclock')) {
+      end = j + 2;
+    } else return null;
+  } else return null;
+  if (n === null) return null;
+  // "5th of next month", "15 tareek agle mahine".
+  let k = end;
+  if (rel === null) {
+    let probe = k;
+    if (toks[probe]?.text === 'of') probe++;
+    probe = skipGlue(toks, probe);
+    if (NEXT_MONTH(toks[probe]) || THIS_MONTH(toks[probe])) {
+      rel = NEXT_MONTH(toks[probe]) ? 1 : 0;
+      k = probe + 1;
+    }
+  }
+  return { items: [day(i, k, { spec: { k: 'dom', day: n, rel } })], end: k };
+};
+
+function besideDay(toks: Token[], j: number): boolean {
+  const prev = toks[j - 1];
+  return has(prev, 'day') || has(prev, 'period') || has(prev, 'wd') || (isGlue(prev) && (has(toks[j - 2], 'day') || has(toks[j - 2], 'wd')));
+}
+
+/** "end of month", "month end", "mahine ke aakhir", "నెలాఖరు", "end of next month"; "start of next month". */
+export const monthEdge: Pattern = (toks, i) => {
+  const t = toks[i];
+  const fused = has(t, 'end') && tagOf(t, 'unit')?.u === 'month';
+  if (fused) return { items: [day(i, i + 1, { spec: { k: 'monthEnd', rel: 0 } })], end: i + 1 };
+  if (has(t, 'end') || has(t, 'start')) {
+    let j = i + 1;
+    while (j < toks.length && j <= i + 3 && (isGlue(toks[j]) || toks[j].text === 'this')) j++;
+    const target = toks[j];
+    const isMonth = tagOf(target, 'unit')?.u === 'month' || NEXT_MONTH(target) || THIS_MONTH(target);
+    if (!isMonth) return null;
+    const spec: DaySpec = has(t, 'start') ? { k: 'monthStart' } : { k: 'monthEnd', rel: NEXT_MONTH(target) ? 1 : 0 };
+    return { items: [day(i, j + 1, { spec })], end: j + 1 };
+  }
+  const monthWord = tagOf(t, 'unit')?.u === 'month' || NEXT_MONTH(t) || THIS_MONTH(t);
+  if (!monthWord) return null;
+  let j = i + 1;
+  while (j < toks.length && j <= i + 2 && isGlue(toks[j])) j++;
+  const edge = toks[j];
+  if (!has(edge, 'end') && !has(edge, 'start')) return null;
+  // "2 mahine baad", "next month 5th" are read by other patterns; this is only "month end".
+  if (has(toks[i - 1], 'num') || toks[i - 1]?.kind === 'num') return null;
+  const spec: DaySpec = has(edge, 'start') ? { k: 'monthStart' } : { k: 'monthEnd', rel: NEXT_MONTH(t) ? 1 : 0 };
+  return { items: [day(i, j + 1, { spec })], end: j + 1 };
+};
+
+/** Whether a weak weekday spelling (sat, sun, mon, mangal, ravi) has a second sign of being a day. */
+function weekdayConfirmed(toks: Token[], i: number): boolean {
+  const prev = toks[i - 1];
+  const next = toks[i + 1];
+  if (has(prev, 'next') || has(prev, 'this') || has(prev, 'last') || has(prev, 'nextweek') || has(prev, 'every')) return true;
+  if (prev && /^(on|by|till|until|from|is|ee|agle|coming)$/.test(prev.text)) return true;
+  // "call sat", "visit mon"; but "sat baje" is seven o'clock.
+  if (prev && /^(call|visit|meet|come|ring|ping|demo|meeting)$/.test(prev.text) && !has(next, 'oclock') && !has(next, 'mer')) return true;
+  if (has(next, 'period') || has(next, 'nextweek') || has(next, 'lastweek')) return true;
+  if (next && /^(ko|को|at|nadu|na)$/.test(next.text) && (has(toks[i + 2], 'period') || toks[i + 2]?.kind === 'num')) return true;
+  // मंगल को, शनि को: in Devanagari the short names are the days themselves.
+  if (next?.text === 'को' && /^[\u0900-\u097F]+$/.test(toks[i].text)) return true;
+  return next?.kind === 'num' && (has(toks[i + 2], 'mer') || has(toks[i + 2], 'oclock') || next.minutes !== undefined);
+}
+
+const SPAN_WORDS = /^(-|to|till|until|thru|through|se|से|nundi|nunchi|నుండి|నుంచి)$/;
+
+/** Weekdays: bare, this/next, next week's, last (context), every (context), and in names (Sunday market). */
+export const weekday: Pattern = (toks, i) => {
+  let j = i;
+  let nextWeek = false;
+  let context = false;
+  const first = toks[j];
+  if (has(first, 'every')) {
+    context = true;
+    j++;
+  } else if (has(first, 'last') || has(first, 'lastweek')) {
+    context = true;
+    j = skipGlue(toks, j + 1);
+  } else if (has(first, 'nextweek')) {
+    nextWeek = true;
+    j = skipGlue(toks, j + 1, 3);
+  } else if (has(first, 'next') || has(first, 'this')) {
+    j++;
+  }
+  const w = tagOf(toks[j], 'wd');
+  if (!w) return null;
+  // "Mon-Sat", "monday to saturday": the days a shop works, not a day to call.
+  if (SPAN_WORDS.test(toks[j + 1]?.text ?? '') && tagOf(toks[j + 2], 'wd')) {
+    return { items: [day(i, j + 3, { spec: { k: 'weekday', d: w.d, nextWeek }, context: true })], end: j + 3 };
+  }
+  if (w.weak && j === i && !weekdayConfirmed(toks, j)) return null;
+  let end = j + 1;
+  if (w.plural) context = true;
+  if (has(toks[end], 'name')) return { items: [day(i, end + 1, { spec: { k: 'weekday', d: w.d, nextWeek }, context: true })], end: end + 1 };
+  // "monday next week", "somvar agle hafte", "Monday of next week".
+  let probe = end;
+  if (toks[probe]?.text === 'of') probe++;
+  probe = skipGlue(toks, probe);
+  if (has(toks[probe], 'nextweek')) {
+    nextWeek = true;
+    end = probe + 1;
+  } else if (has(toks[probe], 'lastweek')) {
+    context = true;
+    end = probe + 1;
+  }
+  return { items: [day(i, end, { spec: { k: 'weekday', d: w.d, nextWeek }, context })], end };
+};
+
+/** today, kal, parso, tonight, yesterday, weekend, and the bare "next week" kept as a mark. */
+export const dayWord: Pattern = (toks, i) => {
+  const t = toks[i];
+  const d = tagOf(t, 'day');
+  if (d) {
+    return {
+      items: [day(i, i + 1, { spec: { k: 'offset', days: d.off }, period: d.period, maybePast: d.maybePast })],
+      end: i + 1,
+    };
+  }
+  if (has(t, 'yesterday') || has(t, 'lastweek')) return { items: [day(i, i + 1, { spec: { k: 'offset', days: -1 }, context: true })], end: i + 1 };
+  if (has(t, 'weekend')) {
+    const after = has(toks[i - 1], 'nextweek') ? { nextWeek: true } : { nextWeek: false };
+    return { items: [day(i, i + 1, { spec: { k: 'weekday', d: 6, ...after } })], end: i + 1 };
+  }
+  if (has(t, 'nextweek')) return { items: [{ t: 'mark', m: 'nextweek', start: i, end: i + 1 }], end: i + 1 };
+  if (has(t, 'nextmonth')) return { items: [{ t: 'mark', m: 'nextmonth', start: i, end: i + 1 }], end: i + 1 };
+  if (has(t, 'thismonth')) return { items: [{ t: 'mark', m: 'thismonth', start: i, end: i + 1 }], end: i + 1 };
+  return null;
+};
+
+export const DAY_PATTERNS: Pattern[] = [span, numericDate, namedDate, dayOfMonth, monthEdge, weekday, dayWord];
+
+export type { Match };

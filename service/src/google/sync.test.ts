@@ -1,0 +1,182 @@
+import type { Lead, Meeting, MeetingBody } from '../../../core/records';
+import { startFakeGoogleCalendar, type FakeGoogleCalendar } from '../../test/fakes/googleCalendar';
+import { buildApp } from '../app';
+import { connectGoogle, TEST_CALLBACK } from '../testing/google';
+import { saveTestLead } from '../testing/leads';
+import { signedInService } from '../testing/signedIn';
+import { googleSync, runGoogleJobs } from './sync';
+
+let google: FakeGoogleCalendar;
+beforeAll(async () => {
+  google = await startFakeGoogleCalendar();
+});
+const t = signedInService(() => ({ env: google.serviceEnv(TEST_CALLBACK) }));
+afterAll(() => google.close());
+beforeEach(() => {
+  google.consent = 'grant';
+  google.failCalendar = 0;
+});
+
+const T = 1_900_000_000;
+const body = (over: Partial<MeetingBody> = {}): MeetingBody => ({
+  title: 'Demo for Sri Sai Dental',
+  start: T,
+  duration: 30,
+  place: 'Main Road, Rajahmundry',
+  link: 'https://meet.example.in/abc',
+  notes: 'Bring the price list',
+  contacts: [{ name: 'Sri Sai Dental', phone: '+91 98480 12345' }],
+  ...over,
+});
+const book = async (over: Partial<MeetingBody> = {}) => (await t.post('/api/meetings', body(over))).json() as Meeting;
+const stored = async (id: number) =>
+  (await t.service.db.get<{ google_event_id: string | null }>('SELECT google_event_id FROM meetings WHERE id = ?', [id]))!.google_event_id;
+const jobs = () => t.service.db.all<{ kind: string; meeting_id: number }>('SELECT kind, meeting_id FROM google_jobs WHERE account_id = ?', [t.account.id]);
+const calendarCalls = () => google.requests.filter((r) => r.path.startsWith('/calendar/')).length;
+
+test('a connected account\'s meetings are written to, changed in and removed from Google Calendar', async () => {
+  await connectGoogle(t.service, t.auth);
+  const meeting = await book();
+  expect(meeting.google_event_id).toMatch(/^[a-v0-9]{5,}$/);
+  expect(google.events.get(meeting.google_event_id!)).toEqual({
+    id: meeting.google_event_id,
+    summary: 'Demo for Sri Sai Dental',
+    description: 'Bring the price list\nMeeting link: https://meet.example.in/abc\nWith Sri Sai Dental, +91 98480 12345',
+    location: 'Main Road, Rajahmundry',
+    start: { dateTime: '2030-03-17T17:46:40.000Z' },
+    end: { dateTime: '2030-03-17T18:16:40.000Z' },
+    status: 'confirmed',
+  });
+
+  const moved = (await t.post(`/api/meetings/${meeting.id}`, body({ start: T + 3600, title: 'Moved demo' }))).json() as Meeting;
+  expect(moved.google_event_id).toBe(meeting.google_event_id);
+  expect(google.events.get(meeting.google_event_id!)).toMatchObject({ summary: 'Moved demo', start: { dateTime: '2030-03-17T18:46:40.000Z' } });
+
+  await t.post(`/api/meetings/${meeting.id}/delete`);
+  expect(google.events.get(meeting.google_event_id!)?.status).toBe('cancelled');
+  expect(await jobs()).toEqual([]);
+});
+
+test('a reminder added to the calendar goes into Google Calendar too', async () => {
+  await connectGoogle(t.service, t.auth);
+  const lead = await saveTestLead(t, 'Lakshmi Opticals');
+  const withReminder = (await t.post(`/api/sales/leads/${lead.id}/reminder`, { date: '2030-01-20', time: '11:00', tz: 'Asia/Kolkata', text: 'Demo' })).json() as Lead;
+  const after = (await t.post(`/api/sales/reminders/${withReminder.reminders![0].id}/calendar`)).json() as Lead;
+  const eventId = await stored(after.reminders![0].meeting_id!);
+  expect(google.events.get(eventId!)).toMatchObject({ summary: 'Follow up with Lakshmi Opticals', status: 'confirmed' });
+});
+
+test('an account without Google Calendar sends nothing to Google', async () => {
+  const before = google.requests.length;
+  const meeting = await book();
+  await t.post(`/api/meetings/${meeting.id}`, body({ title: 'x' }));
+  await t.post(`/api/meetings/${meeting.id}/delete`);
+  expect(google.requests.length).toBe(before);
+  expect(await jobs()).toEqual([]);
+});
+
+test('while Google fails, the meeting is kept and written later; a change meanwhile folds into the one write', async () => {
+  await connectGoogle(t.service, t.auth);
+  google.failCalendar = 2;
+  const res = await t.post('/api/meetings', body());
+  expect(res.statusCode).toBe(201);
+  const meeting = res.json() as Meeting;
+  expect(meeting.google_event_id).toBeNull();
+  await t.post(`/api/meetings/${meeting.id}`, body({ title: 'Changed while Google was down' }));
+  expect(await jobs()).toEqual([{ kind: 'put', meeting_id: meeting.id }]);
+
+  // Not before its time has come.
+  expect(await runGoogleJobs(t.service.app)).toBe(0);
+  t.service.clock.advance(120);
+  // As the background job runs it, on whichever node claims the run.
+  const { db, settings, log, push } = t.service.app;
+  await googleSync.run({ db, settings, log, push, now: t.service.clock.now });
+  const eventId = await stored(meeting.id);
+  expect(google.events.get(eventId!)?.summary).toBe('Changed while Google was down');
+  expect(await jobs()).toEqual([]);
+});
+
+test('a meeting deleted before Google heard of it is removed there once Google answers', async () => {
+  await connectGoogle(t.service, t.auth);
+  const kept = await book({ title: 'Kept' });
+  google.failCalendar = 10;
+  const meeting = await book({ title: 'Short-lived' });
+  await t.post(`/api/meetings/${meeting.id}/delete`);
+  expect(await jobs()).toEqual([{ kind: 'delete', meeting_id: meeting.id }]);
+  google.failCalendar = 0;
+  t.service.clock.advance(3600);
+  await runGoogleJobs(t.service.app);
+  expect(await jobs()).toEqual([]);
+  expect([...google.events.values()].filter((e) => e.status === 'confirmed' && e.summary === 'Short-lived')).toEqual([]);
+  expect(google.events.get(kept.google_event_id!)?.status).toBe('confirmed');
+});
+
+test('a write whose answer was lost makes no second event', async () => {
+  await connectGoogle(t.service, t.auth);
+  const meeting = await book();
+  const count = google.events.size;
+  // As if Google had written the event but its answer never arrived.
+  await t.service.db.run('UPDATE meetings SET google_event_id = NULL WHERE id = ?', [meeting.id]);
+  const again = (await t.post(`/api/meetings/${meeting.id}`, body({ title: 'Retried' }))).json() as Meeting;
+  expect(again.google_event_id).toBe(meeting.google_event_id);
+  expect(google.events.size).toBe(count);
+  expect(google.events.get(meeting.google_event_id!)?.summary).toBe('Retried');
+});
+
+test('an access token that Google stopped taking is renewed on the way', async () => {
+  await connectGoogle(t.service, t.auth);
+  google.expireAccess();
+  const tokenCalls = google.requests.filter((r) => r.path === '/token').length;
+  const meeting = await book();
+  expect(meeting.google_event_id).not.toBeNull();
+  expect(google.requests.filter((r) => r.path === '/token').length).toBe(tokenCalls + 1);
+});
+
+test('when Google ends the grant, meetings wait for the account to connect again', async () => {
+  await connectGoogle(t.service, t.auth);
+  google.revokeAll();
+  google.expireAccess();
+  const meeting = await book();
+  expect(meeting.google_event_id).toBeNull();
+  expect((await t.get('/api/me')).json().google).toBe('reconnect needed');
+  t.service.clock.advance(3600);
+  expect(await runGoogleJobs(t.service.app)).toBe(0);
+
+  expect(await connectGoogle(t.service, t.auth)).toBe('kestrune://calendar?calendar=connected');
+  expect(await runGoogleJobs(t.service.app)).toBe(1);
+  expect(google.events.get((await stored(meeting.id))!)?.summary).toBe('Demo for Sri Sai Dental');
+});
+
+test('disconnecting leaves the events in Google but no meeting marked as there, and nothing more is sent', async () => {
+  await connectGoogle(t.service, t.auth);
+  const meeting = await book();
+  google.failCalendar = 5;
+  await book({ title: 'Waiting' });
+  google.failCalendar = 0;
+  await t.post('/api/google/disconnect');
+  expect(await stored(meeting.id)).toBeNull();
+  expect(google.events.get(meeting.google_event_id!)?.status).toBe('confirmed');
+  expect(await jobs()).toEqual([]);
+  const calls = calendarCalls();
+  await book({ title: 'After' });
+  expect(calendarCalls()).toBe(calls);
+});
+
+test('with two nodes working the same jobs, each is done once', async () => {
+  await connectGoogle(t.service, t.auth);
+  google.failCalendar = 3;
+  const meetings = [await book({ title: 'one' }), await book({ title: 'two' }), await book({ title: 'three' })];
+  google.failCalendar = 0;
+  const other = await buildApp(t.service.settings, { db: t.service.db, now: () => t.service.clock.now });
+  try {
+    t.service.clock.advance(3600);
+    const inserts = () => google.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/calendar/')).length;
+    const before = inserts();
+    const [a, b] = await Promise.all([runGoogleJobs(t.service.app), runGoogleJobs(other)]);
+    expect(a + b).toBe(3);
+    expect(inserts() - before).toBe(3);
+    for (const m of meetings) expect(await stored(m.id)).not.toBeNull();
+  } finally {
+    await other.close();
+  }
+});

@@ -1,0 +1,99 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/db';
+import type { PageRequest } from '../db/newestFirst';
+import { listEncoding } from './listCache';
+
+// Raise when a list's records change shape, so a validator held from before no longer matches.
+const LIST_FORMAT = 1;
+
+/** Whether the caller's If-None-Match names `tag`. */
+function holds(request: FastifyRequest, tag: string): boolean {
+  const held = request.headers['if-none-match'];
+  return !!held && held.split(',').some((t) => t.trim() === tag || t.trim() === '*');
+}
+
+/** The account's change counter: moved by every change to its leads and searches. */
+export async function changeCount(db: Db, accountId: number): Promise<number> {
+  const row = await db.get<{ counter: number }>('SELECT counter FROM account_changes WHERE account_id = ?', [accountId]);
+  return row?.counter ?? 0;
+}
+
+/**
+ * Answers a whole-list request: "not modified" when the caller holds this
+ * version (its validator), else the list, compressed once per version for
+ * every caller that accepts it. The counter is read before the list, so a
+ * change made while the list is read gives a newer list under an older
+ * validator, never the other way round: the next request gets it again.
+ * A page (`limit`) is read and sent as it is.
+ */
+export async function replyWithList(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  list: 'leads' | 'history',
+  page: PageRequest,
+  read: () => Promise<object>,
+): Promise<unknown> {
+  if (page.limit !== null) return read();
+  const counter = await changeCount(app.db, request.accountId);
+  const tag = `W/"${list}.${LIST_FORMAT}.${counter}"`;
+  reply.header('etag', tag).header('cache-control', 'private, no-cache').header('vary', 'accept-encoding');
+  if (holds(request, tag)) return reply.code(304).send();
+  const encoding = listEncoding(request.headers['accept-encoding']);
+  if (!encoding) return read();
+  const bytes = await app.listCache.get(`${request.accountId}:${list}`, counter, encoding, async () => reply.serialize(await read()) as string);
+  return reply.header('content-encoding', encoding).type('application/json; charset=utf-8').send(bytes);
+}
+
+/** Serialised records by account and version, least recently used dropped first. */
+export class RecordCache {
+  private readonly entries = new Map<string, { counter: number; json: string }>();
+
+  constructor(private readonly max: number) {}
+
+  get(key: string, counter: number): string | undefined {
+    const hit = this.entries.get(key);
+    if (!hit || hit.counter !== counter) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, hit);
+    return hit.json;
+  }
+
+  set(key: string, counter: number, json: string): void {
+    this.entries.delete(key);
+    this.entries.set(key, { counter, json });
+    if (this.entries.size > this.max) this.entries.delete(this.entries.keys().next().value as string);
+  }
+}
+
+/**
+ * Answers a read of one record that changes only with the account's counter
+ * (a lead with its reminders and history): "not modified" for the version the
+ * caller holds, else the record as last written for this version, else the
+ * record read afresh. Nothing is cached for a record that is not there.
+ */
+export async function replyWithRecord(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  name: string,
+  read: () => Promise<object | undefined>,
+): Promise<unknown> {
+  const counter = await changeCount(app.db, request.accountId);
+  const tag = `W/"${name}.${LIST_FORMAT}.${counter}"`;
+  // A validator naming this record at this version was only ever given with the record itself.
+  if (holds(request, tag)) {
+    reply.header('etag', tag).header('cache-control', 'private, no-cache');
+    return reply.code(304).send();
+  }
+  const key = `${request.accountId}:${name}`;
+  let json = app.recordCache.get(key, counter);
+  if (json === undefined) {
+    const record = await read();
+    if (record === undefined) return undefined;
+    json = JSON.stringify(record);
+    app.recordCache.set(key, counter, json);
+  }
+  reply.header('etag', tag).header('cache-control', 'private, no-cache');
+  return reply.type('application/json; charset=utf-8').send(json);
+}
