@@ -12,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import type { Recogniser } from '../../platform/speech';
 import { backOrHome, Badge, Button, ErrorNote, QueryView, ReminderSheet, Screen, statusColors, useToast } from '../../ui';
 import { statusLabel } from '../leads/leadFilter';
+import { ProposalsSection } from '../proposals/ProposalsSection';
 
 import { ContactCard } from './ContactCard';
 import { HistoryCard } from './HistoryCard';
@@ -113,7 +114,7 @@ function LeadView({ lead, refresh, recogniser }: ViewProps) {
       {/* EvidenceSection: what was seen on the business's listing and web site */}
       {/* DraftSection: the message draft */}
       {/* WatchSection: the weekly watch on the business's Google listing */}
-      {/* ProposalsSection: the lead's proposals */}
+      <ProposalsSection lead={lead} />
       <HistoryCard activity={lead.activity ?? []} />
       <Button title="Delete lead" icon="trash-outline" variant="danger" onPress={askDelete} />
       <ReminderSheet
