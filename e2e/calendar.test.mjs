@@ -3,7 +3,7 @@
 // meeting mirrored into it.
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
-import { button, field, text, visible, signUpWithCode, tab, tokenOf, dialogSaid, saveLeadFor, localeText, settled, pickInField } from './harness/app.mjs';
+import { button, field, text, visible, signUpWithCode, tab, tokenOf, answerAlert, saveLeadFor, localeText, settled, pickInField } from './harness/app.mjs';
 import { startFakeGoogle } from './harness/fakes.mjs';
 
 const PHONE = '97000 11223';
@@ -64,7 +64,7 @@ road(
       await text(page, 'Meeting saved').waitFor();
       const start = atLocal(1, 11);
       await page.getByRole('heading', { name: await localeText(page, start, DAY), exact: true }).filter({ visible: true }).waitFor();
-      const card = visible(page.getByRole('button', { name: `Meeting with ${LEAD}`, exact: true }));
+      const card = visible(page.getByRole('button', { name: new RegExp(`^Meeting with ${LEAD}`) }));
       await card.getByText(`${await localeText(page, start, { hour: 'numeric', minute: '2-digit', hour12: true })} – ${await localeText(page, atLocal(1, 12), { hour: 'numeric', minute: '2-digit', hour12: true })}`).waitFor();
       await card.getByText(LEAD, { exact: true }).waitFor();
       const [saved] = await meetings();
@@ -76,7 +76,7 @@ road(
 
     r.step('moving it to another day and time puts it under that day', async () => {
       const { page } = app;
-      await button(page, `Meeting with ${LEAD}`).click();
+      await visible(page.getByRole('button', { name: new RegExp(`^Meeting with ${LEAD}`) })).click();
       await text(page, 'Edit meeting').first().waitFor();
       const start = atLocal(1, 11);
       const moved = atLocal(3, 15, 30);
@@ -101,9 +101,9 @@ road(
 
     r.step('deleting it asks first and empties the calendar', async () => {
       const { page } = app;
-      await button(page, `Meeting with ${LEAD}`).click();
+      await visible(page.getByRole('button', { name: new RegExp(`^Meeting with ${LEAD}`) })).click();
       await button(page, 'Delete meeting').click();
-      await dialogSaid(app, `Delete this meeting?\n\nMeeting with ${LEAD}`);
+      await answerAlert(page, 'Delete this meeting?', `Meeting with ${LEAD}`, 'Delete');
       await text(page, 'Meeting deleted').waitFor();
       await text(page, 'No meetings coming up').waitFor();
       assert.deepEqual(await meetings(), []);
@@ -130,7 +130,7 @@ road(
         await page.getByRole('heading', { name: await localeText(page, due, DAY), exact: true }).filter({ visible: true }).waitFor();
         const [made] = await meetings();
         assert.ok(made, 'the reminder became a meeting');
-        await visible(page.getByRole('button', { name: made.title, exact: true })).waitFor();
+        await visible(page.getByRole('button', { name: new RegExp(`^${made.title}`) })).waitFor();
         await app.shot('reminder-in-calendar');
       },
       { independent: true },
@@ -167,7 +167,7 @@ road(
         await page.waitForTimeout(500);
       }
       assert.equal(events.length, 1, 'one event in the fake Google Calendar');
-      const card = visible(page.getByRole('button', { name: 'Website demo', exact: true }));
+      const card = visible(page.getByRole('button', { name: /^Website demo/ }));
       const chip = card.getByText('In Google', { exact: true });
       while (!(await chip.isVisible()) && Date.now() < deadline) {
         await page.reload();
@@ -182,8 +182,7 @@ road(
       const { page } = app;
       await button(page, 'Back').click();
       await tab(page, 'Account').click();
-      const row = button(page, 'Google Calendar');
-      await row.getByText('Connected', { exact: true }).waitFor();
+      await visible(page.getByRole('button', { name: /^Google Calendar\s*Connected$/ })).waitFor();
       await app.shot('account-google');
     });
   },

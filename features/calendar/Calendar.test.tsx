@@ -49,7 +49,7 @@ async function open(meetings: Meeting[], me: Account | null = null, answers: Rec
   return Object.assign(service, { view });
 }
 
-const tap = async (name: string) => {
+const tap = async (name: string | RegExp) => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
@@ -81,7 +81,7 @@ describe('the list', () => {
   it('opens a meeting with the window it was picked from', async () => {
     await open([meeting(9, NOW + HOUR)]);
     await screen.findByText('Meeting 9');
-    await tap('Meeting 9');
+    await tap(/^Meeting 9/);
     expect(await screen.findByText(`meeting {"id":"9","from":"${FROM}","to":"${TO}"}`)).toBeOnTheScreen();
   });
 
