@@ -68,7 +68,7 @@ const typeOnlyFromCore = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', '.data/*'] },
+  { ignores: ['dist/*', 'dist-service/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', '.data/*'] },
   {
     files: ['**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones, basePath: __dirname }] },

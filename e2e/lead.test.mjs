@@ -15,7 +15,7 @@ import {
   replyOf,
   tab,
   tokenOf,
-  dialogSaid,
+  answerAlert,
   settled,
   isSelected,
 } from './harness/app.mjs';
@@ -42,6 +42,10 @@ function shown(days, hour, minute = 0) {
   return `${WEEKDAYS[day.weekday]}, ${day.d} ${MONTHS[day.m - 1]}, ${clock}`;
 }
 
+const escaped = (t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A lead's card on the Leads tab: a button named by its own text, the lead's name first. */
+const leadCard = (page, name) => visible(page.getByRole('button', { name: new RegExp(`^${escaped(name)}`) })).first();
+
 road('lead', {}, (r) => {
   let app;
   let name;
@@ -49,7 +53,7 @@ road('lead', {}, (r) => {
 
   const leadScreen = async () => {
     await tab(app.page, 'Leads').click();
-    await visible(app.page.getByRole('button', { name, exact: true })).click();
+    await leadCard(app.page, name).click();
     await text(app.page, 'Add a note').waitFor();
   };
 
@@ -66,7 +70,7 @@ road('lead', {}, (r) => {
     await button(page, 'Back').click();
 
     await tab(page, 'Leads').click();
-    await visible(page.getByRole('button', { name, exact: true })).click();
+    await leadCard(page, name).click();
     await text(page, 'Add a note').waitFor();
     assert.equal(new URL(page.url()).pathname, `/lead/${leadId}`);
     await text(page, name).first().waitFor();
@@ -82,10 +86,29 @@ road('lead', {}, (r) => {
     const reply = await replyOf(page, 'POST', `/api/sales/leads/${leadId}/status`, () => button(page, 'Interested').click());
     assert.deepEqual([reply.status, reply.body.status], [200, 'interested']);
     await text(page, 'Marked Interested').waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('[aria-selected="true"]')].some((e) => e.textContent === 'Interested'));
+    await page.waitForFunction(() => [...document.querySelectorAll('[aria-pressed="true"]')].some((e) => e.textContent === 'Interested'));
     await text(page, 'Status Interested').waitFor();
     await app.shot('status-interested');
   });
+
+  r.step(
+    'Speak in a browser without a microphone says why, and the note field stays usable',
+    async () => {
+      const { page } = app;
+      await button(page, 'Hindi').click();
+      await button(page, 'Speak').click();
+      const said = visible(
+        page.getByText(
+          /^(Microphone access is off\.|Speech recognition is off on this phone\.|Didn't hear anything\.|Voice input needs the internet|This phone can't recognise|Voice input stopped \()/,
+        ),
+      );
+      await said.waitFor();
+      await button(page, 'Speak').waitFor();
+      await app.shot('speak-without-microphone');
+      await button(page, 'English').click();
+    },
+    { independent: true },
+  );
 
   r.step('the note "call kal shaam 5 baje" proposes tomorrow 17:00; saved, it shows on the lead and on Today', async () => {
     const { page } = app;
@@ -185,9 +208,17 @@ road('lead', {}, (r) => {
 
   r.step('the lead is deleted through its alert', async () => {
     const { page } = app;
-    const removed = await replyOf(page, 'POST', `/api/sales/leads/${leadId}/delete`, () => button(page, 'Delete lead').click());
+    await button(page, 'Delete lead').click();
+    await app.shot('delete-alert');
+    const removed = await replyOf(page, 'POST', `/api/sales/leads/${leadId}/delete`, () =>
+      answerAlert(
+        page,
+        `Delete ${name}?`,
+        'Its notes, reminders, evidence and proposals are deleted too. This cannot be undone.',
+        'Delete',
+      ),
+    );
     assert.equal(removed.status, 200);
-    await dialogSaid(app, `Delete ${name}?\n\nIts notes, reminders, evidence and proposals are deleted too. This cannot be undone.`);
     await text(page, 'Lead deleted').waitFor();
     await text(page, 'No leads yet').waitFor();
     assert.equal(new URL(page.url()).pathname, '/leads');

@@ -109,7 +109,9 @@ interface Load {
 
 async function load(url: string, connections: number, headers: Record<string, string> = {}, seconds = SECONDS): Promise<Load> {
   const result = await autocannon({ url, connections, duration: seconds, headers });
-  if (result.non2xx > 0 && !headers['if-none-match']) throw new Error(`${url} answered ${result.non2xx} failures`);
+  // "Not modified" is the answer wanted when a validator is sent; anything else but 2xx spoils the figure.
+  const failures = headers['if-none-match'] ? result.non2xx - result['3xx'] : result.non2xx;
+  if (failures > 0 || result.errors > 0) throw new Error(`${url} answered ${failures} failures and ${result.errors} errors`);
   return { rps: result.requests.average, p99: result.latency.p99, p50: result.latency.p50 };
 }
 
@@ -291,6 +293,8 @@ export async function benchPieces(): Promise<void> {
   const { token, leadId } = await seed({ DATA_DIR: dataDir });
   const service = await startServer('service/src/server.ts', { DATA_DIR: dataDir, AUTH_SECRET: 'x'.repeat(40) });
   try {
+    const one = await fetch(`http://127.0.0.1:${service.port}/api/sales/leads/${leadId}`, { headers: { authorization: `Bearer ${token}` } });
+    console.log(one.status, (await one.text()).slice(0, 200));
     const r = await load(`http://127.0.0.1:${service.port}/api/sales/leads/${leadId}`, 10, { authorization: `Bearer ${token}` });
     console.log(r);
   } finally {

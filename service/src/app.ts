@@ -102,7 +102,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   installRequestLog(app);
   installJsonParser(app);
   installErrorReplies(app);
-  await installCors(app, settings);
+  installCors(app, settings);
   // Lists of thousands of leads shrink to a tenth; small replies go out as they are.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   await installRateLimit(app);

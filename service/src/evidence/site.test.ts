@@ -58,7 +58,7 @@ test('https refused but http open is a sure finding, and says why; a site that d
   expect(https).toMatchObject({ kind: 'no_https', confidence: 'high', method: expect.stringContaining('no secure connection') });
 
   const gone = siteObservations(visit(null, { failure: { why: 'no such site (srisai.in)', transient: false } }), YEAR);
-  expect(gone).toEqual([expect.objectContaining({ kind: 'site_unreachable', confidence: 'high', observation: 'The website srisai.in did not open (no such site (srisai.in)).' })]);
+  expect(gone).toEqual([expect.objectContaining({ kind: 'site_unreachable', confidence: 'high', observation: 'The website srisai.in did not open: no such site (srisai.in).' })]);
   const down = siteObservations(visit(null, { failure: { why: 'took too long', transient: true } }), YEAR);
   expect(down[0]).toMatchObject({ confidence: 'medium', limits: expect.stringContaining('down only for now') });
 });

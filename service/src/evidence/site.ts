@@ -87,7 +87,7 @@ export function siteObservations(visit: SiteVisit, thisYear: number): Observatio
     return [
       {
         kind: 'site_unreachable',
-        observation: `The website ${host} did not open (${why}).`,
+        observation: `The website ${host} did not open: ${why}.`,
         method: 'Tried the https and http addresses of the home page',
         confidence: transient ? 'medium' : 'high',
         limits: transient ? 'It may be down only for now; it was tried once.' : 'Checked once; the address may have changed since it was listed.',

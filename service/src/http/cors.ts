@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
 import { HttpError } from './errors';
@@ -11,20 +10,40 @@ export function originAllowed(origin: string, settings: Pick<Settings, 'corsOrig
   return settings.dev && LOCAL_ORIGIN.test(origin);
 }
 
-export async function installCors(app: FastifyInstance, settings: Settings): Promise<void> {
-  // The CORS plugin would refuse these itself, but in plain text; ahead of it they get the one error shape.
-  app.addHook('onRequest', async (request) => {
-    if (request.method !== 'OPTIONS') return;
-    if (!request.headers.origin || !request.headers['access-control-request-method']) {
-      throw new HttpError(400, 'A preflight request needs its Origin and Access-Control-Request-Method headers.');
+const ALLOW_METHODS = 'GET, POST, OPTIONS';
+const ALLOW_HEADERS = 'Authorization, Content-Type, X-Client, If-None-Match';
+// The app holds a list's validator to ask for it again "if changed".
+const EXPOSE_HEADERS = 'ETag';
+const MAX_AGE_SECONDS = '600';
+
+/**
+ * Cross-origin rules for browser pages: an allowed origin is named back on
+ * every reply to it, errors included; a preflight is answered at once, with
+ * the methods and headers the app sends. A request without an Origin (the
+ * phone app, a server) needs none of it, and costs nothing here.
+ */
+export function installCors(app: FastifyInstance, settings: Settings): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (request.method === 'OPTIONS') {
+      if (!origin || !request.headers['access-control-request-method']) {
+        throw new HttpError(400, 'A preflight request needs its Origin and Access-Control-Request-Method headers.');
+      }
+      reply.header('vary', 'Origin');
+      if (originAllowed(origin, settings)) {
+        reply
+          .header('access-control-allow-origin', origin)
+          .header('access-control-allow-methods', ALLOW_METHODS)
+          .header('access-control-allow-headers', ALLOW_HEADERS)
+          .header('access-control-expose-headers', EXPOSE_HEADERS)
+          .header('access-control-max-age', MAX_AGE_SECONDS);
+      }
+      return reply.code(204).send();
     }
-  });
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || originAllowed(origin, settings)),
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Client', 'If-None-Match'],
-    // The app holds a list's validator to ask for it again "if changed".
-    exposedHeaders: ['ETag'],
-    maxAge: 600,
+    if (!origin) return;
+    reply.header('vary', 'Origin');
+    if (originAllowed(origin, settings)) {
+      reply.header('access-control-allow-origin', origin).header('access-control-expose-headers', EXPOSE_HEADERS);
+    }
   });
 }

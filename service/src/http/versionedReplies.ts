@@ -70,7 +70,8 @@ export class RecordCache {
  * Answers a read of one record that changes only with the account's counter
  * (a lead with its reminders and history): "not modified" for the version the
  * caller holds, else the record as last written for this version, else the
- * record read afresh. Nothing is cached for a record that is not there.
+ * record read afresh. False, with nothing sent or cached, when the record is
+ * not there. (A reply is itself awaitable, so it is never handed back.)
  */
 export async function replyWithRecord(
   app: FastifyInstance,
@@ -78,22 +79,24 @@ export async function replyWithRecord(
   reply: FastifyReply,
   name: string,
   read: () => Promise<object | undefined>,
-): Promise<unknown> {
+): Promise<boolean> {
   const counter = await changeCount(app.db, request.accountId);
   const tag = `W/"${name}.${LIST_FORMAT}.${counter}"`;
   // A validator naming this record at this version was only ever given with the record itself.
   if (holds(request, tag)) {
     reply.header('etag', tag).header('cache-control', 'private, no-cache');
-    return reply.code(304).send();
+    reply.code(304).send();
+    return true;
   }
   const key = `${request.accountId}:${name}`;
   let json = app.recordCache.get(key, counter);
   if (json === undefined) {
     const record = await read();
-    if (record === undefined) return undefined;
+    if (record === undefined) return false;
     json = JSON.stringify(record);
     app.recordCache.set(key, counter, json);
   }
   reply.header('etag', tag).header('cache-control', 'private, no-cache');
-  return reply.type('application/json; charset=utf-8').send(json);
+  reply.type('application/json; charset=utf-8').send(json);
+  return true;
 }

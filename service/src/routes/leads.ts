@@ -74,7 +74,7 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
     const sent = await replyWithRecord(app, request, reply, `lead.${id}`, (): Promise<Lead | undefined> =>
       leadRecord(app.db, request.accountId, id),
     );
-    if (sent === undefined) throw new HttpError(404, LEAD_NOT_FOUND);
-    return sent;
+    if (!sent) throw new HttpError(404, LEAD_NOT_FOUND);
+    return reply;
   });
 };

@@ -125,7 +125,7 @@ export function samplePage(url: URL, year: number, maxBytes: number): TimedPage 
   const site = sampleSiteName(url.hostname);
   const t = sampleSiteTraits(site);
   if (!site || !t.up) throw new PageError(`no such site (${url.hostname})`, false);
-  if (url.protocol === 'https:' && !t.https) throw new PageError('no secure connection (the certificate was refused)', false);
+  if (url.protocol === 'https:' && !t.https) throw new PageError('no secure connection: the certificate was refused', false);
   const path = url.pathname.replace(/\/+$/, '') || '/';
   let body: string;
   let ms = Math.round(t.homeMs / 3);
