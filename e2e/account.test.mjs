@@ -2,7 +2,7 @@
 // and signing out back to the sign-in screen, then in again with the PIN.
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
-import { button, field, text, typeInto, onSignIn, signInWithPin, signUpWithCode, tab, tokenOf, dialogSaid } from './harness/app.mjs';
+import { button, field, text, typeInto, onSignIn, signInWithPin, signUpWithCode, tab, tokenOf, answerAlert } from './harness/app.mjs';
 
 const PHONE = '98123 45678';
 const PIN = '5173';
@@ -50,7 +50,7 @@ road('account', {}, (r) => {
   r.step('signing out asks first and returns to the sign-in screen', async () => {
     const { page } = app;
     await button(page, 'Sign out').click();
-    await dialogSaid(app, 'Sign out?\n\nYou can sign in again with your mobile number.');
+    await answerAlert(page, 'Sign out?', 'You can sign in again with your mobile number.', 'Sign out');
     await onSignIn(page);
     assert.equal(new URL(page.url()).pathname, '/sign-in');
     await app.shot('signed-out');

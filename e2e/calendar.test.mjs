@@ -3,7 +3,7 @@
 // meeting mirrored into it.
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
-import { button, field, text, visible, signUpWithCode, tab, tokenOf, dialogSaid, saveLeadFor, localeText, settled } from './harness/app.mjs';
+import { button, field, text, visible, signUpWithCode, tab, tokenOf, answerAlert, saveLeadFor, localeText, settled, pickInField } from './harness/app.mjs';
 import { startFakeGoogle } from './harness/fakes.mjs';
 
 const PHONE = '97000 11223';
@@ -64,7 +64,7 @@ road(
       await text(page, 'Meeting saved').waitFor();
       const start = atLocal(1, 11);
       await page.getByRole('heading', { name: await localeText(page, start, DAY), exact: true }).filter({ visible: true }).waitFor();
-      const card = visible(page.getByRole('button', { name: `Meeting with ${LEAD}`, exact: true }));
+      const card = visible(page.getByRole('button', { name: new RegExp(`^Meeting with ${LEAD}`) }));
       await card.getByText(`${await localeText(page, start, { hour: 'numeric', minute: '2-digit', hour12: true })} – ${await localeText(page, atLocal(1, 12), { hour: 'numeric', minute: '2-digit', hour12: true })}`).waitFor();
       await card.getByText(LEAD, { exact: true }).waitFor();
       const [saved] = await meetings();
@@ -76,19 +76,17 @@ road(
 
     r.step('moving it to another day and time puts it under that day', async () => {
       const { page } = app;
-      await button(page, `Meeting with ${LEAD}`).click();
+      await visible(page.getByRole('button', { name: new RegExp(`^Meeting with ${LEAD}`) })).click();
       await text(page, 'Edit meeting').first().waitFor();
       const start = atLocal(1, 11);
       const moved = atLocal(3, 15, 30);
       await button(page, await localeText(page, start, DAY_BUTTON)).click();
-      const day = field(page, 'Pick a date');
-      await day.fill(ymd(moved));
-      await day.press('Enter');
+      const dayField = field(page, 'Pick a date');
+      await dayField.waitFor();
+      await pickInField(dayField, ymd(moved));
       await button(page, await localeText(page, moved, DAY_BUTTON)).waitFor();
       await button(page, await localeText(page, start, TIME_BUTTON)).click();
-      const time = field(page, 'Pick a time');
-      await time.fill('15:30');
-      await time.press('Enter');
+      await pickInField(field(page, 'Pick a time'), '15:30');
       await button(page, await localeText(page, moved, TIME_BUTTON)).waitFor();
       await app.shot('meeting-moved-form');
       await button(page, 'Save meeting').click();
@@ -103,9 +101,9 @@ road(
 
     r.step('deleting it asks first and empties the calendar', async () => {
       const { page } = app;
-      await button(page, `Meeting with ${LEAD}`).click();
+      await visible(page.getByRole('button', { name: new RegExp(`^Meeting with ${LEAD}`) })).click();
       await button(page, 'Delete meeting').click();
-      await dialogSaid(app, `Delete this meeting?\n\nMeeting with ${LEAD}`);
+      await answerAlert(page, 'Delete this meeting?', `Meeting with ${LEAD}`, 'Delete');
       await text(page, 'Meeting deleted').waitFor();
       await text(page, 'No meetings coming up').waitFor();
       assert.deepEqual(await meetings(), []);
@@ -121,7 +119,7 @@ road(
           body: { date: ymd(due), time: '10:00', tz: 'Asia/Kolkata', text: 'Send the website quote' },
         });
         assert.equal(set.status, 200, set.text);
-        await tab(page, 'Today').click();
+        await app.goto('/today');
         const reminder = visible(page.getByText('Send the website quote', { exact: true }));
         await reminder.waitFor();
         // The reminder card's own "Calendar" button, not the screen's.
@@ -132,7 +130,7 @@ road(
         await page.getByRole('heading', { name: await localeText(page, due, DAY), exact: true }).filter({ visible: true }).waitFor();
         const [made] = await meetings();
         assert.ok(made, 'the reminder became a meeting');
-        await visible(page.getByRole('button', { name: made.title, exact: true })).waitFor();
+        await visible(page.getByRole('button', { name: new RegExp(`^${made.title}`) })).waitFor();
         await app.shot('reminder-in-calendar');
       },
       { independent: true },
@@ -141,11 +139,17 @@ road(
     r.step('connecting Google Calendar through its consent page comes back connected', async () => {
       const { page } = app;
       await page.goto(`${r.appUrl}/calendar`);
+      const consent = page.waitForRequest((req) => req.url().startsWith(`${google.url}/o/oauth2/v2/auth`), { timeout: 20_000 });
       await button(page, 'Connect Google Calendar').click();
-      await page.waitForURL((url) => url.pathname === '/calendar' && url.searchParams.get('calendar') === 'connected', { timeout: 20_000 });
-      await text(page, 'Google Calendar connected').waitFor();
+      // The page itself goes to Google's consent page and comes back to the Calendar's own address.
+      assert.match((await consent).url(), /[?&]code_challenge=/);
+      await text(page, 'Google Calendar connected').waitFor({ timeout: 20_000 });
       await text(page, 'Meetings go into Google Calendar.').waitFor();
-      await page.waitForURL((url) => !url.searchParams.has('calendar'));
+      assert.equal(new URL(page.url()).pathname, '/calendar');
+      // Told once: the outcome leaves the address, so a reload does not tell it again.
+      await page
+        .waitForFunction(() => !new URL(window.location.href).searchParams.has('calendar'), null, { timeout: 5_000 })
+        .catch(() => assert.fail(`the address still says ${page.url()}`));
       await app.shot('google-connected');
     });
 
@@ -163,7 +167,7 @@ road(
         await page.waitForTimeout(500);
       }
       assert.equal(events.length, 1, 'one event in the fake Google Calendar');
-      const card = visible(page.getByRole('button', { name: 'Website demo', exact: true }));
+      const card = visible(page.getByRole('button', { name: /^Website demo/ }));
       const chip = card.getByText('In Google', { exact: true });
       while (!(await chip.isVisible()) && Date.now() < deadline) {
         await page.reload();
@@ -178,8 +182,7 @@ road(
       const { page } = app;
       await button(page, 'Back').click();
       await tab(page, 'Account').click();
-      const row = button(page, 'Google Calendar');
-      await row.getByText('Connected', { exact: true }).waitFor();
+      await visible(page.getByRole('button', { name: /^Google Calendar\s*Connected$/ })).waitFor();
       await app.shot('account-google');
     });
   },

@@ -75,7 +75,9 @@ road('lead', {}, (r) => {
     assert.equal(new URL(page.url()).pathname, `/lead/${leadId}`);
     await text(page, name).first().waitFor();
     await text(page, 'Saved to leads').waitFor();
-    assert.equal(await isSelected(button(page, 'New')), true, 'the status chip of a new lead');
+    // The status chip (a toggle), not the Proposals section's "New".
+    const statusNew = button(page, 'New').and(page.locator('[aria-pressed]'));
+    assert.equal(await isSelected(statusNew), true, 'the status chip of a new lead');
     await button(page, 'Call').waitFor();
     await text(page, 'No reminders. Add a note like "call Friday 11am" and Kestrune offers one.').waitFor();
     await app.shot('lead');

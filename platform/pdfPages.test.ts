@@ -1,4 +1,4 @@
-import { pageStarts } from './pdfPages';
+import { drawnHeight, forRendering, pageStarts, RENDER_POLICY } from './pdfPages';
 
 describe('pageStarts', () => {
   const blankAt = (...rows: number[]) => (y: number) => rows.includes(y);
@@ -21,5 +21,32 @@ describe('pageStarts', () => {
       expect(ends[i] - s).toBeGreaterThan(0);
       expect(ends[i] - s).toBeLessThanOrEqual(1123);
     });
+  });
+});
+
+test.each([
+  ['blank rows at the end are left out', 100, (y: number) => y >= 60, 60],
+  ['a rendering drawn to its last row keeps it', 100, () => false, 100],
+  ['an all-blank rendering draws nothing', 100, () => true, 0],
+])('drawnHeight: %s', (_case, total, blank, height) => {
+  expect(drawnHeight(total, blank)).toBe(height);
+});
+
+describe('forRendering', () => {
+  const ours = `<meta http-equiv="Content-Security-Policy" content="${RENDER_POLICY}">`;
+  test('puts its own policy in place of the page\'s', () => {
+    const page =
+      '<html><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="style-src \'sha256-x\'">' +
+      '<style>p{}</style></head><body><p>Hi</p></body></html>';
+    expect(forRendering(page)).toBe(
+      `<html><head>${ours}<meta charset="utf-8"><style>p{}</style></head><body><p>Hi</p></body></html>`,
+    );
+  });
+  test('adds it to a page without a head', () => {
+    expect(forRendering('<p>Hi</p>')).toBe(`${ours}<p>Hi</p>`);
+  });
+  test('allows no script', () => {
+    expect(RENDER_POLICY).toMatch(/default-src 'none'/);
+    expect(RENDER_POLICY).not.toMatch(/script-src/);
   });
 });

@@ -7,7 +7,7 @@
 // The frame is sandboxed without scripts: whatever the document holds, nothing
 // in it runs. "allow-same-origin" only lets this code read the frame's layout.
 import type * as native from './print';
-import { pageStarts } from './pdfPages';
+import { drawnHeight, forRendering, pageStarts } from './pdfPages';
 
 // A4 at CSS's 96 pixels per inch.
 const PAGE_WIDTH_PX = 794;
@@ -16,8 +16,8 @@ const PAGE_HEIGHT_PX = 1123;
 const SCALE = 2;
 /** Room left above and below each page's content, in PDF points. */
 const PAGE_MARGIN_PT = 28;
-/** A row of the rendering whose every channel is at least this light counts as blank. */
-const BLANK_LEVEL = 245;
+/** A row of the rendering whose pixels all stay this close to its first one counts as blank. */
+const BLANK_SPREAD = 8;
 
 function openFrame(html: string, sandbox: string): Promise<HTMLIFrameElement> {
   return new Promise((resolve, reject) => {
@@ -74,14 +74,21 @@ async function settledLayout(doc: Document): Promise<void> {
   );
 }
 
+/**
+ * Whether a row of the rendering is blank: one colour from edge to edge (the
+ * paper, the page's ground around it, a rule), so cutting there splits nothing.
+ */
 function blankRows(canvas: HTMLCanvasElement): (y: number) => boolean {
   const context = canvas.getContext('2d');
   if (!context) return () => false;
   const { data, width } = context.getImageData(0, 0, canvas.width, canvas.height);
   return (y) => {
     const row = y * width * 4;
-    for (let i = row; i < row + width * 4; i += 4) {
-      if (data[i] < BLANK_LEVEL || data[i + 1] < BLANK_LEVEL || data[i + 2] < BLANK_LEVEL) return false;
+    const [r, g, b] = [data[row], data[row + 1], data[row + 2]];
+    for (let i = row + 4; i < row + width * 4; i += 4) {
+      if (Math.abs(data[i] - r) > BLANK_SPREAD || Math.abs(data[i + 1] - g) > BLANK_SPREAD || Math.abs(data[i + 2] - b) > BLANK_SPREAD) {
+        return false;
+      }
     }
     return true;
   };
@@ -90,7 +97,7 @@ function blankRows(canvas: HTMLCanvasElement): (y: number) => boolean {
 const madeFiles = new Map<string, string>();
 
 export const pdfFile: typeof native.pdfFile = async (html, fileName) => {
-  const frame = await openFrame(html, 'allow-same-origin');
+  const frame = await openFrame(forRendering(html), 'allow-same-origin');
   try {
     const doc = frame.contentDocument;
     if (!doc?.documentElement) throw new Error("Couldn't open the document.");
@@ -115,10 +122,12 @@ export const pdfFile: typeof native.pdfFile = async (html, fileName) => {
     const pageWidth = pdf.internal.pageSize.getWidth();
     const contentHeight = pdf.internal.pageSize.getHeight() - 2 * PAGE_MARGIN_PT;
     const pixelsPerPoint = canvas.width / pageWidth;
-    const starts = pageStarts(canvas.height, Math.floor(contentHeight * pixelsPerPoint), blankRows(canvas));
+    const isBlank = blankRows(canvas);
+    const drawn = Math.max(drawnHeight(canvas.height, isBlank), 1);
+    const starts = pageStarts(drawn, Math.floor(contentHeight * pixelsPerPoint), isBlank);
 
     starts.forEach((top, index) => {
-      const bottom = starts[index + 1] ?? canvas.height;
+      const bottom = starts[index + 1] ?? drawn;
       const slice = document.createElement('canvas');
       slice.width = canvas.width;
       slice.height = bottom - top;

@@ -12,7 +12,11 @@ export interface IconProps {
   testID?: string;
 }
 
-/** The one way screens draw an icon, so the icon set is chosen in one place. */
+/**
+ * The one way screens draw an icon, so the icon set is chosen in one place.
+ * Icons are drawn as a glyph of the icon font; they only decorate, so a screen
+ * reader skips them and a control is named by its words alone.
+ */
 export function Icon({ name, size = 20, color, testID }: IconProps) {
-  return <Ionicons name={name} size={size} color={color} testID={testID} />;
+  return <Ionicons name={name} size={size} color={color} testID={testID} aria-hidden importantForAccessibility="no" />;
 }

@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
   },
   multiline: { alignItems: 'flex-start', minHeight: 96, paddingVertical: space.sm + 2 },
   iconTop: { paddingTop: 2 },
-  text: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: space.sm + 2 },
+  // minWidth 0: a browser's text field is otherwise never narrower than its own default width.
+  text: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text, paddingVertical: space.sm + 2 },
   multilineText: { minHeight: 76, paddingVertical: 0 },
   error: { color: colors.red },
 });

@@ -177,3 +177,18 @@ export async function saveLeadFor(app, service, business) {
 export function localeText(page, at, options) {
   return page.evaluate(([ms, opts]) => new Intl.DateTimeFormat('en-IN', opts).format(new Date(ms)), [at.getTime(), options]);
 }
+
+/**
+ * Enters a value into the browser's own date or time field as its picker does, then leaves the
+ * field. Playwright's fill sets such a field through the page's value property, which React takes
+ * as its own write and does not report; the picker's input goes past it, as this does. A key press
+ * would commit the field's own half-typed parts over the value, so the field is left by a blur.
+ */
+export async function pickInField(locator, value) {
+  await locator.evaluate((el, v) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    setter.call(el, v);
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+    el.blur();
+  }, value);
+}

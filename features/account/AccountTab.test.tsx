@@ -41,6 +41,8 @@ async function open(me: Account | Answer | Answer[], answers: Record<string, Ans
     pin: stub('PIN'),
   };
   const { view } = renderScreens(routes, url);
+  // The session owner reads the stored session as it starts.
+  await act(async () => undefined);
   return { service, view };
 }
 
@@ -54,7 +56,7 @@ function SignedInAccountTab() {
   );
 }
 
-const tap = async (name: string) => {
+const tap = async (name: string | RegExp) => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
@@ -83,9 +85,9 @@ describe('the account', () => {
     ['Search history', 'History'],
     ['Calendar and meetings', 'Calendar'],
     ['Plan a day of visits', 'Visits'],
-    ['Your services', 'Services'],
+    [/^Your services/, 'Services'],
     ['Change PIN', 'PIN'],
-  ])('"%s" opens the %s screen', async (row, name) => {
+  ])('"%s" opens the %s screen', async (row: string | RegExp, name) => {
     await open(account());
     await screen.findByText('+91 9876543210');
     await tap(row);
@@ -184,7 +186,7 @@ describe('Google Calendar', () => {
       'POST /api/google/disconnect': 'offline',
     });
     await screen.findByText('Connected');
-    await tap('Google Calendar');
+    await tap(/^Google Calendar/);
     expect(jest.mocked(showAlert).mock.lastCall?.slice(0, 2)).toEqual([
       'Disconnect Google Calendar?',
       'New meetings stay in Kestrune only.',

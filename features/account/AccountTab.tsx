@@ -187,7 +187,6 @@ function AccountBody({ account }: { account: Account }) {
       <Pressable
         onPress={() => openUrl(QUILLOW_URL, 'Quillow')}
         accessibilityRole="link"
-        accessibilityLabel="Quillow: Plan and schedule posts to Facebook, Instagram and LinkedIn."
         style={({ pressed }) => [styles.ad, { opacity: pressed ? 0.9 : 1 }]}
       >
         <View style={styles.adWords}>

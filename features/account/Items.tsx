@@ -37,8 +37,8 @@ function ItemRow({ icon, label, detail, onPress }: Item) {
   return (
     <Pressable
       onPress={onPress}
+      // Named by what it shows (label, then detail), so the name holds every word on it.
       accessibilityRole="button"
-      accessibilityLabel={label}
       style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
     >
       {content}

@@ -44,12 +44,12 @@ async function open(meetings: Meeting[], me: Account | null = null, answers: Rec
     [ME]: me ? { body: me } : { status: 500, body: { error: 'no account' } },
     ...answers,
   });
-  renderScreens({ calendar: Calendar, meeting: MeetingStub }, url);
+  const { view } = renderScreens({ calendar: Calendar, meeting: MeetingStub }, url);
   await waitFor(() => expect(service.to(MEETINGS).length).toBeGreaterThan(0));
-  return service;
+  return Object.assign(service, { view });
 }
 
-const tap = async (name: string) => {
+const tap = async (name: string | RegExp) => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
@@ -81,7 +81,7 @@ describe('the list', () => {
   it('opens a meeting with the window it was picked from', async () => {
     await open([meeting(9, NOW + HOUR)]);
     await screen.findByText('Meeting 9');
-    await tap('Meeting 9');
+    await tap(/^Meeting 9/);
     expect(await screen.findByText(`meeting {"id":"9","from":"${FROM}","to":"${TO}"}`)).toBeOnTheScreen();
   });
 
@@ -152,7 +152,9 @@ describe('the Google card', () => {
   });
 
   it('tells the outcome of a connection that came back to the screen in its address', async () => {
-    await open([], account({ google: 'connected' }), {}, '/calendar?calendar=connected');
+    const { view } = await open([], account({ google: 'connected' }), {}, '/calendar?calendar=connected');
     expect(await screen.findByText('Google Calendar connected')).toBeOnTheScreen();
+    // Told once: the screen opens again without it, so a reload does not tell it again.
+    await waitFor(() => expect(view.getPathnameWithParams()).toBe('/calendar'));
   });
 });

@@ -124,8 +124,9 @@ function GoogleCard({ account, connecting, onConnect }: { account: Account; conn
 
 function MeetingCard({ meeting, onOpen }: { meeting: Meeting; onOpen: () => void }) {
   const contacts = meeting.contacts.slice(0, CONTACT_CHIPS);
+  // Named by what it shows, so the name holds every word on it.
   return (
-    <Card onPress={onOpen} accessibilityLabel={meeting.title} style={styles.gapSmall}>
+    <Card onPress={onOpen} style={styles.gapSmall}>
       <View style={styles.head}>
         <Text style={[type.h3, styles.title]} numberOfLines={1}>
           {meeting.title}

@@ -1,7 +1,7 @@
 // A screen opened with `?calendar=…` (a connection that came back from the
-// browser) acts on that outcome once, then drops it from its address so that a
-// reload or a return to the screen does not repeat it.
-import { useLocalSearchParams, useNavigation } from 'expo-router';
+// browser) acts on that outcome once, then opens itself again without it, so
+// that a reload or a later return to the screen does not tell it again.
+import { useLocalSearchParams, usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useStableCallback } from '../../ui';
@@ -11,8 +11,8 @@ import { returnedOutcome } from './connectGoogle';
 
 export function useReturnedOutcome(onOutcome: (outcome: CalendarResult) => void): void {
   const { calendar } = useLocalSearchParams<{ calendar?: string }>();
-  // The screen's own navigation: it can change this screen's address as soon as the screen is up.
-  const navigation = useNavigation();
+  const pathname = usePathname();
+  const router = useRouter();
   const handled = useRef<string | null>(null);
   const outcome = returnedOutcome(calendar);
   const act = useStableCallback(onOutcome);
@@ -21,6 +21,8 @@ export function useReturnedOutcome(onOutcome: (outcome: CalendarResult) => void)
     if (outcome === null || handled.current === outcome) return;
     handled.current = outcome;
     act(outcome);
-    navigation.setParams({ calendar: undefined } as never);
-  }, [outcome, navigation, act]);
+    // Once this first commit has settled: the navigator and the address it keeps
+    // in step only take changes made after they are up.
+    queueMicrotask(() => router.replace(pathname));
+  }, [outcome, router, pathname, act]);
 }

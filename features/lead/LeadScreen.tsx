@@ -15,6 +15,7 @@ import { DraftSection } from '../draft/DraftSection';
 import { EvidenceSection } from '../evidence/EvidenceSection';
 import { WatchSection } from '../evidence/WatchSection';
 import { statusLabel } from '../leads/leadFilter';
+import { ProposalsSection } from '../proposals/ProposalsSection';
 
 import { ContactCard } from './ContactCard';
 import { HistoryCard } from './HistoryCard';
@@ -116,7 +117,7 @@ function LeadView({ lead, refresh, recogniser }: ViewProps) {
       <EvidenceSection lead={lead} />
       <DraftSection lead={lead} />
       <WatchSection lead={lead} />
-      {/* ProposalsSection: the lead's proposals */}
+      <ProposalsSection lead={lead} />
       <HistoryCard activity={lead.activity ?? []} />
       <Button title="Delete lead" icon="trash-outline" variant="danger" onPress={askDelete} />
       <ReminderSheet

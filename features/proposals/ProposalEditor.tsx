@@ -240,8 +240,9 @@ const styles = StyleSheet.create({
   gap: { gap: space.md },
   gapSmall: { gap: space.sm },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  label: { flex: 3 },
-  price: { flex: 2 },
+  // Fields as wide as their share of the row and no wider, whatever a browser makes of a text field's own width.
+  label: { flex: 1, minWidth: 0 },
+  price: { width: 112 },
   remove: { padding: space.xs },
   start: { alignSelf: 'flex-start' },
   total: { textAlign: 'right' },

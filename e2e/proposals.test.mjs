@@ -1,0 +1,189 @@
+// Proposals: written for a lead with two priced lines and one observation, saved as a real PDF,
+// shared as a link that shows only the ticked parts to someone without a session, turned off;
+// text that looks like markup stays text everywhere.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { road } from './harness/road.mjs';
+import { button, field, text, visible, typeInto, signUpWithCode, tokenOf, saveLeadFor, settled } from './harness/app.mjs';
+
+const PHONE = '96000 44556';
+const PIN = '7391';
+const LEAD = 'Lakshmi Opticals';
+const TITLE = `Proposal for ${LEAD}`;
+const SCRIPT = '<script>window.__ran = 1</script>';
+const IMG = '"><img src=x onerror="window.__ran = 2">';
+
+/** Opens a link in a browser of its own: no session, no storage, as whoever receives it. */
+async function openAsStranger(r, link) {
+  const context = await r.browser.newContext({ viewport: { width: 412, height: 880 }, locale: 'en-IN' });
+  const page = await context.newPage();
+  const response = await page.goto(link, { waitUntil: 'load' });
+  return { context, page, response };
+}
+
+road('proposals', {}, (r) => {
+  let app;
+  let lead;
+  let observation;
+  let link;
+  const proposals = async () =>
+    (await r.service.call('GET', `/api/sales/proposals?lead=${lead.id}`, { token: tokenOf(app) })).json.proposals;
+
+  r.step('a checked lead opens with no proposals yet', async () => {
+    app = await r.open('proposals');
+    await signUpWithCode(app, r.service, PHONE, PIN);
+    lead = await saveLeadFor(app, r.service, { name: LEAD, phone: '98480 11223', address: 'Main Bazaar, Kakinada' });
+    const checked = await r.service.call('POST', `/api/sales/leads/${lead.id}/check`, { token: tokenOf(app), body: {} });
+    assert.equal(checked.status, 200, checked.text);
+    assert.ok(checked.json.evidence.length > 0, 'the check observed something');
+    observation = checked.json.evidence[0];
+    await app.goto(`/lead/${lead.id}`);
+    await text(app.page, 'No proposals yet. A proposal is a priced offer you can save as a PDF or share as a link.').waitFor();
+  });
+
+  r.step('a proposal with two priced lines and one observation shows its total', async () => {
+    const { page } = app;
+    await visible(page.getByTestId('proposals-section')).getByRole('button', { name: 'New', exact: true }).click();
+    await text(page, 'New proposal').waitFor();
+    assert.equal(await field(page, 'Title').inputValue(), TITLE);
+    await typeInto(field(page, 'Your agency or business'), 'Ravi Web Works');
+    await field(page, 'Your contact details').fill('ravi@webworks.test, 98765 43210');
+    await field(page, 'Scope of work').fill('A five-page website with online booking.');
+    await typeInto(field(page, 'Item 1'), 'Website design');
+    await typeInto(field(page, 'Price 1'), '15,000');
+    await button(page, 'Add a line').click();
+    await typeInto(field(page, 'Item 2'), 'Hosting for a year');
+    await typeInto(field(page, 'Price 2'), '3500');
+    // Exactly one observation to cite: the first one.
+    for (const box of await visible(page.getByRole('checkbox')).all()) {
+      const name = await box.getAttribute('aria-label');
+      const wanted = name === observation.observation;
+      if ((await box.getAttribute('aria-checked')) !== String(wanted)) await box.click();
+    }
+    await text(page, 'Total ₹18,500').waitFor();
+    await app.shot('editor');
+    await button(page, 'Save proposal · ₹18,500').click();
+    await text(page, 'Proposal saved. Use PDF to save or send it.').waitFor();
+    const card = visible(page.getByLabel(TITLE, { exact: true }));
+    await card.getByText('₹18,500', { exact: true }).waitFor();
+    await card.getByText(/^Updated /).waitFor();
+    const [saved] = await proposals();
+    assert.equal(saved.total, 18500);
+    assert.deepEqual(saved.items, [
+      { label: 'Website design', price: 15000 },
+      { label: 'Hosting for a year', price: 3500 },
+    ]);
+    assert.deepEqual(saved.evidence_ids, [observation.id]);
+    await settled(card);
+    await app.shot('proposal-card');
+  });
+
+  r.step('"PDF" downloads a real PDF of it', async () => {
+    const { page } = app;
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 30_000 }),
+      visible(page.getByLabel(TITLE, { exact: true })).getByRole('button', { name: 'PDF', exact: true }).click(),
+    ]);
+    assert.equal(download.suggestedFilename(), 'Proposal-for-Lakshmi-Opticals.pdf');
+    const file = `${process.env.E2E_ARTIFACTS}/download-${download.suggestedFilename()}`;
+    await download.saveAs(file);
+    const bytes = fs.readFileSync(file);
+    const body = bytes.toString('latin1');
+    assert.equal(body.slice(0, 5), '%PDF-', 'the file starts with a PDF header');
+    assert.ok((body.match(/\/Type\s*\/Page\b/g) ?? []).length >= 1, 'the PDF has at least one page');
+    assert.ok(/%%EOF\s*$/.test(body), 'the PDF is complete');
+    assert.ok(bytes.length > 5_000, `the page is drawn into it (${bytes.length} bytes)`);
+  }, { timeout: 60_000 });
+
+  r.step('a share link shows only the ticked parts to someone without a session, and runs no script', async () => {
+    const { page } = app;
+    await visible(page.getByLabel(TITLE, { exact: true })).getByRole('button', { name: 'Share link', exact: true }).click();
+    await text(page, 'Share a link').waitFor();
+    await button(page, 'Prices').click();
+    await button(page, 'Contact').click();
+    await button(page, '7 days').click();
+    await settled(button(page, 'Make link'));
+    await app.shot('share-sheet');
+    await button(page, 'Make link').click();
+    await text(page, "Copy or send this link now; it can't be shown again (a new link turns this one off).").waitFor();
+    link = await visible(page.getByTestId('share-link')).innerText();
+    assert.ok(link.startsWith(r.service.origin + '/'), `the link is on the lead service: ${link}`);
+    await app.shot('share-link');
+    await visible(page.getByLabel('Close', { exact: true })).first().click();
+    await visible(page.getByLabel(TITLE, { exact: true })).getByText(/ · shared link on until \d{1,2} \w{3} \d{4}$/).waitFor();
+    await button(page, 'New link').waitFor();
+
+    const stranger = await openAsStranger(r, link);
+    try {
+      assert.equal(stranger.response.status(), 200);
+      const csp = stranger.response.headers()['content-security-policy'] ?? '';
+      assert.match(csp, /default-src 'none'|script-src 'none'/, `no script may run: ${csp}`);
+      const shown = await stranger.page.locator('body').innerText();
+      for (const part of [TITLE, LEAD, 'Ravi Web Works', 'A five-page website with online booking.', observation.observation]) {
+        assert.ok(shown.includes(part), `the shared page shows "${part}"`);
+      }
+      for (const part of ['Website design', '18,500', 'ravi@webworks.test']) {
+        assert.ok(!shown.includes(part), `the shared page hides "${part}"`);
+      }
+      await stranger.page.screenshot({ path: `${process.env.E2E_ARTIFACTS}/proposals-shared-page.png`, fullPage: true });
+    } finally {
+      await stranger.context.close();
+    }
+  });
+
+  r.step('markup typed into a field shows as text, in the app and on the shared page', async () => {
+    const { page } = app;
+    await visible(page.getByLabel(TITLE, { exact: true })).getByRole('button', { name: 'Edit', exact: true }).click();
+    await text(page, 'Edit proposal').waitFor();
+    await field(page, 'Scope of work').fill(SCRIPT);
+    await field(page, 'Your agency or business').fill(IMG);
+    await button(page, 'Save proposal · ₹18,500').click();
+    await text(page, 'Proposal saved. Use PDF to save or send it.').waitFor();
+
+    await visible(page.getByLabel(TITLE, { exact: true })).getByRole('button', { name: 'New link', exact: true }).click();
+    await button(page, 'Make link').click();
+    const second = await visible(page.getByTestId('share-link')).innerText();
+    await visible(page.getByLabel('Close', { exact: true })).first().click();
+
+    const stranger = await openAsStranger(r, second);
+    try {
+      await stranger.page.getByText(SCRIPT, { exact: false }).first().waitFor();
+      await stranger.page.getByText(IMG, { exact: false }).first().waitFor();
+      assert.equal(await stranger.page.evaluate(() => window.__ran), undefined, 'nothing typed ran');
+      assert.equal(await stranger.page.locator('img[onerror], script').count(), 0, 'no element was made of the typed text');
+      await stranger.page.screenshot({ path: `${process.env.E2E_ARTIFACTS}/proposals-shared-markup.png`, fullPage: true });
+    } finally {
+      await stranger.context.close();
+    }
+    assert.equal(await page.evaluate(() => window.__ran), undefined, 'nothing typed ran in the app');
+
+    // A new link turns the old one off.
+    const old = await openAsStranger(r, link);
+    try {
+      assert.equal(old.response.status(), 404, 'the first link is refused');
+    } finally {
+      await old.context.close();
+    }
+    link = second;
+  });
+
+  r.step('turning the link off refuses it', async () => {
+    const { page } = app;
+    await visible(page.getByLabel(TITLE, { exact: true })).getByRole('button', { name: 'New link', exact: true }).click();
+    await button(page, 'Turn off the current link').click();
+    await text(page, 'Link turned off').waitFor();
+    await button(page, 'Share link').waitFor();
+    const [after] = await proposals();
+    assert.equal(after.shared, null);
+    const stranger = await openAsStranger(r, link);
+    try {
+      assert.equal(stranger.response.status(), 404, 'the link is refused');
+      const shown = await stranger.page.locator('body').innerText();
+      assert.ok(!shown.includes(LEAD), 'a refused link shows nothing of the proposal');
+      await stranger.page.screenshot({ path: `${process.env.E2E_ARTIFACTS}/proposals-link-off.png`, fullPage: true });
+    } finally {
+      await stranger.context.close();
+    }
+    await app.shot('link-off');
+  });
+});
