@@ -124,13 +124,15 @@ describe('ReminderSheet', () => {
     expect(summary()).toHaveTextContent(momentText('2031-05-09', '17:05'));
   });
 
-  it('starts again when shown again, dropping an earlier error', async () => {
+  it('starts again when shown again, dropping an earlier error and a picker left open', async () => {
     const { rerender } = open({ candidates: [{ date: '2031-03-07', time: '05:00' }] });
     await tap('Save reminder');
     expect(screen.getByText('Choose a date and a time.')).toBeOnTheScreen();
+    await tap('Time');
     rerender({ visible: false });
     rerender({ visible: true, candidates: undefined });
     expect(screen.queryByText('Choose a date and a time.')).toBeNull();
+    expect(screen.queryByTestId('date-time-picker')).toBeNull();
     expect(summary()).toHaveTextContent(momentText(tomorrow, '10:00'));
   });
 });

@@ -70,6 +70,8 @@ export function ReminderSheet({
     setError(null);
   } else if (startKey === null && startedFor !== null) {
     setStartedFor(null);
+    // A browser's picker stays open in place; a hidden sheet must not bring it back, stale, next time.
+    setPicker(null);
   }
 
   const save = useMutation({ mutationFn: (input: ReminderInput) => onSave(input) });

@@ -6,8 +6,9 @@ import { Alert, Text } from 'react-native';
 import { keys } from '../../core/queries';
 import type { Lead, ReminderExtract } from '../../core/records';
 import { listenerSet, unavailableRecogniser, type Recogniser, type SpeechListeners } from '../../platform/speechTypes';
+import { colors } from '../../ui';
 import { momentText } from '../../ui/reminderSheetState';
-import { whenText } from '../../util/dates';
+import { addDays, dateStr, deviceTz, whenText } from '../../util/dates';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 import { renderScreens } from '../testing/renderScreen';
 
@@ -93,9 +94,9 @@ describe('LeadScreen', () => {
     }
     expect(screen.getByRole('button', { name: 'Contacted' })).toBeSelected();
 
-    expect(screen.getByText(`Overdue · ${whenText(NOW - 3600)}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Overdue · ${whenText(NOW - 3600)}`)).toHaveStyle({ color: colors.red });
     expect(screen.getByText('Send the quote')).toBeOnTheScreen();
-    expect(screen.getByText(`Upcoming · ${whenText(NOW + 86_400 * 9)}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Upcoming · ${whenText(NOW + 86_400 * 9)}`)).toHaveStyle({ color: colors.navy });
     expect(screen.getByRole('button', { name: 'In calendar' })).toBeDisabled();
     expect(screen.getAllByRole('button', { name: 'Add to calendar' })).toHaveLength(1);
 
@@ -281,6 +282,26 @@ describe('LeadScreen', () => {
       expect.objectContaining({ time: '10:00', tz: 'Asia/Dubai', text: '' }),
     );
     expect(service.to('GET /api/sales/leads/7')).toHaveLength(4);
+  });
+
+  it('"Set a reminder" opens the sheet on tomorrow at 10:00 and sets it on the lead', async () => {
+    const { service } = open({ 'POST /api/sales/leads/7/reminder': { body: LEAD } });
+    await screen.findByText('Rao Opticals');
+    await press('Set a reminder');
+    expect(sheet().getByText('Set a reminder')).toBeOnTheScreen();
+    expect(sheet().getByRole('button', { name: 'Tomorrow 10 am' })).toBeSelected();
+    fireEvent.changeText(sheet().getByLabelText('What to do (optional)'), 'Ask for the logo');
+    await act(async () => {
+      fireEvent.press(sheet().getByRole('button', { name: 'Save reminder' }));
+    });
+    await toastSays('Reminder set');
+    expect(service.to('POST /api/sales/leads/7/reminder')[0].body).toEqual({
+      date: dateStr(addDays(new Date(), 1)),
+      time: '10:00',
+      tz: deviceTz(),
+      text: 'Ask for the logo',
+    });
+    expect(screen.queryByTestId('reminder-sheet')).toBeNull();
   });
 
   it('a failed move stays in the sheet with its message', async () => {

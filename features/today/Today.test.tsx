@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import type { DueReminders, ListingAlert, Priorities, RankedLead, Reminder, WatchState } from '../../core/records';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
+import { colors } from '../../ui';
 import { whenText } from '../../util/dates';
 import { renderScreens } from '../testing/renderScreen';
 
@@ -153,6 +154,17 @@ describe('Today', () => {
     if (text) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Ranking is down.')).toBeNull();
     expect(screen.queryByText('Not found')).toBeNull();
+  });
+
+  it('a reminder due later today stands under "Today", each section in its own tone', async () => {
+    const later = reminder(5, NOW + 60);
+    await open({ [DUE_PATH]: { body: { overdue: [DUE.overdue[0]], today: [later], upcoming: [DUE.upcoming[0]] } } });
+    expect(screen.getByText('1 overdue · 1 today · 1 upcoming')).toBeOnTheScreen();
+    expect(headings()).toEqual(['Today', 'Overdue', 'Today', 'Upcoming', 'Work these first', 'Listing changes']);
+    const toneOf = (id: number, due: number) => card(`due-${id}`).getByText(whenText(due));
+    expect(toneOf(1, DUE.overdue[0].due)).toHaveStyle({ color: colors.red });
+    expect(toneOf(5, later.due)).toHaveStyle({ color: colors.blue });
+    expect(toneOf(10, DUE.upcoming[0].due)).toHaveStyle({ color: colors.muted });
   });
 
   it('a failed load of the due reminders offers "Try again"', async () => {
