@@ -41,6 +41,10 @@ interface World {
   phone: string;
   searchId: number;
   lead: Lead;
+  /** A lead saved with nothing but its name, never worked on. */
+  bare: Lead;
+  /** A proposal of `bare` that was never shared. */
+  bareProposalId: number;
   reminderId: number;
   evidenceIds: number[];
   alertId: number;
@@ -69,11 +73,15 @@ async function makeWorld(): Promise<World> {
   await ok(post(`/api/sales/proposals/${proposal.id}/share`, { fields: ['title', 'items'], days: 30 }));
   const meeting = (await ok(post('/api/meetings', meetingBody(lead, now + DAY)))).json() as { id: number };
   if (!watch.alerts[0]) throw new Error('watching the listing made no alert');
+  const bare = await saveTestLead(t, 'Lakshmi Tiffins', { phone: '', website: '', address: '', link: '', category: '', rating: '', reviews: '', lat: '', lon: '' });
+  const bareProposal = (await ok(post('/api/sales/proposals', { title: 'Menu cards', agency: 'Godavari Web Works', lead_id: bare.id }))).json() as Proposal;
   return {
     auth: account.auth,
     phone: account.phone,
     searchId: search.search_id,
     lead,
+    bare,
+    bareProposalId: bareProposal.id,
     reminderId: withReminder.reminders![0].id,
     evidenceIds: checked.evidence.map((e) => e.id),
     alertId: watch.alerts[0].id,
@@ -126,6 +134,10 @@ interface Op {
   owned?: boolean;
   /** Sign-in operations, made before there is a session. */
   open?: boolean;
+  /** The same operation on another state of the data: only its reply is looked at again. */
+  variant?: boolean;
+  /** Brings the data to the state the call is about. */
+  before?: (w: World) => Promise<unknown>;
 }
 
 const id = (w: World) => w.lead.id;
@@ -388,7 +400,7 @@ const posts: Op[] = [
     name: '/api/sales/visits',
     url: () => '/api/sales/visits',
     body: (w) => ({ lead_ids: [w.lead.id], start: { lat: 17.0052, lon: 81.7778 }, suggest: true }),
-    reply: R.obj({ stops: R.filled(R.obj({ id: R.int, name: R.text, address: R.optional(R.text), lat: R.nullOr(R.num), km: R.nullOr(R.num) })), unplaced: R.list(R.obj({})), km: R.num, note: R.text, links: R.filled(R.text) }),
+    reply: R.obj({ stops: R.filled(R.Stop), unplaced: R.list(R.Stop), km: R.num, note: R.text, links: R.filled(R.text) }),
     wrong: (w) => ({ lead_ids: [w.lead.id], start: { lat: 'here' }, suggest: true }),
     owned: true,
   },
@@ -410,7 +422,71 @@ const posts: Op[] = [
   { name: '/api/logout', url: () => '/api/logout', body: () => ({ push_token: 'ExponentPushToken[contract-test]' }), wrong: () => ({ push_token: 42 }) },
 ];
 
-const all = [...gets.map((op) => ({ ...op, method: 'GET' as const })), ...posts.map((op) => ({ ...op, method: 'POST' as const }))];
+// The records again, on the states the fixture's main lead does not reach:
+// nothing known of the business, never checked or shared, no map position.
+const variants: (Op & { method: 'GET' | 'POST' })[] = [
+  { method: 'GET', name: '/api/sales/leads/{id} (a bare lead)', url: (w) => `/api/sales/leads/${w.bare.id}`, reply: R.SingleLead },
+  {
+    method: 'GET',
+    name: '/api/sales/leads/{id}/evidence (never checked)',
+    url: (w) => `/api/sales/leads/${w.bare.id}/evidence`,
+    reply: R.obj({ check: R.nullOr(R.obj({})), evidence: R.list(R.Evidence), matches: R.list(R.ServiceMatch) }),
+  },
+  {
+    method: 'GET',
+    name: '/api/sales/proposals (never shared)',
+    url: (w) => `/api/sales/proposals?lead=${w.bare.id}`,
+    reply: R.obj({ proposals: R.filled(R.obj({}, (p, at, problems) => {
+      if (p.shared !== null) problems.push(`${at}.shared is ${JSON.stringify(p.shared)}, not null`);
+    })) }),
+  },
+  { method: 'POST', name: '/api/sales/leads/{id}/check (no web site)', url: (w) => `/api/sales/leads/${w.bare.id}/check`, reply: R.EvidenceSet },
+  {
+    method: 'POST',
+    name: '/api/sales/leads/{id}/draft (no phone, no evidence)',
+    url: (w) => `/api/sales/leads/${w.bare.id}/draft`,
+    body: () => ({ lang: 'hi', service: 'custom', evidence_ids: [] }),
+    reply: R.MessageDraft,
+  },
+  {
+    method: 'POST',
+    name: '/api/sales/visits (one lead without a position, kept in order)',
+    url: () => '/api/sales/visits',
+    body: (w) => ({ lead_ids: [w.bare.id, w.lead.id], start: null, suggest: false }),
+    reply: R.obj({ stops: R.list(R.Stop), unplaced: R.filled(R.Stop), km: R.num, note: R.text, links: R.list(R.text) }),
+  },
+  {
+    method: 'POST',
+    name: '/api/sales/reminders/extract (an open hour)',
+    url: () => '/api/sales/reminders/extract',
+    body: () => ({ text: 'call at 7', tz: TZ }),
+    reply: R.obj({ proposal: R.nullOr(R.obj({})), candidates: R.filled(R.obj({ date: R.date, time: R.time })), warning: R.optional(R.text), source: R.text }),
+  },
+  {
+    method: 'POST',
+    name: '/api/export/xlsx (rows with what their web sites gave)',
+    url: () => '/api/export/xlsx',
+    body: async (w) => {
+      const { leads } = (await ok(t.post('/api/enrich', { search_id: w.searchId }))).json() as { leads: object[] };
+      return { name: 'dentists', rows: leads };
+    },
+    reply: 'xlsx',
+  },
+  {
+    method: 'GET',
+    name: '/api/history/{id} (after its web sites were read)',
+    url: (w) => `/api/history/${w.searchId}`,
+    before: (w) => ok(t.post('/api/enrich', { search_id: w.searchId })),
+    reply: R.obj({ leads: R.filled(R.obj({ emails: R.optional(R.list(R.text)) })) }, (s, at, problems) => {
+      const read = Array.isArray(s.leads) && s.leads.some((b: { emails?: unknown }) => Array.isArray(b.emails));
+      if (!read) problems.push(`${at}.leads: no business carries the emails it was read for`);
+    }),
+  },
+];
+
+const all = [...gets.map((op) => ({ ...op, method: 'GET' as const })), ...posts.map((op) => ({ ...op, method: 'POST' as const })),
+  ...variants.map((op) => ({ ...op, variant: true })),
+];
 const label = (op: { method: string; name: string }) => `${op.method} ${op.name}`;
 
 async function call(op: (typeof all)[number], w: World, headers: Headers): Promise<LightMyRequestResponse> {
@@ -438,10 +514,13 @@ function expectRefusal(res: LightMyRequestResponse, status: number) {
 describe.each(all.map((op) => [label(op), op] as const))('%s', (_name, op) => {
   test('answers the record the app reads', async () => {
     const w = await makeWorld();
+    await op.before?.(w);
     const res = await call(op, w, op.open ? {} : w.auth);
     expect({ status: res.statusCode, body: res.statusCode >= 300 ? res.body : '' }).toEqual({ status: op.status ?? 200, body: '' });
     expectReply(res, op.reply);
   });
+
+  if (op.variant) return;
 
   if (op.wrong) {
     const wrong = op.wrong;

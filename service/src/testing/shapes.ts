@@ -288,7 +288,7 @@ export const Profile = obj({
   learning: obj({ enabled: bool }),
 });
 
-const Stop = obj({ id: int, name: text, address: optional(text), lat: nullOr(num), km: nullOr(num) });
+export const Stop = obj({ id: int, name: text, address: optional(text), lat: nullOr(num), km: nullOr(num) });
 export const VisitPlan = obj({ stops: list(Stop), unplaced: list(Stop), km: num, note: text, links: list(text) });
 
 export const ReminderExtract = obj({
