@@ -118,6 +118,9 @@ const meetingBody = (lead: Lead, start: number) => ({
 
 const reminderInput = { date: '2027-02-03', time: '16:30', tz: TZ, text: '' };
 
+/** What a careless or hostile client may put in any member. */
+const ODD_VALUES = [null, {}, [], [{}], -1, 1e300, 'x'.repeat(5000), true, '\u0000'];
+
 type Reply = R.Rule | 'html' | 'xlsx';
 
 interface Op {
@@ -136,6 +139,8 @@ interface Op {
   open?: boolean;
   /** The same operation on another state of the data: only its reply is looked at again. */
   variant?: boolean;
+  /** What else the app does with a successful reply. */
+  after?: (res: LightMyRequestResponse) => Promise<void>;
   /** Brings the data to the state the call is about. */
   before?: (w: World) => Promise<unknown>;
 }
@@ -362,6 +367,8 @@ const posts: Op[] = [
     body: () => ({ fields: ['title', 'lead_name', 'agency', 'items', 'valid_until'], days: 7 }),
     reply: R.obj({ path: R.is('a path on the site', (v) => typeof v === 'string' && v.startsWith('/')) }),
     wrong: () => ({ fields: ['title'], days: 14 }),
+    // The app shares the service's origin followed by this path; anyone with it opens the page.
+    after: async (res) => expectReply(await t.get((res.json() as { path: string }).path, {}), 'html'),
     owned: true,
   },
   { name: '/api/sales/proposals/{id}/unshare', url: (w) => `/api/sales/proposals/${w.proposalId}/unshare`, owned: true },
@@ -498,6 +505,8 @@ function expectReply(res: LightMyRequestResponse, reply: Reply | undefined) {
   if (reply === 'html') {
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.body).toMatch(/^<!doctype html>/i);
+    // The app drops this one paragraph before it prints or saves the page.
+    expect(res.body).toContain('<p class="hint">');
   } else if (reply === 'xlsx') {
     expect(res.headers['content-type']).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
     expect(res.rawPayload.subarray(0, 2).toString()).toBe('PK');
@@ -518,6 +527,7 @@ describe.each(all.map((op) => [label(op), op] as const))('%s', (_name, op) => {
     const res = await call(op, w, op.open ? {} : w.auth);
     expect({ status: res.statusCode, body: res.statusCode >= 300 ? res.body : '' }).toEqual({ status: op.status ?? 200, body: '' });
     expectReply(res, op.reply);
+    await op.after?.(res);
   });
 
   if (op.variant) return;
@@ -548,6 +558,23 @@ describe.each(all.map((op) => [label(op), op] as const))('%s', (_name, op) => {
       const w = await makeWorld();
       expectRefusal(await call(op, w, {}), 401);
       expectRefusal(await call(op, w, { authorization: 'Bearer not-a-session' }), 401);
+    });
+  }
+
+  if (op.method === 'POST' && op.body) {
+    const body = op.body;
+    test('no member of the body sent as another type makes it fail on our side', async () => {
+      const w = await makeWorld();
+      const valid = await body(w);
+      const faults: string[] = [];
+      for (const member of Object.keys(valid)) {
+        for (const odd of ODD_VALUES) {
+          const res = await t.post(op.url(w), { ...valid, [member]: odd }, op.open ? {} : w.auth);
+          const problems = res.statusCode >= 400 ? R.problemsOf(res.json(), R.ErrorReply) : [];
+          if (res.statusCode >= 500 || problems.length) faults.push(`${member}=${JSON.stringify(odd)}: ${res.statusCode} ${res.body}`);
+        }
+      }
+      expect(faults).toEqual([]);
     });
   }
 
