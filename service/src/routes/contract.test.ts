@@ -61,20 +61,22 @@ async function ok(res: Promise<LightMyRequestResponse>): Promise<LightMyRequestR
 async function makeWorld(): Promise<World> {
   const { post, account } = t;
   const now = t.service.clock.now;
-  const search = (await ok(post('/api/search', { query: 'dentists', place: 'Rajahmundry', radius: '5000' }))).json() as SearchReply;
+  const json = async <T>(res: Promise<LightMyRequestResponse>) => (await ok(res)).json() as T;
+  const search = await json<SearchReply>(post('/api/search', { query: 'dentists', place: 'Rajahmundry', radius: '5000' }));
   // A listing that the sample directory shows as changed this week, so watching it makes an alert.
   const placeId = Array.from({ length: 200 }, (_, i) => `sample-k${i}`).find((id) => sampleChange(id, now) !== null)!;
   const lead = await saveTestLead(t, withSite.name!, { website: withSite.website, link: withSite.link, place_id: placeId });
   const base = `/api/sales/leads/${lead.id}`;
-  const withReminder = (await ok(post(`${base}/reminder`, { date: '2027-02-01', time: '11:00', tz: TZ, text: 'Call about the website' }))).json() as Lead;
-  const checked = (await ok(post(`${base}/check`))).json() as EvidenceSet;
-  const watch = (await ok(post(`${base}/watch`, { on: true }))).json() as { alerts: { id: number }[] };
-  const proposal = (await ok(post('/api/sales/proposals', proposalBody(lead.id, checked.evidence[0].id)))).json() as Proposal;
+  const withReminder = await json<Lead>(post(`${base}/reminder`, { date: '2027-02-01', time: '11:00', tz: TZ, text: 'Call about the website' }));
+  const checked = await json<EvidenceSet>(post(`${base}/check`));
+  const watch = await json<{ alerts: { id: number }[] }>(post(`${base}/watch`, { on: true }));
+  const proposal = await json<Proposal>(post('/api/sales/proposals', proposalBody(lead.id, checked.evidence[0].id)));
   await ok(post(`/api/sales/proposals/${proposal.id}/share`, { fields: ['title', 'items'], days: 30 }));
-  const meeting = (await ok(post('/api/meetings', meetingBody(lead, now + DAY)))).json() as { id: number };
+  const meeting = await json<{ id: number }>(post('/api/meetings', meetingBody(lead, now + DAY)));
   if (!watch.alerts[0]) throw new Error('watching the listing made no alert');
-  const bare = await saveTestLead(t, 'Lakshmi Tiffins', { phone: '', website: '', address: '', link: '', category: '', rating: '', reviews: '', lat: '', lon: '' });
-  const bareProposal = (await ok(post('/api/sales/proposals', { title: 'Menu cards', agency: 'Godavari Web Works', lead_id: bare.id }))).json() as Proposal;
+  const nothing = { phone: '', website: '', address: '', link: '', category: '', rating: '', reviews: '', lat: '', lon: '' };
+  const bare = await saveTestLead(t, 'Lakshmi Tiffins', nothing);
+  const bareProposal = await json<Proposal>(post('/api/sales/proposals', { title: 'Menu cards', agency: 'Godavari Web Works', lead_id: bare.id }));
   return {
     auth: account.auth,
     phone: account.phone,
@@ -344,7 +346,12 @@ const posts: Op[] = [
     wrong: () => ({ excluded: 'yes' }),
     owned: true,
   },
-  { name: '/api/sales/leads/{id}/check', url: leadPath('/check'), reply: R.obj({ check: R.obj({}), evidence: R.filled(R.Evidence), matches: R.filled(R.ServiceMatch) }), owned: true },
+  {
+    name: '/api/sales/leads/{id}/check',
+    url: leadPath('/check'),
+    reply: R.obj({ check: R.obj({}), evidence: R.filled(R.Evidence), matches: R.filled(R.ServiceMatch) }),
+    owned: true,
+  },
   {
     name: '/api/sales/leads/{id}/watch',
     url: leadPath('/watch'),
@@ -426,7 +433,12 @@ const posts: Op[] = [
     wrong: () => ({ enabled: 'no' }),
   },
   { name: '/api/sales/learning/reset', url: () => '/api/sales/learning/reset', reply: R.Profile },
-  { name: '/api/logout', url: () => '/api/logout', body: () => ({ push_token: 'ExponentPushToken[contract-test]' }), wrong: () => ({ push_token: 42 }) },
+  {
+    name: '/api/logout',
+    url: () => '/api/logout',
+    body: () => ({ push_token: 'ExponentPushToken[contract-test]' }),
+    wrong: () => ({ push_token: 42 }),
+  },
 ];
 
 // The records again, on the states the fixture's main lead does not reach:
@@ -467,7 +479,12 @@ const variants: (Op & { method: 'GET' | 'POST' })[] = [
     name: '/api/sales/reminders/extract (an open hour)',
     url: () => '/api/sales/reminders/extract',
     body: () => ({ text: 'call at 7', tz: TZ }),
-    reply: R.obj({ proposal: R.nullOr(R.obj({})), candidates: R.filled(R.obj({ date: R.date, time: R.time })), warning: R.optional(R.text), source: R.text }),
+    reply: R.obj({
+      proposal: R.nullOr(R.obj({})),
+      candidates: R.filled(R.obj({ date: R.date, time: R.time })),
+      warning: R.optional(R.text),
+      source: R.text,
+    }),
   },
   {
     method: 'POST',

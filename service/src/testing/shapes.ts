@@ -29,7 +29,8 @@ export const bool = is('a boolean', (v) => typeof v === 'boolean');
 export const secs = is('Unix seconds', (v) => Number.isSafeInteger(v) && (v as number) >= 0);
 export const date = is('a YYYY-MM-DD date', (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v));
 export const time = is('an HH:MM time', (v) => typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(v));
-export const zone = is('a zone name', (v) => typeof v === 'string' && /^[A-Za-z_]+(\/[A-Za-z_+-]+)+$/.test(v));
+// "UTC" and "Etc/GMT+5" are zone names too, as some phones report them.
+export const zone = is('a zone name', (v) => typeof v === 'string' && /^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/.test(v));
 export const oneOf = (...values: readonly unknown[]) => is(`one of ${values.join(', ')}`, (v) => values.includes(v));
 
 export const either = (...rules: Rule[]): Rule => ({
