@@ -95,7 +95,8 @@ road('lead', {}, (r) => {
     'Speak in a browser without a microphone says why, and the note field stays usable',
     async () => {
       const { page } = app;
-      await button(page, 'Hindi').click();
+      // The note's language chips come before those of the message draft.
+      await button(page, 'Hindi').first().click();
       await button(page, 'Speak').click();
       const said = visible(
         page.getByText(
@@ -105,7 +106,7 @@ road('lead', {}, (r) => {
       await said.waitFor();
       await button(page, 'Speak').waitFor();
       await app.shot('speak-without-microphone');
-      await button(page, 'English').click();
+      await button(page, 'English').first().click();
     },
     { independent: true },
   );

@@ -4,22 +4,31 @@ import assert from 'node:assert/strict';
 import { button, card, cardNames, longPress, replyOf, runSearch, tab, text } from './app.mjs';
 
 /**
- * Searches the sample directory and saves the first `count` businesses shown (with a phone) as
- * leads, as a user does on the Results screen. Gives the businesses saved, as the search found them.
+ * Searches the sample directory and saves the first `count` businesses shown (with a phone) that
+ * `fits`, as a user does on the Results screen; ends back on the Search tab. Gives the businesses
+ * saved, as the search found them.
  */
-export async function saveSampleLeads(app, { query = 'dentists', place = 'Rajahmundry', km = 10, count = 1 } = {}) {
+export async function saveSampleLeads(
+  app,
+  { query = 'dentists', place = 'Rajahmundry', km = 10, count = 1, fits = () => true } = {},
+) {
   const { page } = app;
   const reply = await replyOf(page, 'POST', '/api/search', () => runSearch(page, { query, place, km, phoneOnly: true }));
   assert.equal(reply.status, 200, JSON.stringify(reply.body));
   await page.getByText(/^\d+ of \d+ businesses$/).first().waitFor();
-  const names = (await cardNames(page)).slice(0, count);
-  assert.equal(names.length, count, `the search shows at least ${count} businesses`);
-  await longPress(card(page, names[0]));
-  for (const name of names.slice(1)) await card(page, name).click();
-  await button(page, count === 1 ? 'Save 1 to leads' : `Save ${count} to leads`).click();
-  await text(page, count === 1 ? 'Saved 1 business to your leads' : `Saved ${count} businesses to your leads`).waitFor();
-  await button(page, 'Back').click();
   const byName = new Map(reply.body.leads.map((b) => [b.name, b]));
+  const names = (await cardNames(page)).filter((n) => byName.has(n) && fits(byName.get(n))).slice(0, count);
+  assert.equal(names.length, count, `the search shows at least ${count} such businesses`);
+  if (count === 1) {
+    await button(page, `Save ${names[0]} to your leads`).click();
+    await text(page, `Saved ${names[0]} to your leads`).waitFor();
+  } else {
+    await longPress(card(page, names[0]));
+    for (const name of names.slice(1)) await card(page, name).click();
+    await button(page, `Save ${count} to leads`).click();
+    await text(page, `Saved ${count} businesses to your leads`).waitFor();
+  }
+  await button(page, 'Back').click();
   return names.map((n) => byName.get(n));
 }
 
@@ -27,7 +36,7 @@ export async function saveSampleLeads(app, { query = 'dentists', place = 'Rajahm
 export async function openLead(page, name) {
   await tab(page, 'Leads').click();
   await text(page, name).first().click();
-  await page.getByRole('heading', { name, exact: true }).or(text(page, name)).first().waitFor();
+  await text(page, 'Evidence').waitFor();
 }
 
 /**
@@ -43,4 +52,13 @@ export async function openedLink(app, action) {
   const url = tabOpened.url();
   await tabOpened.close();
   return url;
+}
+
+/** Waits until a switch or check box shows `checked`, as the screen redraws it from the service's answer. */
+export async function checkedBecomes(locator, checked, timeoutMs = 5_000) {
+  const deadline = Date.now() + timeoutMs;
+  while ((await locator.isChecked()) !== checked) {
+    if (Date.now() > deadline) throw new Error(`still ${checked ? 'off' : 'on'} after ${timeoutMs} ms`);
+    await locator.page().waitForTimeout(100);
+  }
 }

@@ -44,9 +44,14 @@ describe('ticked observations', () => {
     expect(tickedIds(null, undefined)).toEqual([]);
   });
 
-  it('keeps the user own ticks once there are any, even an empty list', () => {
+  it("keeps the user's own ticks once there are any, even an empty list", () => {
     expect(tickedIds([], { matches: [match(7)] })).toEqual([]);
     expect(tickedIds([9], { matches: [match(7)] })).toEqual([9]);
+  });
+
+  it('drops ticks on observations a newer check replaced', () => {
+    const seen = (id: number) => ({ id, observation: `Seen ${id}`, method: 'm', confidence: 'high', at: 0 });
+    expect(tickedIds([3, 9, 4], { matches: [], evidence: [seen(4), seen(3)] })).toEqual([3, 4]);
   });
 
   it('a tap takes a ticked id out and puts an unticked one at the end', () => {

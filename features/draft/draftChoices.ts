@@ -36,10 +36,18 @@ export function effectiveService(chosen: ServiceCode | null, offered: readonly S
 
 /**
  * The user's own ticks once they made any; until then the observations the
- * service matches rest on, in match order, each once.
+ * service matches rest on, in match order, each once. A check made after the
+ * user ticked replaces the observations: ticks on the old ones no longer show,
+ * so they are not sent either.
  */
-export function tickedIds(chosen: readonly number[] | null, set: Pick<EvidenceSet, 'matches'> | undefined): number[] {
-  if (chosen !== null) return [...chosen];
+export function tickedIds(
+  chosen: readonly number[] | null,
+  set: Pick<EvidenceSet, 'matches'> & Partial<Pick<EvidenceSet, 'evidence'>> | undefined,
+): number[] {
+  if (chosen !== null) {
+    const shown = set?.evidence ? new Set(set.evidence.map((e) => e.id)) : null;
+    return chosen.filter((id) => shown === null || shown.has(id));
+  }
   const ids: number[] = [];
   for (const match of set?.matches ?? []) {
     if (typeof match.evidence === 'number' && !ids.includes(match.evidence)) ids.push(match.evidence);

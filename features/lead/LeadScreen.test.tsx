@@ -225,7 +225,10 @@ describe('LeadScreen', () => {
     open({ 'POST /api/sales/leads/7/note': { body: LEAD }, 'POST /api/sales/reminders/extract': { body: EMPTY_EXTRACT } }, recogniser);
     await screen.findByText('Rao Opticals');
     fireEvent.changeText(screen.getByLabelText('Note'), 'Met owner');
-    await press('Telugu');
+    // The note's language chips come before those of the message draft.
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Telugu' })[0]);
+    });
     await press('Speak');
     expect(start).toHaveBeenCalledWith(expect.objectContaining({ lang: 'te-IN' }));
     expect(screen.getByText("Listening in Telugu… tap Stop when you're done.")).toBeOnTheScreen();

@@ -11,6 +11,9 @@ import type { Lead, ReminderInput } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import type { Recogniser } from '../../platform/speech';
 import { backOrHome, Badge, Button, ErrorNote, QueryView, ReminderSheet, Screen, statusColors, useToast } from '../../ui';
+import { DraftSection } from '../draft/DraftSection';
+import { EvidenceSection } from '../evidence/EvidenceSection';
+import { WatchSection } from '../evidence/WatchSection';
 import { statusLabel } from '../leads/leadFilter';
 
 import { ContactCard } from './ContactCard';
@@ -110,9 +113,9 @@ function LeadView({ lead, refresh, recogniser }: ViewProps) {
         onAdd={() => openSheet({ mode: 'add' })}
         onReschedule={(reminder) => openSheet({ mode: 'reschedule', reminder })}
       />
-      {/* EvidenceSection: what was seen on the business's listing and web site */}
-      {/* DraftSection: the message draft */}
-      {/* WatchSection: the weekly watch on the business's Google listing */}
+      <EvidenceSection lead={lead} />
+      <DraftSection lead={lead} />
+      <WatchSection lead={lead} />
       {/* ProposalsSection: the lead's proposals */}
       <HistoryCard activity={lead.activity ?? []} />
       <Button title="Delete lead" icon="trash-outline" variant="danger" onPress={askDelete} />

@@ -15,6 +15,8 @@ export async function startSession(db: Db, accountId: number, now: number): Prom
 export interface OpenSession {
   sessionId: number;
   accountId: number;
+  /** The account's change counter as the session was looked up. */
+  changeCount: number;
 }
 
 /** The session a bearer token opens, or null when it is unknown, revoked or idle too long. */
@@ -27,7 +29,7 @@ export async function findSession(db: Db, token: string, now: number, idleDays: 
     return null;
   }
   if (now - row.last_used > TOUCH_AFTER_SECONDS) await touchSession(db, row.id, now);
-  return { sessionId: row.id, accountId: row.account_id };
+  return { sessionId: row.id, accountId: row.account_id, changeCount: row.counter ?? 0 };
 }
 
 export function endSession(db: Db, sessionId: number): Promise<void> {

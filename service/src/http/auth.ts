@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findSession } from '../auth/sessions';
+import { findSession, type OpenSession } from '../auth/sessions';
 import { HttpError, NOT_SIGNED_IN, SESSION_ENDED } from './errors';
 
 /** The session of the request's bearer token; 401 without a live one. */
 export async function requireSession(
   app: FastifyInstance,
   request: FastifyRequest,
-): Promise<{ accountId: number; sessionId: number }> {
+): Promise<OpenSession> {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!match) throw new HttpError(401, NOT_SIGNED_IN);
@@ -23,6 +23,7 @@ export async function requireSession(
 export function installAuth(app: FastifyInstance): void {
   app.decorateRequest('accountId', 0);
   app.decorateRequest('sessionId', 0);
+  app.decorateRequest('changeCount', null);
   app.addHook('onRequest', async (request) => {
     if (request.is404 || request.method === 'OPTIONS') return;
     // The route that matched, not the address as sent: "/%61pi/me" reaches "/api/me" too.
@@ -31,5 +32,6 @@ export function installAuth(app: FastifyInstance): void {
     const session = await requireSession(app, request);
     request.accountId = session.accountId;
     request.sessionId = session.sessionId;
+    request.changeCount = session.changeCount;
   });
 }

@@ -26,6 +26,11 @@ declare module 'fastify' {
     accountId: number;
     /** The session the request's token opened (0 on public routes). */
     sessionId: number;
+    /**
+     * The account's change counter, read with the session before the handler
+     * runs (null on public routes): a versioned reply reads its data after it.
+     */
+    changeCount: number | null;
   }
   interface FastifyContextConfig {
     /** An /api route reachable without a session (the sign-in routes). */

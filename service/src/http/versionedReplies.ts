@@ -52,7 +52,7 @@ export async function replyWithList(
   read: () => Promise<object>,
 ): Promise<unknown> {
   if (page.limit !== null) return read();
-  const counter = await changeCount(app.db, request.accountId);
+  const counter = request.changeCount ?? (await changeCount(app.db, request.accountId));
   const tag = tagOf(list, request.accountId, counter);
   varyBySession(reply).header('etag', tag).header('cache-control', 'private, no-cache');
   if (holds(request, tag)) return reply.code(304).send();
@@ -97,7 +97,7 @@ export async function replyWithRecord(
   name: string,
   read: () => Promise<object | undefined>,
 ): Promise<boolean> {
-  const counter = await changeCount(app.db, request.accountId);
+  const counter = request.changeCount ?? (await changeCount(app.db, request.accountId));
   const tag = tagOf(name, request.accountId, counter);
   // A validator naming this record at this version was only ever given with the record itself.
   if (holds(request, tag)) {

@@ -15,8 +15,13 @@ export async function insertSession(db: Db, accountId: number, tokenHash: string
   ]);
 }
 
-export function sessionByTokenHash(db: Db, tokenHash: string): Promise<SessionRow | undefined> {
-  return db.get<SessionRow>('SELECT id, account_id, last_used FROM sessions WHERE token_hash = ?', [tokenHash]);
+/** The session with its account's change counter, read in the same statement (a read that needs it then makes none of its own). */
+export function sessionByTokenHash(db: Db, tokenHash: string): Promise<(SessionRow & { counter: number | null }) | undefined> {
+  return db.get<SessionRow & { counter: number | null }>(
+    `SELECT s.id, s.account_id, s.last_used, c.counter FROM sessions s
+     LEFT JOIN account_changes c ON c.account_id = s.account_id WHERE s.token_hash = ?`,
+    [tokenHash],
+  );
 }
 
 export async function touchSession(db: Db, id: number, now: number): Promise<void> {

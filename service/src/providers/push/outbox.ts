@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { readJsonLines } from '../jsonLines';
 import type { FastifyBaseLogger } from 'fastify';
 import type { PushOutboxEntry, PushSender } from './sender';
 
@@ -30,16 +31,6 @@ export function pushOutboxSender(dataDir: string, log: FastifyBaseLogger, now: (
 }
 
 /** The push outbox's entries, oldest first; none when the file does not exist yet. */
-export async function readPushOutbox(dataDir: string): Promise<PushOutboxEntry[]> {
-  let content: string;
-  try {
-    content = await fs.readFile(path.join(dataDir, PUSH_OUTBOX_FILE), 'utf8');
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
-    throw err;
-  }
-  return content
-    .split('\n')
-    .filter((line) => line.trim())
-    .map((line) => JSON.parse(line) as PushOutboxEntry);
+export function readPushOutbox(dataDir: string): Promise<PushOutboxEntry[]> {
+  return readJsonLines<PushOutboxEntry>(path.join(dataDir, PUSH_OUTBOX_FILE));
 }

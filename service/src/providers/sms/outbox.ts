@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { readJsonLines } from '../jsonLines';
 import type { FastifyBaseLogger } from 'fastify';
 import type { OutboxEntry, SmsSender } from './sender';
 
@@ -23,16 +24,6 @@ export function outboxSender(dataDir: string, log: FastifyBaseLogger, now: () =>
 }
 
 /** The outbox's entries, oldest first; none when the file does not exist yet. */
-export async function readOutbox(dataDir: string): Promise<OutboxEntry[]> {
-  let content: string;
-  try {
-    content = await fs.readFile(path.join(dataDir, OUTBOX_FILE), 'utf8');
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return [];
-    throw err;
-  }
-  return content
-    .split('\n')
-    .filter((line) => line.trim())
-    .map((line) => JSON.parse(line) as OutboxEntry);
+export function readOutbox(dataDir: string): Promise<OutboxEntry[]> {
+  return readJsonLines<OutboxEntry>(path.join(dataDir, OUTBOX_FILE));
 }
