@@ -6,6 +6,23 @@ import { listEncoding } from './listCache';
 // Raise when a list's records change shape, so a validator held from before no longer matches.
 const LIST_FORMAT = 1;
 
+/**
+ * A validator names the account as well as its counter: counters of different
+ * accounts run alike, and a browser holds one copy per address whoever signed
+ * in, so a bare count would let one account's copy stand for another's.
+ */
+const tagOf = (name: string, accountId: number, counter: number) => `W/"${name}.${LIST_FORMAT}.${accountId}.${counter}"`;
+
+/** Adds to what the reply already varies by (the cross-origin hook's Origin), so nothing set earlier is lost. */
+function varyBySession(reply: FastifyReply): FastifyReply {
+  const held = String(reply.getHeader('vary') ?? '');
+  const names = held.split(',').map((n) => n.trim()).filter(Boolean);
+  for (const name of ['Authorization', 'Accept-Encoding']) {
+    if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) names.push(name);
+  }
+  return reply.header('vary', names.join(', '));
+}
+
 /** Whether the caller's If-None-Match names `tag`. */
 function holds(request: FastifyRequest, tag: string): boolean {
   const held = request.headers['if-none-match'];
@@ -36,8 +53,8 @@ export async function replyWithList(
 ): Promise<unknown> {
   if (page.limit !== null) return read();
   const counter = request.changeCount ?? (await changeCount(app.db, request.accountId));
-  const tag = `W/"${list}.${LIST_FORMAT}.${counter}"`;
-  reply.header('etag', tag).header('cache-control', 'private, no-cache').header('vary', 'accept-encoding');
+  const tag = tagOf(list, request.accountId, counter);
+  varyBySession(reply).header('etag', tag).header('cache-control', 'private, no-cache');
   if (holds(request, tag)) return reply.code(304).send();
   const encoding = listEncoding(request.headers['accept-encoding']);
   if (!encoding) return read();
@@ -81,10 +98,10 @@ export async function replyWithRecord(
   read: () => Promise<object | undefined>,
 ): Promise<boolean> {
   const counter = request.changeCount ?? (await changeCount(app.db, request.accountId));
-  const tag = `W/"${name}.${LIST_FORMAT}.${counter}"`;
+  const tag = tagOf(name, request.accountId, counter);
   // A validator naming this record at this version was only ever given with the record itself.
   if (holds(request, tag)) {
-    reply.header('etag', tag).header('cache-control', 'private, no-cache');
+    varyBySession(reply).header('etag', tag).header('cache-control', 'private, no-cache');
     reply.code(304).send();
     return true;
   }
@@ -96,7 +113,7 @@ export async function replyWithRecord(
     json = JSON.stringify(record);
     app.recordCache.set(key, counter, json);
   }
-  reply.header('etag', tag).header('cache-control', 'private, no-cache');
+  varyBySession(reply).header('etag', tag).header('cache-control', 'private, no-cache');
   reply.type('application/json; charset=utf-8').send(json);
   return true;
 }

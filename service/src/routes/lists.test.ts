@@ -107,3 +107,21 @@ test('a lead read again is "not modified" until it, its reminders or its history
   expect(((await get(url)).json() as Lead).reminders?.map((r) => r.text)).toEqual(['Send the quote']);
   expect((await get('/api/sales/leads/999999')).statusCode).toBe(404);
 });
+
+test("one account's validators never answer for another's list or lead, as when two sign in on one browser", async () => {
+  // Two fresh accounts whose change counters stand at the same count.
+  const first = await signInBySms(service, '98765 11111');
+  const second = await signInBySms(service, '98765 22222');
+  const lead = (await save('Shared Browser Traders', first)).json() as Lead;
+  await save('Second Account Stores', second);
+
+  for (const url of ['/api/sales/leads', `/api/sales/leads/${lead.id}`, '/api/history']) {
+    const held = (await get(url, first)).headers.etag as string;
+    const res = await get(url, { ...second, 'if-none-match': held });
+    expect([url, res.statusCode]).toEqual([url, url.endsWith(String(lead.id)) ? 404 : 200]);
+  }
+  expect(((await get('/api/sales/leads', second)).json() as LeadsReply).leads.map((l) => l.name)).toEqual(['Second Account Stores']);
+  // A browser keeps one copy per address: the reply says it differs by session, and still by page origin.
+  const vary = (await get('/api/sales/leads', { ...second, origin: 'https://pages.example.in' })).headers.vary as string;
+  expect(vary.toLowerCase().split(/,\s*/).sort()).toEqual(['accept-encoding', 'authorization', 'origin']);
+});
