@@ -22,3 +22,14 @@ export function hasControl(value: string): boolean {
 export function text(params?: { error?: string }): z.ZodString {
   return z.string(params).refine((value) => !hasControl(value), { error: CONTROL_MESSAGE });
 }
+
+/**
+ * A text member a form may leave out or send as null: trimmed, the empty text
+ * when absent, at most `max` characters; `label` names it in the refusals.
+ */
+export const optionalText = (label: string, max: number) =>
+  text({ error: `${label} must be text.` })
+    .nullable()
+    .optional()
+    .transform((v) => (v ?? '').trim())
+    .refine((v) => v.length <= max, { error: `${label} is too long (at most ${max} characters).` });

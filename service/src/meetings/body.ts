@@ -1,24 +1,18 @@
 import { z } from 'zod';
 import type { MeetingContact } from '../../../core/records';
 import type { MeetingFields } from '../db/repositories/meetings';
-import { text as plainText } from '../http/text';
+import { optionalText, text } from '../http/text';
 
 export const MAX_CONTACTS = 50;
 export const MAX_MINUTES = 24 * 60;
 // Far enough for any calendar, small enough to stay an exact integer everywhere.
 export const LATEST = 100_000_000_000;
 
-const text = (label: string, max: number) =>
-  plainText({ error: `${label} must be text.` })
-    .nullable()
-    .optional()
-    .transform((v) => (v ?? '').trim())
-    .refine((v) => v.length <= max, { error: `${label} is too long (at most ${max} characters).` });
 
 const LINK_MESSAGE = 'The meeting link must be a web address starting with https:// or http://.';
 
 /** A video-call link the app can open: http(s) only, so no other kind of address reaches a tap. */
-const link = text('The meeting link', 2000).refine(
+const link = optionalText('The meeting link', 2000).refine(
   (v) => {
     if (v === '') return true;
     try {
@@ -33,14 +27,14 @@ const link = text('The meeting link', 2000).refine(
 
 const Contact = z.object(
   {
-    name: plainText({ error: 'Each contact needs a name.' })
+    name: text({ error: 'Each contact needs a name.' })
       .trim()
       .min(1, { error: 'Each contact needs a name.' })
       .max(300, { error: "A contact's name is too long (at most 300 characters)." }),
-    phone: text("A contact's phone", 100),
-    address: text("A contact's address", 1000),
-    website: text("A contact's website", 2000),
-    link: text("A contact's link", 2000),
+    phone: optionalText("A contact's phone", 100),
+    address: optionalText("A contact's address", 1000),
+    website: optionalText("A contact's website", 2000),
+    link: optionalText("A contact's link", 2000),
   },
   { error: 'Each contact must be a person or business with a name.' },
 );
@@ -50,7 +44,7 @@ const DURATION_MESSAGE = 'A meeting lasts from 1 minute to 24 hours, in whole mi
 
 export const MeetingBody = z
   .object({
-    title: text('The title', 200),
+    title: optionalText('The title', 200),
     start: z
       .number({ error: START_MESSAGE })
       .int({ error: START_MESSAGE })
@@ -61,9 +55,9 @@ export const MeetingBody = z
       .int({ error: DURATION_MESSAGE })
       .min(1, { error: DURATION_MESSAGE })
       .max(MAX_MINUTES, { error: DURATION_MESSAGE }),
-    place: text('The place', 300),
+    place: optionalText('The place', 300),
     link,
-    notes: text('The notes', 2000),
+    notes: optionalText('The notes', 2000),
     contacts: z
       .array(Contact, { error: 'The contacts must be a list.' })
       .max(MAX_CONTACTS, { error: `A meeting can be with at most ${MAX_CONTACTS} contacts.` })

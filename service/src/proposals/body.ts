@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { ProposalItem } from '../../../core/records';
 import { isRowId } from '../db/db';
-import { text as plainText } from '../http/text';
+import { optionalText, text } from '../http/text';
 import { checkLogo } from './logo';
 
 export const MAX_ITEMS = 20;
@@ -9,16 +9,9 @@ export const MAX_EVIDENCE_IDS = 10;
 /** ₹99,99,99,999: past any real line of an offer, and the total of twenty of them still counts exactly. */
 export const MAX_PRICE = 999_999_999;
 
-/** A text the form sends as typed; kept without the blanks around it. */
-const text = (label: string, max: number) =>
-  plainText({ error: `${label} must be text.` })
-    .nullable()
-    .optional()
-    .transform((v) => (v ?? '').trim())
-    .refine((v) => v.length <= max, { error: `${label} is too long (at most ${max} characters).` });
 
 const required = (label: string, max: number, missing: string) =>
-  text(label, max).refine((v) => v.length > 0, { error: missing });
+  optionalText(label, max).refine((v) => v.length > 0, { error: missing });
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -35,7 +28,7 @@ const PRICE_MESSAGE = 'Each price must be a whole number of rupees, 0 or more.';
 
 const Item = z.object(
   {
-    label: plainText({ error: 'Each priced line needs a label.' })
+    label: text({ error: 'Each priced line needs a label.' })
       .trim()
       .min(1, { error: 'Each priced line needs a label.' })
       .max(120, { error: "A priced line's label is too long (at most 120 characters)." }),
@@ -51,7 +44,7 @@ const Item = z.object(
 export const ProposalBody = z.object({
   title: required('The title', 150, 'Give the proposal a title.'),
   agency: required('The agency name', 100, 'Add the name of your agency or business.'),
-  logo: text('The logo', 1_000_000).transform((v, ctx) => {
+  logo: optionalText('The logo', 1_000_000).transform((v, ctx) => {
     const checked = checkLogo(v);
     if (!checked.ok) {
       ctx.addIssue({ code: 'custom', message: checked.message });
@@ -59,10 +52,10 @@ export const ProposalBody = z.object({
     }
     return checked.logo;
   }),
-  contact: text('The contact details', 300),
-  scope: text('The scope of work', 4000),
-  payment_terms: text('The payment terms', 1000),
-  valid_until: text('The end date', 10).refine((v) => v === '' || realDate(v), {
+  contact: optionalText('The contact details', 300),
+  scope: optionalText('The scope of work', 4000),
+  payment_terms: optionalText('The payment terms', 1000),
+  valid_until: optionalText('The end date', 10).refine((v) => v === '' || realDate(v), {
     error: 'The end date must be a real date written YYYY-MM-DD, or empty for no end date.',
   }),
   lead_id: z
