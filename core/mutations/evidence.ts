@@ -8,6 +8,8 @@ import { keys } from '../queries';
 import type { EmptyBody, EvidenceSet, WatchBody, WatchState } from '../records';
 import { api } from '../session';
 
+import { storeAnswer } from './storeAnswer';
+
 export const evidenceWrites = {
   /**
    * A check's answer replaces the lead's whole evidence entry, so the draft
@@ -17,8 +19,8 @@ export const evidenceWrites = {
     mutationOptions({
       mutationKey: ['lead', id, 'check'],
       mutationFn: () => api.post<EvidenceSet>(`/api/sales/leads/${id}/check`, {} satisfies EmptyBody),
-      onSuccess: (set, _vars, _result, { client }) => {
-        client.setQueryData(keys.evidence(id), set);
+      onSuccess: async (set, _vars, _result, { client }) => {
+        await storeAnswer(client, keys.evidence(id), set);
         void client.invalidateQueries({ queryKey: keys.priorities });
       },
     }),
@@ -28,8 +30,6 @@ export const evidenceWrites = {
     mutationOptions({
       mutationKey: ['lead', id, 'watch'],
       mutationFn: (on: boolean) => api.post<WatchState>(`/api/sales/leads/${id}/watch`, { on } satisfies WatchBody),
-      onSuccess: (state, _on, _result, { client }) => {
-        client.setQueryData(keys.watch, state);
-      },
+      onSuccess: (state, _on, _result, { client }) => storeAnswer(client, keys.watch, state),
     }),
 };

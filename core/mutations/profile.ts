@@ -9,8 +9,10 @@ import { keys } from '../queries';
 import type { EmptyBody, LearningBody, Profile, ProfileBody } from '../records';
 import { api } from '../session';
 
-function profileChanged(profile: Profile, client: QueryClient): void {
-  client.setQueryData(keys.profile, profile);
+import { storeAnswer } from './storeAnswer';
+
+async function profileChanged(profile: Profile, client: QueryClient): Promise<void> {
+  await storeAnswer(client, keys.profile, profile);
   void client.invalidateQueries({ queryKey: keys.priorities });
 }
 

@@ -88,6 +88,22 @@ describe('after a write', () => {
     expect(stale(keys.priorities)).toBe(true);
   });
 
+  it.each<[string, readonly unknown[], string, unknown, unknown, () => Promise<unknown>]>([
+    ['check', keys.evidence(7), 'POST /api/sales/leads/7/check', EVIDENCE, { check: null, evidence: [], matches: [] }, () => run(evidenceWrites.check(7), undefined)],
+    ['watch change', keys.watch, 'POST /api/sales/leads/7/watch', WATCH, { ...WATCH, watched: [] }, () => run(evidenceWrites.watch(7), true)],
+    ['learning change', keys.profile, 'POST /api/sales/learning', PROFILE, { ...PROFILE, learning: { enabled: true } }, () => run(profileWrites.learning(), false)],
+  ])('a read that began before a %s cannot put the older state back', async (_, key, write, answer, older, runWrite) => {
+    let answerRead: (value: unknown) => void = () => undefined;
+    const reading = client
+      .fetchQuery({ queryKey: key, queryFn: () => new Promise((resolve) => (answerRead = resolve)) })
+      .catch(() => undefined);
+    fakeFetch({ [write]: { body: answer } });
+    await runWrite();
+    answerRead(older);
+    await reading;
+    expect(client.getQueryData(key)).toEqual(answer);
+  });
+
   it('a failed profile save changes nothing in the cache', async () => {
     fakeFetch({ 'POST /api/sales/profile': { status: 400, body: { error: 'Bad' } } });
     client.setQueryData(keys.profile, PROFILE);

@@ -178,6 +178,18 @@ describe('the written draft', () => {
     expect(openLink).toHaveBeenCalledWith('https://wa.me/919876543210?text=Namaste%2C%20%E2%82%B9999%20offer');
   });
 
+  it('a copy that did not take says so instead of confirming it', async () => {
+    jest.mocked(copyText).mockRejectedValueOnce(new Error("Couldn't copy that. Select the text and copy it yourself."));
+    await open();
+    await press('Write draft');
+    await screen.findByDisplayValue('Namaste Sri Dental garu');
+    await press('Copy');
+    await waitFor(() =>
+      expect(within(screen.getByTestId('toast-error')).getByText("Couldn't copy that. Select the text and copy it yourself.")).toBeOnTheScreen(),
+    );
+    expect(screen.queryByText('Copied. Paste it into WhatsApp, SMS or email.')).toBeNull();
+  });
+
   it('without a WhatsApp link offers only Copy; a reworded one says so', async () => {
     await open({ [DRAFT]: { body: { text: 'Hello', source: 'language service', whatsapp: '' } } });
     await press('Write draft');
