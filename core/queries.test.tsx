@@ -237,6 +237,15 @@ describe('leadChanged', () => {
     expect(setSpy).not.toHaveBeenCalled();
   });
 
+  it('a read of the lead that began before the change cannot put the old lead back', async () => {
+    let answer: (value: Lead) => void = () => undefined;
+    const older = client.fetchQuery({ queryKey: keys.lead(3), queryFn: () => new Promise<Lead>((r) => (answer = r)) });
+    leadChanged(lead(3, 'won'), client);
+    answer(lead(3, 'new'));
+    await older.catch(() => undefined);
+    expect(client.getQueryData(keys.lead(3))).toEqual(lead(3, 'won'));
+  });
+
   it('marks unshown keys stale so they fetch when next read', async () => {
     client.setQueryData(keys.leads, []);
     await leadChanged(undefined, client);

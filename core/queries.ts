@@ -201,6 +201,9 @@ export function mergeAccount(
  */
 export function leadChanged(lead?: Lead | null, client: QueryClient = appQueryClient): Promise<void> {
   if (lead && typeof lead === 'object') {
+    // A read of the lead still under way began before the change: called off, or its older answer
+    // would land afterwards and put the old lead back. The call-off takes effect at once.
+    void client.cancelQueries({ queryKey: keys.lead(lead.id), exact: true });
     client.setQueryData<Lead>(keys.lead(lead.id), lead);
   }
   const done = [keys.leads, keys.due, keys.priorities].map((queryKey) =>
