@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BACKDROP, colors, radius, space, type } from './theme';
+import { SheetToast } from './toast';
 
 export interface SheetProps {
   visible: boolean;
@@ -39,6 +40,7 @@ export function Sheet({ visible, onClose, title, children, testID }: SheetProps)
             {children}
           </ScrollView>
         </View>
+        <SheetToast visible={visible} />
       </KeyboardAvoidingView>
     </Modal>
   );

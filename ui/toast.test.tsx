@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, renderHook, screen, within } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Sheet } from './Sheet';
 import { ToastProvider, useToast, type Toasts } from './toast';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -76,5 +77,35 @@ describe('toast host', () => {
       outside.show('Saved');
       outside.error('Failed');
     }).not.toThrow();
+  });
+});
+
+describe('toasts and sheets', () => {
+  function WithSheets({ open, onToasts }: { open: number; onToasts: (t: Toasts) => void }) {
+    const own = useToast();
+    useEffect(() => onToasts(own), [own, onToasts]);
+    return (
+      <>
+        <Sheet visible={open >= 1} onClose={() => {}} title="First" testID="first" />
+        <Sheet visible={open >= 2} onClose={() => {}} title="Second" testID="second" />
+      </>
+    );
+  }
+
+  it.each([
+    [0, null],
+    [1, 'first'],
+    [2, 'second'],
+  ])('with %i sheets open the toast is drawn once, above the top-most layer (%s)', (open, layer) => {
+    const view = render(
+      <Host>
+        <WithSheets open={open} onToasts={(t) => (toasts = t)} />
+      </Host>,
+    );
+    act(() => toasts.error('Link not copied'));
+    const drawn = screen.getAllByTestId('toast-error');
+    expect(drawn).toHaveLength(1);
+    if (layer) expect(within(screen.getByTestId(layer).parent!.parent!).queryByTestId('toast-error')).not.toBeNull();
+    view.unmount();
   });
 });

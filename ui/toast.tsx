@@ -31,6 +31,23 @@ interface Current {
   isError: boolean;
 }
 
+/**
+ * An open sheet is a layer of its own above the main view, which would hide a
+ * toast drawn there: the top-most open sheet draws it instead, and the main
+ * view does not, so a toast is always seen and never twice.
+ */
+interface SheetLayers {
+  current: Current | null;
+  opacity: Animated.Value;
+  /** The sheet that draws the toast: the last one opened, or null with none open. */
+  top: number | null;
+  enter(id: number): void;
+  leave(id: number): void;
+}
+
+const SheetLayerContext = createContext<SheetLayers | null>(null);
+let nextSheet = 1;
+
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const [current, setCurrent] = useState<Current | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -86,14 +103,37 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     [present],
   );
 
+  const [sheets, setSheets] = useState<number[]>([]);
+  const enter = useCallback((id: number) => setSheets((open) => [...open.filter((s) => s !== id), id]), []);
+  const leave = useCallback((id: number) => setSheets((open) => open.filter((s) => s !== id)), []);
+  const top = sheets.length ? sheets[sheets.length - 1] : null;
+  const layers = useMemo<SheetLayers>(() => ({ current, opacity, top, enter, leave }), [current, opacity, top, enter, leave]);
+
   return (
     <ToastContext.Provider value={toasts}>
-      <View style={styles.host}>
-        {children}
-        {current ? <ToastBar toast={current} opacity={opacity} /> : null}
-      </View>
+      <SheetLayerContext.Provider value={layers}>
+        <View style={styles.host}>
+          {children}
+          {current && top === null ? <ToastBar toast={current} opacity={opacity} /> : null}
+        </View>
+      </SheetLayerContext.Provider>
     </ToastContext.Provider>
   );
+}
+
+/** Inside an open sheet's layer: draws the toast there while this sheet is the top-most one. */
+export function SheetToast({ visible }: { visible: boolean }) {
+  const layers = useContext(SheetLayerContext);
+  const [id] = useState(() => nextSheet++);
+  const enter = layers?.enter;
+  const leave = layers?.leave;
+  useEffect(() => {
+    if (!visible || !enter || !leave) return;
+    enter(id);
+    return () => leave(id);
+  }, [visible, enter, leave, id]);
+  if (!layers || !visible || layers.top !== id || !layers.current) return null;
+  return <ToastBar toast={layers.current} opacity={layers.opacity} />;
 }
 
 function ToastBar({ toast, opacity }: { toast: Current; opacity: Animated.Value }) {
