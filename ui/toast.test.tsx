@@ -83,7 +83,9 @@ describe('toast host', () => {
 describe('toasts and sheets', () => {
   function WithSheets({ open, onToasts }: { open: number; onToasts: (t: Toasts) => void }) {
     const own = useToast();
-    useEffect(() => onToasts(own), [own, onToasts]);
+    useEffect(() => {
+      onToasts(own);
+    }, [own, onToasts]);
     return (
       <>
         <Sheet visible={open >= 1} onClose={() => {}} title="First" testID="first" />
