@@ -10,6 +10,8 @@ export interface ShareFileOptions {
   title: string;
   /** The file's name; only needed where the URI does not carry it (web). */
   name?: string;
+  /** A browser saves the file as a download instead of offering its share sheet; a phone shares as ever. */
+  download?: boolean;
 }
 
 /** Opens the share sheet on a file and resolves when the sheet is closed. */

@@ -38,10 +38,15 @@ describe('shareFile', () => {
     expect(clicked).toEqual([]);
   });
 
-  test('downloads the file where the browser cannot share files', async () => {
-    nav.canShare = jest.fn(() => false);
-    await shareFile('blob:cached', options);
+  test.each([
+    ['the browser cannot share files', false, {}],
+    ['the caller asks for a download', true, { download: true }],
+  ])('downloads the file where %s', async (_case, canShare, extra) => {
+    nav.canShare = jest.fn(() => canShare);
+    nav.share = jest.fn(async () => undefined);
+    await shareFile('blob:cached', { ...options, ...extra });
     expect(clicked).toEqual([{ name: 'leads.csv', href: 'blob:made' }]);
+    expect(nav.share).not.toHaveBeenCalled();
   });
 
   test('takes the name from the URI when none is given', async () => {

@@ -1,5 +1,5 @@
-// The browser's share sheet where it has one (navigator.share); otherwise the file
-// is downloaded. A text needs navigator.share; without it the caller gets a clear error.
+// The browser's share sheet where it has one (navigator.share) and the caller does
+// not ask for a download; otherwise the file is downloaded. A text needs navigator.share; without it the caller gets a clear error.
 import type * as native from './share';
 import { downloadBlob } from './webDownload';
 
@@ -12,7 +12,7 @@ export const shareFile: typeof native.shareFile = async (uri, options) => {
   const blob = await (await fetch(uri)).blob();
   const name = options.name ?? lastSegment(uri);
   const file = new File([blob], name, { type: options.mimeType });
-  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+  if (!options.download && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     try {
       await navigator.share({ files: [file], title: options.title });
       return;

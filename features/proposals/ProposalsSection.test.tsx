@@ -126,6 +126,7 @@ describe('PDF and Print', () => {
       uti: 'com.adobe.pdf',
       title: 'Website offer 1',
       name: 'Website-offer-1.pdf',
+      download: true,
     });
   });
 

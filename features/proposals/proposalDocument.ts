@@ -39,5 +39,6 @@ export async function deliverProposal(proposal: Pick<Proposal, 'id' | 'title'>, 
   }
   const name = pdfName(proposal.title);
   const uri = await pdfFile(html, name);
-  await shareFile(uri, { mimeType: 'application/pdf', uti: 'com.adobe.pdf', title: proposal.title, name });
+  // In a browser the PDF is saved as a download; on a phone it goes to the share sheet.
+  await shareFile(uri, { mimeType: 'application/pdf', uti: 'com.adobe.pdf', title: proposal.title, name, download: true });
 }
