@@ -10,15 +10,9 @@ export interface Line {
   price: string;
 }
 
-export interface ProposalForm {
-  title: string;
-  agency: string;
-  logo: string;
-  contact: string;
-  scope: string;
-  payment_terms: string;
-  /** YYYY-MM-DD, or empty for no end date. */
-  valid_until: string;
+/** The body's own texts as typed, its priced lines as the form holds them. */
+export interface ProposalForm
+  extends Pick<ProposalBody, 'title' | 'agency' | 'logo' | 'contact' | 'scope' | 'payment_terms' | 'valid_until'> {
   lines: Line[];
   /** Ticked observation ids, in the order they were ticked. */
   evidence: number[];
