@@ -133,8 +133,13 @@ export const dayOfMonth: Pattern = (toks, i) => {
   }
   let n: number | null = null;
   let end = j;
+  const worded = tagOf(toks[j], 'num');
   if (has(toks[j], 'datew') && dayNumberAt(toks, j + 1) !== null) {
     n = dayNumberAt(toks, j + 1);
+    end = j + 2;
+  } else if (worded && !worded.weak && has(toks[j + 1], 'datew')) {
+    // "das tareek", "पंद्रह तारीख".
+    n = worded.v;
     end = j + 2;
   } else if ((n = dayNumberAt(toks, j)) !== null) {
     const after = toks[j + 1];
