@@ -236,6 +236,13 @@ describe('the reply', () => {
     expect(readNote('aaj call karna', 'Asia/Kolkata', FRI).proposal).toEqual({ date: '2027-01-15', time: '14:00', tz: 'Asia/Kolkata' });
   });
 
+  test('a part of the day with no hour keeps the suggested 10:00 and says which part was meant', () => {
+    expect(readNote('kal shaam', 'Asia/Kolkata', FRI)).toMatchObject({
+      proposal: { date: '2027-01-16', time: '10:00' },
+      warning: 'The note says in the evening but names no hour, so 10:00 is only a suggestion.',
+    });
+  });
+
   test('an open hour and an hour already past today carry their warnings', () => {
     expect(readNote('kal 8 baje', 'Asia/Kolkata', FRI).warning).toBe(AMBIGUOUS_WARNING);
     expect(readNote('today 11 am', 'Asia/Kolkata', FRI).warning).toBe(PASSED_WARNING);
