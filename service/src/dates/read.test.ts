@@ -234,6 +234,7 @@ describe('the reply', () => {
       source: 'rules',
     });
     expect(readNote('aaj call karna', 'Asia/Kolkata', FRI).proposal).toEqual({ date: '2027-01-15', time: '14:00', tz: 'Asia/Kolkata' });
+    expect(readNote('tonight', 'Asia/Kolkata', FRI).proposal?.time).toBe('20:00');
   });
 
   test('a part of the day with no hour keeps the suggested 10:00 and says which part was meant', () => {

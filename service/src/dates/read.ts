@@ -12,6 +12,7 @@ export const RULES_SOURCE = 'rules';
 
 /** The hour proposed when a note names a day and no hour. */
 const DEFAULT_HOUR = 10;
+const PERIOD_HOUR: Record<Period, number> = { morning: 10, afternoon: 14, evening: 18, night: 20 };
 
 export const NO_HOUR_WARNING = (time: string, period?: Period) =>
   period
@@ -54,7 +55,8 @@ export function readNote(text: string, tz: string, now: number): ReminderExtract
     if (!date) return nothing();
     const isToday = +date === +today;
     if (!choice.time) {
-      let clock: Clock = { h: DEFAULT_HOUR, m: 0 };
+      // Later today ("tonight", "this evening") the part of the day gives the hour; any other day starts at 10:00.
+      let clock: Clock = { h: isToday && choice.period ? PERIOD_HOUR[choice.period] : DEFAULT_HOUR, m: 0 };
       if (isToday && !ahead(clock)) clock = wall.hour >= 23 ? { h: 23, m: 59 } : { h: wall.hour + 1, m: 0 };
       return { proposal: { date: iso(date), time: hhmm(clock), tz }, candidates: [], warning: NO_HOUR_WARNING(hhmm(clock), choice.period), source: RULES_SOURCE };
     }
