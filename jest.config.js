@@ -25,8 +25,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Fastify's inject loads cookie, which ships as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      // Fastify's inject loads cookie, which ships as ES modules only; the Expo preset turns the
+      // build settings that util/ reads (process.env.EXPO_PUBLIC_*) into an import of expo's ES module.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/|expo/virtual/)'],
     },
   ],
 };

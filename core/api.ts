@@ -123,11 +123,11 @@ export function createClient(config: ClientConfig): ApiClient {
     body: unknown,
     read: Read,
   ): Promise<unknown> {
-    // 1. The token, asked for once; it serves the whole request.
+    // The token is read once, so one request never mixes two sessions.
     const token = config.getToken();
     const sentToken = typeof token === 'string' && token !== '';
 
-    // 2. Headers.
+    // The service tells the app's requests apart by X-Client.
     const headers: Record<string, string> = {
       'X-Client': 'kestrune-app',
       Accept: 'application/json',
@@ -135,7 +135,6 @@ export function createClient(config: ClientConfig): ApiClient {
     if (sentToken) headers.Authorization = `Bearer ${token}`;
     if (hasBody) headers['Content-Type'] = 'application/json';
 
-    // 3.–4. URL and body.
     const url = base + path;
     // A reply held for another session (or none) must never stand in for this one's.
     const kept = method === 'GET' && read === 'json' ? held.get(url) : undefined;
@@ -144,7 +143,7 @@ export function createClient(config: ClientConfig): ApiClient {
     const init: TransportRequest = { method, headers };
     if (hasBody) init.body = JSON.stringify(body);
 
-    // 5. Transport: no response at all means offline.
+    // No response at all means offline, whatever the transport threw.
     const transport = config.fetchImpl ?? defaultTransport;
     let response: TransportResponse;
     try {
@@ -156,7 +155,7 @@ export function createClient(config: ClientConfig): ApiClient {
     const status = response.status;
     if (status === 304 && usable) return usable.body;
 
-    // 6.–9. Failure replies.
+    // A failure says the service's own sentence when it sent one, else a generic one by status.
     const ok = status >= 200 && status < 300;
     if (!ok) {
       let message = genericMessage(status);
@@ -179,7 +178,6 @@ export function createClient(config: ClientConfig): ApiClient {
       throw new ApiError(message, status, false);
     }
 
-    // 10. Success.
     if (read === 'bytes') return new Uint8Array(await response.arrayBuffer());
     if (read === 'text') return response.text();
     const data = await response.json();

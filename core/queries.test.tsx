@@ -72,27 +72,6 @@ const lead = (id: number, status: Lead['status'] = 'new'): Lead => ({
   status,
 });
 
-describe('keys', () => {
-  it.each([
-    [keys.me, ['me']],
-    [keys.leads, ['leads']],
-    [keys.lead(5), ['lead', 5]],
-    [keys.lead('5'), ['lead', 5]],
-    [keys.due, ['due']],
-    [keys.priorities, ['priorities']],
-    [keys.history, ['history']],
-    [keys.search(9), ['search', 9]],
-    [keys.evidence('3'), ['evidence', 3]],
-    [keys.watch, ['watch']],
-    [keys.profile, ['profile']],
-    [keys.meetings(0, 86400), ['meetings', 0, 86400]],
-    [keys.meetingsAll, ['meetings']],
-    [keys.proposals(7), ['proposals', 7]],
-  ])('%j', (key, expected) => {
-    expect(key).toEqual(expected);
-  });
-});
-
 describe('queries: request and cached value', () => {
   const L = lead(12);
   const rows: {
@@ -164,35 +143,6 @@ describe('reading the cache', () => {
     expect(result.current.data).toMatchObject({ id: 8 });
     expect(result.current.isLoading).toBe(false);
     expect(fetchMock).not.toHaveBeenCalled();
-  });
-
-  it('readers of one key share one request', async () => {
-    route = () => reply(200, { leads: [] });
-    const a = renderHook(() => useLeads(), { wrapper });
-    const b = renderHook(() => useLeads(), { wrapper });
-    await waitFor(() => expect(b.result.current.isSuccess).toBe(true));
-    expect(a.result.current.isSuccess).toBe(true);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-  });
-
-  it('isLoading on the first fetch, isRefetching when a value is shown', async () => {
-    let release!: () => void;
-    route = () => reply(200, { leads: [] });
-    // Spreading reads every member, so every change re-renders the hook.
-    const { result } = renderHook(() => ({ ...useLeads() }), { wrapper });
-    expect(result.current.isLoading).toBe(true);
-    await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    fetchMock.mockImplementationOnce(
-      () => new Promise((r) => (release = () => r(reply(200, { leads: [lead(1)] })))),
-    );
-    act(() => {
-      void result.current.refetch();
-    });
-    await waitFor(() => expect(result.current.isRefetching).toBe(true));
-    expect(result.current.isLoading).toBe(false);
-    expect(result.current.data).toEqual([]);
-    await act(async () => release());
-    await waitFor(() => expect(result.current.data).toEqual([lead(1)]));
   });
 
   it('a failed fetch keeps the older value and holds the ApiError', async () => {

@@ -122,13 +122,13 @@ export function createSession(deps: SessionDeps): Session {
 
   // --- operations -----------------------------------------------------------
 
-  /** Clearing the session: steps 1–3 at once, then the deletion of the stored token. */
+  /** Clearing the session: at once in memory, so nothing more is sent with it; then the stored token is deleted. */
   function clearSession(): Promise<void> {
     generation += 1;
-    token = null; // 1. requests from now on carry no token
-    setSnapshot({ signedIn: false }); // 2. the gate shows sign-in
-    deps.queryClient.clear(); // 3. no data of the old account survives
-    return quietly(() => deps.secureStore.removeItem(SESSION_KEY)); // 4.
+    token = null; // requests from now on carry no token
+    setSnapshot({ signedIn: false }); // the gate shows sign-in
+    deps.queryClient.clear(); // no data of the old account survives
+    return quietly(() => deps.secureStore.removeItem(SESSION_KEY));
   }
 
   async function restore(): Promise<void> {
@@ -159,25 +159,25 @@ export function createSession(deps: SessionDeps): Session {
 
   async function signIn(next: string): Promise<void> {
     generation += 1;
-    token = next; // 1. requests from now on carry it
-    await deps.secureStore.setItem(SESSION_KEY, next); // 2. a failure fails signIn
-    setSnapshot({ signedIn: true }); // 3.
+    // Requests from now on carry it, even before it is stored.
+    token = next;
+    // A session that cannot be stored would be gone at the next start: that fails the sign-in.
+    await deps.secureStore.setItem(SESSION_KEY, next);
+    setSnapshot({ signedIn: true });
   }
 
   async function signOut(): Promise<void> {
-    // 1. The stored push token; a failed read counts as none.
+    // The phone's push token goes with the logout, so the service stops sending to it; a failed read counts as none.
     let pushToken: string | null = null;
     try {
       pushToken = await deps.plainStore.getItem(PUSH_TOKEN_KEY);
     } catch {
       pushToken = null;
     }
-    // 2. Log out, still with the session token; the outcome is ignored.
+    // Still with the session token; signing out never waits on the service's answer.
     const body: LogoutBody = pushToken ? { push_token: pushToken } : {};
     await quietly(() => api.post('/api/logout', body));
-    // 3. Forget the push token locally.
     await quietly(() => deps.plainStore.removeItem(PUSH_TOKEN_KEY));
-    // 4. Clear the session.
     await clearSession();
   }
 

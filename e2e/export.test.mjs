@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { road } from './harness/road.mjs';
-import { button, card, text, signUpWithCode, runSearch, resultCounts, cardNames, replyOf, dialogSaid, settled } from './harness/app.mjs';
+import { button, card, text, signUpWithCode, runSearch, resultCounts, cardNames, replyOf, answerAlert, settled } from './harness/app.mjs';
 import { parseCsv, readXlsx, saveDownload } from './harness/files.mjs';
 import { startFakeSites } from './harness/fakes.mjs';
 
@@ -70,10 +70,14 @@ road(
         .first()
         .waitFor();
       const before = (await resultCounts(page)).total;
-      const reply = await replyOf(page, 'POST', '/api/search/more', () => button(page, 'Get more results').click());
+      const reply = await replyOf(page, 'POST', '/api/search/more', async () => {
+        await button(page, 'Get more results').click();
+        const asked = page.getByRole('alertdialog', { name: 'Get more results' });
+        await asked.getByText(/^Searches \d+ smaller areas for businesses not found yet\.$/).waitFor();
+        await app.shot('more-results-question');
+        await answerAlert(page, 'Get more results', undefined, 'Search');
+      });
       assert.equal(reply.status, 200, JSON.stringify(reply.body));
-      const asked = app.dialogs.at(-1);
-      assert.match(asked.message, /^Get more results\n\nSearches \d+ smaller areas for businesses not found yet\.$/);
       const added = reply.body.leads.length - before;
       await text(page, added > 0 ? `${added} more businesses` : 'No new businesses found nearby').waitFor();
       const after = await resultCounts(page);
@@ -114,7 +118,7 @@ road(
         assert.equal(row[1], b.phone ?? '');
         assert.equal(row[11], (b.emails ?? []).join('; '));
       }
-      await dialogSaid(app, 'Saved\n\nleads-dentists.csv is saved on your phone.');
+      await answerAlert(page, 'Saved', 'leads-dentists.csv is saved on your phone.');
     });
 
     r.step('Excel export downloads a workbook with the header and the shown rows', async () => {
@@ -140,7 +144,7 @@ road(
       for (const row of sheet.rows.slice(1)) {
         assert.equal(row[phoneCol], byName.get(row[nameCol])?.phone ?? '', `phone of ${row[nameCol]}`);
       }
-      await dialogSaid(app, 'Saved\n\nleads-dentists.xlsx is saved on your phone.');
+      await answerAlert(page, 'Saved', 'leads-dentists.xlsx is saved on your phone.');
       await app.shot('after-export');
     });
   },

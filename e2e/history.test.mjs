@@ -63,7 +63,7 @@ road('history', {}, (r) => {
     await other.shot('history');
 
     const mark = requests.mark();
-    await visible(page.getByRole('button', { name: /^dentists, / })).click();
+    await visible(page.getByRole('button', { name: /^dentists\b/ })).click();
     const counts = await resultCounts(page);
     assert.equal(counts.total, first.total);
     assert.equal(new URL(page.url()).pathname, `/results/${first.id}`);

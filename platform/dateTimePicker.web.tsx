@@ -1,7 +1,10 @@
 // In a browser the picker is the browser's own date or time field, drawn in
-// place. Each complete value is taken as it is entered; the field closes when
-// it loses focus or on Enter or Escape, so a date can also be typed digit by
-// digit without the field closing halfway.
+// place. Each complete value is taken as it is entered, and the field stays
+// open (so a date can be typed digit by digit) until Enter or Escape, or until
+// the owner draws the other picker in its place. It does not close on losing
+// focus: in a sheet anchored at the bottom the controls above it would move
+// under the pointer between press and release, and the tap that blurred it
+// would land elsewhere.
 import { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 
 import { dateStr, timeStr } from '../util/dates';
@@ -59,7 +62,7 @@ export const DateTimePick: typeof native.DateTimePick = ({ mode, value, minimumD
     if (picked) onPick(picked);
   };
   const key = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter' || event.key === 'Escape') field.current?.blur();
+    if (event.key === 'Enter' || event.key === 'Escape') onClose();
   };
 
   return (
@@ -71,7 +74,6 @@ export const DateTimePick: typeof native.DateTimePick = ({ mode, value, minimumD
       defaultValue={mode === 'date' ? dateStr(value) : timeStr(value)}
       min={min}
       onChange={change}
-      onBlur={onClose}
       onKeyDown={key}
       style={STYLE}
     />

@@ -1,4 +1,4 @@
-// A minimal modal for browser alerts with three or more buttons (window.confirm has two).
+// The page's own modal for alerts in a browser: the title, the message and the alert's buttons.
 import type { AlertButton } from './alert';
 
 const OVERLAY =

@@ -1,13 +1,19 @@
 // Timings of the work that must stay quick on a mid-range phone and a small server:
 // filtering and ordering 1,000 results while the user types, writing them as CSV,
-// and the lead service answering a search from the sample directory.
+// the lead service answering a search from the sample directory, planning visits,
+// ranking an account's leads, and the lead service at ten thousand leads beside a
+// bare Fastify.
 import type { Business } from '../core/records';
 import { topRatedFirst } from '../features/results/shown';
 import { businessKey } from '../util/businessKey';
 import { filterLeads } from '../features/search/search';
 import { toCsv } from '../util/exportFiles';
 import { signInBySms, startTestService } from '../service/src/testing/harness';
+import { measure } from './bench/measure';
+import { benchPriorities } from './bench/priorities';
+import { benchVisits } from './bench/visits';
 import { benchDueLists } from './bench/dueLists';
+import { benchService } from './bench/service';
 import { benchDateReading } from './bench/dateReading';
 
 function results(n: number): Business[] {
@@ -26,19 +32,6 @@ function results(n: number): Business[] {
     place_id: `p${i}`,
     emails: i % 5 === 0 ? [`info@clinic-${i}.example.in`] : [],
   }));
-}
-
-async function measure(name: string, runs: number, work: () => unknown | Promise<unknown>) {
-  for (let i = 0; i < Math.min(5, runs); i++) await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
-  console.log(`${name.padEnd(58)} median ${at(0.5).padStart(8)} ms   p90 ${at(0.9).padStart(8)} ms   (${runs} runs)`);
 }
 
 async function main() {
@@ -69,7 +62,11 @@ async function main() {
   } finally {
     await service.close();
   }
+
+  await benchVisits();
+  await benchPriorities();
   await benchDueLists(measure);
+  await benchService();
 }
 
 main().catch((err) => {

@@ -62,6 +62,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      // The browser learns of the running request only from the ARIA form.
+      aria-busy={loading}
       testID={testID}
       style={({ pressed }) => [
         styles.base,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { colors, radius, shadow, space } from './theme';
 
@@ -7,12 +7,17 @@ export interface CardProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
-  /** Give one whenever the card has `onPress`. */
+  /**
+   * Without one, a card that has `onPress` is named by its own text; a label
+   * must then hold that text, in its order, for voice control to find it.
+   */
   accessibilityLabel?: string;
+  /** A tappable card with buttons of its own inside. */
+  holdsControls?: boolean;
   testID?: string;
 }
 
-export function Card({ children, style, onPress, accessibilityLabel, testID }: CardProps) {
+export function Card({ children, style, onPress, accessibilityLabel, holdsControls = false, testID }: CardProps) {
   if (!onPress) {
     return (
       <View style={[styles.card, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
@@ -23,7 +28,8 @@ export function Card({ children, style, onPress, accessibilityLabel, testID }: C
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      // On the web a button role draws a <button>, which may not hold other buttons.
+      role={holdsControls && Platform.OS === 'web' ? 'group' : 'button'}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={({ pressed }) => [styles.card, { opacity: pressed ? 0.9 : 1 }, style]}

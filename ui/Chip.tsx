@@ -86,9 +86,11 @@ export function Chip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      // A chip is a toggle button: the phone reads its state as selected, the
+      // browser as pressed (a button may not carry aria-selected, and
+      // react-native-web reads only the ARIA props).
       accessibilityState={{ selected }}
-      // react-native-web reads the ARIA form only; native reads either.
-      aria-selected={selected}
+      aria-pressed={selected}
       testID={testID}
       style={({ pressed }) => [styles.base, frame, { opacity: pressed ? 0.8 : 1 }]}
     >

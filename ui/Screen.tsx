@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, space, type } from './theme';
@@ -22,12 +22,12 @@ export interface ScreenProps {
 
 export function Screen({ title, subtitle, back = false, right, onRefresh, footer, scroll = true, children, testID }: ScreenProps) {
   const insets = useSafeAreaInsets();
-  const { refreshing, refresh } = usePullRefresh(onRefresh);
+  const { control } = usePullRefresh(onRefresh);
 
   const hasHeader = title !== undefined || back;
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={[styles.frame, { paddingTop: insets.top }]} testID={testID}>
+    <KeyboardAvoidingView role="main" behavior="padding" style={[styles.frame, { paddingTop: insets.top }]} testID={testID}>
       {hasHeader ? <Header title={title} subtitle={subtitle} back={back} right={right} /> : null}
       {scroll ? (
         <ScrollView
@@ -35,11 +35,7 @@ export function Screen({ title, subtitle, back = false, right, onRefresh, footer
           style={styles.fill}
           contentContainerStyle={styles.column}
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            onRefresh ? (
-              <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.blue} colors={[colors.blue]} />
-            ) : undefined
-          }
+          refreshControl={control}
         >
           {children}
         </ScrollView>

@@ -12,10 +12,20 @@ export interface SheetProps {
   testID?: string;
 }
 
+const DIALOG_NAME = (title: string) => ({ 'aria-label': title }) as object;
+
 export function Sheet({ visible, onClose, title, children, testID }: SheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      // In a browser the sheet is a dialog, and a dialog needs a name: its title.
+      {...(title ? DIALOG_NAME(title) : null)}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.layer}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="sheet-backdrop" />
         <View style={[styles.panel, { paddingBottom: insets.bottom + space.lg }]} testID={testID}>

@@ -19,6 +19,7 @@ export * from './toast';
 export * from './usePullRefresh';
 export * from './QueryView';
 export * from './Toggle';
+export * from './TickRow';
 export * from './PinInput';
 export * from './pinRules';
 export * from './useStableCallback';

@@ -22,7 +22,8 @@ export function telUrl(phone: string | null | undefined): string | null {
   return digits ? `tel:${digits}` : null;
 }
 
-export function whatsappUrl(phone: string | null | undefined, message?: string | null): string | null {
+/** The ten digits of an Indian mobile number as written, or null when it is no mobile (a landline, say). */
+function mobileDigits(phone: string | null | undefined): string | null {
   const written = (phone ?? '').trim();
   let digits = onlyDigits(written);
   if (digits.length === 12 && /^91[6-9]/.test(digits)) digits = digits.slice(2);
@@ -30,9 +31,15 @@ export function whatsappUrl(phone: string | null | undefined, message?: string |
   if (digits.length === 11 && digits.startsWith('0') && !/^0\d{2,4}[\s-]/.test(written)) {
     digits = digits.slice(1);
   }
-  if (!validIndianMobile(digits)) return null;
+  return validIndianMobile(digits) ? digits : null;
+}
+
+/** A click-to-chat link on `origin` (the lead service passes its own), with the message when there is one. */
+export function whatsappUrl(phone: string | null | undefined, message?: string | null, origin = WHATSAPP_ORIGIN): string | null {
+  const digits = mobileDigits(phone);
+  if (!digits) return null;
   const text = message ? `?text=${urlEncode(message)}` : '';
-  return `${WHATSAPP_ORIGIN}/91${digits}${text}`;
+  return `${origin}/91${digits}${text}`;
 }
 
 export function websiteUrl(address: string | null | undefined): string | null {
@@ -70,13 +77,15 @@ const NOTIFICATION_ROUTES: Readonly<Record<string, string>> = {
   '/history': '/history',
 };
 
+// A due reminder's notification opens its lead.
+const LEAD_ROUTE = /^\/lead\/[1-9]\d{0,15}$/;
+
 /** Takes the notification's data as it arrives: anything, possibly missing. */
 export function notificationRoute(data: NotificationData | unknown): string {
   const url: unknown = data && typeof data === 'object' ? (data as { url?: unknown }).url : undefined;
-  if (typeof url === 'string' && Object.prototype.hasOwnProperty.call(NOTIFICATION_ROUTES, url)) {
-    return NOTIFICATION_ROUTES[url];
-  }
-  return '/today';
+  if (typeof url !== 'string') return '/today';
+  if (Object.prototype.hasOwnProperty.call(NOTIFICATION_ROUTES, url)) return NOTIFICATION_ROUTES[url];
+  return LEAD_ROUTE.test(url) ? url : '/today';
 }
 
 const CALENDAR_LINK = /^kestrune:\/\/calendar\?calendar=(connected|permission|failed)$/;

@@ -14,3 +14,9 @@ export { reminderWrites, type MoveReminder, type ReminderRef } from './reminders
 export { alertWrites, type AlertAction } from './alerts';
 export { meetingWrites } from './meetings';
 export { proposalWrites } from './proposals';
+
+export { runWrite } from './runWrite';
+export { evidenceWrites } from './evidence';
+export { draftWrites } from './drafts';
+export { profileWrites } from './profile';
+export { visitWrites } from './visits';

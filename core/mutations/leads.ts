@@ -22,10 +22,6 @@ import { api } from '../session';
 
 const leadPath = (id: number, action: string) => `/api/sales/leads/${id}/${action}`;
 
-/**
- * The writes that answer the updated lead store it at once; the lists that
- * show it (leads, due reminders, priorities) refresh behind the toast.
- */
 /** How far a save of several businesses got: the leads saved, in order, and what stopped it. */
 export interface SavedLeads {
   saved: Lead[];
@@ -33,6 +29,10 @@ export interface SavedLeads {
   failure: unknown;
 }
 
+/**
+ * The writes that answer the updated lead store it at once; the lists that
+ * show it (leads, due reminders, priorities) refresh behind the toast.
+ */
 export const leadWrites = {
   /**
    * Saves businesses as leads one after another and stops at the first
@@ -51,8 +51,9 @@ export const leadWrites = {
           return { saved, failure };
         }
       },
-      onSuccess: ({ saved }, _bodies, _result, { client }) => {
-        for (const lead of saved) if (typeof lead?.id === 'number') client.setQueryData(keys.lead(lead.id), lead);
+      // The saving reply is a lead without its reminders and history, so it is not stored as the
+      // lead's own entry: the lead screen reads the whole lead when it opens.
+      onSuccess: (_saved, _bodies, _result, { client }) => {
         void leadChanged(undefined, client);
       },
     }),
@@ -89,8 +90,10 @@ export const leadWrites = {
     mutationOptions({
       mutationKey: ['lead', id, 'exclude'],
       mutationFn: (excluded: boolean) => api.post(leadPath(id, 'exclude'), { excluded } satisfies ExcludeBody),
+      // The switch shows the lead's own record, so that comes back too.
       onSuccess: (_answer, _excluded, _result, { client }) => {
         void leadChanged(undefined, client);
+        void client.invalidateQueries({ queryKey: keys.lead(id) });
       },
     }),
 

@@ -97,7 +97,7 @@ export async function expectCounts(page, shown, total) {
   await text(page, `${shown} of ${total} businesses`).waitFor();
 }
 
-const PILL = /^Save (.+) to your leads$|^(.+) is in your leads$/;
+const PILL = /^Save (.+) to your leads$|^Saved: (.+) is in your leads$/;
 
 /** The names of the business cards drawn, top to bottom, read from their save controls. */
 export async function cardNames(page) {
@@ -135,32 +135,18 @@ export function tab(page, title) {
   return visible(page.getByRole('tab', { name: new RegExp(`\\b${title}\\b`) })).first();
 }
 
-/** Waits until the app has shown a browser alert or confirm with exactly `message`. */
-export async function dialogSaid(app, message, timeoutMs = 5_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!app.dialogs.some((d) => d.message === message)) {
-    if (Date.now() > deadline) {
-      throw new Error(`no dialog "${message}"; saw ${JSON.stringify(app.dialogs.map((d) => d.message))}`);
-    }
-    await app.page.waitForTimeout(100);
-  }
+/** The app's own alert modal titled `title`: its message is checked and its `answer` button pressed. */
+export async function answerAlert(page, title, message, answer = 'OK') {
+  const alert = page.getByRole('alertdialog', { name: title, exact: true });
+  await alert.waitFor();
+  if (message !== undefined) await alert.getByText(message, { exact: true }).waitFor();
+  await alert.getByRole('button', { name: answer, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
 }
 
-// The kit's selected chip is drawn on the theme's blue.
-const SELECTED_GROUND = 'rgb(22, 119, 255)';
-
-/**
- * Whether a chip shows as selected: by its accessibility state where the page exposes one,
- * else by the selected chip's ground colour (react-native-web drops `accessibilityState.selected`).
- */
+/** Whether a chip shows as selected: a chip is a toggle button, pressed when selected. */
 export async function isSelected(locator) {
-  return locator.evaluate(
-    (el, ground) =>
-      el.getAttribute('aria-selected') === 'true' ||
-      el.getAttribute('aria-pressed') === 'true' ||
-      (el.getAttribute('aria-selected') === null && getComputedStyle(el).backgroundColor === ground),
-    SELECTED_GROUND,
-  );
+  return (await locator.getAttribute('aria-pressed')) === 'true';
 }
 
 /** Waits until an element has stopped moving (a sheet sliding in, a toast fading), for a clean screenshot. */
@@ -174,4 +160,20 @@ export async function settled(locator, timeoutMs = 3_000) {
     prev = box;
     await page.waitForTimeout(80);
   }
+}
+
+/** Saves a business as a lead straight through the lead service, as the Results screen would. */
+export async function saveLeadFor(app, service, business) {
+  const body = {
+    phone: '', website: '', address: '', link: '', category: '', rating: '', reviews: '', lat: '', lon: '', place_id: '',
+    ...business,
+  };
+  const saved = await service.call('POST', '/api/sales/leads', { token: tokenOf(app), body });
+  assert.ok(saved.status === 200 || saved.status === 201, `lead saved: ${saved.status} ${saved.text}`);
+  return saved.json;
+}
+
+/** A date and time as the phone's locale writes them (en-IN, in the page's own zone). */
+export function localeText(page, at, options) {
+  return page.evaluate(([ms, opts]) => new Intl.DateTimeFormat('en-IN', opts).format(new Date(ms)), [at.getTime(), options]);
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { ARTIFACTS, chromiumPath } from './env.mjs';
+import { auditPage } from './axe.mjs';
 
 const ARGS = [
   '--disable-gpu',
@@ -64,7 +65,7 @@ export async function openApp(browser, { appUrl, serviceOrigin, road }) {
   page.on('response', (res) => {
     if (res.status() >= 400) consoleLog.push(`[http ${res.status()}] ${res.request().method()} ${res.url()}`);
   });
-  // The app's two-button alerts are the browser's own confirm and alert: a user taps OK.
+  // The app asks through its own modal; a browser dialog is recorded (and accepted) so a road can refuse it.
   const dialogs = [];
   page.on('dialog', async (d) => {
     dialogs.push({ type: d.type(), message: d.message() });
@@ -72,7 +73,14 @@ export async function openApp(browser, { appUrl, serviceOrigin, road }) {
   });
   const app = { context, page, requests, consoleLog, dialogs, road, appUrl };
   app.goto = (p = '/') => page.goto(appUrl + p, { waitUntil: 'load' });
-  app.shot = (name) => screenshot(page, road, name);
+  /** A screenshot of the screen as it is, and its accessibility audit (unless `audit: false`). */
+  app.shot = async (name, { audit = true } = {}) => {
+    const file = await screenshot(page, road, name);
+    if (!audit) return file;
+    const faults = await auditPage(page);
+    if (faults.length > 0) throw new Error(`accessibility audit of "${name}":\n${faults.join('\n')}`);
+    return file;
+  };
   app.close = async () => {
     if (consoleLog.length) {
       fs.appendFileSync(path.join(ARTIFACTS, `${road}.console.log`), consoleLog.join('\n') + '\n');

@@ -1,6 +1,8 @@
-// The fake web sites of the sample businesses (the service's own test fakes, run in a process of
-// their own), so the e-mail finder has pages to read without leaving the machine.
+// Fakes of the outside world, each the service's own test fake run in a process of its own: the
+// sample businesses' web sites (so the e-mail finder has pages to read) and Google's OAuth and
+// Calendar endpoints, without leaving the machine.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { startProcess, stopProcess } from './processes.mjs';
 import { freePort, waitForHttp } from './ports.mjs';
@@ -27,6 +29,53 @@ export async function startFakeSites() {
   return {
     url,
     serviceEnv: { SAMPLE_SITE_BASE: url, ENRICH_ALLOW_PRIVATE: '1' },
+    stop: async () => {
+      await stopProcess(proc);
+      log.end();
+    },
+  };
+}
+
+const RUN_GOOGLE = `
+import fs from 'node:fs';
+import os from 'node:os';
+const m = await import('./service/test/fakes/googleCalendar.ts');
+const start = m.startFakeGoogleCalendar ?? m.default.startFakeGoogleCalendar;
+const google = await start({ port: Number(process.env.FAKE_PORT) });
+fs.writeFileSync(process.env.FAKE_ENV_FILE, JSON.stringify(google.serviceEnv(process.env.FAKE_REDIRECT_URI)));
+console.log('fake Google at ' + google.url);
+process.on('SIGTERM', () => google.close().then(() => process.exit(0)));
+`;
+
+/**
+ * Google's OAuth and Calendar endpoints, faked on this machine (the service's own test fake, in a
+ * process of its own): its consent page answers at once, as a user who ticks every box. `state()`
+ * reads what it holds (events written by the service); `consent(answer)` sets the next answer.
+ */
+export async function startFakeGoogle({ servicePort }) {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const envFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-fake-google-')), 'env.json');
+  const log = fs.createWriteStream(path.join(ARTIFACTS, 'fake-google.log'), { flags: 'a' });
+  const proc = startProcess(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', RUN_GOOGLE], {
+    env: {
+      ...process.env,
+      FAKE_PORT: String(port),
+      FAKE_ENV_FILE: envFile,
+      FAKE_REDIRECT_URI: `http://127.0.0.1:${servicePort}/api/google/callback`,
+    },
+    cwd: ROOT,
+    log,
+  });
+  await waitForHttp(`${url}/`, { timeoutMs: 20_000, alive: () => !proc.exited });
+  const serviceEnv = JSON.parse(fs.readFileSync(envFile, 'utf8'));
+  fs.rmSync(path.dirname(envFile), { recursive: true, force: true });
+  const call = async (method, p) => (await fetch(url + p, { method, signal: AbortSignal.timeout(5_000) })).json();
+  return {
+    url,
+    serviceEnv,
+    state: () => call('GET', '/fake/state'),
+    consent: (answer) => call('POST', `/fake/consent?answer=${answer}`),
     stop: async () => {
       await stopProcess(proc);
       log.end();

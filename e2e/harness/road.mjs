@@ -45,7 +45,7 @@ export function road(name, opts, body) {
           ]);
         } catch (err) {
           if (!independent) r.failed = title;
-          for (const app of r.apps) await app.shot(`FAIL-${title.slice(0, 40)}`);
+          for (const app of r.apps) await app.shot(`FAIL-${title.slice(0, 40)}`, { audit: false });
           throw err;
         } finally {
           clearTimeout(timer);

@@ -44,7 +44,7 @@ describe('BizCard', () => {
     screen.unmount();
     const second = setup({ saved: true, selecting: true });
     expect(screen.getByText('Saved')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Sri Dental is in your leads'));
+    fireEvent.press(screen.getByLabelText('Saved: Sri Dental is in your leads'));
     expect(second.onSave).not.toHaveBeenCalled();
     expect(second.onToggle).not.toHaveBeenCalled();
   });

@@ -35,10 +35,10 @@ function BizCardView({ biz, saved, selected, selecting, onSave, onToggle, testID
       onLongPress={() => onToggle(biz)}
       // On the web a button role draws a <button>, which may not hold the card's own buttons.
       role={Platform.OS === 'web' ? 'group' : 'button'}
-      accessibilityLabel={view.name}
+      // A group may not carry a selected state on the web, so the label says it there.
+      accessibilityLabel={Platform.OS === 'web' && selecting && selected ? `${view.name}, selected` : view.name}
       accessibilityHint={selecting ? undefined : 'Long press to select'}
       accessibilityState={selecting ? { selected } : undefined}
-      aria-selected={selecting ? selected : undefined}
       testID={id}
       style={({ pressed }) => [styles.card, selecting && selected && styles.selected, { opacity: pressed ? 0.92 : 1 }]}
     >
@@ -71,7 +71,7 @@ function BizCardView({ biz, saved, selected, selecting, onSave, onToggle, testID
           onPress={saved ? ignore : () => onSave(biz)}
           disabled={false}
           accessibilityRole="button"
-          accessibilityLabel={saved ? `${view.name} is in your leads` : `Save ${view.name} to your leads`}
+          accessibilityLabel={saved ? `Saved: ${view.name} is in your leads` : `Save ${view.name} to your leads`}
           accessibilityState={{ disabled: saved }}
           testID={`${id}-save`}
           hitSlop={6}

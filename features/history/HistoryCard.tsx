@@ -18,7 +18,6 @@ export const HistoryCard = memo(function HistoryCard({ record, onOpen }: Props) 
   return (
     <Card
       onPress={open}
-      accessibilityLabel={`${record.query}, ${placeLine(record)}, ${badge.label}`}
       testID={`history-card-${record.id}`}
       style={styles.card}
     >

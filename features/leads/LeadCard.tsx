@@ -17,7 +17,7 @@ export const LeadCard = memo(function LeadCard({ lead, onOpen }: Props) {
   const follow = followUpLine(lead.follow_up);
   const followColor = follow?.overdue ? colors.red : colors.blue;
   return (
-    <Card onPress={() => onOpen(lead.id)} accessibilityLabel={lead.name} testID={`lead-card-${lead.id}`} style={styles.card}>
+    <Card onPress={() => onOpen(lead.id)} testID={`lead-card-${lead.id}`} style={styles.card}>
       <View style={styles.top}>
         <Text style={[type.h3, styles.name]} numberOfLines={1}>
           {lead.name}

@@ -1,11 +1,12 @@
 // The Leads tab: every saved lead, narrowed by status and by free text.
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLeads } from '../../core/queries';
 import type { Lead } from '../../core/records';
-import { Button, Chip, colors, EmptyState, ErrorNote, Input, ListGap, Screen, SkeletonCards, space } from '../../ui';
+import { Button, Chip, EmptyState, Input, ListGap, QueryView, Screen, space, usePullRefresh } from '../../ui';
+import { paths } from '../../util/paths';
 
 import { LeadCard } from './LeadCard';
 import { shownLeads, statusChips, type StatusFilter } from './leadFilter';
@@ -14,7 +15,8 @@ const NO_LEADS: readonly Lead[] = [];
 
 export function LeadsTab() {
   const router = useRouter();
-  const { data, isLoading, error, refetch, isRefetching } = useLeads();
+  const query = useLeads();
+  const { data } = query;
   const [status, setStatus] = useState<StatusFilter>('all');
   const [search, setSearch] = useState('');
 
@@ -22,14 +24,9 @@ export function LeadsTab() {
   const chips = useMemo(() => statusChips(leads), [leads]);
   const shown = useMemo(() => shownLeads(leads, status, search), [leads, status, search]);
 
-  const open = useCallback(
-    (id: number) => router.push({ pathname: '/lead/[id]', params: { id: String(id) } }),
-    [router],
-  );
+  const open = useCallback((id: number) => router.push(paths.lead(id)), [router]);
   const renderItem = useCallback(({ item }: { item: Lead }) => <LeadCard lead={item} onOpen={open} />, [open]);
-  const refresh = useCallback(() => {
-    void refetch();
-  }, [refetch]);
+  const { control } = usePullRefresh(query.refetch);
 
   const empty =
     leads.length > 0 ? (
@@ -84,27 +81,24 @@ export function LeadsTab() {
             />
           ))}
         </ScrollView>
-        {error ? <ErrorNote text={error.message} onRetry={refresh} /> : null}
       </View>
-      {isLoading ? (
-        <View style={styles.pad}>
-          <SkeletonCards count={4} />
-        </View>
-      ) : data ? (
-        <FlatList
-          data={shown}
-          keyExtractor={(lead) => String(lead.id)}
-          renderItem={renderItem}
-          ItemSeparatorComponent={ListGap}
-          ListEmptyComponent={empty}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl refreshing={isRefetching} onRefresh={refresh} tintColor={colors.blue} colors={[colors.blue]} />
-          }
-          testID="leads-list"
-        />
-      ) : null}
+      <View style={styles.body}>
+        <QueryView query={query} placeholders={4}>
+          {() => (
+            <FlatList
+              data={shown}
+              keyExtractor={(lead) => String(lead.id)}
+              renderItem={renderItem}
+              ItemSeparatorComponent={ListGap}
+              ListEmptyComponent={empty}
+              contentContainerStyle={styles.list}
+              keyboardShouldPersistTaps="handled"
+              refreshControl={control}
+              testID="leads-list"
+            />
+          )}
+        </QueryView>
+      </View>
     </Screen>
   );
 }
@@ -112,6 +106,6 @@ export function LeadsTab() {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: space.sm, gap: space.md },
   chips: { gap: space.sm, paddingRight: space.lg },
-  pad: { paddingHorizontal: space.lg },
-  list: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: space.lg + 48 },
+  body: { flex: 1, paddingHorizontal: space.lg, gap: space.md },
+  list: { paddingTop: space.xs, paddingBottom: space.lg + 48 },
 });

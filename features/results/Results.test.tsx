@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { QueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { keys } from '../../core/queries';
 import type { Business, Lead, SavedSearch } from '../../core/records';
 import { showAlert, type AlertButton } from '../../platform/alert';
+import { parseParams, routeParams } from '../../util/paths';
 import { saveOrShare } from '../handoff/saveOrShare';
+import { renderScreens } from '../testing/renderScreen';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 
 import { Results } from './Results';
@@ -15,12 +17,11 @@ import { Results } from './Results';
 jest.mock('../../core/session', () => require('../../core/testing/fakeService').fakeSessionModule());
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../handoff/saveOrShare', () => ({ saveOrShare: jest.fn() }));
-const mockToast = { show: jest.fn(), error: jest.fn() };
-jest.mock('../../ui/toast', () => ({ useToast: () => mockToast }));
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+/** The results route as the app has it: its parameters read by their schema. */
+function ResultsRoute() {
+  const params = parseParams(routeParams.results, useLocalSearchParams());
+  return <Results id={params?.id ?? null} phoneOnly={params?.phone ?? false} />;
+}
 
 const biz = (n: number, over: Partial<Business> = {}): Business => ({
   name: `Clinic ${n}`,
@@ -51,28 +52,17 @@ async function open(
 ) {
   resetFakeSession();
   const service = fakeFetch({ 'GET /api/sales/leads': { body: { leads } }, ...answers });
-  client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { gcTime: Infinity } },
-  });
-  if (record) client.setQueryData(keys.search(42), record);
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>
-        <Results id="42" phone={phone} />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  const url = phone === undefined ? '/results/42' : `/results/42?phone=${phone}`;
+  client = renderScreens({ 'results/[id]': ResultsRoute }, url, (seeded) => {
+    if (record) seeded.setQueryData(keys.search(42), record);
+  }).client;
   await settle();
   return service;
 }
 
-/** Let every reply of the fake service land: the cache schedules its updates on timers. */
-const settle = async () => {
-  for (let round = 0; round < 5; round += 1) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  }
-  await waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
-};
+/** Every request of the screen and every write has ended. */
+const settle = () => waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
+const toast = (text: string) => screen.findByText(text);
 const press = async (testID: string) => {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
@@ -96,8 +86,6 @@ beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   jest.mocked(showAlert).mockClear();
   jest.mocked(saveOrShare).mockClear();
-  mockToast.show.mockClear();
-  mockToast.error.mockClear();
 });
 
 describe('Results: opening', () => {
@@ -112,9 +100,17 @@ describe('Results: opening', () => {
     expect(screen.getByText('Near Rajahmundry, Andhra Pradesh')).toBeOnTheScreen();
   });
 
+  it('says so for an address that names no search, and asks nothing', async () => {
+    resetFakeSession();
+    const service = fakeFetch({});
+    renderScreens({ 'results/[id]': ResultsRoute }, '/results/abc');
+    expect(await screen.findByText('This search could not be found.')).toBeOnTheScreen();
+    expect(service.calls.filter((c) => c.path.startsWith('/api/history'))).toHaveLength(0);
+  });
+
   it('fetches a search that is not cached, and offers a retry when that fails', async () => {
     const service = await open(null, { 'GET /api/history/42': { status: 500, body: { error: 'History is resting.' } } });
-    expect(screen.getByText('History is resting.')).toBeOnTheScreen();
+    expect(await screen.findByText('History is resting.')).toBeOnTheScreen();
     expect(screen.getByText('Results')).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByText('Try again'));
@@ -137,7 +133,7 @@ describe('Results: opening', () => {
   it('marks a business as saved when a lead has its name and phone, whatever its case and spacing', async () => {
     const lead: Lead = { id: 9, name: 'clinic 1', phone: '9876543211', lat: null, lon: null, status: 'new' };
     await open(search({ leads: [biz(1, { link: '' }), biz(2)] }), {}, undefined, [lead]);
-    expect(screen.getByLabelText('Clinic 1 is in your leads')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Saved: Clinic 1 is in your leads')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save Clinic 2 to your leads')).toBeOnTheScreen();
   });
 });
@@ -151,7 +147,7 @@ describe('Results: saving', () => {
     });
     await press('results-select-all');
     await press('results-save');
-    expect(mockToast.show).toHaveBeenCalledWith('Already in your leads');
+    expect(await toast('Already in your leads')).toBeOnTheScreen();
     expect(service.to('POST /api/sales/leads')).toHaveLength(0);
   });
 
@@ -173,9 +169,9 @@ describe('Results: saving', () => {
       name: 'Clinic 1', phone: '98765 43211', website: '', address: '', link: 'https://maps.test/1',
       category: '', rating: '', reviews: '', lat: '', lon: '', place_id: '',
     });
-    expect(mockToast.error).toHaveBeenCalledWith('Lead limit reached.');
+    expect(await toast('Lead limit reached.')).toBeOnTheScreen();
     expect(screen.getByText('Save 5 to leads')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Clinic 2 is in your leads')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Saved: Clinic 2 is in your leads')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save Clinic 3 to your leads')).toBeOnTheScreen();
     expect(service.to('GET /api/sales/leads').length).toBe(leadReads + 1);
   });
@@ -193,7 +189,7 @@ describe('Results: saving', () => {
       'Clinic 2',
       'Clinic 3',
     ]);
-    expect(mockToast.show).toHaveBeenCalledWith('Saved 3 businesses to your leads');
+    expect(await toast('Saved 3 businesses to your leads')).toBeOnTheScreen();
     expect(screen.getByText('Select all')).toBeOnTheScreen();
   });
 
@@ -237,9 +233,9 @@ describe('Results: more results', () => {
     await act(async () => lastAlertButton('Search').onPress?.());
     await settle();
     expect(service.to('POST /api/search/more')[0].body).toEqual({ search_id: 42 });
-    expect(mockToast.show).toHaveBeenCalledWith('2 more businesses');
+    expect(await toast('2 more businesses')).toBeOnTheScreen();
     expect(client.getQueryData<SavedSearch>(keys.search(42))).toMatchObject({ leads: more, limited: false });
-    expect(screen.queryByTestId('results-limited')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('results-limited')).toBeNull());
   });
 
   it('says when nothing new was found, and leaves the record on failure', async () => {
@@ -249,13 +245,13 @@ describe('Results: more results', () => {
     await press('results-more');
     await act(async () => lastAlertButton('Search').onPress?.());
     await settle();
-    expect(mockToast.error).toHaveBeenCalledWith('Maps are busy.');
+    expect(await toast('Maps are busy.')).toBeOnTheScreen();
     expect(screen.getByTestId('results-limited')).toBeOnTheScreen();
     await press('results-more');
     await act(async () => lastAlertButton('Search').onPress?.());
     await settle();
-    expect(mockToast.show).toHaveBeenCalledWith('No new businesses found nearby');
-    expect(screen.queryByTestId('results-limited')).toBeNull();
+    expect(await toast('No new businesses found nearby')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('results-limited')).toBeNull());
     expect(service.to('POST /api/search/more')).toHaveLength(2);
   });
 });
@@ -267,8 +263,8 @@ describe('Results: finding e-mails', () => {
     const found = [biz(1, { website: 'clinic1.in', emails: ['hi@clinic1.in'] }), biz(2)];
     const service = await open(search({ leads: unread }), { 'POST /api/enrich': { body: { leads: found } } });
     expect(service.to('POST /api/enrich').map((c) => c.body)).toEqual([{ search_id: 42 }]);
-    expect(screen.getByTestId('biz-0-email')).toBeOnTheScreen();
-    expect(screen.queryByTestId('results-enriching')).toBeNull();
+    expect(await screen.findByTestId('biz-0-email')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('results-enriching')).toBeNull());
   });
 
   it('keeps the businesses that more results added when the e-mail reply comes after them', async () => {
@@ -285,17 +281,9 @@ describe('Results: finding e-mails', () => {
     const answer = globalThis.fetch;
     (globalThis as { fetch: unknown }).fetch = (url: string, init: RequestInit) =>
       url.endsWith('/api/enrich') ? gate.then(() => answer(url, init)) : answer(url, init);
-    client = new QueryClient({
-      defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { gcTime: Infinity } },
-    });
-    client.setQueryData(keys.search(42), search({ leads: [unread], limited: true }));
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <QueryClientProvider client={client}>
-          <Results id="42" phone={undefined} />
-        </QueryClientProvider>
-      </SafeAreaProvider>,
-    );
+    client = renderScreens({ 'results/[id]': ResultsRoute }, '/results/42', (seeded) => {
+      seeded.setQueryData(keys.search(42), search({ leads: [unread], limited: true }));
+    }).client;
     await waitFor(() => expect(screen.getByTestId('results-enriching')).toBeOnTheScreen());
     await act(async () => {
       fireEvent.press(screen.getByTestId('results-more'));
@@ -316,8 +304,8 @@ describe('Results: finding e-mails', () => {
   it('fails silently', async () => {
     const unread = { name: 'A', website: 'a.in' };
     await open(search({ leads: [unread] }), { 'POST /api/enrich': { status: 500, body: {} } });
-    expect(mockToast.error).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('results-enriching')).toBeNull();
+    expect(screen.queryByTestId('toast-error')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('results-enriching')).toBeNull());
     expect(client.getQueryData<SavedSearch>(keys.search(42))?.leads).toEqual([unread]);
   });
 });
@@ -344,7 +332,7 @@ describe('Results: exporting', () => {
     await open(search(), { 'POST /api/export/xlsx': { status: 500, body: { error: 'Export failed.' } } });
     await press('results-export');
     await press('export-xlsx');
-    expect(mockToast.error).toHaveBeenCalledWith('Export failed.');
+    expect(await toast('Export failed.')).toBeOnTheScreen();
     expect(saveOrShare).not.toHaveBeenCalled();
   });
 

@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLeads, useSaved } from '../../core/queries';
-import type { Business } from '../../core/records';
+import type { Business, SavedSearch } from '../../core/records';
 import { businessKey } from '../../util/businessKey';
 import { BizCard } from '../bizCard/BizCard';
 import { filterLeads } from '../search/search';
@@ -10,8 +10,8 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorNote } from '../../ui/ErrorNote';
 import { Icon } from '../../ui/Icon';
 import { ListGap } from '../../ui/ListGap';
+import { QueryView } from '../../ui/QueryView';
 import { Screen } from '../../ui/Screen';
-import { SkeletonCards } from '../../ui/Skeleton';
 import { colors, space } from '../../ui/theme';
 
 import { ExportSheet } from './ExportSheet';
@@ -24,23 +24,22 @@ import { useResultsActions } from './useResultsActions';
 import { useStableCallback } from '../../ui/useStableCallback';
 
 export interface ResultsProps {
-  /** The search id as the route gives it. */
-  id: string | undefined;
-  /** "1" starts with only the businesses that have a phone. */
-  phone: string | undefined;
+  /** The search's id; null when the route's parameter names none. */
+  id: number | null;
+  /** Start with only the businesses that have a phone. */
+  phoneOnly: boolean;
 }
 
 const NO_RESULTS: readonly Business[] = [];
 
 /** The businesses one search found: narrow, pick, save and export them. */
-export function Results({ id, phone }: ResultsProps) {
-  const searchId = Number(id);
-  const saved = useSaved(searchId);
+export function Results({ id, phoneOnly }: ResultsProps) {
+  const saved = useSaved(id ?? Number.NaN);
   const leads = useLeads();
   const record = saved.data;
 
   const [filters, setFilters] = useState<ResultFilters>(() => ({
-    onlyPhone: phone === '1',
+    onlyPhone: phoneOnly,
     onlyNamed: true,
     topRated: false,
     text: '',
@@ -120,10 +119,9 @@ export function Results({ id, phone }: ResultsProps) {
       />
     ) : undefined;
 
-  let body;
-  if (record) {
-    const empty = emptyCopy(record);
-    body = (
+  const list = (found: SavedSearch) => {
+    const empty = emptyCopy(found);
+    return (
       <FlatList
         data={shown}
         renderItem={renderItem}
@@ -134,7 +132,7 @@ export function Results({ id, phone }: ResultsProps) {
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <ResultsHeader
-            record={record}
+            record={found}
             filters={filters}
             onFilters={changeFilters}
             enriching={enriching}
@@ -148,25 +146,20 @@ export function Results({ id, phone }: ResultsProps) {
         testID="results-list"
       />
     );
-  } else if (!Number.isFinite(searchId)) {
-    body = (
+  };
+
+  const body =
+    id === null ? (
       <View style={styles.pad}>
         <ErrorNote text="This search could not be found." />
       </View>
-    );
-  } else if (saved.error) {
-    body = (
-      <View style={styles.pad}>
-        <ErrorNote text={saved.error.message} onRetry={() => void saved.refetch()} />
+    ) : (
+      <View style={record ? styles.fill : styles.pad}>
+        <QueryView query={saved} placeholders={4}>
+          {list}
+        </QueryView>
       </View>
     );
-  } else {
-    body = (
-      <View style={styles.pad}>
-        <SkeletonCards count={4} />
-      </View>
-    );
-  }
 
   return (
     <Screen
@@ -199,5 +192,6 @@ export function Results({ id, phone }: ResultsProps) {
 const styles = StyleSheet.create({
   list: { padding: space.lg, paddingBottom: space.lg + 48 },
   pad: { padding: space.lg },
+  fill: { flex: 1 },
   iconButton: { padding: space.xs },
 });

@@ -36,7 +36,6 @@ export function RecentSearches({ history, failed }: RecentSearchesProps) {
           <Card
             key={record.id}
             onPress={canReopen(record) ? () => router.push(paths.results(record.id)) : undefined}
-            accessibilityLabel={`${record.query}, ${line}, ${count} results`}
             testID={`recent-${record.id}`}
             style={styles.card}
           >

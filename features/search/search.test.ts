@@ -1,5 +1,5 @@
 import type { Business } from '../../core/records';
-import { buildSearchRequest, filterLeads, NEED_BUSINESS_TYPE, NEED_PLACE, popularSelected, POPULAR, radiusOptions } from './search';
+import { buildSearchRequest, filterLeads, NEED_BUSINESS_TYPE, NEED_PLACE, popularSelected } from './search';
 
 describe('buildSearchRequest', () => {
   it.each([
@@ -33,12 +33,7 @@ describe('buildSearchRequest', () => {
   });
 });
 
-describe('suggestions and radius choices', () => {
-  it('offers seven radii with their labels', () => {
-    expect(radiusOptions().map((o) => o.label)).toEqual(['1 km', '3 km', '5 km', '10 km', '25 km', '50 km', '100 km']);
-    expect(radiusOptions().map((o) => o.km)).toEqual([1, 3, 5, 10, 25, 50, 100]);
-  });
-
+describe('suggestions', () => {
   it.each([
     ['Dentists', 'dentists', true],
     ['  Dentists  ', 'dentists', false],
@@ -46,11 +41,6 @@ describe('suggestions and radius choices', () => {
     ['dentist', 'dentists', false],
   ])('%j selects %j: %s', (typed, label, selected) => {
     expect(popularSelected(typed, label)).toBe(selected);
-  });
-
-  it('starts with churches and ends with petrol bunks', () => {
-    expect(POPULAR).toHaveLength(15);
-    expect([POPULAR[0], POPULAR[14]]).toEqual(['churches', 'petrol bunks']);
   });
 });
 

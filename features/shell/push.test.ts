@@ -35,33 +35,33 @@ function setup(over: Partial<RegistrationDeps> = {}, platform = phone()) {
   const deps: RegistrationDeps = {
     notifications: platform,
     store: memoryStore(),
-    post: jest.fn(async () => ({})),
+    register: jest.fn(async () => ({})),
     projectId: PROJECT,
     warn: jest.fn(),
     ...over,
   };
-  return { deps, platform, post: deps.post as jest.Mock, warn: deps.warn as jest.Mock };
+  return { deps, platform, register: deps.register as jest.Mock, warn: deps.warn as jest.Mock };
 }
 
 describe('registerForReminders', () => {
   it('registers and stores the token when notifications are permitted', async () => {
-    const { deps, platform, post } = setup({}, phone({ permitted: true }));
+    const { deps, platform, register } = setup({}, phone({ permitted: true }));
     await expect(registerForReminders(deps)).resolves.toBe('registered');
     expect(platform.channels).toEqual(['reminders']);
     expect(platform.requestPermission).not.toHaveBeenCalled();
     expect(platform.pushToken).toHaveBeenCalledWith(PROJECT);
-    expect(post).toHaveBeenCalledWith('/api/push/register', { token: 'ExponentPushToken[abc]', platform: 'android' });
+    expect(register).toHaveBeenCalledWith({ token: 'ExponentPushToken[abc]', platform: 'android' });
     await expect(deps.store.getItem(PUSH_TOKEN_KEY)).resolves.toBe('ExponentPushToken[abc]');
   });
 
   it('asks once: a refusal stores the flag and the next sign-in declines without asking', async () => {
-    const { deps, platform, post } = setup();
+    const { deps, platform, register } = setup();
     await expect(registerForReminders(deps)).resolves.toBe('declined');
     expect(platform.channels).toEqual(['reminders']);
     await expect(deps.store.getItem(PUSH_ASKED_KEY)).resolves.toBe('1');
     await expect(registerForReminders(deps)).resolves.toBe('declined');
     expect(platform.requestPermission).toHaveBeenCalledTimes(1);
-    expect(post).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
   });
 
   it('counts a question that fails as asked', async () => {
@@ -72,10 +72,10 @@ describe('registerForReminders', () => {
   });
 
   it('goes on to register once permission was granted in the phone settings after a refusal', async () => {
-    const { deps, post } = setup({}, phone({ permitted: true }));
+    const { deps, register } = setup({}, phone({ permitted: true }));
     await deps.store.setItem(PUSH_ASKED_KEY, '1');
     await expect(registerForReminders(deps)).resolves.toBe('registered');
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledTimes(1);
   });
 
   it('registers after a first question the user grants', async () => {
@@ -86,16 +86,16 @@ describe('registerForReminders', () => {
   it.each(['', 'not-a-uuid', '3f2b8c1e-9a4d-4e6f-8b2a-1c3d5e7f9a0', `${PROJECT}x`])(
     'with project id %p sends nothing and is unavailable',
     async (projectId) => {
-      const { deps, platform, post, warn } = setup({ projectId }, phone({ permitted: true }));
+      const { deps, platform, register, warn } = setup({ projectId }, phone({ permitted: true }));
       await expect(registerForReminders(deps)).resolves.toBe('unavailable');
       expect(platform.pushToken).not.toHaveBeenCalled();
-      expect(post).not.toHaveBeenCalled();
+      expect(register).not.toHaveBeenCalled();
       expect(warn).toHaveBeenCalledTimes(1);
     },
   );
 
   it('leaves the stored token unchanged when the registration request fails', async () => {
-    const { deps, warn } = setup({ post: jest.fn(async () => Promise.reject(new Error('offline'))) }, phone({ permitted: true }));
+    const { deps, warn } = setup({ register: jest.fn(async () => Promise.reject(new Error('offline'))) }, phone({ permitted: true }));
     await deps.store.setItem(PUSH_TOKEN_KEY, 'old');
     await expect(registerForReminders(deps)).resolves.toBe('unavailable');
     await expect(deps.store.getItem(PUSH_TOKEN_KEY)).resolves.toBe('old');

@@ -1,6 +1,7 @@
 // Makes the phone able to receive follow-up reminders: channel, the one
 // permission question, the push token and its registration with the lead service.
-import { api, PUSH_PROJECT_ID, PUSH_TOKEN_KEY, type PushRegisterBody } from '../../core';
+import { PUSH_PROJECT_ID, PUSH_TOKEN_KEY, type PushRegisterBody } from '../../core';
+import { accountWrites, runWrite } from '../../core/mutations';
 import { notifications as platformNotifications, type NotificationsPlatform } from '../../platform/notifications';
 import { plainStore, type KeyValueStore } from '../../platform/storage';
 
@@ -25,7 +26,7 @@ export function isProjectId(text: string | null | undefined): boolean {
 export interface RegistrationDeps {
   notifications: NotificationsPlatform;
   store: KeyValueStore;
-  post(path: string, body: PushRegisterBody): Promise<unknown>;
+  register(body: PushRegisterBody): Promise<unknown>;
   projectId: string;
   warn(message: string): void;
 }
@@ -33,7 +34,7 @@ export interface RegistrationDeps {
 const appDeps: RegistrationDeps = {
   notifications: platformNotifications,
   store: plainStore,
-  post: (path, body) => api.post(path, body),
+  register: (body) => runWrite(accountWrites.registerPush(), body),
   projectId: PUSH_PROJECT_ID,
   warn: (message) => console.warn(`[push] ${message}`),
 };
@@ -66,7 +67,7 @@ export async function registerForReminders(deps: RegistrationDeps = appDeps): Pr
     }
 
     const token = await notifications.pushToken(deps.projectId);
-    await deps.post('/api/push/register', { token, platform: 'android' });
+    await deps.register({ token, platform: 'android' });
     await store.setItem(PUSH_TOKEN_KEY, token);
     return 'registered';
   } catch (error) {

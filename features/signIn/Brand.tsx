@@ -1,18 +1,19 @@
 // The parts of the sign-in screen around its card: the mark and title above,
 // the reassurance chips and the terms line below.
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { SITE } from '../../core/site';
-import { Chip, colors, Icon, Row, space, type } from '../../ui';
+import { Chip, colors, Row, space, type } from '../../ui';
 
 import { termsLine } from './signInState';
+
+// The splash picture, so the sign-in screen goes on from where the launch screen left off.
+const SPLASH = require('../../assets/splash.png');
 
 export function BrandHeader() {
   return (
     <View style={styles.header}>
-      <View style={styles.mark} accessibilityRole="image" accessibilityLabel="Kestrune" testID="sign-in-logo">
-        <Icon name="storefront" size={40} color={colors.white} />
-      </View>
+      <Image source={SPLASH} style={styles.mark} accessibilityRole="image" accessibilityLabel="Kestrune" testID="sign-in-logo" />
       <Text style={[type.title, styles.center]} accessibilityRole="header">
         Find local business leads
       </Text>
@@ -38,15 +39,7 @@ export function TermsLine() {
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: space.sm, paddingTop: space.xl, paddingBottom: space.md },
-  mark: {
-    width: 76,
-    height: 76,
-    borderRadius: 22,
-    backgroundColor: colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space.sm,
-  },
+  mark: { width: 76, height: 76, marginBottom: space.sm },
   center: { textAlign: 'center' },
   lead: { color: colors.muted },
   chips: { justifyContent: 'center' },

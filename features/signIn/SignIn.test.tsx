@@ -50,6 +50,14 @@ const type = async (label: string, text: string) => {
     fireEvent.changeText(screen.getByLabelText(label), text);
   });
 };
+/** The clock moves on a second at a time, as the countdown's ticks need (fake timers). */
+const secondsPass = async (seconds: number) => {
+  for (let i = 0; i < seconds; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+};
 const isDisabled = (name: string | RegExp) => screen.getByRole('button', { name }).props.accessibilityState?.disabled;
 
 beforeAll(() => Ionicons.loadFont());
@@ -100,11 +108,7 @@ describe('SignIn, code road', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(screen.getByRole('button', { name: 'Resend code in 29s' })).toBeOnTheScreen();
-    for (let i = 0; i < 29; i += 1) {
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-    }
+    await secondsPass(29);
     expect(isDisabled('Resend code')).toBe(false);
     await press('Resend code');
     expect(service.to('POST /api/otp/send').map((c) => c.body)).toEqual([{ phone: '98765 43210' }]);
@@ -222,6 +226,31 @@ describe('SignIn, PIN road', () => {
     expect(screen.getByText('Choose a new PIN.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Skip for now' })).toBeNull();
     expect(screen.getByText('signed out')).toBeOnTheScreen();
+  });
+
+  it('a code typed while a new one is being sent is verified once the send ends', async () => {
+    jest.useFakeTimers();
+    const service = await open({
+      ...START_PIN,
+      'POST /api/otp/send': { body: {} },
+      'POST /api/otp/verify': { body: { token: 'tok-6', has_pin: true } },
+    });
+    await type('Mobile number', '9876543210');
+    await press('Continue');
+    await press('Forgot PIN? Get an SMS code');
+    await secondsPass(30);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const answer = globalThis.fetch;
+    (globalThis as { fetch: unknown }).fetch = (url: string, init: RequestInit) =>
+      url.endsWith('/api/otp/send') ? gate.then(() => answer(url, init)) : answer(url, init);
+    await press('Resend code');
+    await type('Code from the SMS', '123456');
+    expect(service.to('POST /api/otp/verify')).toHaveLength(0);
+    await act(async () => release());
+    // Reached through "Forgot PIN?", so the verified code leads to a new PIN.
+    expect(await screen.findByText('Choose a new PIN.')).toBeOnTheScreen();
+    expect(service.to('POST /api/otp/verify').map((c) => c.body)).toEqual([{ phone: '98765 43210', code: '123456' }]);
   });
 
   it('"Change" goes back to an editable number', async () => {

@@ -1,6 +1,6 @@
 // The sign-in card: what each step shows. It holds no state; the screen
 // passes the state in and gets the user's actions back.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, colors, Icon, Input, space, type } from '../../ui';
 import { PinInput } from '../../ui/PinInput';
@@ -81,7 +81,8 @@ export function SignInCard({ state, busy, countdown, on }: Props) {
             value={state.code}
             onChangeText={on.code}
             keyboardType="number-pad"
-            autoComplete="sms-otp"
+            // Android offers the SMS it just got; a browser knows the standard name only.
+            autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
             textContentType="oneTimeCode"
             autoFocus
             placeholder="••••••"

@@ -9,8 +9,14 @@ import { ToastProvider } from '../../ui';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-export function renderScreens(routes: Record<string, ComponentType>, initialUrl: string) {
+/** `seed` fills the cache before the first screen mounts, as an earlier screen would have. */
+export function renderScreens(
+  routes: Record<string, ComponentType>,
+  initialUrl: string,
+  seed?: (client: QueryClient) => void,
+) {
   const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  seed?.(client);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={client}>

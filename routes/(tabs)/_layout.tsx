@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router';
-import type { ColorValue } from 'react-native';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import { View, type ColorValue } from 'react-native';
 import { useTodayBadge } from '../../features/shell/todayBadge';
 import { colors, Icon, type IconName } from '../../ui';
 
@@ -17,10 +18,22 @@ const ICONS = {
   account: tabIcon('person-circle-outline', 'person-circle'),
 };
 
+/** The tab bar as the page's navigation landmark. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export default function TabsLayout() {
   const badge = useTodayBadge();
   return (
     <Tabs
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.blue,

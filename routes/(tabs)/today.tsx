@@ -1,5 +1,3 @@
-import { Screen } from '../../ui';
+import { Today } from '../../features/today/Today';
 
-export default function Today() {
-  return <Screen title="Today" />;
-}
+export default Today;

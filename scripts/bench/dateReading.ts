@@ -5,7 +5,7 @@ import path from 'node:path';
 import { loadNotes, type DevNote } from '../../service/src/dates/notes/devNotes';
 import { readNote } from '../../service/src/dates/read';
 
-type Measure = (name: string, runs: number, work: () => unknown) => Promise<void>;
+type Measure = (name: string, runs: number, work: () => unknown) => Promise<unknown>;
 
 function thousandNotes(): DevNote[] {
   const dir = path.join(__dirname, '../../service/src/dates/notes');

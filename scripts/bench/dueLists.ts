@@ -2,7 +2,7 @@
 // spread from a month back to three months ahead, sorted into the caller's day.
 import { signInBySms, startTestService, type TestService } from '../../service/src/testing/harness';
 
-type Measure = (name: string, runs: number, work: () => unknown | Promise<unknown>) => Promise<void>;
+type Measure = (name: string, runs: number, work: () => unknown | Promise<unknown>) => Promise<unknown>;
 
 const REMINDERS = 10_000;
 const LEADS = 500;

@@ -16,6 +16,7 @@ import { migrations } from '../../service/src/db/migrations';
 import { openDb } from '../../service/src/db/open';
 
 const LEADS = 10_000;
+const LOCAL_TEST_DATABASE = 'postgresql://kestrune_test:kestrune_test@127.0.0.1:5432/kestrune_test';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -235,15 +236,16 @@ async function benchOne(label: string, databaseUrl: string | undefined, hello: L
 
 /** A fresh PostgreSQL schema to bench in, or null (with the reason) when no server answers. */
 async function postgresSchema(): Promise<{ url: string; drop: () => Promise<void> } | string> {
-  const url = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-  if (!url) return 'set BENCH_DATABASE_URL (or run through service/scripts/bench-pg.sh) to include it';
+  // The local test database that service/scripts/test-pg.sh sets up, unless told otherwise.
+  const url = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL ?? LOCAL_TEST_DATABASE;
   const schema = `bench_${crypto.randomBytes(5).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   try {
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${schema}`);
   } catch (err) {
-    return `no server answered (${(err as Error).message})`;
+    await admin.end().catch(() => undefined);
+    return `no server answered at ${new URL(url).host} (${(err as Error).message}); set BENCH_DATABASE_URL, or run service/scripts/test-pg.sh once`;
   }
   const scoped = new URL(url);
   scoped.searchParams.set('options', `-c search_path=${schema}`);

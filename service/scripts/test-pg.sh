@@ -39,4 +39,5 @@ if ! as_postgres "psql -p $port -tAc \"SELECT 1 FROM pg_database WHERE datname =
 fi
 
 export TEST_DATABASE_URL="postgresql://$DB_USER:$DB_PASSWORD@127.0.0.1:$port/$DB_NAME"
-exec npx jest --selectProjects service "$@"
+# The filter goes first: --selectProjects would take it for another project name.
+exec npx jest "$@" --selectProjects service

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { FastifyPluginAsync, InjectOptions } from 'fastify';
 import { routes } from './routes';
 import { startTestService, type TestService } from './testing/harness';
 
@@ -47,6 +49,56 @@ describe('request bodies', () => {
   test('a body that is not JSON', async () => {
     const r = await start('phone=98765', 'application/x-www-form-urlencoded');
     expect([r.statusCode, r.json()]).toEqual([415, { error: 'Send the request body as JSON.' }]);
+  });
+});
+
+describe("the framework's own refusals answer in the one error shape", () => {
+  test.each<[string, InjectOptions, number, string]>([
+    ['an over-long id', { url: `/api/history/${'1'.repeat(200)}` }, 414, 'That address is too long.'],
+    ['a malformed path', { url: '/api/history/%E0%A4%A' }, 400, 'That address is not valid.'],
+    [
+      'a preflight without an origin',
+      { method: 'OPTIONS', url: '/api/me', headers: { 'access-control-request-method': 'GET' } },
+      400,
+      'A preflight request needs its Origin and Access-Control-Request-Method headers.',
+    ],
+    [
+      'a preflight without a method',
+      { method: 'OPTIONS', url: '/api/me', headers: { origin: 'https://app.example.test' } },
+      400,
+      'A preflight request needs its Origin and Access-Control-Request-Method headers.',
+    ],
+    [
+      'a body past the limit',
+      { method: 'POST', url: '/api/auth/start', payload: { phone: 'x'.repeat(1_100_000) } },
+      413,
+      'The request is too large.',
+    ],
+  ])('%s', async (_name, request, status, error) => {
+    const r = await service.app.inject(request);
+    expect([r.statusCode, r.headers['content-type'], r.json()]).toEqual([
+      status,
+      'application/json; charset=utf-8',
+      { error },
+    ]);
+  });
+
+  test('an over-long query string or header, refused by the HTTP parser', async () => {
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.app.server.address() as AddressInfo;
+    const get = (path: string, headers: Record<string, string> = {}) =>
+      new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port, path, headers }, (res) => {
+            let body = '';
+            res.on('data', (chunk: Buffer) => (body += chunk));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(body) }));
+          })
+          .on('error', reject);
+      });
+    const error = "The request's address or headers are too long.";
+    expect(await get(`/api/geocode/reverse?lat=17&lon=81&pad=${'x'.repeat(20_000)}`)).toEqual({ status: 431, body: { error } });
+    expect(await get('/api/me', { 'x-pad': 'x'.repeat(20_000) })).toEqual({ status: 431, body: { error } });
   });
 });
 

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { signInBySms, startTestService } from './testing/harness';
 
-test('codes, PINs and tokens stay out of the log, but for the outbox line', async () => {
+function logLines() {
   const lines: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {
@@ -9,6 +9,11 @@ test('codes, PINs and tokens stay out of the log, but for the outbox line', asyn
       done();
     },
   });
+  return { lines, logStream };
+}
+
+test('codes, PINs and tokens stay out of the log, but for the outbox line', async () => {
+  const { lines, logStream } = logLines();
   const service = await startTestService({ env: { LOG_LEVEL: 'trace' }, logStream });
   try {
     const { authorization, token } = await signInBySms(service);
@@ -32,14 +37,25 @@ test('codes, PINs and tokens stay out of the log, but for the outbox line', asyn
   }
 });
 
+test('a request is logged by its route, without the query string that holds a position', async () => {
+  const { lines, logStream } = logLines();
+  const service = await startTestService({ env: { LOG_LEVEL: 'info' }, logStream });
+  try {
+    const { authorization } = await signInBySms(service);
+    lines.length = 0;
+    const look = await service.app.inject({ url: '/api/geocode/reverse?lat=17.0005&lon=81.804', headers: { authorization } });
+    expect(look.statusCode).toBe(200);
+    await service.app.inject({ url: '/api/history/12345?lat=17.0005', headers: { authorization } });
+    const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.req);
+    expect(requests.map((entry) => entry.req.url)).toEqual(['/api/geocode/reverse', '/api/history/:id']);
+    expect(lines.join('\n')).not.toMatch(/17\.0005|81\.804|12345/);
+  } finally {
+    await service.close();
+  }
+});
+
 test('a share link\'s token stays out of the log', async () => {
-  const lines: string[] = [];
-  const logStream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
+  const { lines, logStream } = logLines();
   const service = await startTestService({ env: { LOG_LEVEL: 'trace' }, logStream });
   try {
     const { authorization } = await signInBySms(service);

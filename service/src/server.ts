@@ -1,5 +1,4 @@
 import { buildApp } from './app';
-import { startWatchSweeps } from './jobs/watchSweeps';
 import { loadSettings, SettingsError } from './settings';
 
 const CLOSE_TIMEOUT_MS = 10_000;
@@ -18,13 +17,11 @@ async function main(): Promise<void> {
 
   const app = await buildApp(settings);
   await app.listen({ port: settings.port, host: settings.host });
-  const stopSweeps = startWatchSweeps(app);
 
   let closing = false;
   const close = (signal: string) => {
     if (closing) return;
     closing = true;
-    stopSweeps();
     app.log.info(`${signal} received, closing`);
     // Requests in flight get a moment to finish; a hung one must not keep the process alive.
     setTimeout(() => process.exit(1), CLOSE_TIMEOUT_MS).unref();

@@ -1,15 +1,13 @@
 import { loadSettings, SettingsError } from './settings';
 
-test('sales defaults: 20 weekly-checked listings, looked for every 10 minutes; the public WhatsApp and Maps origins', () => {
+test('sales defaults: 20 listings checked weekly; the public WhatsApp and Maps origins', () => {
   expect(loadSettings({}).sales).toEqual({
     watchCap: 20,
     watchDays: 7,
-    watchSweepSeconds: 600,
     whatsappOrigin: 'https://wa.me',
     mapsOrigin: 'https://www.google.com',
   });
-  expect(loadSettings({ WATCH_SWEEP_SECONDS: '0', MAPS_ORIGIN: 'https://maps.example.test/' }).sales).toMatchObject({
-    watchSweepSeconds: 0,
+  expect(loadSettings({ MAPS_ORIGIN: 'https://maps.example.test/' }).sales).toMatchObject({
     mapsOrigin: 'https://maps.example.test',
   });
 });
@@ -23,3 +21,4 @@ test.each([
   expect(() => loadSettings(env)).toThrow(SettingsError);
   expect(() => loadSettings(env)).toThrow(expect.objectContaining({ message }));
 });
+

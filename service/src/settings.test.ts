@@ -25,6 +25,7 @@ test('defaults for development', () => {
     smsPerAddressHourly: 20,
     smsHourlyCeiling: 500,
     listCacheBytes: 32 * 1024 * 1024,
+    jobsCheckSeconds: 60,
     smsGatewayUrl: null,
     smsGatewayKey: null,
     search: expect.objectContaining({ googleMapsKey: null, sampleSiteBase: null, enrichAllowPrivate: false }),

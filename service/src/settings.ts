@@ -32,6 +32,8 @@ export interface Settings {
   smsHourlyCeiling: number;
   /** Bytes of compressed whole lists kept in memory for callers that pull them unchanged. */
   listCacheBytes: number;
+  /** Seconds between a node's looks for due background work (reminder pushes go out at each). */
+  jobsCheckSeconds: number;
   /** HTTP SMS gateway; both null means the development outbox. */
   smsGatewayUrl: string | null;
   smsGatewayKey: string | null;
@@ -46,7 +48,7 @@ export interface Settings {
   /** Requests per client address to shared proposal pages within the window. */
   shareRateMax: number;
   shareRateWindowSeconds: number;
-  /** An outside language service that reads the notes the built-in date rules cannot; null when off. */
+  /** An outside language service: it reads the notes the built-in date rules cannot, and rewords drafts; null when off. */
   languageService: LanguageServiceSettings | null;
 }
 
@@ -84,8 +86,6 @@ export interface SalesSettings {
   watchCap: number;
   /** Days between two checks of a watched listing. */
   watchDays: number;
-  /** How often a service node looks for listings due a check; 0 turns the background checks off. */
-  watchSweepSeconds: number;
   /** WhatsApp click-to-chat origin of the links in drafts. */
   whatsappOrigin: string;
   /** Google Maps origin of visit directions links. */
@@ -105,7 +105,6 @@ function salesSettings(env: Env): SalesSettings {
   return {
     watchCap: whole(env, 'WATCH_CAP', 20, 1, 1000),
     watchDays: whole(env, 'WATCH_DAYS', 7, 1, 90),
-    watchSweepSeconds: whole(env, 'WATCH_SWEEP_SECONDS', 600, 0, 86400),
     whatsappOrigin: originOf('WHATSAPP_ORIGIN', 'https://wa.me'),
     mapsOrigin: originOf('MAPS_ORIGIN', 'https://www.google.com'),
   };
@@ -390,6 +389,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsPerAddressHourly: whole(env, 'SMS_PER_ADDRESS_HOURLY', 20, 1, 100_000),
     smsHourlyCeiling: whole(env, 'SMS_HOURLY_CEILING', 500, 1, 1_000_000),
     listCacheBytes: whole(env, 'LIST_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
+    jobsCheckSeconds: whole(env, 'JOBS_CHECK_SECONDS', 60, 1, 3600),
     smsGatewayUrl,
     smsGatewayKey,
     search: searchSettings(env, dev),

@@ -76,7 +76,7 @@ maybe('two nodes on one database', () => {
             DATA_DIR: dataDir,
             DATABASE_URL: scoped.toString(),
             AUTH_SECRET: 'two-nodes-secret-that-is-long-enough-0000',
-            PUSH_INTERVAL_SECONDS: '1',
+            JOBS_CHECK_SECONDS: '1',
             LOG_LEVEL: 'warn',
             NODE_NAME: name,
           },

@@ -11,3 +11,10 @@ export const STANDARD_SERVICES: readonly ServiceCode[] = SERVICE_CODES.filter((c
 export function isServiceCode(code: string): code is ServiceCode {
   return Object.prototype.hasOwnProperty.call(ORDER, code);
 }
+
+/** How the ranking names a service; "custom" takes the user's own words when there are some. */
+const LABELS = { websites: 'Websites', seo: 'SEO', advertising: 'Advertising', supplies: 'Supplies', custom: 'Custom' } satisfies Record<ServiceCode, string>;
+
+export function serviceLabel(code: ServiceCode, custom = ''): string {
+  return code === 'custom' && custom.trim() ? custom.trim() : LABELS[code];
+}

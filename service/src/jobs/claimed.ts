@@ -23,7 +23,8 @@ export interface JobContext {
 export interface ClaimedJob {
   /** Its row in the `jobs` table; renaming a job makes it due at once. */
   name: string;
-  everySeconds: number;
+  /** Seconds between runs; a function of the settings where a setting decides it. */
+  everySeconds: number | ((settings: Settings) => number);
   run(ctx: JobContext): Promise<void>;
 }
 
@@ -55,7 +56,8 @@ export async function runDueJobs(
   const ran: string[] = [];
   for (const job of jobs) {
     const now = ctx.now();
-    if (!(await claimRun(ctx.db, job.name, job.everySeconds, now))) continue;
+    const every = typeof job.everySeconds === 'function' ? job.everySeconds(ctx.settings) : job.everySeconds;
+    if (!(await claimRun(ctx.db, job.name, every, now))) continue;
     const log = ctx.log.child({ job: job.name });
     try {
       await job.run({ db: ctx.db, now, settings: ctx.settings, log, push: ctx.push });
@@ -67,11 +69,8 @@ export async function runDueJobs(
   return ran;
 }
 
-/** How often each node looks for due jobs. */
-export const CHECK_SECONDS = 60;
-
 /**
- * Looks for due jobs every `CHECK_SECONDS` while the app runs; closing the
+ * Looks for due jobs every `jobsCheckSeconds` (a setting) while the app runs; closing the
  * app waits for a pass under way before the database closes.
  */
 export function startJobs(app: FastifyInstance, jobs: readonly ClaimedJob[]): void {
@@ -85,7 +84,7 @@ export function startJobs(app: FastifyInstance, jobs: readonly ClaimedJob[]): vo
         pass = null;
       });
   };
-  const timer = setInterval(tick, CHECK_SECONDS * 1000);
+  const timer = setInterval(tick, app.settings.jobsCheckSeconds * 1000);
   timer.unref();
   app.addHook('preClose', async () => {
     clearInterval(timer);

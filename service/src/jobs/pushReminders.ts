@@ -12,7 +12,8 @@ const MAX_BATCHES = 10;
  */
 export const pushReminders: ClaimedJob = {
   name: 'push_reminders',
-  everySeconds: 60,
+  // Due reminders go out at the next look for due jobs.
+  everySeconds: (settings) => settings.jobsCheckSeconds,
   async run({ db, now, push, log }) {
     const deps: PushDeps = { db, sender: push, now: () => now, log };
     await checkReceipts(deps);

@@ -9,8 +9,7 @@ import { matchesFor } from '../evidence/matches';
 import { HttpError } from '../http/errors';
 import { parseParams } from '../http/validate';
 import { pageReader, siteRules } from '../providers/web/pages';
-import { IdParams } from './schemas';
-import { LEAD_NOT_FOUND } from './leads';
+import { IdParams, LEAD_NOT_FOUND } from './schemas';
 
 const USER_AGENT = 'Mozilla/5.0 (compatible; Kestrune/0.1; checks a business website)';
 

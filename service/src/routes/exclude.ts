@@ -4,8 +4,7 @@ import type { Lead } from '../../../core/records';
 import { getLeadRow, toLead } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
 import { parseBody, parseParams } from '../http/validate';
-import { IdParams } from './schemas';
-import { LEAD_NOT_FOUND } from './leads';
+import { IdParams, LEAD_NOT_FOUND } from './schemas';
 
 const ExcludeBody = z.object({ excluded: z.boolean({ error: 'excluded must be true or false.' }) });
 
@@ -16,7 +15,8 @@ export const excludeRoutes: FastifyPluginAsync = async (app) => {
     const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
     const row = await getLeadRow(app.db, request.accountId, id);
     if (!row) throw new HttpError(404, LEAD_NOT_FOUND);
-    await app.db.run('UPDATE leads SET excluded = ?, updated_at = ? WHERE id = ? AND account_id = ?', [excluded, app.now(), row.id, request.accountId]);
-    return toLead({ ...row, excluded: excluded ? 1 : 0, updated_at: app.now() });
+    // Not work on the lead: its last-worked time stays, so the ranking reads it the same when it comes back.
+    await app.db.run('UPDATE leads SET excluded = ? WHERE id = ? AND account_id = ?', [excluded, row.id, request.accountId]);
+    return toLead({ ...row, excluded: excluded ? 1 : 0 });
   });
 };

@@ -39,8 +39,22 @@ test.each([
   [{ name: 'x', rows: 'all' }, 'Send the rows to export as a list.'],
   [{ name: 'x', rows: ['text'] }, 'Each row must be a business record.'],
   [{ name: 5, rows: [] }, 'The file name must be text.'],
+  [{ rows: [{ name: 'A', emails: [['nested']] }] }, 'Each value of a row must be text, a number or a list of text.'],
+  [{ rows: [{ name: { first: 'A' } }] }, 'Each value of a row must be text, a number or a list of text.'],
+  [{ rows: [{ name: 'Sri\u0000Sai' }] }, 'Text may not hold control characters; remove them and try again.'],
 ])('a bad export is refused: %j', async (body, error) => {
   const res = await exportXlsx(body);
   expect(res.statusCode).toBe(400);
   expect(res.json()).toEqual({ error });
+});
+
+test('a row nested thousands of levels deep is refused, not a fault', async () => {
+  const deep = `{"rows": [{"name": ${'['.repeat(20_000)}${']'.repeat(20_000)}}]}`;
+  const res = await t.service.app.inject({
+    method: 'POST',
+    url: '/api/export/xlsx',
+    payload: deep,
+    headers: { ...t.auth, 'content-type': 'application/json' },
+  });
+  expect([res.statusCode, res.json()]).toEqual([400, { error: 'Each value of a row must be text, a number or a list of text.' }]);
 });

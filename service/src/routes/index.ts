@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { draftRoutes } from './drafts';
 import { enrichRoutes } from './enrich';
 import { evidenceRoutes } from './evidence';
 import { excludeRoutes } from './exclude';
@@ -45,6 +46,7 @@ export const routes: FastifyPluginAsync[] = [
   priorityRoutes,
   evidenceRoutes,
   excludeRoutes,
+  draftRoutes,
   profileRoutes,
   visitRoutes,
   watchRoutes,

@@ -5,9 +5,9 @@ import type { Db } from '../db/db';
 import { addActivity, deleteLead, leadRecord, touchLead, type LeadRow } from '../db/repositories/leads';
 import { insertReminder, refreshFollowUp } from '../db/repositories/reminders';
 import { HttpError } from '../http/errors';
+import { text } from '../http/text';
 import { parseBody, parseParams } from '../http/validate';
-import { LEAD_NOT_FOUND } from './leads';
-import { IdParams, reminderInput } from './schemas';
+import { IdParams, LEAD_NOT_FOUND, reminderInput } from './schemas';
 
 export const NOTE_MAX = 2000;
 
@@ -17,8 +17,7 @@ const STATUSES = Object.keys(STATUS_CODES) as LeadStatus[];
 const STATUS_MESSAGE = `The status must be one of ${STATUSES.join(', ')}.`;
 
 const NoteBody = z.object({
-  text: z
-    .string({ error: 'Write the note first.' })
+  text: text({ error: 'Write the note first.' })
     .trim()
     .min(1, { error: 'Write the note first.' })
     .refine((v) => [...v].length <= NOTE_MAX, { error: `A note is at most ${NOTE_MAX} characters.` }),

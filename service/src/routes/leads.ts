@@ -6,13 +6,11 @@ import { leadRecord, listLeads, saveLead, toLead } from '../db/repositories/lead
 import { HttpError } from '../http/errors';
 import { text } from '../http/text';
 import { parseBody, parseParams } from '../http/validate';
-import { IdParams } from './schemas';
+import { IdParams, LEAD_NOT_FOUND } from './schemas';
 import { cursorText } from '../db/newestFirst';
 import { replyWithList, replyWithRecord } from '../http/versionedReplies';
 import { pageOf } from './listPage';
 import { leadsReplySchema } from './replySchemas';
-
-export const LEAD_NOT_FOUND = 'That lead was not found.';
 
 /** A text member that the app sends as the empty text when the business lacks it. */
 const member = (name: string, max: number) =>

@@ -1,16 +1,98 @@
+import type { Lead, Priorities } from '../../../core/records';
 import { signedInService } from '../testing/signedIn';
 
-const { get } = signedInService();
+const t = signedInService();
+const DAY = 86_400;
+
+const save = async (name: string, over: object = {}) =>
+  (
+    await t.post('/api/sales/leads', {
+      name, phone: '+91 90000 01234', website: '', address: '', link: '', category: 'Dentist', rating: 4.5, reviews: 80,
+      lat: '', lon: '', place_id: '', ...over,
+    })
+  ).json() as Lead;
+const priorities = async (tz = 'Asia%2FKolkata') => (await t.get(`/api/sales/priorities?tz=${tz}`)).json() as Priorities;
+const ranked = async (tz?: string) => (await priorities(tz)).leads.map((l) => [l.name, l.score]);
 
 test.each([
-  ['?tz=Asia%2FKolkata', 200, { leads: [], services: [], learning: {} }],
-  ['', 200, { leads: [], services: [], learning: {} }],
-  ['?tz=Mars%2FOlympus', 400, { error: '"Mars/Olympus" is not a time zone name.' }],
-])('GET /api/sales/priorities%s answers %i', async (query, status, body) => {
-  const res = await get(`/api/sales/priorities${query}`);
-  expect([res.statusCode, res.json()]).toEqual([status, body]);
+  ['?tz=Asia%2FKolkata', 200],
+  ['', 200],
+  ['?tz=Mars%2FOlympus', 400],
+])('GET /api/sales/priorities%s answers %i', async (query, status) => {
+  const res = await t.get(`/api/sales/priorities${query}`);
+  expect(res.statusCode).toBe(status);
+  if (status === 400) expect(res.json()).toEqual({ error: '"Mars/Olympus" is not a time zone name.' });
+  else expect(res.json()).toEqual({ leads: [], services: [], learning: { message: 'The ranking starts learning after 20 won or lost leads: 0 so far.' } });
 });
 
-test('priorities need a session', async () => {
-  expect((await get('/api/sales/priorities', {})).statusCode).toBe(401);
+test('open leads rank by the fit of the chosen services, status and work; left-out, won and lost ones are not ranked', async () => {
+  await t.post('/api/sales/profile', { services: ['websites'], custom: '' });
+  const noSite = await save('No Site Sweets');
+  await t.post(`/api/sales/leads/${noSite.id}/check`);
+  const interested = await save('Keen Clinic', { website: 'keen.example.in' });
+  t.service.clock.advance(60);
+  await t.post(`/api/sales/leads/${interested.id}/status`, { status: 'interested' });
+  const left = await save('Left Out');
+  await t.post(`/api/sales/leads/${left.id}/check`);
+  await t.post(`/api/sales/leads/${left.id}/exclude`, { excluded: true });
+  const won = await save('Won Already');
+  await t.post(`/api/sales/leads/${won.id}/status`, { status: 'won' });
+
+  const reply = await priorities();
+  expect(reply.services).toEqual(['websites']);
+  expect(reply.leads).toEqual([
+    { id: interested.id, name: 'Keen Clinic', phone: '+91 90000 01234', score: 5, factors: [
+      { factor: 'unchecked', points: 0, label: 'Not checked yet' },
+      { factor: 'status', points: 3, label: 'Interested' },
+      { factor: 'activity', points: 2, label: 'Worked on this week' },
+    ] },
+    { id: noSite.id, name: 'No Site Sweets', phone: '+91 90000 01234', score: 5, factors: [{ factor: 'fit_websites', points: 5, label: 'Websites: no website' }] },
+  ]);
+  // Putting it back ranks it again.
+  await t.post(`/api/sales/leads/${left.id}/exclude`, { excluded: false });
+  expect((await ranked()).map(([name]) => name)).toContain('Left Out');
+});
+
+test("a follow-up due today counts in the caller's zone, and more once it is overdue", async () => {
+  const lead = await save('Call Back Later');
+  // 20:00 in India on the test clock's day: later today there, already tomorrow on Kiritimati.
+  await t.post(`/api/sales/leads/${lead.id}/reminder`, { date: '2027-01-15', time: '20:00', tz: 'Asia/Kolkata', text: '' });
+  const factorOf = async (tz: string) => (await priorities(tz)).leads[0].factors.find((f) => f.factor === 'follow_up');
+  expect(await factorOf('Asia%2FKolkata')).toEqual({ factor: 'follow_up', points: 3, label: 'Follow-up due today' });
+  expect(await factorOf('Pacific%2FKiritimati')).toBeUndefined();
+  t.service.clock.advance(DAY);
+  expect(await factorOf('Asia%2FKolkata')).toEqual({ factor: 'follow_up', points: 4, label: 'Follow-up overdue' });
+  t.service.clock.advance(-DAY);
+});
+
+test('after 20 won or lost leads, services whose signs went with wins count a little more; a reset starts the count again', async () => {
+  await t.post('/api/sales/profile', { services: ['websites', 'seo'], custom: '' });
+  // Ten won leads with no website (a sign for both services), ten lost ones never checked.
+  for (let i = 0; i < 20; i++) {
+    const lead = await save(`Closed ${i}`);
+    if (i < 10) await t.post(`/api/sales/leads/${lead.id}/check`);
+    await t.post(`/api/sales/leads/${lead.id}/status`, { status: i < 10 ? 'won' : 'lost' });
+  }
+  const open = await save('Open With No Site');
+  await t.post(`/api/sales/leads/${open.id}/check`);
+  const learned = await priorities();
+  expect(learned.learning.message).toBe('Learning from 20 won and lost leads: signs for Websites and SEO count a little more.');
+  const fit = learned.leads.find((l) => l.id === open.id)!.factors.find((f) => f.factor === 'fit_websites')!;
+  // All ten showing the sign were won: the most it may gain, a quarter (5 × 1.25, to one decimal).
+  expect(fit.points).toBe(6.3);
+
+  await t.post('/api/sales/learning', { enabled: false });
+  const off = await priorities();
+  expect(off.learning.message).toBe('Learning from won and lost leads is off.');
+  expect(off.leads.find((l) => l.id === open.id)!.factors[0].points).toBe(5);
+  await t.post('/api/sales/learning', { enabled: true });
+  t.service.clock.advance(1);
+  await t.post('/api/sales/learning/reset', {});
+  expect((await priorities()).learning.message).toBe('The ranking starts learning after 20 won or lost leads: 0 so far.');
+});
+
+test("another account's leads are not ranked", async () => {
+  await save('Mine');
+  const other = await t.newAccount();
+  expect((await t.get('/api/sales/priorities', other.auth)).json().leads).toEqual([]);
 });

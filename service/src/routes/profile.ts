@@ -3,13 +3,14 @@ import { z } from 'zod';
 import type { Profile, ServiceCode } from '../../../core/records';
 import { changeProfile, getProfile, toProfile } from '../db/repositories/profiles';
 import { isServiceCode, SERVICE_CODES } from '../evidence/services';
+import { text } from '../http/text';
 import { parseBody } from '../http/validate';
 
 export const CUSTOM_MAX = 100;
 
 const ProfileBody = z.object({
   services: z
-    .array(z.string({ error: 'services must be a list of service codes.' }), { error: 'services must be a list of service codes.' })
+    .array(text({ error: 'services must be a list of service codes.' }), { error: 'services must be a list of service codes.' })
     .max(20, { error: 'services must be a list of service codes.' })
     .transform((list, ctx) => {
       const out: ServiceCode[] = [];
@@ -23,7 +24,7 @@ const ProfileBody = z.object({
       return out;
     }),
   custom: z
-    .union([z.string(), z.null()], { error: 'custom must be text.' })
+    .union([text(), z.null()], { error: 'custom must be text.' })
     .optional()
     .transform((v) => (v ?? '').trim().replace(/\s+/g, ' '))
     .refine((v) => v.length <= CUSTOM_MAX, { error: `Describe your service in at most ${CUSTOM_MAX} characters.` }),

@@ -155,6 +155,15 @@ test('a proposal mentions only its lead\'s own observations, in the order chosen
   }
 });
 
+test('the observations a proposal cites stay after its lead is checked again', async () => {
+  const checked = (await post(`/api/sales/leads/${leadId}/check`, {})).json() as { evidence: { id: number }[] };
+  const ids = checked.evidence.map((e) => e.id);
+  const made = (await post('/api/sales/proposals', body({ evidence_ids: ids }))).json() as Proposal;
+  await post(`/api/sales/leads/${leadId}/check`, {});
+  const again = await post(`/api/sales/proposals/${made.id}`, body({ evidence_ids: ids }));
+  expect([again.statusCode, (again.json() as Proposal).evidence_ids]).toEqual([200, ids]);
+});
+
 test('everything is the account\'s own: another account\'s leads and proposals answer 404', async () => {
   const mine = (await post('/api/sales/proposals', body())).json() as Proposal;
   const theirLead = await newLead('Their Lead', other);

@@ -19,8 +19,8 @@ import { ProposalBody, type ProposalInput } from '../proposals/body';
 import { evidenceByIds } from '../db/repositories/evidence';
 import { LINK_DAYS, PARTS } from '../proposals/parts';
 import { hashShareToken, newShareToken, SHARE_PREFIX } from '../proposals/shareToken';
-import { LEAD_NOT_FOUND } from './leads';
-import { IdParams, PROPOSAL_NOT_FOUND } from './schemas';
+import { IdParams, LEAD_NOT_FOUND, PROPOSAL_NOT_FOUND } from './schemas';
+
 
 const DAYS_MESSAGE = 'A link works for 7, 30 or 90 days.';
 

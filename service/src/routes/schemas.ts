@@ -30,8 +30,9 @@ export const IdParams = z.object({
     .refine(isRowId),
 });
 
+// Not-found sentences of records more than one route file answers for.
 export const SEARCH_NOT_FOUND = 'That search was not found.';
-
+export const LEAD_NOT_FOUND = 'That lead was not found.';
 export const PROPOSAL_NOT_FOUND = 'That proposal was not found.';
 
 /** The body of the routes that work on one stored search. */
@@ -59,11 +60,11 @@ export const REMINDER_TEXT_MAX = 500;
  */
 export const reminderInput = z
   .object({
-    date: z.string({ error: 'The date must be written YYYY-MM-DD, e.g. 2026-03-14.' }),
-    time: z.string({ error: 'The time must be written HH:MM on a 24-hour clock, e.g. 17:30.' }),
-    tz: z.string({ error: 'The time zone is missing.' }),
+    date: text({ error: 'The date must be written YYYY-MM-DD, e.g. 2026-03-14.' }),
+    time: text({ error: 'The time must be written HH:MM on a 24-hour clock, e.g. 17:30.' }),
+    tz: text({ error: 'The time zone is missing.' }),
     text: z
-      .union([z.string(), z.null()], { error: 'What to do must be text.' })
+      .union([text(), z.null()], { error: 'What to do must be text.' })
       .optional()
       .transform((v) => (v ?? '').trim())
       .refine((v) => [...v].length <= REMINDER_TEXT_MAX, {

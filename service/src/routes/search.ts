@@ -69,6 +69,7 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
         areas: [origin],
         directories: used,
         limit: settings.searchLimit,
+        total: settings.searchLimit,
       },
       request.log,
     );

@@ -8,8 +8,7 @@ import { HttpError } from '../http/errors';
 import { parseBody, parseParams } from '../http/validate';
 import type { SalesSettings } from '../settings';
 import { checkNow, watchDepsOf } from '../watch/recheck';
-import { IdParams } from './schemas';
-import { LEAD_NOT_FOUND } from './leads';
+import { IdParams, LEAD_NOT_FOUND } from './schemas';
 
 const WatchBody = z.object({ on: z.boolean({ error: 'on must be true or false.' }) });
 

@@ -18,6 +18,11 @@ export interface SearchJob {
   directories: Directory[];
   /** Results wanted from each directory in each circle. */
   limit: number;
+  /**
+   * At most this many results in all (a first search, whose banner says "the
+   * first {limit}"); what is cut off counts as more to find. None for more results.
+   */
+  total?: number;
 }
 
 export interface SearchOutcome {
@@ -77,9 +82,11 @@ export async function runSearch(job: SearchJob, log: SearchLog): Promise<SearchO
       return { businesses, errors };
     }),
   );
-  return {
-    businesses: mergeBusinesses(...results.map((r) => r.businesses)),
-    more,
-    errors: [...new Set(results.flatMap((r) => r.errors))],
-  };
+  let businesses = mergeBusinesses(...results.map((r) => r.businesses));
+  // The first directory's results come first, so a cut drops the others' extras.
+  if (job.total !== undefined && businesses.length > job.total) {
+    businesses = businesses.slice(0, job.total);
+    more = true;
+  }
+  return { businesses, more, errors: [...new Set(results.flatMap((r) => r.errors))] };
 }

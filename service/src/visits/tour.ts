@@ -175,7 +175,7 @@ export function heuristicOrder(d: number[][], n: number, hasStart: boolean): num
   if (n >= 4) {
     const rnd = seeded(n * 7919 + (hasStart ? 1 : 0));
     for (let kick = 0; kick < KICKS; kick++) {
-      const cuts = [rnd.int(lo + 1, best.length - 1), rnd.int(lo + 1, best.length - 1), rnd.int(lo + 1, best.length - 1)].sort((a, b) => a - b);
+      const cuts = [rnd.int(lo, best.length), rnd.int(lo, best.length), rnd.int(lo, best.length)].sort((a, b) => a - b);
       if (cuts[0] === cuts[1] || cuts[1] === cuts[2]) continue;
       const [i, j, k] = cuts;
       const seq = [...best.slice(0, i), ...best.slice(j, k), ...best.slice(i, j), ...best.slice(k)];

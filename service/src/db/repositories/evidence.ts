@@ -1,6 +1,6 @@
 import type { Evidence } from '../../../../core/records';
 import type { EvidenceFacts, Observation } from '../../evidence/kinds';
-import type { Db } from '../db';
+import { isRowId, type Db } from '../db';
 
 /** What was checked: the business's own site, or only its listing. */
 export type CheckTarget = 'website' | 'listing';
@@ -103,19 +103,25 @@ export async function latestEvidence(db: Db, leadId: number): Promise<{ check: C
 
 /** The lead's own observations among `ids`, in the order asked; ids of other leads are left out. */
 export async function evidenceByIds(db: Db, leadId: number, ids: readonly number[]): Promise<StoredEvidence[]> {
-  if (ids.length === 0) return [];
+  // An id no row can have names nothing (and PostgreSQL would refuse it outright).
+  const valid = ids.filter(isRowId);
+  if (valid.length === 0) return [];
   const rows = await db.all<EvidenceRow>(
-    `SELECT ${EVIDENCE_COLUMNS} FROM evidence e WHERE e.lead_id = ? AND e.id IN (${ids.map(() => '?').join(', ')})`,
-    [leadId, ...ids],
+    `SELECT ${EVIDENCE_COLUMNS} FROM evidence e WHERE e.lead_id = ? AND e.id IN (${valid.map(() => '?').join(', ')})`,
+    [leadId, ...valid],
   );
   const byId = new Map(rows.map((r) => [r.id, toEvidence(r)]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
-/** The kinds observed by each lead's latest check, for ranking a whole account at once. */
+/**
+ * The kinds observed by each lead's latest check, for ranking a whole account
+ * at once. A lead checked with nothing found has an empty list; one never
+ * checked has none.
+ */
 export async function latestKindsOfAccount(db: Db, accountId: number): Promise<Map<number, { id: number; kind: string }[]>> {
-  const rows = await db.all<{ lead_id: number; check_id: number; id: number; kind: string }>(
-    `SELECT c.lead_id, c.id AS check_id, e.id, e.kind FROM evidence_checks c JOIN evidence e ON e.check_id = c.id
+  const rows = await db.all<{ lead_id: number; check_id: number; id: number | null; kind: string | null }>(
+    `SELECT c.lead_id, c.id AS check_id, e.id, e.kind FROM evidence_checks c LEFT JOIN evidence e ON e.check_id = c.id
      WHERE c.account_id = ? AND c.latest = 1 ORDER BY c.lead_id, c.id DESC, e.id`,
     [accountId],
   );
@@ -126,7 +132,7 @@ export async function latestKindsOfAccount(db: Db, accountId: number): Promise<M
     if (seen === undefined) checkOf.set(r.lead_id, r.check_id);
     else if (seen !== r.check_id) continue;
     const list = out.get(r.lead_id) ?? [];
-    list.push({ id: r.id, kind: r.kind });
+    if (r.id !== null && r.kind !== null) list.push({ id: r.id, kind: r.kind });
     out.set(r.lead_id, list);
   }
   return out;

@@ -1,0 +1,35 @@
+/**
+ * Writes on what is known of a lead's business: checking its site (or its
+ * listing) again, and turning the weekly watch of its Google listing on or off.
+ */
+import { mutationOptions } from '@tanstack/react-query';
+
+import { keys } from '../queries';
+import type { EmptyBody, EvidenceSet, WatchBody, WatchState } from '../records';
+import { api } from '../session';
+
+export const evidenceWrites = {
+  /**
+   * A check's answer replaces the lead's whole evidence entry, so the draft
+   * and proposal forms see it at once; the ranking rests on it, so it refreshes.
+   */
+  check: (id: number) =>
+    mutationOptions({
+      mutationKey: ['lead', id, 'check'],
+      mutationFn: () => api.post<EvidenceSet>(`/api/sales/leads/${id}/check`, {} satisfies EmptyBody),
+      onSuccess: (set, _vars, _result, { client }) => {
+        client.setQueryData(keys.evidence(id), set);
+        void client.invalidateQueries({ queryKey: keys.priorities });
+      },
+    }),
+
+  /** The answer is the whole watch state, shared with Today's listing changes. */
+  watch: (id: number) =>
+    mutationOptions({
+      mutationKey: ['lead', id, 'watch'],
+      mutationFn: (on: boolean) => api.post<WatchState>(`/api/sales/leads/${id}/watch`, { on } satisfies WatchBody),
+      onSuccess: (state, _on, _result, { client }) => {
+        client.setQueryData(keys.watch, state);
+      },
+    }),
+};

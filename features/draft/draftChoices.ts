@@ -1,0 +1,76 @@
+// The choices of the message draft section: languages, the services offered,
+// the observations ticked by default, and the WhatsApp link of an edited draft.
+import {
+  LANGUAGE_SERVICE,
+  MAX_EVIDENCE_IDS,
+  SERVICES,
+  STANDARD_SERVICE_CODES,
+  type DraftLang,
+  type EvidenceSet,
+  type Profile,
+  type ServiceCode,
+} from '../../core/records';
+import { urlEncode } from '../../util/urlEncode';
+
+export const DRAFT_LANGUAGES: readonly { code: DraftLang; label: string }[] = [
+  { code: 'en', label: 'English' },
+  { code: 'hi', label: 'Hindi' },
+  { code: 'te', label: 'Telugu' },
+];
+
+/** The profile's services when it names any; otherwise the four standard ones. */
+export function offeredServices(profile: Pick<Profile, 'services'> | undefined): readonly ServiceCode[] {
+  return profile && profile.services.length > 0 ? profile.services : STANDARD_SERVICE_CODES;
+}
+
+/** The user's own name for "custom" when they gave one. */
+export function draftServiceLabel(code: string, profile: Pick<Profile, 'custom'> | undefined): string {
+  if (code === 'custom') return profile?.custom ? profile.custom : SERVICES.custom;
+  return Object.prototype.hasOwnProperty.call(SERVICES, code) ? SERVICES[code as ServiceCode] : code;
+}
+
+/** A choice that is no longer offered gives way to the first offered service. */
+export function effectiveService(chosen: ServiceCode | null, offered: readonly ServiceCode[]): ServiceCode {
+  return chosen !== null && offered.includes(chosen) ? chosen : offered[0];
+}
+
+/**
+ * The user's own ticks once they made any; until then the observations the
+ * service matches rest on, in match order, each once.
+ */
+export function tickedIds(chosen: readonly number[] | null, set: Pick<EvidenceSet, 'matches'> | undefined): number[] {
+  if (chosen !== null) return [...chosen];
+  const ids: number[] = [];
+  for (const match of set?.matches ?? []) {
+    if (typeof match.evidence === 'number' && !ids.includes(match.evidence)) ids.push(match.evidence);
+  }
+  return ids;
+}
+
+/** A tap on a tick box: out when ticked, otherwise in at the end. */
+export function toggleTick(ticked: readonly number[], id: number): number[] {
+  return ticked.includes(id) ? ticked.filter((t) => t !== id) : [...ticked, id];
+}
+
+/** The ids sent with a draft request: the first ten ticked. */
+export function sentIds(ticked: readonly number[]): number[] {
+  return ticked.slice(0, MAX_EVIDENCE_IDS);
+}
+
+/**
+ * The draft's WhatsApp link carrying the text as it stands in the field: the
+ * address part made by the lead service is kept, the message replaced.
+ */
+export function editedWhatsapp(link: string, text: string): string {
+  const cut = link.indexOf('?text=');
+  const base = cut === -1 ? link : link.slice(0, cut);
+  return `${base}?text=${urlEncode(text)}`;
+}
+
+export function draftSourceLine(source: string): string {
+  const made =
+    source === LANGUAGE_SERVICE
+      ? 'Reworded by a language service from the facts above.'
+      : 'Made from a fixed template and the facts above.';
+  return `${made} Edit it before sending. Kestrune never sends it for you.`;
+}

@@ -1,0 +1,94 @@
+// The "Evidence" section of the Lead screen: what a check of the business's
+// own site (or its listing) saw, the services it suggests, and the switch that
+// leaves the lead out of the daily priorities.
+import { useMutation } from '@tanstack/react-query';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { failureText } from '../../core/failure';
+import { evidenceWrites, leadWrites } from '../../core/mutations';
+import { useEvidence } from '../../core/queries';
+import type { EvidenceSet, Lead } from '../../core/records';
+import { Button, Card, Chip, Row, SectionTitle, Skeleton, space, Toggle, type, useToast } from '../../ui';
+
+import { checkTitle, matchText, NOT_CHECKED, observationLine } from './evidenceText';
+
+export type EvidenceLead = Pick<Lead, 'id' | 'website' | 'excluded'>;
+
+export function EvidenceSection({ lead }: { lead: EvidenceLead }) {
+  const toast = useToast();
+  const evidence = useEvidence(lead.id);
+  const check = useMutation(evidenceWrites.check(lead.id));
+  const exclude = useMutation(leadWrites.exclude(lead.id));
+
+  const runCheck = () =>
+    check.mutateAsync().then(
+      () => toast.show('Checked'),
+      (failure: unknown) => toast.error(failureText(failure)),
+    );
+  // The switch follows the lead record, so it moves only when that comes back changed.
+  const leaveOut = (excluded: boolean) =>
+    exclude.mutateAsync(excluded).then(
+      () => toast.show(excluded ? 'Left out of daily priorities' : 'Back in daily priorities'),
+      (failure: unknown) => toast.error(failureText(failure)),
+    );
+
+  return (
+    <View testID="evidence-section">
+      <SectionTitle
+        title="Evidence"
+        right={
+          <Button
+            title={checkTitle(evidence.data, lead)}
+            icon="refresh"
+            variant="secondary"
+            small
+            loading={check.isPending}
+            onPress={runCheck}
+          />
+        }
+      />
+      <Card style={styles.card}>
+        {evidence.isLoading ? <Skeleton height={14} width="70%" /> : null}
+        {evidence.data ? <Findings set={evidence.data} /> : null}
+        <Toggle
+          label="Not a fit: leave out of daily priorities"
+          value={lead.excluded === true}
+          onChange={(value) => void leaveOut(value)}
+        />
+      </Card>
+    </View>
+  );
+}
+
+function Findings({ set }: { set: EvidenceSet }) {
+  return (
+    <>
+      {set.evidence.length === 0 ? <Text style={type.small}>{NOT_CHECKED}</Text> : null}
+      {set.evidence.map((e) => (
+        <View key={e.id} style={styles.observation}>
+          <Text style={type.body}>{e.observation}</Text>
+          <Text style={type.small}>{observationLine(e)}</Text>
+          {e.limits ? <Text style={[type.small, styles.limits]}>{e.limits}</Text> : null}
+        </View>
+      ))}
+      {set.matches.length > 0 ? (
+        <View style={styles.fit}>
+          <Text style={type.h3}>Possible fit</Text>
+          <Text style={type.small}>Signs your services could help, not a sign they want to buy.</Text>
+          <Row>
+            {set.matches.map((m, i) => (
+              <Chip key={`${m.service}-${i}`} label={matchText(m)} small tone="mint" />
+            ))}
+          </Row>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space.md },
+  observation: { gap: 2 },
+  limits: { fontStyle: 'italic' },
+  fit: { gap: space.xs },
+});

@@ -1,0 +1,131 @@
+// The page of one saved lead: contact, status, notes, reminders, the lead's
+// sections, its history, and deleting it.
+import { useMutation } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { failureText } from '../../core/failure';
+import { leadWrites, reminderWrites } from '../../core/mutations';
+import { useLead } from '../../core/queries';
+import type { Lead, ReminderInput } from '../../core/records';
+import { showAlert } from '../../platform/alert';
+import type { Recogniser } from '../../platform/speech';
+import { backOrHome, Badge, Button, ErrorNote, QueryView, ReminderSheet, Screen, statusColors, useToast } from '../../ui';
+import { statusLabel } from '../leads/leadFilter';
+
+import { ContactCard } from './ContactCard';
+import { HistoryCard } from './HistoryCard';
+import { leadSubtitle, sheetInputs, type SheetRequest } from './leadSheet';
+import { NoteCard } from './NoteCard';
+import { RemindersSection } from './RemindersSection';
+import { StatusSection } from './StatusSection';
+
+interface Props {
+  /** The route's id, as text. */
+  id: string | undefined;
+  recogniser?: Recogniser;
+}
+
+export function LeadScreen({ id, recogniser }: Props) {
+  const leadId = Number(id);
+  const query = useLead(leadId);
+  if (query.data) return <LeadView lead={query.data} refresh={() => query.refetch()} recogniser={recogniser} />;
+  return (
+    <Screen title="Lead" back>
+      {Number.isInteger(leadId) && leadId > 0 ? (
+        <QueryView query={query} placeholders={3}>
+          {() => null}
+        </QueryView>
+      ) : (
+        <ErrorNote text="This link doesn't name a lead." />
+      )}
+    </Screen>
+  );
+}
+
+interface ViewProps {
+  lead: Lead;
+  refresh(): unknown;
+  recogniser?: Recogniser;
+}
+
+function LeadView({ lead, refresh, recogniser }: ViewProps) {
+  const router = useRouter();
+  const toast = useToast();
+  const [request, setRequest] = useState<SheetRequest | null>(null);
+  // What the sheet was last opened for: it keeps its title and fields while it slides away.
+  const [lastRequest, setLastRequest] = useState<SheetRequest>({ mode: 'add' });
+  const openSheet = (next: SheetRequest) => {
+    setRequest(next);
+    setLastRequest(next);
+  };
+  const addReminder = useMutation(leadWrites.reminder(lead.id));
+  const move = useMutation(reminderWrites.reschedule());
+  const remove = useMutation(leadWrites.remove(lead.id));
+  const tone = statusColors(lead.status);
+
+  // A failure goes back to the sheet, which shows it and stays open.
+  const saveReminder = async (input: ReminderInput) => {
+    if (request?.mode === 'reschedule') {
+      await move.mutateAsync({ reminder: { id: request.reminder.id, lead_id: lead.id }, input });
+      toast.show('Reminder moved');
+    } else {
+      await addReminder.mutateAsync(input);
+      toast.show('Reminder set');
+    }
+  };
+
+  const askDelete = () =>
+    showAlert(`Delete ${lead.name}?`, 'Its notes, reminders, evidence and proposals are deleted too. This cannot be undone.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () =>
+          remove.mutateAsync().then(
+            () => {
+              toast.show('Lead deleted');
+              backOrHome(router);
+            },
+            (failure: unknown) => toast.error(failureText(failure)),
+          ),
+      },
+    ]);
+
+  const sheet = sheetInputs(request ?? lastRequest);
+  return (
+    <Screen
+      title={lead.name}
+      subtitle={leadSubtitle(lead.category, lead.rating) || undefined}
+      back
+      right={<Badge label={statusLabel(lead.status)} fg={tone.fg} bg={tone.bg} />}
+      onRefresh={refresh}
+      testID="lead-screen"
+    >
+      <ContactCard lead={lead} />
+      <StatusSection lead={lead} />
+      <NoteCard leadId={lead.id} onReminderFound={openSheet} recogniser={recogniser} />
+      <RemindersSection
+        lead={lead}
+        onAdd={() => openSheet({ mode: 'add' })}
+        onReschedule={(reminder) => openSheet({ mode: 'reschedule', reminder })}
+      />
+      {/* EvidenceSection: what was seen on the business's listing and web site */}
+      {/* DraftSection: the message draft */}
+      {/* WatchSection: the weekly watch on the business's Google listing */}
+      {/* ProposalsSection: the lead's proposals */}
+      <HistoryCard activity={lead.activity ?? []} />
+      <Button title="Delete lead" icon="trash-outline" variant="danger" onPress={askDelete} />
+      <ReminderSheet
+        visible={request !== null}
+        onClose={() => setRequest(null)}
+        onSave={saveReminder}
+        title={sheet.title}
+        initial={sheet.initial}
+        candidates={sheet.candidates}
+        note={sheet.note}
+        withText={sheet.withText}
+      />
+    </Screen>
+  );
+}

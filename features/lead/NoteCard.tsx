@@ -1,0 +1,101 @@
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { failureText } from '../../core/failure';
+import { leadWrites } from '../../core/mutations';
+import type { Recogniser } from '../../platform/speech';
+import { Button, Card, Chip, colors, Input, Row, SectionTitle, space, type, useToast } from '../../ui';
+import { deviceTz } from '../../util/dates';
+import { useVoiceNote } from '../voice/useVoiceNote';
+import { VOICE_DEFAULT, VOICE_LANGS, voiceLabel, type VoiceLang } from '../voice/voiceNote';
+
+import { noteRequest, type SheetRequest } from './leadSheet';
+
+export const NOTE_MAX = 2000;
+
+interface Props {
+  leadId: number;
+  /** A reminder was read out of the note just added. */
+  onReminderFound(request: SheetRequest): void;
+  /** The phone's recogniser unless another is given. */
+  recogniser?: Recogniser;
+}
+
+export function NoteCard({ leadId, onReminderFound, recogniser }: Props) {
+  const toast = useToast();
+  const [note, setNote] = useState('');
+  const [lang, setLang] = useState<VoiceLang>(VOICE_DEFAULT);
+  const voice = useVoiceNote(setNote, recogniser);
+  const add = useMutation(leadWrites.note(leadId));
+  const extract = useMutation(leadWrites.extract());
+  const busy = add.isPending || extract.isPending;
+  const text = note.trim();
+
+  const addNote = () => {
+    if (!text) return;
+    if (voice.listening) voice.stop();
+    // The reading starts as soon as the note's answer lands, so the button stays busy throughout.
+    add.mutateAsync(text).then(
+      () => {
+        setNote('');
+        toast.show('Note added');
+        return extract.mutateAsync({ text, tz: deviceTz() }).then(
+          (found) => {
+            const request = noteRequest(found, text);
+            if (request) onReminderFound(request);
+          },
+          // A note whose date could not be read is still saved: nothing to report.
+          () => undefined,
+        );
+      },
+      (failure: unknown) => toast.error(failureText(failure)),
+    );
+  };
+
+  return (
+    <>
+      <SectionTitle title="Add a note" />
+      <Card style={styles.card}>
+        <Input
+          multiline
+          maxLength={NOTE_MAX}
+          placeholder="What they said, what to do next. e.g. call back kal shaam 5 baje"
+          accessibilityLabel="Note"
+          value={note}
+          onChangeText={setNote}
+        />
+        <Row>
+          {VOICE_LANGS.map((l) => (
+            <Chip key={l.code} label={l.label} small selected={l.code === lang} onPress={() => setLang(l.code)} />
+          ))}
+        </Row>
+        <Row>
+          {voice.listening ? (
+            <Button title="Stop" icon="stop" variant="danger" style={styles.grow} onPress={voice.stop} />
+          ) : (
+            <Button
+              title="Speak"
+              icon="mic"
+              variant="secondary"
+              style={styles.grow}
+              onPress={() => void voice.start(lang, note)}
+            />
+          )}
+          <Button title="Add note" icon="add" style={styles.grow} loading={busy} disabled={!text} onPress={addNote} />
+        </Row>
+        {voice.listening ? (
+          <Text style={[type.small, { color: colors.blue }]}>
+            {`Listening in ${voiceLabel(lang)}… tap Stop when you're done.`}
+          </Text>
+        ) : null}
+        {voice.error ? <Text style={[type.small, { color: colors.red }]}>{voice.error}</Text> : null}
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space.md },
+  grow: { flexGrow: 1 },
+});

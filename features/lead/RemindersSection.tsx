@@ -1,0 +1,82 @@
+import { useMutation } from '@tanstack/react-query';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { failureText } from '../../core/failure';
+import { reminderWrites } from '../../core/mutations';
+import type { Lead, Reminder } from '../../core/records';
+import { Button, Card, colors, Icon, Row, SectionTitle, space, type, useToast } from '../../ui';
+import { dueLabel, whenText } from '../../util/dates';
+
+interface Props {
+  lead: Lead;
+  onAdd(): void;
+  onReschedule(reminder: Reminder): void;
+}
+
+export function RemindersSection({ lead, onAdd, onReschedule }: Props) {
+  const reminders = lead.reminders ?? [];
+  return (
+    <>
+      <SectionTitle
+        title="Reminders"
+        right={<Button title="Set a reminder" icon="alarm-outline" variant="secondary" small onPress={onAdd} />}
+      />
+      {reminders.length === 0 ? (
+        <Text style={type.small}>No reminders. Add a note like &quot;call Friday 11am&quot; and Kestrune offers one.</Text>
+      ) : (
+        reminders.map((r) => <LeadReminderCard key={r.id} leadId={lead.id} reminder={r} onReschedule={onReschedule} />)
+      )}
+    </>
+  );
+}
+
+interface CardProps {
+  leadId: number;
+  reminder: Reminder;
+  onReschedule(reminder: Reminder): void;
+}
+
+function LeadReminderCard({ leadId, reminder, onReschedule }: CardProps) {
+  const toast = useToast();
+  const done = useMutation(reminderWrites.done());
+  const calendar = useMutation(reminderWrites.calendar());
+  // A lead's own reminders need not name their lead.
+  const ref = { id: reminder.id, lead_id: leadId };
+  const run = (write: Promise<unknown>, confirmation: string) =>
+    write.then(
+      () => toast.show(confirmation),
+      (failure: unknown) => toast.error(failureText(failure)),
+    );
+
+  const label = dueLabel(reminder.due);
+  const overdue = label === 'Overdue';
+  return (
+    <Card style={styles.card} testID={`reminder-${reminder.id}`}>
+      <View style={styles.heading}>
+        <Icon name="alarm-outline" size={18} color={overdue ? colors.red : colors.blue} />
+        <Text style={[type.h3, { color: overdue ? colors.red : colors.navy }]}>{`${label} · ${whenText(reminder.due)}`}</Text>
+      </View>
+      {reminder.text ? <Text style={type.body}>{reminder.text}</Text> : null}
+      <Row>
+        <Button title="Done" icon="checkmark" variant="secondary" small onPress={() => run(done.mutateAsync(ref), 'Done')} />
+        <Button title="Reschedule" icon="time-outline" variant="secondary" small onPress={() => onReschedule(reminder)} />
+        {reminder.meeting_id ? (
+          <Button title="In calendar" icon="calendar" variant="secondary" small disabled onPress={() => undefined} />
+        ) : (
+          <Button
+            title="Add to calendar"
+            icon="calendar-outline"
+            variant="secondary"
+            small
+            onPress={() => run(calendar.mutateAsync(ref), 'Added to your calendar')}
+          />
+        )}
+      </Row>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space.sm },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+});

@@ -1,0 +1,218 @@
+// Booking a meeting, or changing or deleting one: its title, start, length,
+// place, video-call link, notes and the leads it is with. The editor sends the
+// form as it is; the lead service decides what it accepts.
+import { useMutation } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { failureText } from '../../core/failure';
+import { meetingWrites } from '../../core/mutations';
+import { useLeads, useMeetings } from '../../core/queries';
+import type { Lead, Meeting } from '../../core/records';
+import { showAlert } from '../../platform/alert';
+import { DateTimePick, type PickMode } from '../../platform/dateTimePicker';
+import {
+  backOrHome,
+  Button,
+  Card,
+  Chip,
+  EmptyState,
+  ErrorNote,
+  Input,
+  Row,
+  Screen,
+  SectionTitle,
+  SkeletonCards,
+  space,
+  type,
+  useToast,
+} from '../../ui';
+
+import {
+  contactOf,
+  dayButtonText,
+  DURATIONS,
+  durationLabel,
+  formOf,
+  leadChoices,
+  meetingBody,
+  newMeetingForm,
+  timeButtonText,
+  titleFallback,
+  toggledContact,
+  withDay,
+  withTimeOfDay,
+  type MeetingForm,
+} from './meetingForm';
+
+/** A route parameter read as a number; 0 when absent. */
+const numberParam = (text: string | undefined) => (text ? Number(text) : 0);
+
+export function MeetingEditor() {
+  const params = useLocalSearchParams<{ id?: string; from?: string; to?: string }>();
+  const id = params.id ? Number(params.id) : undefined;
+  const meetings = useMeetings(numberParam(params.from), numberParam(params.to));
+
+  // The meeting as first found in the window's data: the form is filled from it
+  // once, and later refreshes (even one without it) never touch what was typed.
+  const [found, setFound] = useState<Meeting | null>(null);
+  const stored = id === undefined ? undefined : meetings.data?.find((m) => m.id === id);
+  if (found === null && stored) setFound(stored);
+
+  const title = id === undefined ? 'New meeting' : 'Edit meeting';
+  if (id !== undefined && found === null) {
+    let body = <SkeletonCards count={3} />;
+    if (meetings.error) {
+      body = <ErrorNote text={failureText(meetings.error)} onRetry={() => void meetings.refetch()} />;
+    } else if (meetings.data) {
+      body = <EmptyState icon="calendar-outline" title="This meeting is no longer in your calendar" />;
+    }
+    return (
+      <Screen back title={title}>
+        {body}
+      </Screen>
+    );
+  }
+  return <MeetingFormView id={id} title={title} stored={found} />;
+}
+
+interface FormViewProps {
+  id: number | undefined;
+  title: string;
+  /** The meeting being edited; null for a new one. */
+  stored: Meeting | null;
+}
+
+function MeetingFormView({ id, title, stored }: FormViewProps) {
+  const router = useRouter();
+  const [form, onChange] = useState<MeetingForm>(() => (stored ? formOf(stored) : newMeetingForm()));
+  const toast = useToast();
+  const leads = useLeads();
+  const [picker, setPicker] = useState<PickMode | null>(null);
+  const [filter, setFilter] = useState('');
+  const save = useMutation(meetingWrites.save(id));
+  const remove = useMutation(meetingWrites.remove(id ?? 0));
+
+  const set = <K extends keyof MeetingForm>(key: K) => (value: MeetingForm[K]) => onChange((f) => ({ ...f, [key]: value }));
+  const pick = (value: Date) =>
+    onChange((f) => ({ ...f, start: picker === 'time' ? withTimeOfDay(f.start, value) : withDay(f.start, value) }));
+  const toggle = (lead: Lead) => onChange((f) => ({ ...f, contacts: toggledContact(f.contacts, contactOf(lead)) }));
+
+  const onSave = () =>
+    save.mutate(meetingBody(form), {
+      onSuccess: () => {
+        toast.show('Meeting saved');
+        backOrHome(router);
+      },
+      onError: (error) => toast.error(failureText(error)),
+    });
+  const askDelete = () =>
+    showAlert('Delete this meeting?', form.title, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () =>
+          remove.mutate(undefined, {
+            onSuccess: () => {
+              toast.show('Meeting deleted');
+              backOrHome(router);
+            },
+            onError: (error) => toast.error(failureText(error)),
+          }),
+      },
+    ]);
+
+  const chosen = new Set(form.contacts.map((c) => c.name));
+  return (
+    <Screen back title={title} testID="meeting-editor">
+      <Card style={styles.gap}>
+        <Input
+          label="Title"
+          value={form.title}
+          onChangeText={set('title')}
+          maxLength={200}
+          placeholder={titleFallback(form.contacts) || 'e.g. Demo for Vezur Izuruz'}
+        />
+        <Text style={type.label}>When</Text>
+        <Row>
+          <Button
+            small
+            variant="secondary"
+            icon="calendar-outline"
+            title={dayButtonText(form.start)}
+            onPress={() => setPicker('date')}
+            style={styles.grow}
+          />
+          <Button
+            small
+            variant="secondary"
+            icon="time-outline"
+            title={timeButtonText(form.start)}
+            onPress={() => setPicker('time')}
+            style={styles.grow}
+          />
+        </Row>
+        {picker ? (
+          <DateTimePick key={picker} mode={picker} value={form.start} onPick={pick} onClose={() => setPicker(null)} />
+        ) : null}
+        <Text style={type.label}>How long</Text>
+        <Row>
+          {DURATIONS.map((minutes) => (
+            <Chip
+              key={minutes}
+              small
+              label={durationLabel(minutes)}
+              selected={form.duration === minutes}
+              onPress={() => set('duration')(minutes)}
+            />
+          ))}
+        </Row>
+        <Input label="Place (optional)" value={form.place} onChangeText={set('place')} maxLength={300} placeholder="Their office, a café…" />
+        <Input
+          label="Meeting link (optional)"
+          value={form.link}
+          onChangeText={set('link')}
+          autoCapitalize="none"
+          keyboardType="url"
+          placeholder="https://meet.google.com/…"
+        />
+        <Input label="Notes (optional)" value={form.notes} onChangeText={set('notes')} maxLength={2000} multiline />
+      </Card>
+
+      <SectionTitle title="With" />
+      <Card style={styles.gap}>
+        {form.contacts.length > 0 ? (
+          <Row>
+            {form.contacts.map((contact, index) => (
+              <Chip
+                key={`${index}-${contact.name}`}
+                small
+                selected
+                label={`${contact.name} ✕`}
+                onPress={() => onChange((f) => ({ ...f, contacts: toggledContact(f.contacts, contact) }))}
+              />
+            ))}
+          </Row>
+        ) : (
+          <Text style={type.small}>Pick leads this meeting is with.</Text>
+        )}
+        <Input icon="search" value={filter} onChangeText={setFilter} placeholder="Find a lead" accessibilityLabel="Find a lead" />
+        <Row>
+          {leadChoices(leads.data ?? [], filter).map((lead) => (
+            <Chip key={lead.id} small label={lead.name} selected={chosen.has(lead.name)} onPress={() => toggle(lead)} />
+          ))}
+        </Row>
+      </Card>
+
+      <Button title="Save meeting" icon="checkmark" onPress={onSave} loading={save.isPending} />
+      {id !== undefined ? <Button title="Delete meeting" icon="trash-outline" variant="danger" onPress={askDelete} /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { gap: space.md },
+  grow: { flexGrow: 1 },
+});

@@ -1,0 +1,257 @@
+// Writing a priced proposal for a lead, or changing one: who offers, the scope,
+// up to twenty priced lines, terms, an end date and the observations to cite.
+// The lead service keeps and renders it; the editor checks no field itself.
+import { useMutation } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { failureText } from '../../core/failure';
+import { proposalWrites } from '../../core/mutations';
+import { useEvidence, useLead, useProposals } from '../../core/queries';
+import type { Evidence, Proposal } from '../../core/records';
+import { DateTimePick } from '../../platform/dateTimePicker';
+import { backOrHome, Button, Card, colors, Icon, Input, Row, Screen, SectionTitle, SkeletonCards, space, type, useToast } from '../../ui';
+import { dateStr } from '../../util/dates';
+import { rupees } from '../../util/format';
+
+import {
+  filledForm,
+  LIMITS,
+  MAX_LINES,
+  pickerStart,
+  priceText,
+  proposalBody,
+  toggledEvidence,
+  totalOf,
+  withLine,
+  withoutLine,
+  type Line,
+  type ProposalForm,
+} from './proposalForm';
+
+interface Opened {
+  form: ProposalForm;
+  leadName: string;
+  edited?: Proposal;
+  evidence: Evidence[];
+}
+
+export function ProposalEditor() {
+  const params = useLocalSearchParams<{ lead?: string; id?: string }>();
+  const leadId = Number(params.lead);
+  const editId = params.id ? Number(params.id) : undefined;
+  const lead = useLead(leadId);
+  const proposals = useProposals(leadId);
+  const evidence = useEvidence(leadId);
+
+  // Filled once, as soon as all three answers are in; later refreshes leave the form alone.
+  const [opened, setOpened] = useState<Opened | null>(null);
+  if (opened === null && lead.data && proposals.data && evidence.data) {
+    setOpened({
+      form: filledForm({ leadName: lead.data.name, proposals: proposals.data, evidence: evidence.data, editId }),
+      leadName: lead.data.name,
+      edited: editId === undefined ? undefined : proposals.data.find((p) => p.id === editId),
+      evidence: evidence.data.evidence,
+    });
+  }
+
+  if (opened === null) {
+    return (
+      <Screen back title="Proposal">
+        <SkeletonCards count={3} />
+      </Screen>
+    );
+  }
+  return <ProposalFormView leadId={leadId} editId={editId} opened={opened} />;
+}
+
+function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?: number; opened: Opened }) {
+  const router = useRouter();
+  const toast = useToast();
+  const insets = useSafeAreaInsets();
+  const [form, setForm] = useState(opened.form);
+  const [picking, setPicking] = useState(false);
+  const save = useMutation(proposalWrites.save(editId));
+  const total = rupees(totalOf(form.lines));
+
+  const set = (key: keyof Omit<ProposalForm, 'lines' | 'evidence'>) => (value: string) =>
+    setForm((f) => ({ ...f, [key]: value }));
+  const setLine = (index: number, change: Partial<Line>) =>
+    setForm((f) => ({ ...f, lines: f.lines.map((line, i) => (i === index ? { ...line, ...change } : line)) }));
+
+  const onSave = () =>
+    save.mutate(proposalBody(form, leadId, opened.edited), {
+      onSuccess: () => {
+        toast.show('Proposal saved. Use PDF to save or send it.');
+        backOrHome(router);
+      },
+      onError: (error) => toast.error(failureText(error)),
+    });
+
+  const footer = (
+    <View style={[styles.footer, { paddingBottom: space.lg + insets.bottom }]}>
+      <Button title={`Save proposal · ${total}`} icon="checkmark" onPress={onSave} loading={save.isPending} />
+    </View>
+  );
+
+  return (
+    <Screen back title={editId === undefined ? 'New proposal' : 'Edit proposal'} subtitle={opened.leadName} footer={footer} testID="proposal-editor">
+      <Card style={styles.gap}>
+        <Input label="Title" value={form.title} onChangeText={set('title')} maxLength={LIMITS.title} />
+        <Input label="Your agency or business" value={form.agency} onChangeText={set('agency')} maxLength={LIMITS.agency} placeholder="Required" />
+        <Input
+          label="Logo (an https:// address, optional)"
+          value={form.logo}
+          onChangeText={set('logo')}
+          maxLength={LIMITS.logo}
+          autoCapitalize="none"
+          keyboardType="url"
+          placeholder="https://…"
+        />
+        <Input
+          label="Your contact details"
+          value={form.contact}
+          onChangeText={set('contact')}
+          maxLength={LIMITS.contact}
+          multiline
+          placeholder="Phone, email, website"
+        />
+      </Card>
+
+      <SectionTitle title="What you'll do" />
+      <Card style={styles.gap}>
+        <Input
+          label="Scope of work"
+          value={form.scope}
+          onChangeText={set('scope')}
+          maxLength={LIMITS.scope}
+          multiline
+          placeholder="e.g. A 5-page website with online booking"
+        />
+        <Text style={type.label}>Prices (₹, whole rupees)</Text>
+        {form.lines.map((line, index) => (
+          <View key={index} style={styles.line}>
+            <View style={styles.label}>
+              <Input
+                value={line.label}
+                onChangeText={(label) => setLine(index, { label })}
+                maxLength={LIMITS.label}
+                placeholder="Item"
+                accessibilityLabel={`Item ${index + 1}`}
+              />
+            </View>
+            <View style={styles.price}>
+              <Input
+                value={line.price}
+                onChangeText={(typed) => setLine(index, { price: priceText(typed) })}
+                keyboardType="number-pad"
+                placeholder="₹"
+                accessibilityLabel={`Price ${index + 1}`}
+              />
+            </View>
+            <Pressable
+              onPress={() => setForm((f) => ({ ...f, lines: withoutLine(f.lines, index) }))}
+              accessibilityRole="button"
+              accessibilityLabel="Remove item"
+              hitSlop={8}
+              style={({ pressed }) => [styles.remove, { opacity: pressed ? 0.6 : 1 }]}
+            >
+              <Icon name="close" size={20} color={colors.muted} />
+            </Pressable>
+          </View>
+        ))}
+        {form.lines.length < MAX_LINES ? (
+          <Button
+            small
+            variant="secondary"
+            icon="add"
+            title="Add a line"
+            onPress={() => setForm((f) => ({ ...f, lines: withLine(f.lines) }))}
+            style={styles.start}
+          />
+        ) : null}
+        <Text style={[type.h3, styles.total]}>{`Total ${total}`}</Text>
+      </Card>
+
+      <SectionTitle title="Terms" />
+      <Card style={styles.gap}>
+        <Input
+          label="Payment terms"
+          value={form.payment_terms}
+          onChangeText={set('payment_terms')}
+          maxLength={LIMITS.payment_terms}
+          multiline
+          placeholder="e.g. 50% advance, 50% on delivery"
+        />
+        <Text style={type.label}>Valid until</Text>
+        <Row>
+          <Button
+            small
+            variant="secondary"
+            icon="calendar-outline"
+            title={form.valid_until || 'No end date'}
+            onPress={() => setPicking(true)}
+          />
+          {form.valid_until ? (
+            <Button small variant="ghost" title="Clear" onPress={() => set('valid_until')('')} />
+          ) : null}
+        </Row>
+        {picking ? (
+          <DateTimePick
+            mode="date"
+            value={pickerStart(form.valid_until)}
+            onPick={(value) => set('valid_until')(dateStr(value))}
+            onClose={() => setPicking(false)}
+          />
+        ) : null}
+      </Card>
+
+      {opened.evidence.length > 0 ? (
+        <>
+          <SectionTitle title="Evidence to mention" />
+          <Card style={styles.gapSmall}>
+            {opened.evidence.map((item) => {
+              const ticked = form.evidence.includes(item.id);
+              return (
+                <Pressable
+                  key={item.id}
+                  onPress={() => setForm((f) => ({ ...f, evidence: toggledEvidence(f.evidence, item.id) }))}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
+                  accessibilityLabel={item.observation}
+                  style={({ pressed }) => [styles.tick, { opacity: pressed ? 0.7 : 1 }]}
+                >
+                  <Icon name={ticked ? 'checkbox' : 'square-outline'} size={22} color={ticked ? colors.blue : colors.faint} />
+                  <Text style={[type.body, styles.grow]}>{item.observation}</Text>
+                </Pressable>
+              );
+            })}
+          </Card>
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { gap: space.md },
+  gapSmall: { gap: space.sm },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  label: { flex: 3 },
+  price: { flex: 2 },
+  remove: { padding: space.xs },
+  start: { alignSelf: 'flex-start' },
+  total: { textAlign: 'right' },
+  tick: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, paddingVertical: space.xs },
+  grow: { flex: 1 },
+  footer: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    backgroundColor: colors.bg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+});

@@ -1,0 +1,77 @@
+import { useMutation } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { failureText } from '../../core/failure';
+import { leadWrites } from '../../core/mutations';
+import type { RankedLead } from '../../core/records';
+import { Badge, Button, Card, Chip, colors, Row, space, type, useToast } from '../../ui';
+import { telUrl } from '../../util/links';
+import { paths } from '../../util/paths';
+import { openUrl } from '../handoff/openUrl';
+
+import { factorLabel } from './todayText';
+
+interface Props {
+  lead: RankedLead;
+  /** 1 for the best. */
+  rank: number;
+}
+
+export function RankedCard({ lead, rank }: Props) {
+  const router = useRouter();
+  const toast = useToast();
+  const exclude = useMutation(leadWrites.exclude(lead.id));
+  const notFit = () =>
+    exclude.mutateAsync(true).then(
+      () => toast.show('Left out of daily priorities'),
+      (failure: unknown) => toast.error(failureText(failure)),
+    );
+  return (
+    <Card
+      onPress={() => router.push(paths.lead(lead.id))}
+      accessibilityLabel={lead.name}
+      holdsControls
+      style={styles.card}
+      testID={`ranked-${lead.id}`}
+    >
+      <View style={styles.top}>
+        <View style={styles.rank}>
+          <Text style={styles.rankText}>{rank}</Text>
+        </View>
+        <Text style={[type.h3, styles.name]} numberOfLines={1}>
+          {lead.name}
+        </Text>
+        <Badge label={String(lead.score)} fg={colors.mint} bg={colors.mintSoft} />
+      </View>
+      {lead.factors.length > 0 ? (
+        <Row>
+          {lead.factors.map((f) => (
+            <Chip key={f.factor} label={factorLabel(f.points, f.label)} small tone={f.points < 0 ? 'red' : 'default'} />
+          ))}
+        </Row>
+      ) : null}
+      <Row>
+        {lead.phone ? (
+          <Button title="Call" icon="call" variant="secondary" small onPress={() => openUrl(telUrl(lead.phone), 'the dialer')} />
+        ) : null}
+        <Button title="Not a fit" icon="close" variant="secondary" small onPress={notFit} />
+      </Row>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space.sm },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  rank: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rankText: { color: colors.white, fontSize: 13, fontWeight: '700' },
+  name: { flex: 1 },
+});

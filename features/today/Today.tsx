@@ -1,0 +1,135 @@
+// What to do now: the due follow-ups, the leads to work first, and the
+// changes seen on watched listings.
+import { useMutation } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { reminderWrites } from '../../core/mutations';
+import { useDue, usePriorities, useWatch } from '../../core/queries';
+import type { Reminder, ReminderInput } from '../../core/records';
+import {
+  Badge,
+  Button,
+  Card,
+  colors,
+  EmptyState,
+  QueryView,
+  ReminderSheet,
+  Screen,
+  SectionTitle,
+  SkeletonCards,
+  type,
+  useToast,
+} from '../../ui';
+
+import { AlertCard } from './AlertCard';
+import { DueCard, type DueTone } from './DueCard';
+import { RankedCard } from './RankedCard';
+import { dueSubtitle, noRankingText, nothingDue, RANKED_SHOWN, UPCOMING_SHOWN } from './todayText';
+
+export function Today() {
+  const router = useRouter();
+  const toast = useToast();
+  const due = useDue();
+  const priorities = usePriorities();
+  const watch = useWatch();
+  const [moving, setMoving] = useState<Reminder | null>(null);
+  // The reminder last moved: the sheet keeps its starting values while it slides away.
+  const [lastMoved, setLastMoved] = useState<Reminder | null>(null);
+  const move = useMutation(reminderWrites.reschedule());
+
+  // A failure goes back to the sheet, which shows it and stays open.
+  const save = async (input: ReminderInput) => {
+    if (!moving) return;
+    await move.mutateAsync({ reminder: moving, input });
+    toast.show('Reminder moved');
+  };
+  const refresh = () => Promise.all([due.refetch(), priorities.refetch(), watch.refetch()]);
+  const later = (reminder: Reminder) => {
+    setMoving(reminder);
+    setLastMoved(reminder);
+  };
+  const start = moving ?? lastMoved;
+  const section = (title: string, list: readonly Reminder[], tone: DueTone, count?: number) =>
+    list.length === 0 ? null : (
+      <>
+        <SectionTitle title={title} right={count === undefined ? undefined : <Badge label={String(count)} fg={colors.red} bg={colors.redSoft} />} />
+        {list.map((r) => (
+          <DueCard key={r.id} reminder={r} tone={tone} onLater={later} />
+        ))}
+      </>
+    );
+
+  const ranked = priorities.data;
+  const alerts = watch.data?.alerts ?? [];
+  return (
+    <Screen
+      title="Today"
+      subtitle={due.data ? dueSubtitle(due.data) : undefined}
+      right={<Button title="Calendar" icon="calendar-outline" variant="secondary" small onPress={() => router.push('/calendar')} />}
+      onRefresh={refresh}
+      testID="today-screen"
+    >
+      <QueryView
+        query={due}
+        placeholders={2}
+        isEmpty={nothingDue}
+        empty={
+          <EmptyState
+            icon="checkmark-done"
+            title="You're all caught up"
+            text="Add a note like “call Friday 11am” on a lead and Kestrune reminds you then."
+          />
+        }
+      >
+        {(d) => (
+          <>
+            {section('Overdue', d.overdue, 'red', d.overdue.length)}
+            {section('Today', d.today, 'blue')}
+            {section('Upcoming', d.upcoming.slice(0, UPCOMING_SHOWN), 'muted')}
+          </>
+        )}
+      </QueryView>
+
+      <SectionTitle
+        title="Work these first"
+        right={<Button title="Your services" variant="secondary" small onPress={() => router.push('/services')} />}
+      />
+      {priorities.isLoading ? <SkeletonCards count={2} /> : null}
+      {ranked && ranked.leads.length === 0 ? (
+        <Card>
+          <Text style={type.body}>{noRankingText(ranked)}</Text>
+        </Card>
+      ) : null}
+      {(ranked?.leads ?? []).slice(0, RANKED_SHOWN).map((lead, i) => (
+        <RankedCard key={lead.id} lead={lead} rank={i + 1} />
+      ))}
+      {ranked?.learning?.message ? <Text style={type.small}>{ranked.learning.message}</Text> : null}
+
+      {alerts.length > 0 ? (
+        <>
+          <SectionTitle title="Listing changes" />
+          {alerts.map((a) => (
+            <AlertCard key={a.id} alert={a} />
+          ))}
+        </>
+      ) : null}
+
+      <Text style={[type.small, styles.footer]}>Scores use what was seen on each business&apos;s listing and website.</Text>
+
+      <ReminderSheet
+        visible={moving !== null}
+        onClose={() => setMoving(null)}
+        onSave={save}
+        title="Move reminder"
+        withText={false}
+        initial={start ? { date: start.date, time: start.time, tz: start.tz } : undefined}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { textAlign: 'center' },
+});

@@ -1,0 +1,73 @@
+import type { VisitStop } from '../../core/records';
+
+import { directionsTitle, movedIds, openLeads, pickAll, pickAllTitle, routeList, stopLine, togglePick } from './visitPicks';
+
+const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
+const leads = (n: number) => ids(n).map((id) => ({ id }));
+const stop = (id: number, over: Partial<VisitStop> = {}): VisitStop => ({ id, name: `Shop ${id}`, lat: 17, km: 1, ...over });
+
+it('lists only leads that are neither won nor lost, in their order', () => {
+  const all = (['new', 'won', 'contacted', 'lost', 'interested'] as const).map((status, id) => ({ id, status }));
+  expect(openLeads(all).map((l) => l.id)).toEqual([0, 2, 4]);
+  expect(openLeads(undefined)).toEqual([]);
+});
+
+describe('picking', () => {
+  it('"Pick all" picks the first 25 of 30 and then reads "Clear"; the other five cannot join', () => {
+    const picked = pickAll([], leads(30));
+    expect(picked).toEqual(ids(25));
+    expect(pickAllTitle(picked, 30)).toBe('Clear');
+    expect(togglePick(picked, 27)).toEqual(ids(25));
+  });
+
+  it('with 3 of 10 picked the button reads "Pick all" and a tap empties the picks', () => {
+    expect(pickAllTitle([1, 2, 3], 10)).toBe('Pick all');
+    expect(pickAll([1, 2, 3], leads(10))).toEqual([]);
+  });
+
+  it('all of 10 picked one by one reads "Clear"', () => {
+    const picked = ids(10).reduce<number[]>((p, id) => togglePick(p, id), []);
+    expect(picked).toEqual(ids(10));
+    expect(pickAllTitle(picked, 10)).toBe('Clear');
+  });
+
+  it('a second tap takes a lead out', () => {
+    expect(togglePick([4, 2, 9], 2)).toEqual([4, 9]);
+  });
+});
+
+describe('the route', () => {
+  const plan = { stops: [stop(5), stop(3)], unplaced: [stop(8, { lat: null, km: null })] };
+
+  it('lists the stops, then the unplaced', () => {
+    expect(routeList(plan).map((s) => s.id)).toEqual([5, 3, 8]);
+  });
+
+  it.each([
+    [1, -1, [3, 5, 8]],
+    [1, 1, [5, 8, 3]],
+    [0, -1, [5, 3, 8]],
+    [2, 1, [5, 3, 8]],
+  ] as const)('moving item %i by %i gives %j', (index, by, expected) => {
+    expect(movedIds(plan, index, by)).toEqual(expected);
+  });
+
+  it.each([
+    ['a distance and an address', { km: 1.4, address: '12 Main Road' }, '~1.4 km · 12 Main Road'],
+    ['a distance of zero', { km: 0, address: '' }, '~0 km'],
+    ['no position', { km: null, lat: null, address: 'Near the bus stand' }, 'By address · Near the bus stand'],
+    ['a position but no distance', { km: null, address: '12 Main Road' }, '12 Main Road'],
+    ['a position and nothing else', { km: null, address: null }, ''],
+  ])('second line with %s', (_case, over, line) => {
+    expect(stopLine(stop(1, over))).toBe(line);
+  });
+
+  it('names one link as the whole route and several as parts', () => {
+    expect(directionsTitle(0, 1)).toBe('Open directions in Google Maps');
+    expect([0, 1, 2].map((i) => directionsTitle(i, 3))).toEqual([
+      'Directions part 1 of 3',
+      'Directions part 2 of 3',
+      'Directions part 3 of 3',
+    ]);
+  });
+});

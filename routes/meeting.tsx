@@ -1,0 +1,3 @@
+import { MeetingEditor } from '../features/meetings/MeetingEditor';
+
+export default MeetingEditor;

@@ -1,0 +1,3 @@
+import { ProposalEditor } from '../features/proposals/ProposalEditor';
+
+export default ProposalEditor;

@@ -1,0 +1,3 @@
+import { Services } from '../features/services/Services';
+
+export default Services;

@@ -1,0 +1,3 @@
+import { Visits } from '../features/visits/Visits';
+
+export default Visits;

@@ -1,0 +1,56 @@
+// The phone build stays buildable: the Android bundle exports (a web-only
+// import in shared code fails here), and `expo prebuild` in a scratch copy of
+// the tree writes a manifest with the app link scheme and exactly the
+// permissions the app uses. Needs no network.
+//
+//   npx tsx scripts/checkAndroid.ts
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { manifestProblems } from './androidManifest';
+
+const ROOT = path.resolve(__dirname, '..');
+const env = { ...process.env, CI: 'true', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+function expo(cwd: string, args: string[]): void {
+  execFileSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), ...args], { cwd, env, stdio: 'inherit' });
+}
+
+/** The tracked files of the tree, copied as they are now, with the installed packages linked in. */
+function scratchCopy(into: string): void {
+  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: ROOT })
+    .toString()
+    .split('\0')
+    .filter(Boolean);
+  for (const file of files) {
+    const from = path.join(ROOT, file);
+    if (!fs.existsSync(from)) continue;
+    fs.mkdirSync(path.dirname(path.join(into, file)), { recursive: true });
+    fs.copyFileSync(from, path.join(into, file));
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'), 'dir');
+}
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-android-'));
+try {
+  console.log('exporting the Android bundle');
+  expo(ROOT, ['export', '--platform', 'android', '--output-dir', path.join(scratch, 'export')]);
+
+  console.log('prebuilding the Android project in a scratch copy');
+  const tree = path.join(scratch, 'tree');
+  scratchCopy(tree);
+  expo(tree, ['prebuild', '--platform', 'android', '--no-install']);
+
+  const manifest = fs.readFileSync(path.join(tree, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const problems = manifestProblems(manifest);
+  if (problems.length > 0) {
+    console.error(`The Android manifest falls short:\n- ${problems.join('\n- ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('Android manifest: the "kestrune" scheme and only the permissions the app uses');
+  }
+} finally {
+  fs.rmSync(scratch, { recursive: true, force: true });
+}

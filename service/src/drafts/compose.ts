@@ -1,0 +1,56 @@
+import type { DraftLang, ServiceCode } from '../../../core/records';
+import { isEvidenceKind, type EvidenceFacts, type EvidenceKind } from '../evidence/kinds';
+import { LISTING_KINDS, PHRASES } from './phrases';
+import { TEMPLATES, type DraftFill } from './templates';
+
+/** The longest draft the app's field holds. */
+export const DRAFT_MAX = 2000;
+
+export interface DraftEvidence {
+  kind: string;
+  facts: EvidenceFacts;
+}
+
+export interface DraftInput extends DraftFill {
+  lang: DraftLang;
+  service: ServiceCode;
+  /** The observations to mention, in the order chosen. */
+  evidence: readonly DraftEvidence[];
+}
+
+/**
+ * A first message from the service's own template: greeting, what the sender
+ * does, what was seen (one line per kind of observation, in the language of
+ * the draft), how that could help, one question, thanks.
+ */
+export function composeDraft(input: DraftInput): string {
+  const t = TEMPLATES[input.lang];
+  const lines = t.services[input.service];
+  const seen: string[] = [];
+  const kinds = new Set<string>();
+  for (const e of input.evidence) {
+    if (!isEvidenceKind(e.kind) || kinds.has(e.kind)) continue;
+    kinds.add(e.kind);
+    seen.push(`• ${PHRASES[e.kind][input.lang](e.facts)}`);
+  }
+  const fromListing = [...kinds].some((k) => LISTING_KINDS.has(k as EvidenceKind));
+  const fromSite = [...kinds].some((k) => !LISTING_KINDS.has(k as EvidenceKind));
+  const looked = t.looked[fromListing && fromSite ? 'both' : fromSite ? 'site' : 'listing'];
+
+  const build = (observations: string[]) =>
+    [
+      t.greeting(input),
+      lines.intro(input),
+      ...(observations.length ? [`${looked}\n${observations.join('\n')}`] : []),
+      lines.pitch(input),
+      `${lines.ask(input)} ${t.thanks}`,
+    ].join('\n\n');
+  // A long list loses its last lines before the message loses its point.
+  let shown = seen.length;
+  let text = build(seen);
+  while (text.length > DRAFT_MAX && shown > 0) {
+    shown -= 1;
+    text = build(seen.slice(0, shown));
+  }
+  return text.length > DRAFT_MAX ? text.slice(0, DRAFT_MAX) : text;
+}

@@ -1,0 +1,102 @@
+import type { DraftLang } from '../../../core/records';
+import type { EvidenceFacts, EvidenceKind } from '../evidence/kinds';
+
+type Phrase = (f: EvidenceFacts) => string;
+
+const host = (f: EvidenceFacts) => (f.host ? ` ${f.host}` : '');
+
+/**
+ * Each kind of observation as one line of a message to the business itself,
+ * in each language: polite, plain, and only what was seen. English words that
+ * sellers use as they are (website, Google, WhatsApp) stay in Latin letters.
+ */
+export const PHRASES: Readonly<Record<EvidenceKind, Readonly<Record<DraftLang, Phrase>>>> = {
+  no_website: {
+    en: () => 'Your Google listing does not show a website yet.',
+    hi: () => 'Google लिस्टिंग पर अभी कोई वेबसाइट नहीं दिख रही।',
+    te: () => 'Google లిస్టింగ్‌లో ఇంకా వెబ్‌సైట్ కనిపించడం లేదు.',
+  },
+  no_reviews: {
+    en: () => 'Your listing has no reviews yet.',
+    hi: () => 'लिस्टिंग पर अभी तक कोई रिव्यू नहीं है।',
+    te: () => 'లిస్టింగ్‌కి ఇంకా రివ్యూలు లేవు.',
+  },
+  few_reviews: {
+    en: (f) => (f.reviews === 1 ? 'Your listing has only 1 review so far.' : `Your listing has only ${f.reviews} reviews so far.`),
+    hi: (f) => (f.reviews === 1 ? 'लिस्टिंग पर अभी सिर्फ़ 1 रिव्यू है।' : `लिस्टिंग पर अभी सिर्फ़ ${f.reviews} रिव्यू हैं।`),
+    te: (f) => (f.reviews === 1 ? 'లిస్టింగ్‌కి ఇప్పటివరకు ఒక్క రివ్యూ మాత్రమే ఉంది.' : `లిస్టింగ్‌కి ఇప్పటివరకు ${f.reviews} రివ్యూలు మాత్రమే ఉన్నాయి.`),
+  },
+  low_rating: {
+    en: (f) => `Your rating on Google is ${f.rating}; reviews from happy customers can lift it.`,
+    hi: (f) => `Google पर रेटिंग ${f.rating} है; खुश ग्राहकों के रिव्यू से यह बढ़ सकती है।`,
+    te: (f) => `Google లో రేటింగ్ ${f.rating} ఉంది; సంతోషంగా ఉన్న కస్టమర్ల రివ్యూలతో ఇది పెరుగుతుంది.`,
+  },
+  busy_listing: {
+    en: (f) => `You have ${f.reviews} reviews, so business is clearly busy.`,
+    hi: (f) => `आपके ${f.reviews} रिव्यू हैं, साफ़ है कि काम अच्छा चलता है।`,
+    te: (f) => `మీకు ${f.reviews} రివ్యూలు ఉన్నాయి, బిజినెస్ బాగా నడుస్తోందని అర్థమవుతోంది.`,
+  },
+  no_phone: {
+    en: () => 'Your listing does not show a phone number.',
+    hi: () => 'लिस्टिंग पर फ़ोन नंबर नहीं दिख रहा।',
+    te: () => 'లిస్టింగ్‌లో ఫోన్ నంబర్ కనిపించడం లేదు.',
+  },
+  site_unreachable: {
+    en: (f) => `Your website${host(f)} did not open when I tried it.`,
+    hi: (f) => `आपकी वेबसाइट${host(f)} खोलने की कोशिश की, पर वह खुली नहीं।`,
+    te: (f) => `మీ వెబ్‌సైట్${host(f)} ఓపెన్ చేయడానికి ప్రయత్నించాను, కానీ ఓపెన్ కాలేదు.`,
+  },
+  no_https: {
+    en: () => 'Your site opens without HTTPS, so browsers mark it “Not secure”.',
+    hi: () => 'वेबसाइट HTTPS के बिना खुलती है, इसलिए ब्राउज़र उसे “Not secure” दिखाता है।',
+    te: () => 'వెబ్‌సైట్ HTTPS లేకుండా ఓపెన్ అవుతోంది, అందుకే బ్రౌజర్ “Not secure” అని చూపిస్తోంది.',
+  },
+  no_viewport: {
+    en: () => 'Your site is not set up for mobile screens, so it looks tiny on phones.',
+    hi: () => 'वेबसाइट मोबाइल के लिए सेट नहीं है, फ़ोन पर बहुत छोटी दिखती है।',
+    te: () => 'వెబ్‌సైట్ మొబైల్‌కి సెట్ చేయలేదు, ఫోన్‌లో చాలా చిన్నగా కనిపిస్తోంది.',
+  },
+  no_contact: {
+    en: () => 'I could not find a contact form or e-mail address on your site.',
+    hi: () => 'वेबसाइट पर कोई कॉन्टैक्ट फ़ॉर्म या ई-मेल नहीं मिला।',
+    te: () => 'వెబ్‌సైట్‌లో కాంటాక్ట్ ఫారమ్ గానీ ఈ-మెయిల్ గానీ కనిపించలేదు.',
+  },
+  no_whatsapp: {
+    en: () => 'There is no WhatsApp button on your site.',
+    hi: () => 'वेबसाइट पर WhatsApp बटन नहीं है।',
+    te: () => 'వెబ్‌సైట్‌లో WhatsApp బటన్ లేదు.',
+  },
+  old_copyright: {
+    en: (f) => `Your site’s footer still says © ${f.year}.`,
+    hi: (f) => `वेबसाइट के नीचे अभी भी © ${f.year} लिखा है।`,
+    te: (f) => `వెబ్‌సైట్ కింద ఇంకా © ${f.year} అని ఉంది.`,
+  },
+  slow_home: {
+    en: (f) => `Your home page took about ${f.seconds} seconds to open.`,
+    hi: (f) => `होम पेज खुलने में करीब ${f.seconds} सेकंड लगे।`,
+    te: (f) => `హోమ్ పేజీ ఓపెన్ అవ్వడానికి దాదాపు ${f.seconds} సెకన్లు పట్టింది.`,
+  },
+  heavy_home: {
+    en: (f) => `Your home page is heavy (${f.kb} KB), so it is slow on mobile data.`,
+    hi: (f) => `होम पेज काफ़ी भारी है (${f.kb} KB), मोबाइल डेटा पर धीरे खुलता है।`,
+    te: (f) => `హోమ్ పేజీ చాలా బరువుగా ఉంది (${f.kb} KB), మొబైల్ డేటాలో నెమ్మదిగా ఓపెన్ అవుతుంది.`,
+  },
+  no_title: {
+    en: () => 'Your home page has no title, so Google cannot show your name properly.',
+    hi: () => 'होम पेज का कोई टाइटल नहीं है, इसलिए Google पर नाम ठीक से नहीं दिखता।',
+    te: () => 'హోమ్ పేజీకి టైటిల్ లేదు, అందుకే Google లో పేరు సరిగ్గా కనిపించదు.',
+  },
+  no_description: {
+    en: () => 'Your home page has no description for Google search results.',
+    hi: () => 'Google सर्च के लिए होम पेज पर कोई डिस्क्रिप्शन नहीं है।',
+    te: () => 'Google సెర్చ్ కోసం హోమ్ పేజీలో డిస్క్రిప్షన్ లేదు.',
+  },
+  no_analytics: {
+    en: () => 'Your site does not seem to count its visitors, so you cannot see where customers come from.',
+    hi: () => 'वेबसाइट पर विज़िटर गिनने का कोई टूल नहीं दिखा, तो पता नहीं चलता कि ग्राहक कहाँ से आते हैं।',
+    te: () => 'వెబ్‌సైట్‌కి ఎంతమంది వస్తున్నారో తెలుసుకునే టూల్ కనిపించలేదు, కస్టమర్లు ఎక్కడి నుంచి వస్తున్నారో తెలియదు.',
+  },
+};
+
+/** Observations made from the listing, not the site: they change how a draft says where it looked. */
+export const LISTING_KINDS: ReadonlySet<EvidenceKind> = new Set(['no_website', 'no_reviews', 'few_reviews', 'low_rating', 'busy_listing', 'no_phone']);

@@ -1,0 +1,26 @@
+import type { Business } from '../../../core/records';
+import type { Directory } from '../providers/directories/types';
+import { runSearch, type SearchJob } from './run';
+
+const quiet = { info: () => {}, error: () => {} };
+const origin = { lat: 17, lon: 81.8, radius: 5000 };
+
+/** A directory that finds `count` businesses of its own, and says whether it had more. */
+function directory(id: string, count: number, more = false): Directory {
+  const found: Business[] = Array.from({ length: count }, (_, i) => ({ name: `${id} ${i}`, link: `https://${id}.example/${i}` }));
+  return { id, label: id, search: async (q) => ({ businesses: found.slice(0, q.limit), more: more || count > q.limit, warnings: [] }) };
+}
+
+const job = (directories: Directory[], over: Partial<SearchJob> = {}): SearchJob => ({
+  query: 'dentists', place: 'Guntur', location: 'Guntur', origin, areas: [origin], directories, limit: 3, ...over,
+});
+
+test.each([
+  ['two directories of a first search hold the total, the first directory first', job([directory('g', 3), directory('o', 3)], { total: 3 }), ['g 0', 'g 1', 'g 2'], true],
+  ['fewer than the total are all kept', job([directory('g', 1), directory('o', 1)], { total: 3 }), ['g 0', 'o 0'], false],
+  ['more results have no total', job([directory('g', 3), directory('o', 3)]), ['g 0', 'g 1', 'g 2', 'o 0', 'o 1', 'o 2'], false],
+])('%s', async (_why, searched, names, more) => {
+  const outcome = await runSearch(searched, quiet);
+  expect(outcome.businesses.map((b) => b.name)).toEqual(names);
+  expect(outcome.more).toBe(more);
+});

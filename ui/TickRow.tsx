@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { colors, space, type } from './theme';
+
+export interface TickRowProps {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  /** A second, smaller line under the label. */
+  detail?: string;
+  /** Keeps the label to one line (a name in a long list). */
+  oneLine?: boolean;
+  testID?: string;
+}
+
+/** A tick box with its label; the whole row is the tap target and reads as a check box. */
+export function TickRow({ label, checked, onPress, detail, oneLine = false, testID }: TickRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      // react-native-web reads the ARIA form only; native reads either.
+      aria-checked={checked}
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.row, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <Icon name={checked ? 'checkbox' : 'square-outline'} size={22} color={checked ? colors.blue : colors.faint} />
+      <View style={styles.text}>
+        <Text style={type.body} numberOfLines={oneLine ? 1 : undefined}>
+          {label}
+        </Text>
+        {detail ? <Text style={type.small}>{detail}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, paddingVertical: space.xs },
+  text: { flex: 1 },
+});

@@ -1,0 +1,34 @@
+import { parseParams, paths, routeParams } from './paths';
+
+describe('route parameters read back what the paths write', () => {
+  it.each([
+    ['a lead', routeParams.lead, paths.lead(12).params, { id: 12 }],
+    ['results with the phone filter', routeParams.results, paths.results(42, true).params, { id: 42, phone: true }],
+    ['results without it', routeParams.results, paths.results('42').params, { id: 42, phone: false }],
+    ['a new proposal', routeParams.proposal, paths.proposal(3).params, { lead: 3 }],
+    ['a proposal', routeParams.proposal, paths.proposal(3, 8).params, { lead: 3, id: 8 }],
+    ['a new meeting', routeParams.meeting, paths.meeting().params, {}],
+    ['a meeting from a window', routeParams.meeting, paths.meeting(5, { from: 0, to: 86400 }).params, { id: 5, from: 0, to: 86400 }],
+  ])('%s', (_what, schema, written, read) => {
+    expect(parseParams(schema as never, written)).toEqual(read);
+  });
+});
+
+describe('parameters that do not fit', () => {
+  it.each([
+    ['no id', {}],
+    ['a word', { id: 'abc' }],
+    ['zero', { id: '0' }],
+    ['a sign', { id: '-4' }],
+    ['a fraction', { id: '4.5' }],
+    ['leading zeros', { id: '007' }],
+    ['too long for an id', { id: '1234567890123456' }],
+  ])('%s reads as none', (_what, raw) => {
+    expect(parseParams(routeParams.lead, raw)).toBeNull();
+  });
+
+  it('takes the first of a repeated query key, and only "1" turns a flag on', () => {
+    expect(parseParams(routeParams.results, { id: ['7', '8'], phone: ['1', '0'] })).toEqual({ id: 7, phone: true });
+    expect(parseParams(routeParams.results, { id: '7', phone: 'yes' })).toEqual({ id: 7, phone: false });
+  });
+});
