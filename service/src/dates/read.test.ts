@@ -108,7 +108,12 @@ const RULES: Record<string, string> = {
     kal nahi, parso shaam 4 baje => +2 16:00
     busy tomorrow, call monday => +3 ~
     har somvar aata hai => -
-    spoke to manager, owner will be back on 20th. call 21st 11am => 2027-01-21 11:00`,
+    spoke to manager, owner will be back on 20th. call 21st 11am => 2027-01-21 11:00
+    Last visit 12/01, next visit 20/01 => 2027-01-20 ~
+    Open Mon-Sat 10am to 8pm, call tomorrow => +1 ~
+    kal 5 baje ka meeting fix kiya => +1 17:00
+    Repu sayantram 6 gantalaki meeting fix chesamu => +1 18:00
+    उन्होंने परसों शाम 4 बजे का समय दिया है => +2 16:00`,
 
   'hours with am/pm or 24-hour form': `${FRIDAY}
     11am => +1 11:00
@@ -150,7 +155,9 @@ const RULES: Record<string, string> = {
     రేపు 8 గంటలకు => ? +1 08:00 | +1 20:00
     order 50 pieces => -
     kal 5 log aayenge => +1 ~
-    shop no 5 near bus stand, visit monday => +3 ~`,
+    shop no 5 near bus stand, visit monday => +3 ~
+    meet at shop no. 12 tomorrow 5pm => +1 17:00
+    kal 3 sample dikhana => +1 ~`,
 
   fractions: `${FRIDAY}
     kal sawa 11 baje => +1 11:15
@@ -227,6 +234,14 @@ describe('the reply', () => {
       source: 'rules',
     });
     expect(readNote('aaj call karna', 'Asia/Kolkata', FRI).proposal).toEqual({ date: '2027-01-15', time: '14:00', tz: 'Asia/Kolkata' });
+    expect(readNote('tonight', 'Asia/Kolkata', FRI).proposal?.time).toBe('20:00');
+  });
+
+  test('a part of the day with no hour keeps the suggested 10:00 and says which part was meant', () => {
+    expect(readNote('kal shaam', 'Asia/Kolkata', FRI)).toMatchObject({
+      proposal: { date: '2027-01-16', time: '10:00' },
+      warning: 'The note says in the evening but names no hour, so 10:00 is only a suggestion.',
+    });
   });
 
   test('an open hour and an hour already past today carry their warnings', () => {

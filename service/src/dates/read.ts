@@ -5,14 +5,19 @@ import { clustersOf } from './context';
 import { clockOf, type Clock } from './hours';
 import { choose } from './pick';
 import { scan } from './scan';
+import type { Period } from './tags';
 import { tokenise } from './tokens';
 
 export const RULES_SOURCE = 'rules';
 
 /** The hour proposed when a note names a day and no hour. */
 const DEFAULT_HOUR = 10;
+const PERIOD_HOUR: Record<Period, number> = { morning: 10, afternoon: 14, evening: 18, night: 20 };
 
-export const NO_HOUR_WARNING = (time: string) => `The note names no hour, so ${time} is only a suggestion.`;
+export const NO_HOUR_WARNING = (time: string, period?: Period) =>
+  period
+    ? `The note says ${period === 'night' ? 'at night' : `in the ${period}`} but names no hour, so ${time} is only a suggestion.`
+    : `The note names no hour, so ${time} is only a suggestion.`;
 export const AMBIGUOUS_WARNING = 'The note does not say morning or evening. Pick one.';
 export const PASSED_WARNING = 'That time today has already passed.';
 
@@ -50,9 +55,10 @@ export function readNote(text: string, tz: string, now: number): ReminderExtract
     if (!date) return nothing();
     const isToday = +date === +today;
     if (!choice.time) {
-      let clock: Clock = { h: DEFAULT_HOUR, m: 0 };
+      // Later today ("tonight", "this evening") the part of the day gives the hour; any other day starts at 10:00.
+      let clock: Clock = { h: isToday && choice.period ? PERIOD_HOUR[choice.period] : DEFAULT_HOUR, m: 0 };
       if (isToday && !ahead(clock)) clock = wall.hour >= 23 ? { h: 23, m: 59 } : { h: wall.hour + 1, m: 0 };
-      return { proposal: { date: iso(date), time: hhmm(clock), tz }, candidates: [], warning: NO_HOUR_WARNING(hhmm(clock)), source: RULES_SOURCE };
+      return { proposal: { date: iso(date), time: hhmm(clock), tz }, candidates: [], warning: NO_HOUR_WARNING(hhmm(clock), choice.period), source: RULES_SOURCE };
     }
     const clocks = clockOf(choice.time, choice.period);
     if (clocks.length > 1) {

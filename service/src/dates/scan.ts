@@ -63,7 +63,8 @@ function settleBareHours(toks: Token[], items: Item[]): Item[] {
     while (p > 0 && p > item.start - 2 && has(toks[p - 1], 'glue')) p--;
     let n = item.end;
     while (n < toks.length && n < item.end + 2 && has(toks[n], 'glue')) n++;
-    const atCue = has(toks[p - 1], 'at') || has(before, 'at');
+    const cue = (t: Token | undefined) => has(t, 'at') || has(t, 'before') || /^(till|until)$/.test(t?.text ?? '');
+    const atCue = cue(toks[p - 1]) || cue(before);
     const beside = dayish(endsAt.get(p)) || dayish(endsAt.get(item.start)) || dayish(startsAt.get(n)) || dayish(startsAt.get(item.end));
     if (!atCue && !beside) continue;
     if (item.h > 12 && !atCue) continue;

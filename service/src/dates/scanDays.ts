@@ -36,8 +36,8 @@ export const span: Pattern = (toks, i) => {
 
   if (unit.u === 'hour' || unit.u === 'minute') {
     if (n === null && !lead && !trail) return null;
-    // Telugu "4 gantala tarvata" after a day named is "after 4 o'clock", not "in 4 hours".
-    if (has(unitTok, 'oclock') && trail === 'after' && dayBefore(toks, i)) return null;
+    // Telugu "repu 4 gantala tarvata", "udayam 10 gantala lopu": after a day named, o'clock, not hours from now.
+    if (has(unitTok, 'oclock') && dayBefore(toks, i)) return null;
     return { items: [{ t: 'skip', start, end: j }], end: j };
   }
   if (!lead && !trail) return null;
@@ -54,7 +54,7 @@ export const span: Pattern = (toks, i) => {
 function dayBefore(toks: Token[], i: number): boolean {
   for (let k = i - 1; k >= 0 && k >= i - 4; k--) {
     if (toks[k].kind === 'brk') return false;
-    if (has(toks[k], 'day') || has(toks[k], 'wd')) return true;
+    if (has(toks[k], 'day') || has(toks[k], 'wd') || has(toks[k], 'period')) return true;
   }
   return false;
 }
@@ -133,8 +133,13 @@ export const dayOfMonth: Pattern = (toks, i) => {
   }
   let n: number | null = null;
   let end = j;
+  const worded = tagOf(toks[j], 'num');
   if (has(toks[j], 'datew') && dayNumberAt(toks, j + 1) !== null) {
     n = dayNumberAt(toks, j + 1);
+    end = j + 2;
+  } else if (worded && !worded.weak && has(toks[j + 1], 'datew')) {
+    // "das tareek", "पंद्रह तारीख".
+    n = worded.v;
     end = j + 2;
   } else if ((n = dayNumberAt(toks, j)) !== null) {
     const after = toks[j + 1];

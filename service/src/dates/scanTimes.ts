@@ -65,7 +65,6 @@ function finish(toks: Token[], start: number, hour: Hour, sureBefore: boolean): 
       sure = true;
     }
   }
-  const mer = tagOf(toks[j], 'mer');
   if (has(toks[j], 'oclock')) {
     j++;
     sure = true;
@@ -78,13 +77,12 @@ function finish(toks: Token[], start: number, hour: Hour, sureBefore: boolean): 
       j = k + 2;
     }
   }
-  const merAfter = mer ?? tagOf(toks[j], 'mer');
-  if (merAfter) {
-    if (h < 1 || h > 12) {
-      if (h > 12 && h <= 23) mode = 'literal';
-      else return null;
-    } else mode = merAfter.pm ? 'pm' : 'am';
-    j = toks[j] === undefined || !has(toks[j], 'mer') ? j : j + 1;
+  const mer = tagOf(toks[j], 'mer');
+  if (mer) {
+    if (h === 0) return null;
+    // "17:30 pm" is still 17:30.
+    mode = h > 12 ? 'literal' : mer.pm ? 'pm' : 'am';
+    j++;
     sure = true;
   } else if (has(toks[j], 'noon') && h === 12) {
     j++;
@@ -109,9 +107,7 @@ function finish(toks: Token[], start: number, hour: Hour, sureBefore: boolean): 
   }
   if (has(toks[j], 'at') && /^(sharp|ish|around|approx)$/.test(toks[j].text)) j++;
   if (!sure) return null;
-  if (h > 23 || (mode === 'bare' && h > 12 && !hour.literal)) mode = h <= 23 ? 'literal' : mode;
-  if (h > 23) return null;
-  if (mode === 'bare' && h === 0) mode = 'literal';
+  if (mode === 'bare' && (h > 12 || h === 0)) mode = 'literal';
   return { item: time(start, j, h, m, mode), end: j };
 }
 

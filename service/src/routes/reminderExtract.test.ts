@@ -65,6 +65,7 @@ describe('with the built-in rules only', () => {
     [{ text: 'kal 5 baje', tz: 'Mars/Olympus' }, 'tz must be a time zone name such as Asia/Kolkata.'],
     [{ text: 'kal 5 baje', tz: '' }, 'tz must be a time zone name such as Asia/Kolkata.'],
     [{ text: 'kal '.repeat(1300), tz: KOLKATA }, 'The note is too long to read (at most 5000 characters).'],
+    [{ text: 'kal\u0000 5 baje', tz: KOLKATA }, 'Text may not hold control characters; remove them and try again.'],
     [[], 'The request body must be a JSON object.'],
   ])('%j is refused with a sentence', async (payload, error) => {
     const res = await extract(payload);

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { ReminderExtract } from '../../../core/records';
 import { fromLanguageService } from '../dates/outside';
 import { readNote } from '../dates/read';
+import { text } from '../http/text';
 import { parseBody } from '../http/validate';
 import { noteReaderFor } from '../providers/language';
 
@@ -13,11 +14,10 @@ export const MAX_NOTE = 5000;
 const TZ_MESSAGE = 'tz must be a time zone name such as Asia/Kolkata.';
 
 const ExtractBody = z.object({
-  text: z
-    .string({ error: 'text must be the note, as text.' })
-    .max(MAX_NOTE, { error: `The note is too long to read (at most ${MAX_NOTE} characters).` }),
-  tz: z
-    .string({ error: TZ_MESSAGE })
+  text: text({ error: 'text must be the note, as text.' }).max(MAX_NOTE, {
+    error: `The note is too long to read (at most ${MAX_NOTE} characters).`,
+  }),
+  tz: text({ error: TZ_MESSAGE })
     .trim()
     .refine((tz) => IANAZone.isValidZone(tz), { error: TZ_MESSAGE }),
 });
@@ -34,13 +34,13 @@ export const reminderExtractRoutes: FastifyPluginAsync = async (app) => {
   const languageService = noteReaderFor(app.settings);
 
   app.post('/api/sales/reminders/extract', async (request): Promise<ReminderExtract> => {
-    const { text, tz } = parseBody(ExtractBody, request.body);
+    const { text: note, tz } = parseBody(ExtractBody, request.body);
     const now = app.now();
-    const rules = readNote(text, tz, now);
-    if (found(rules) || !languageService || !text.trim()) return rules;
+    const rules = readNote(note, tz, now);
+    if (found(rules) || !languageService || !note.trim()) return rules;
     try {
       const answer = await languageService.read({
-        text,
+        text: note,
         tz,
         now: DateTime.fromSeconds(now, { zone: tz }).toISO() ?? '',
       });

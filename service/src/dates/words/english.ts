@@ -18,11 +18,12 @@ export const ENGLISH = table([
     ],
     T.day(1),
   ],
+  [['next day', 'the next day', 'following day'], T.day(1)],
   [
     [
       'day after tomorrow', 'day after tomorow', 'day after tommorow', 'day after tmrw', 'day after tmr',
       'day after 2moro', 'day after tommorrow', 'day aftr tmrw', 'day after', 'dayafter', 'day aftr',
-      'day after tomorro', 'day after tomoro', 'overmorrow',
+      'day after tomorro', 'day after tomoro', 'overmorrow', 'after tomorrow', 'after tomorow', 'after tmrw', 'after tommorow',
     ],
     T.day(2),
   ],

@@ -7,17 +7,17 @@ export const HINGLISH = table([
   [['parso', 'parson', 'parsoon', 'parsu', 'parsoo', 'parsun', 'parsho', 'parsõ', 'parsi', 'prso', 'parsooon', 'parsonn', 'parshon', 'parsom'], T.day(2, { maybePast: true })],
   [['narso', 'narson', 'narsoon', 'narsu', 'narsoo', 'narsun'], T.day(3, { maybePast: true })],
 
-  [['somvar', 'somvaar', 'somwar', 'somwaar', 'sombar', 'soamvar', 'somvr', 'somvāar', 'somar', 'somvar', 'somwr', 'sommvar'], T.wd(1)],
-  [['mangalvar', 'mangalwar', 'mangalvaar', 'mangalwaar', 'mangalbar', 'mangalvr', 'mangalwr', 'mangalvaar'], T.wd(2)],
+  [['somvar', 'somvaar', 'somwar', 'somwaar', 'sombar', 'soamvar', 'somvr', 'somvāar', 'somar', 'somwr', 'sommvar', 'smvr', 'smvar', 'smwr'], T.wd(1)],
+  [['mangalvar', 'mangalwar', 'mangalvaar', 'mangalwaar', 'mangalbar', 'mangalvr', 'mangalwr', 'mnglvr', 'mnglwr'], T.wd(2)],
   [['mangal'], T.wd(2, { weak: true })],
-  [['budhvar', 'budhwar', 'budhvaar', 'budhwaar', 'budhbar', 'bhudhwar', 'budhwr', 'budhvr', 'budwar', 'budvar', 'budhvaar'], T.wd(3)],
+  [['budhvar', 'budhwar', 'budhvaar', 'budhwaar', 'budhbar', 'bhudhwar', 'budhwr', 'budhvr', 'budwar', 'budvar', 'bdhvr', 'bdhwr'], T.wd(3)],
   [['budh'], T.wd(3, { weak: true })],
-  [['guruvar', 'guruwar', 'guruvaar', 'guruwaar', 'brihaspativar', 'brihaspatiwar', 'vrihaspativar', 'veervar', 'veerwar', 'virvar', 'virwar', 'jummerat', 'jumeraat', 'jumerat', 'jumeraat', 'guruvr'], T.wd(4)],
-  [['shukravar', 'shukrawar', 'shukarvar', 'shukarwar', 'sukravar', 'shukrvar', 'shukrwar', 'sukrawar', 'shukrvaar', 'shukravaar', 'shukarvaar'], T.wd(5)],
+  [['guruvar', 'guruwar', 'guruvaar', 'guruwaar', 'brihaspativar', 'brihaspatiwar', 'vrihaspativar', 'veervar', 'veerwar', 'virvar', 'virwar', 'jummerat', 'jumeraat', 'jumerat', 'guruvr', 'grvr', 'gurvar', 'gurwar'], T.wd(4)],
+  [['shukravar', 'shukrawar', 'shukarvar', 'shukarwar', 'sukravar', 'shukrvar', 'shukrwar', 'sukrawar', 'shukrvaar', 'shukravaar', 'shukarvaar', 'shkrvr'], T.wd(5)],
   [['shukra', 'jumma', 'juma', 'jumme'], T.wd(5, { weak: true })],
-  [['shanivar', 'shaniwar', 'shanivaar', 'shaniwaar', 'sanivar', 'saniwar', 'shanichar', 'sanichar', 'shanivr', 'shaniwr', 'shnivar'], T.wd(6)],
+  [['shanivar', 'shaniwar', 'shanivaar', 'shaniwaar', 'sanivar', 'saniwar', 'shanichar', 'sanichar', 'shanivr', 'shaniwr', 'shnivar', 'shnvr', 'snvr'], T.wd(6)],
   [['shani'], T.wd(6, { weak: true })],
-  [['ravivar', 'raviwar', 'ravivaar', 'raviwaar', 'itvar', 'itwar', 'etwar', 'aitwar', 'aitvar', 'itwaar', 'etvar', 'itvaar', 'ravivr', 'raviwr', 'etwaar', 'aitwaar'], T.wd(7)],
+  [['ravivar', 'raviwar', 'ravivaar', 'raviwaar', 'itvar', 'itwar', 'etwar', 'aitwar', 'aitvar', 'itwaar', 'etvar', 'itvaar', 'ravivr', 'raviwr', 'etwaar', 'aitwaar', 'rvvr', 'itvr'], T.wd(7)],
   [['ravi'], T.wd(7, { weak: true })],
 
   ...months([
@@ -69,11 +69,11 @@ export const HINGLISH = table([
   [['dedh', 'derh', 'dhed', 'dedhh', 'deid', 'ded', 'dehd', 'dedth'], T.clock(1, 30)],
   [['dhai', 'dhaai', 'dhayi', 'adhai', 'adhaai', 'dhaee', 'dhaayi'], T.clock(2, 30)],
 
-  [['baje', 'bje', 'baaje', 'bajay', 'bajey', 'bajee', 'baj', 'bajke', 'bajkar', 'bajye', 'bajhe', 'baje ko', 'bjey', 'bajai', 'bajj', 'bjay', 'bje ko', 'baje tak', 'bajy', 'baja', 'bajeh', 'bjy', 'bjae', 'bjee'], T.is('oclock')],
+  [['baje', 'bje', 'baaje', 'bajay', 'bajey', 'bajee', 'baj', 'bajke', 'bajkar', 'bajye', 'bajhe', 'baje ko', 'bjey', 'bajai', 'bajj', 'bjay', 'bje ko', 'baje tak', 'bajy', 'baja', 'bajeh', 'bjy', 'bjae', 'bjee', 'bj'], T.is('oclock')],
 
   [['din', 'dino', 'dinon', 'dinn', 'dinno', 'deen', 'dinoo', 'dina'], T.unit('day')],
   [['roz', 'roj'], [T.unit('day'), T.is('every')]],
-  [['hafte', 'hafta', 'hafton', 'hapte', 'hapta', 'hafty', 'hafteh', 'haftey', 'haftaa', 'hphte', 'hafte bhar', 'hafta bhar'], T.unit('week')],
+  [['hafte', 'hafta', 'hafton', 'hapte', 'hapta', 'hafty', 'hafteh', 'haftey', 'haftaa', 'hphte', 'hafte bhar', 'hafta bhar', 'hfte', 'hfta', 'hpte'], T.unit('week')],
   [['mahine', 'mahina', 'mahino', 'mahinon', 'maheene', 'mahene', 'mahinay', 'mahiney', 'mahne', 'mhine', 'mahina bhar'], T.unit('month')],
   [['ghante', 'ghanta', 'ghanton', 'ghnte', 'ghante bhar', 'ghanta bhar', 'ghnta'], T.unit('hour')],
   [['minat', 'minut', 'mint'], T.unit('minute')],
@@ -82,7 +82,7 @@ export const HINGLISH = table([
   [['mein', 'me', 'mai', 'mei', 'mee', 'andar', 'ke andar', 'bhitar', 'tak me'], T.is('in')],
   [['pehle', 'pahle', 'phle', 'pehele', 'pahele', 'pehli', 'pehle hi'], [T.is('ago'), T.is('before')]],
 
-  [['agle hafte', 'agla hafta', 'agle hafta', 'agli hafte', 'next hafte', 'aane wale hafte', 'aanewale hafte', 'agle week', 'agle weak', 'next hafta', 'agle haftey', 'agale hafte', 'agle hapte', 'agle wk', 'agle hafte me', 'agle hafte mein', 'aane wala hafta'], T.is('nextweek')],
+  [['agle hafte', 'agla hafta', 'agle hafta', 'agli hafte', 'next hafte', 'aane wale hafte', 'aanewale hafte', 'agle week', 'agle weak', 'next hafta', 'agle haftey', 'agale hafte', 'agle hapte', 'agle wk', 'agle hafte me', 'agle hafte mein', 'aane wala hafta', 'agle hfte', 'agle hfta', 'agla hfta'], T.is('nextweek')],
   [['agle mahine', 'agla mahina', 'agle mahina', 'next mahine', 'aane wale mahine', 'agle month', 'agle mahine me', 'agle mahine mein', 'agale mahine', 'next mahina'], T.is('nextmonth')],
   [['is mahine', 'isi mahine', 'is month', 'iss mahine', 'is mahine ki', 'is mahine ke'], T.is('thismonth')],
   [['pichle hafte', 'pichhle hafte', 'pichla hafta', 'pichle week', 'last hafte', 'pichhle week', 'pichle hafta', 'picchle hafte'], T.is('lastweek')],
