@@ -237,7 +237,10 @@ describe('LeadScreen', () => {
     expect(screen.getByLabelText('Note').props.value).toBe('Met owner repu phone');
     await press('Add note');
     expect(recogniser.stops).toBe(1);
+    // The recogniser's last word on the phrase comes after the note was taken: the field stays empty.
+    act(() => recogniser.emit.onResult({ alternatives: [{ transcript: 'repu phone' }], isFinal: true }));
     act(() => recogniser.emit.onEnd());
+    expect(screen.getByLabelText('Note').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Speak' })).toBeOnTheScreen();
   });
 

@@ -34,7 +34,7 @@ export function NoteCard({ leadId, onReminderFound, recogniser }: Props) {
 
   const addNote = () => {
     if (!text) return;
-    if (voice.listening) voice.stop();
+    if (voice.listening) voice.finish();
     // The reading starts as soon as the note's answer lands, so the button stays busy throughout.
     add.mutateAsync(text).then(
       () => {

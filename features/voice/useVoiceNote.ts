@@ -7,6 +7,7 @@ import { createVoiceNote, type VoiceNote, type VoiceState } from './voiceNote';
 export interface VoiceNoteControl extends VoiceState {
   start(lang: string, text: string): Promise<void>;
   stop(): void;
+  finish(): void;
 }
 
 /**
@@ -34,5 +35,6 @@ export function useVoiceNote(sink: (text: string) => void, recogniser: Recognise
     ...state,
     start: (lang, text) => controller.current?.start(lang, text) ?? Promise.resolve(),
     stop: () => controller.current?.stop(),
+    finish: () => controller.current?.finish(),
   };
 }

@@ -92,6 +92,22 @@ describe('a voice note', () => {
     expect(state()).toEqual({ listening: false, error: 'Speech recognition is off on this phone. Type your note instead.' });
   });
 
+  it('a note taken from the field stops listening, and a final result landing after it does not write the note back', async () => {
+    const { recogniser, emit } = fakeRecogniser();
+    const { note, field } = controller(recogniser);
+    await note.start('en-IN', '');
+    emit.onStart();
+    emit.onResult(heard('call kal', false));
+    note.finish();
+    expect(recogniser.stops).toBe(1);
+    emit.onResult(heard('call kal', true));
+    emit.onEnd();
+    expect(field).toEqual(['call kal']);
+    await note.start('en-IN', '');
+    emit.onResult(heard('again', true));
+    expect(field.at(-1)).toBe('again');
+  });
+
   it('once disposed it hears no more events, and stops a recogniser still listening', async () => {
     const { recogniser, emit } = fakeRecogniser();
     const { note, field } = controller(recogniser);

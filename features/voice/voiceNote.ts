@@ -50,6 +50,11 @@ export interface VoiceNote {
   /** Starts listening in `lang`, appending to `text` (the field as it stands). */
   start(lang: string, text: string): Promise<void>;
   stop(): void;
+  /**
+   * Stops and keeps the field as it stands: the note has been taken from it,
+   * so a final result that lands after this must not write it back.
+   */
+  finish(): void;
   /** Stops delivering events; a recogniser still listening is asked to stop. */
   dispose(): void;
 }
@@ -62,12 +67,15 @@ export function createVoiceNote(recogniser: Recogniser, sink: (text: string) => 
   let state: VoiceState = { listening: false, error: null };
   let prefix = '';
   let settled = '';
+  // Off from finish() until the next start: results then belong to a note already taken.
+  let heeding = true;
   const set = (next: Partial<VoiceState>) => {
     state = { ...state, ...next };
     onState(state);
   };
 
   const result = ({ alternatives, isFinal }: SpeechResult) => {
+    if (!heeding) return;
     const heard = alternatives[0]?.transcript ?? '';
     if (isFinal) settled = joinText(settled, heard).trim();
     const tail = isFinal ? settled : joinText(settled, heard).trim();
@@ -96,6 +104,7 @@ export function createVoiceNote(recogniser: Recogniser, sink: (text: string) => 
       }
       prefix = text.trim();
       settled = '';
+      heeding = true;
       try {
         recogniser.start({ lang, interimResults: true, continuous: true, punctuation: true });
       } catch {
@@ -103,6 +112,10 @@ export function createVoiceNote(recogniser: Recogniser, sink: (text: string) => 
       }
     },
     stop() {
+      recogniser.stop();
+    },
+    finish() {
+      heeding = false;
       recogniser.stop();
     },
     dispose() {
