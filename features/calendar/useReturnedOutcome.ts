@@ -1,7 +1,7 @@
 // A screen opened with `?calendar=…` (a connection that came back from the
 // browser) acts on that outcome once, then opens itself again without it, so
 // that a reload or a later return to the screen does not tell it again.
-import { useLocalSearchParams, usePathname, useRouter } from 'expo-router';
+import { useLocalSearchParams, usePathname, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useStableCallback } from '../../ui';
@@ -23,6 +23,6 @@ export function useReturnedOutcome(onOutcome: (outcome: CalendarResult) => void)
     act(outcome);
     // Once this first commit has settled: the navigator and the address it keeps
     // in step only take changes made after they are up.
-    queueMicrotask(() => router.replace(pathname));
+    queueMicrotask(() => router.replace(pathname as Href));
   }, [outcome, router, pathname, act]);
 }

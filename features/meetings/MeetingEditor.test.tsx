@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Href } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -49,7 +50,7 @@ const stored: Meeting = {
 
 let client: QueryClient;
 
-async function open(url: string, answers: Record<string, Answer | Answer[]> = {}, leads: Lead[] = LEADS) {
+async function open(url: Href, answers: Record<string, Answer | Answer[]> = {}, leads: Lead[] = LEADS) {
   resetFakeSession();
   const service = fakeFetch({
     'GET /api/sales/leads': { body: { leads } },

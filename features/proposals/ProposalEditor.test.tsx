@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Href } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -38,7 +39,7 @@ const stored: Proposal = {
   shared: null,
 };
 
-async function open(url: string, proposals: Proposal[], answers: Record<string, Answer | Answer[]> = {}) {
+async function open(url: Href, proposals: Proposal[], answers: Record<string, Answer | Answer[]> = {}) {
   resetFakeSession();
   const service = fakeFetch({
     'GET /api/sales/leads/7': { body: LEAD },

@@ -1,6 +1,6 @@
 // While someone is signed in: register for reminders and open tapped notifications.
 import { useEffect } from 'react';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { notificationRoute } from '../../util/links';
 import { notifications } from '../../platform/notifications';
 import { registerForReminders } from './push';
@@ -22,7 +22,7 @@ export function usePushWhileSignedIn(signedIn: boolean): void {
     if (!signedIn) return;
     let active = true;
     const open = (data: Record<string, unknown> | null) => {
-      if (active) router.push(notificationRoute(data));
+      if (active) router.push(notificationRoute(data) as Href);
     };
     notifications
       .lastTap()
