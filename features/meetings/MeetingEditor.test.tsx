@@ -221,4 +221,22 @@ describe('an existing meeting', () => {
     expect(await screen.findByText('This meeting is no longer in your calendar')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Save meeting' })).toBeNull();
   });
+
+  it.each([`/meeting?id=5x&from=${FROM}&to=${TO}`, `/meeting?id=5&from=soon&to=${TO}`, '/meeting?id=-5'])(
+    'finds no meeting for %s, asking nothing',
+    async (link) => {
+      const service = await open(link);
+      expect(await screen.findByText('This meeting is no longer in your calendar')).toBeOnTheScreen();
+      expect(screen.getByText('Edit meeting')).toBeOnTheScreen();
+      expect(service.calls.filter((call) => call.path.startsWith('/api/meetings'))).toEqual([]);
+    },
+  );
+
+  it('shows a failed load of the window with "Try again", which opens the meeting', async () => {
+    const service = await open(url, { [WINDOW]: [{ status: 500, body: { error: 'The calendar is resting.' } }, { body: { meetings: [stored] } }] });
+    expect(await screen.findByText('The calendar is resting.')).toBeOnTheScreen();
+    await tap('Try again');
+    expect((await screen.findByLabelText('Title')).props.value).toBe('Demo');
+    expect(service.to(WINDOW)).toHaveLength(2);
+  });
 });
