@@ -152,7 +152,7 @@ describe('share links', () => {
     service.clock.advance(8 * 86400);
 
     const dead = await Promise.all(
-      [first, second, expired, ofDeleted, `/proposals/shared/${'A'.repeat(43)}`, '/proposals/shared/short', '/proposals/shared/%3Cscript%3E'].map((url) => open(url)),
+      [first, second, expired, ofDeleted, `/proposals/shared/${'A'.repeat(43)}`, '/proposals/shared/short', `/proposals/shared/${'A'.repeat(44)}`, '/proposals/shared/%3Cscript%3E'].map((url) => open(url)),
     );
     const [one, ...rest] = dead.map((r) => ({ status: r.statusCode, body: r.body, csp: r.headers['content-security-policy'], type: r.headers['content-type'] }));
     expect(one.status).toBe(404);
