@@ -10,7 +10,7 @@ import { parseParams } from '../http/validate';
 import { evidenceByIds } from '../db/repositories/evidence';
 import { FAULT_PAGE, sendPage } from '../pages/shell';
 import { BUSY_PAGE, GONE_PAGE, renderProposalPage, type PageContent } from '../proposals/page';
-import { PARTS } from '../proposals/parts';
+import { SHARE_FIELDS } from '../../../util/shareLinks';
 import { hashShareToken, SHARE_PREFIX, tokenShaped } from '../proposals/shareToken';
 import { IdParams, PROPOSAL_NOT_FOUND } from './schemas';
 
@@ -31,7 +31,7 @@ async function contentOf(app: FastifyInstance, row: ProposalRow): Promise<PageCo
   };
 }
 
-const EVERY_PART: ReadonlySet<ShareField> = new Set(PARTS);
+const EVERY_PART: ReadonlySet<ShareField> = new Set(SHARE_FIELDS);
 
 /** Said to nobody: every link that does not work gets the same page, whatever the reason. */
 const LINK_GONE = 'That link does not work.';
