@@ -7,7 +7,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { keys } from '../../core/queries';
 import type { Lead, Meeting } from '../../core/records';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
-import { showAlert, type AlertButton } from '../../platform/alert';
+import { showAlert } from '../../platform/alert';
+import { answerAlert } from '../testing/alerts';
 import { renderScreens } from '../testing/renderScreen';
 
 import { dayButtonText, timeButtonText } from './meetingForm';
@@ -199,17 +200,13 @@ describe('an existing meeting', () => {
       'POST /api/meetings/5/delete': [{ status: 500, body: { error: 'Could not delete it.' } }, { body: {} }],
     });
     fireEvent.changeText(await screen.findByLabelText('Title'), 'Demo, moved');
-    const answer = async (text: string) => {
-      const buttons: AlertButton[] = jest.mocked(showAlert).mock.lastCall?.[2] ?? [];
-      await act(async () => buttons.find((b) => b.text === text)?.onPress?.());
-    };
     await tap('Delete meeting');
     expect(jest.mocked(showAlert).mock.lastCall?.slice(0, 2)).toEqual(['Delete this meeting?', 'Demo, moved']);
-    await answer('Delete');
+    await answerAlert('Delete');
     expect(await screen.findByText('Could not delete it.')).toBeOnTheScreen();
     expect(screen.getByText('Edit meeting')).toBeOnTheScreen();
     await tap('Delete meeting');
-    await answer('Delete');
+    await answerAlert('Delete');
     expect(await screen.findByText('Meeting deleted')).toBeOnTheScreen();
     expect(await screen.findByText('Calendar screen')).toBeOnTheScreen();
     expect(bodyOf(service, 'POST /api/meetings/5/delete')).toEqual([{}, {}]);
