@@ -79,24 +79,7 @@ export type AlertField = (typeof ALERT_FIELDS)[number];
 export const DRAFT_LANGS = ['en', 'hi', 'te'] as const;
 export type DraftLang = (typeof DRAFT_LANGS)[number];
 
-/** The parts of a proposal a share link may show, in this order. */
-export const SHARE_FIELDS = [
-  'title',
-  'lead_name',
-  'agency',
-  'logo',
-  'contact',
-  'evidence',
-  'scope',
-  'items',
-  'payment_terms',
-  'valid_until',
-] as const;
-export type ShareField = (typeof SHARE_FIELDS)[number];
-
-/** How long a share link lasts, in days. */
-export const SHARE_DAYS = [7, 30, 90] as const;
-export type ShareDays = (typeof SHARE_DAYS)[number];
+export { SHARE_DAYS, SHARE_FIELDS, type ShareDays, type ShareField } from '../../util/shareLinks';
 
 /** At most this many `Evidence` ids are sent with a draft or a proposal. */
 export const MAX_EVIDENCE_IDS = 10;

@@ -4,7 +4,8 @@
  * and services.
  *
  * Pure types and constants, one file per resource with each body beside its
- * resource; these files import only one another, so the lead service (Node,
+ * resource; these files import only one another (and the share-link lists,
+ * which live in util/ for the lead service to use too), so the lead service (Node,
  * service/) can import them type-only and every other module can build on them
  * without pulling in React or Expo.
  *

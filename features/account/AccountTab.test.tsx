@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Account } from '../../core/records';
-import { showAlert, type AlertButton } from '../../platform/alert';
+import { showAlert } from '../../platform/alert';
 import { openAuthSession } from '../../platform/browser';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
+import { answerAlert } from '../testing/alerts';
 import { renderScreens } from '../testing/renderScreen';
 
 import { AccountTab } from './AccountTab';
@@ -59,12 +60,6 @@ function SignedInAccountTab() {
 const tap = async (name: string | RegExp) => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
-const answerAlert = async (text: string) => {
-  const buttons: AlertButton[] = jest.mocked(showAlert).mock.lastCall?.[2] ?? [];
-  await act(async () => {
-    buttons.find((b) => b.text === text)?.onPress?.();
   });
 };
 

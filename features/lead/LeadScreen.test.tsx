@@ -9,6 +9,7 @@ import { listenerSet, unavailableRecogniser, type Recogniser, type SpeechListene
 import { colors } from '../../ui';
 import { momentText } from '../../ui/reminderSheetState';
 import { addDays, dateStr, deviceTz, whenText } from '../../util/dates';
+import { parseParams, routeParams } from '../../util/paths';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 import { renderScreens } from '../testing/renderScreen';
 
@@ -60,14 +61,15 @@ function fakeRecogniser(): Recogniser & { emit: SpeechListeners; stops: number }
   return r;
 }
 
-function open(answers: Record<string, Answer | Answer[]>, recogniser: Recogniser = unavailableRecogniser()) {
+function open(answers: Record<string, Answer | Answer[]>, recogniser: Recogniser = unavailableRecogniser(), path = '/lead/7') {
   resetFakeSession();
   const service = fakeFetch({ 'GET /api/sales/leads/7': { body: LEAD }, ...answers });
+  /** The lead route as the app has it: its parameter read by its schema. */
   function Route() {
-    const { id } = useLocalSearchParams<{ id: string }>();
-    return <LeadScreen id={id} recogniser={recogniser} />;
+    const params = parseParams(routeParams.lead, useLocalSearchParams());
+    return <LeadScreen id={params?.id ?? null} recogniser={recogniser} />;
   }
-  const rendered = renderScreens({ index: () => <Text>Search tab</Text>, 'lead/[id]': Route }, '/lead/7');
+  const rendered = renderScreens({ index: () => <Text>Search tab</Text>, 'lead/[id]': Route }, path);
   return { ...rendered, service };
 }
 
@@ -83,6 +85,13 @@ const toastSays = (text: string) => waitFor(() => expect(within(screen.getByTest
 beforeAll(() => Ionicons.loadFont());
 
 describe('LeadScreen', () => {
+  it.each(['/lead/abc', '/lead/0', '/lead/7.5', '/lead/007'])('says %s names no lead, asking the service nothing', async (path) => {
+    const { service } = open({}, unavailableRecogniser(), path);
+    expect(await screen.findByText("This link doesn't name a lead.")).toBeOnTheScreen();
+    expect(screen.queryByTestId('skeleton-card')).toBeNull();
+    expect(service.calls.filter((call) => call.path.startsWith('/api/sales/leads'))).toEqual([]);
+  });
+
   it('shows placeholders, then the lead: contact, status, reminders and history', async () => {
     open({});
     expect(screen.getAllByTestId('skeleton-card')).toHaveLength(3);

@@ -25,24 +25,30 @@ import { RemindersSection } from './RemindersSection';
 import { StatusSection } from './StatusSection';
 
 interface Props {
-  /** The route's id, as text. */
-  id: string | undefined;
+  /** The lead's id; null when the route's parameter names none. */
+  id: number | null;
   recogniser?: Recogniser;
 }
 
 export function LeadScreen({ id, recogniser }: Props) {
-  const leadId = Number(id);
-  const query = useLead(leadId);
+  if (id === null) {
+    return (
+      <Screen title="Lead" back>
+        <ErrorNote text="This link doesn't name a lead." />
+      </Screen>
+    );
+  }
+  return <LeadLoader id={id} recogniser={recogniser} />;
+}
+
+function LeadLoader({ id, recogniser }: { id: number; recogniser?: Recogniser }) {
+  const query = useLead(id);
   if (query.data) return <LeadView lead={query.data} refresh={() => query.refetch()} recogniser={recogniser} />;
   return (
     <Screen title="Lead" back>
-      {Number.isInteger(leadId) && leadId > 0 ? (
-        <QueryView query={query} placeholders={3}>
-          {() => null}
-        </QueryView>
-      ) : (
-        <ErrorNote text="This link doesn't name a lead." />
-      )}
+      <QueryView query={query} placeholders={3}>
+        {() => null}
+      </QueryView>
     </Screen>
   );
 }

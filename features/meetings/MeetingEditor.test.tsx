@@ -8,7 +8,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { keys } from '../../core/queries';
 import type { Lead, Meeting } from '../../core/records';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
-import { showAlert, type AlertButton } from '../../platform/alert';
+import { showAlert } from '../../platform/alert';
+import { answerAlert } from '../testing/alerts';
 import { renderScreens } from '../testing/renderScreen';
 
 import { dayButtonText, timeButtonText } from './meetingForm';
@@ -200,17 +201,13 @@ describe('an existing meeting', () => {
       'POST /api/meetings/5/delete': [{ status: 500, body: { error: 'Could not delete it.' } }, { body: {} }],
     });
     fireEvent.changeText(await screen.findByLabelText('Title'), 'Demo, moved');
-    const answer = async (text: string) => {
-      const buttons: AlertButton[] = jest.mocked(showAlert).mock.lastCall?.[2] ?? [];
-      await act(async () => buttons.find((b) => b.text === text)?.onPress?.());
-    };
     await tap('Delete meeting');
     expect(jest.mocked(showAlert).mock.lastCall?.slice(0, 2)).toEqual(['Delete this meeting?', 'Demo, moved']);
-    await answer('Delete');
+    await answerAlert('Delete');
     expect(await screen.findByText('Could not delete it.')).toBeOnTheScreen();
     expect(screen.getByText('Edit meeting')).toBeOnTheScreen();
     await tap('Delete meeting');
-    await answer('Delete');
+    await answerAlert('Delete');
     expect(await screen.findByText('Meeting deleted')).toBeOnTheScreen();
     expect(await screen.findByText('Calendar screen')).toBeOnTheScreen();
     expect(bodyOf(service, 'POST /api/meetings/5/delete')).toEqual([{}, {}]);
@@ -221,5 +218,23 @@ describe('an existing meeting', () => {
     await open(`/meeting?id=77&from=${FROM}&to=${TO}`);
     expect(await screen.findByText('This meeting is no longer in your calendar')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Save meeting' })).toBeNull();
+  });
+
+  it.each([`/meeting?id=5x&from=${FROM}&to=${TO}`, `/meeting?id=5&from=soon&to=${TO}`, '/meeting?id=-5'])(
+    'finds no meeting for %s, asking nothing',
+    async (link) => {
+      const service = await open(link);
+      expect(await screen.findByText('This meeting is no longer in your calendar')).toBeOnTheScreen();
+      expect(screen.getByText('Edit meeting')).toBeOnTheScreen();
+      expect(service.calls.filter((call) => call.path.startsWith('/api/meetings'))).toEqual([]);
+    },
+  );
+
+  it('shows a failed load of the window with "Try again", which opens the meeting', async () => {
+    const service = await open(url, { [WINDOW]: [{ status: 500, body: { error: 'The calendar is resting.' } }, { body: { meetings: [stored] } }] });
+    expect(await screen.findByText('The calendar is resting.')).toBeOnTheScreen();
+    await tap('Try again');
+    expect((await screen.findByLabelText('Title')).props.value).toBe('Demo');
+    expect(service.to(WINDOW)).toHaveLength(2);
   });
 });

@@ -18,16 +18,16 @@ import {
   Card,
   Chip,
   EmptyState,
-  ErrorNote,
   Input,
+  QueryView,
   Row,
   Screen,
   SectionTitle,
-  SkeletonCards,
   space,
   type,
   useToast,
 } from '../../ui';
+import { parseParams, routeParams } from '../../util/paths';
 
 import {
   contactOf,
@@ -46,35 +46,45 @@ import {
   type MeetingForm,
 } from './meetingForm';
 
-/** A route parameter read as a number; 0 when absent. */
-const numberParam = (text: string | undefined) => (text ? Number(text) : 0);
-
 export function MeetingEditor() {
-  const params = useLocalSearchParams<{ id?: string; from?: string; to?: string }>();
-  const id = params.id ? Number(params.id) : undefined;
-  const meetings = useMeetings(numberParam(params.from), numberParam(params.to));
+  const params = parseParams(routeParams.meeting, useLocalSearchParams());
+  // A link with parameters that do not read names no meeting of the calendar.
+  if (params === null) return <NotInCalendar />;
+  if (params.id === undefined) return <MeetingFormView id={undefined} title="New meeting" stored={null} />;
+  return <StoredMeeting id={params.id} from={params.from ?? 0} to={params.to ?? 0} />;
+}
+
+const EDIT_TITLE = 'Edit meeting';
+const notInCalendar = <EmptyState icon="calendar-outline" title="This meeting is no longer in your calendar" />;
+
+function NotInCalendar() {
+  return (
+    <Screen back title={EDIT_TITLE}>
+      {notInCalendar}
+    </Screen>
+  );
+}
+
+/** A meeting looked up in the calendar window it was picked from. */
+function StoredMeeting({ id, from, to }: { id: number; from: number; to: number }) {
+  const meetings = useMeetings(from, to);
 
   // The meeting as first found in the window's data: the form is filled from it
   // once, and later refreshes (even one without it) never touch what was typed.
   const [found, setFound] = useState<Meeting | null>(null);
-  const stored = id === undefined ? undefined : meetings.data?.find((m) => m.id === id);
+  const stored = meetings.data?.find((m) => m.id === id);
   if (found === null && stored) setFound(stored);
 
-  const title = id === undefined ? 'New meeting' : 'Edit meeting';
-  if (id !== undefined && found === null) {
-    let body = <SkeletonCards count={3} />;
-    if (meetings.error) {
-      body = <ErrorNote text={failureText(meetings.error)} onRetry={() => void meetings.refetch()} />;
-    } else if (meetings.data) {
-      body = <EmptyState icon="calendar-outline" title="This meeting is no longer in your calendar" />;
-    }
+  if (found === null) {
     return (
-      <Screen back title={title}>
-        {body}
+      <Screen back title={EDIT_TITLE}>
+        <QueryView query={meetings} placeholders={3} empty={notInCalendar} isEmpty={(list) => !list.some((m) => m.id === id)}>
+          {() => null}
+        </QueryView>
       </Screen>
     );
   }
-  return <MeetingFormView id={id} title={title} stored={found} />;
+  return <MeetingFormView id={id} title={EDIT_TITLE} stored={found} />;
 }
 
 interface FormViewProps {

@@ -124,6 +124,13 @@ describe('a new proposal', () => {
     await waitFor(() => expect(screen.queryByLabelText('Title')).toBeNull());
     expect(screen.queryByText('No evidence today.')).toBeNull();
   });
+
+  it.each(['/proposal', '/proposal?lead=abc', '/proposal?lead=7&id=4x'])('keeps the placeholders for %s, asking nothing', async (url) => {
+    const service = await open(url, []);
+    expect(await screen.findByText('Proposal')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('skeleton-card')).toHaveLength(3);
+    expect(service.calls).toEqual([]);
+  });
 });
 
 describe('an edited proposal', () => {

@@ -15,6 +15,7 @@ import { DateTimePick } from '../../platform/dateTimePicker';
 import { backOrHome, Button, Card, colors, Icon, Input, Row, Screen, SectionTitle, SkeletonCards, space, type, useToast } from '../../ui';
 import { dateStr } from '../../util/dates';
 import { rupees } from '../../util/format';
+import { parseParams, routeParams } from '../../util/paths';
 
 import {
   filledForm,
@@ -39,9 +40,21 @@ interface Opened {
 }
 
 export function ProposalEditor() {
-  const params = useLocalSearchParams<{ lead?: string; id?: string }>();
-  const leadId = Number(params.lead);
-  const editId = params.id ? Number(params.id) : undefined;
+  const params = parseParams(routeParams.proposal, useLocalSearchParams());
+  // A link that names no lead keeps the placeholders, as a failed load does.
+  if (params === null) return <Placeholders />;
+  return <ProposalLoader leadId={params.lead} editId={params.id} />;
+}
+
+function Placeholders() {
+  return (
+    <Screen back title="Proposal">
+      <SkeletonCards count={3} />
+    </Screen>
+  );
+}
+
+function ProposalLoader({ leadId, editId }: { leadId: number; editId?: number }) {
   const lead = useLead(leadId);
   const proposals = useProposals(leadId);
   const evidence = useEvidence(leadId);
@@ -57,13 +70,7 @@ export function ProposalEditor() {
     });
   }
 
-  if (opened === null) {
-    return (
-      <Screen back title="Proposal">
-        <SkeletonCards count={3} />
-      </Screen>
-    );
-  }
+  if (opened === null) return <Placeholders />;
   return <ProposalFormView leadId={leadId} editId={editId} opened={opened} />;
 }
 

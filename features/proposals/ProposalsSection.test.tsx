@@ -4,13 +4,14 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import type { Proposal } from '../../core/records';
-import { showAlert, type AlertButton } from '../../platform/alert';
+import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { pdfFile, printHtml } from '../../platform/print';
 import { shareFile } from '../../platform/share';
 import { Screen } from '../../ui';
 import { dayText, whenText } from '../../util/dates';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
+import { answerAlert } from '../testing/alerts';
 import { renderScreens } from '../testing/renderScreen';
 
 import { NO_PROPOSALS, ProposalsSection } from './ProposalsSection';
@@ -72,12 +73,6 @@ const tap = async (name: string, index = 0) => {
   });
 };
 const chip = (name: string) => screen.getByRole('button', { name });
-const answerAlert = async (text: string) => {
-  const buttons: AlertButton[] = jest.mocked(showAlert).mock.lastCall?.[2] ?? [];
-  await act(async () => {
-    buttons.find((b) => b.text === text)?.onPress?.();
-  });
-};
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => jest.clearAllMocks());

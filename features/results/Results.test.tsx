@@ -5,9 +5,10 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { keys } from '../../core/queries';
 import type { Business, Lead, SavedSearch } from '../../core/records';
-import { showAlert, type AlertButton } from '../../platform/alert';
+import { showAlert } from '../../platform/alert';
 import { parseParams, routeParams } from '../../util/paths';
 import { saveOrShare } from '../handoff/saveOrShare';
+import { answerAlert } from '../testing/alerts';
 import { renderScreens } from '../testing/renderScreen';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 
@@ -75,12 +76,6 @@ const longPress = async (testID: string) => {
   });
 };
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
-const lastAlertButton = (text: string): AlertButton => {
-  const buttons = jest.mocked(showAlert).mock.lastCall?.[2] ?? [];
-  const button = buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no alert button ${text}`);
-  return button;
-};
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
@@ -230,7 +225,7 @@ describe('Results: more results', () => {
       expect.any(Array),
     );
     expect(service.to('POST /api/search/more')).toHaveLength(0);
-    await act(async () => lastAlertButton('Search').onPress?.());
+    await answerAlert('Search');
     await settle();
     expect(service.to('POST /api/search/more')[0].body).toEqual({ search_id: 42 });
     expect(await toast('2 more businesses')).toBeOnTheScreen();
@@ -243,12 +238,12 @@ describe('Results: more results', () => {
       'POST /api/search/more': [{ status: 503, body: { error: 'Maps are busy.' } }, { body: { leads: FIVE } }],
     });
     await press('results-more');
-    await act(async () => lastAlertButton('Search').onPress?.());
+    await answerAlert('Search');
     await settle();
     expect(await toast('Maps are busy.')).toBeOnTheScreen();
     expect(screen.getByTestId('results-limited')).toBeOnTheScreen();
     await press('results-more');
-    await act(async () => lastAlertButton('Search').onPress?.());
+    await answerAlert('Search');
     await settle();
     expect(await toast('No new businesses found nearby')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('results-limited')).toBeNull());
@@ -288,7 +283,7 @@ describe('Results: finding e-mails', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('results-more'));
     });
-    await act(async () => lastAlertButton('Search').onPress?.());
+    await answerAlert('Search');
     await waitFor(() => expect(screen.getByText('2 of 2 businesses')).toBeOnTheScreen());
     await act(async () => release());
     await settle();

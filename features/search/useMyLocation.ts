@@ -1,9 +1,8 @@
 /** "Use my location": name the phone's position for the town or area field. */
-import { useCallback, useState } from 'react';
-
 import { placesNear } from '../../core/geocode';
-import { currentPosition, requestLocationPermission, reverseGeocode } from '../../platform/location';
+import { reverseGeocode, type Position } from '../../platform/location';
 import { useToast } from '../../ui/toast';
+import { useLocate } from '../location/useLocate';
 
 import { placeName } from './placeName';
 
@@ -13,29 +12,13 @@ export const NO_LOCATION = "Couldn't get your location. Type the town or area in
 
 export function useMyLocation(onPlace: (place: string) => void) {
   const toast = useToast();
-  const [locating, setLocating] = useState(false);
-
-  const locate = useCallback(async () => {
-    setLocating(true);
-    try {
-      if (!(await requestLocationPermission())) {
-        toast.error(LOCATION_OFF);
-        return;
-      }
-      const position = await currentPosition();
-      // The phone's own geocoder first; where there is none (a browser) or it
-      // names nothing, the lead service's gazetteer.
-      let addresses = await reverseGeocode(position);
-      if (addresses.length === 0) addresses = await placesNear(position);
-      const name = placeName(addresses[0]);
-      if (name) onPlace(name);
-      else toast.error(NO_PLACE_NAME);
-    } catch {
-      toast.error(NO_LOCATION);
-    } finally {
-      setLocating(false);
-    }
-  }, [onPlace, toast]);
-
-  return { locating, locate };
+  return useLocate({ off: LOCATION_OFF, failed: NO_LOCATION }, async (position: Position) => {
+    // The phone's own geocoder first; where there is none (a browser) or it
+    // names nothing, the lead service's gazetteer.
+    let addresses = await reverseGeocode(position);
+    if (addresses.length === 0) addresses = await placesNear(position);
+    const name = placeName(addresses[0]);
+    if (name) onPlace(name);
+    else toast.error(NO_PLACE_NAME);
+  });
 }

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 
 import type { LatLon } from '../../core/records';
-import { currentPosition, requestLocationPermission } from '../../platform/location';
 import { useToast } from '../../ui';
+import { useLocate } from '../location/useLocate';
 
 export const LOCATION_OFF = 'Location is off for Kestrune, so the route starts at the first stop.';
 export const NO_LOCATION = "Couldn't get your location; starting at the first stop.";
@@ -12,24 +12,9 @@ export const NO_LOCATION = "Couldn't get your location; starting at the first st
 export function useStartPosition() {
   const toast = useToast();
   const [start, setStart] = useState<LatLon | null>(null);
-  const [locating, setLocating] = useState(false);
-
-  const locate = async () => {
-    setLocating(true);
-    try {
-      if (!(await requestLocationPermission())) {
-        toast.error(LOCATION_OFF);
-        return;
-      }
-      const position = await currentPosition();
-      setStart({ lat: position.lat, lon: position.lon });
-      toast.show('Starting from your location');
-    } catch {
-      toast.error(NO_LOCATION);
-    } finally {
-      setLocating(false);
-    }
-  };
-
+  const { locating, locate } = useLocate({ off: LOCATION_OFF, failed: NO_LOCATION }, (position) => {
+    setStart({ lat: position.lat, lon: position.lon });
+    toast.show('Starting from your location');
+  });
   return { start, locating, locate };
 }

@@ -1,8 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { LeadScreen } from '../../features/lead/LeadScreen';
+import { parseParams, routeParams } from '../../util/paths';
 
 export default function LeadRoute() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <LeadScreen id={Array.isArray(id) ? id[0] : id} />;
+  const params = parseParams(routeParams.lead, useLocalSearchParams());
+  return <LeadScreen id={params?.id ?? null} />;
 }

@@ -15,6 +15,9 @@ export const APP_RETURN = 'kestrune://calendar';
 export const STATE_SECONDS = 600;
 
 export const GOOGLE_OFF = 'Google Calendar is not set up on this service.';
+export const RETURN_REFUSED = 'The return address must be the app or one of its web pages.';
+/** Longer than any state this service hands out; a longer one is not looked up. */
+export const STATE_MAX = 200;
 
 export type ConnectResult = 'connected' | 'permission' | 'failed';
 
@@ -60,7 +63,7 @@ export function googleOf(app: FastifyInstance): GoogleSettings {
 export async function startConnect(app: FastifyInstance, accountId: number, requested: string | undefined): Promise<GoogleAuthUrlReply> {
   const g = googleOf(app);
   const returnUrl = returnUrlFor(app.settings, requested);
-  if (!returnUrl) throw new HttpError(400, 'The return address must be the app or one of its web pages.');
+  if (!returnUrl) throw new HttpError(400, RETURN_REFUSED);
   const state = crypto.randomBytes(32).toString('base64url');
   const stateHash = hash(state);
   const { verifier, challenge } = pkcePair();
@@ -79,6 +82,7 @@ export async function startConnect(app: FastifyInstance, accountId: number, requ
   return { url: consentUrl(g, state, challenge), return_url: returnUrl };
 }
 
+/** Google's answer as the callback's query string reads. */
 export interface CallbackQuery {
   state?: string;
   code?: string;
@@ -91,7 +95,7 @@ export interface CallbackQuery {
  */
 export async function finishConnect(app: FastifyInstance, q: CallbackQuery): Promise<string | null> {
   const g = app.settings.google;
-  if (!g || typeof q.state !== 'string' || q.state.length > 200) return null;
+  if (!g || q.state === undefined) return null;
   const stateHash = hash(q.state);
   const state = await takeState(app.db, stateHash, app.now());
   if (!state) return null;
@@ -99,7 +103,7 @@ export async function finishConnect(app: FastifyInstance, q: CallbackQuery): Pro
 
   // The user said no on Google's screen.
   if (q.error === 'access_denied') return back('permission');
-  if (q.error || typeof q.code !== 'string' || !q.code) return back('failed');
+  if (q.error || !q.code) return back('failed');
 
   let grant;
   try {

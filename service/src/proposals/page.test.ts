@@ -1,6 +1,6 @@
 import type { ShareField } from '../../../core/records';
 import { renderProposalPage, type PageContent } from './page';
-import { PARTS } from './parts';
+import { SHARE_FIELDS } from '../../../util/shareLinks';
 
 const content: PageContent = {
   title: 'Website for Sri Sai',
@@ -27,7 +27,7 @@ const content: PageContent = {
 };
 
 test('evidence shows each observation with how it was seen and what it cannot tell', () => {
-  const { html } = renderProposalPage(content, new Set(PARTS));
+  const { html } = renderProposalPage(content, new Set(SHARE_FIELDS));
   expect(html).toContain('<h2>What we noticed</h2>');
   expect(html).toContain('<p class="obs">The site has no booking form &lt;b&gt;at all&lt;/b&gt;</p>');
   expect(html).toContain('<p class="meta">How it was seen: Read the home page and contact page · Confidence: high</p>');
@@ -37,7 +37,7 @@ test('evidence shows each observation with how it was seen and what it cannot te
 
 test.each<[string, ShareField[], string[], string[]]>([
   ['evidence left out', ['title', 'agency'], ['<h1>', 'Godavari Web Works'], ['What we noticed', '<img']],
-  ['empty parts stay out even when chosen', [...PARTS], ['<img class="logo" src="data:image/gif;base64,'], ['Scope of work', 'Prices', 'Payment terms', 'Valid until']],
+  ['empty parts stay out even when chosen', [...SHARE_FIELDS], ['<img class="logo" src="data:image/gif;base64,'], ['Scope of work', 'Prices', 'Payment terms', 'Valid until']],
 ])('%s', (_name, show, present, absent) => {
   const { html, policy } = renderProposalPage(content, new Set(show));
   for (const text of present) expect(html).toContain(text);

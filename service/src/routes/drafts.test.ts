@@ -1,32 +1,22 @@
 import type { EvidenceSet, Lead, MessageDraft } from '../../../core/records';
 import { listen, readBody, sendJson, type FakeServer } from '../../test/fakes/listen';
 import { PHRASES } from '../drafts/phrases';
-import { signInBySms, startTestService } from '../testing/harness';
+import { signedInService, type SignedInService } from '../testing/signedIn';
 
-async function setUp(env: Record<string, string> = {}) {
-  const service = await startTestService({ env });
-  const auth = await signInBySms(service);
-  const post = (url: string, payload: object = {}, headers = auth) => service.app.inject({ method: 'POST', url, payload, headers });
-  /** A lead without a website, checked, so its listing gave observations. */
-  const checked = async (name: string, phone: string) => {
-    const lead = (
-      await post('/api/sales/leads', { name, phone, website: '', address: '', link: '', category: 'Dentist', rating: 4.1, reviews: 4, lat: '', lon: '', place_id: '' })
-    ).json() as Lead;
-    const set = (await post(`/api/sales/leads/${lead.id}/check`)).json() as EvidenceSet;
-    return { lead, ids: set.evidence.map((e) => e.id) };
-  };
-  return { service, auth, post, checked };
+/** A lead of the test's account without a website, checked, so its listing gave observations. */
+async function checked(t: SignedInService, name: string, phone: string) {
+  const lead = (
+    await t.post('/api/sales/leads', { name, phone, website: '', address: '', link: '', category: 'Dentist', rating: 4.1, reviews: 4, lat: '', lon: '', place_id: '' })
+  ).json() as Lead;
+  const set = (await t.post(`/api/sales/leads/${lead.id}/check`)).json() as EvidenceSet;
+  return { lead, ids: set.evidence.map((e) => e.id) };
 }
 
 describe('drafts from the templates', () => {
-  let t: Awaited<ReturnType<typeof setUp>>;
-  beforeAll(async () => {
-    t = await setUp();
-  });
-  afterAll(() => t.service.close());
+  const t = signedInService();
 
   test('a Telugu draft mentions the chosen observations, and its WhatsApp link to the mobile carries it', async () => {
-    const { lead, ids } = await t.checked('Sri Sai Dental', '+91 90000 01234');
+    const { lead, ids } = await checked(t, 'Sri Sai Dental', '+91 90000 01234');
     const res = await t.post(`/api/sales/leads/${lead.id}/draft`, { lang: 'te', service: 'seo', evidence_ids: [ids[1]] });
     expect(res.statusCode).toBe(200);
     const draft = res.json() as MessageDraft;
@@ -40,8 +30,8 @@ describe('drafts from the templates', () => {
   });
 
   test("observations of other leads are left out; a landline gets no WhatsApp link", async () => {
-    const mine = await t.checked('Landline Sweets', '0883 2440011');
-    const theirs = await t.checked('Another Shop', '');
+    const mine = await checked(t, 'Landline Sweets', '0883 2440011');
+    const theirs = await checked(t, 'Another Shop', '');
     const draft = (await t.post(`/api/sales/leads/${mine.lead.id}/draft`, { lang: 'en', service: 'websites', evidence_ids: [...theirs.ids, 3_000_000_000] })).json() as MessageDraft;
     expect(draft.text).not.toContain('noticed');
     expect(draft.whatsapp).toBeNull();
@@ -54,22 +44,21 @@ describe('drafts from the templates', () => {
     [{ lang: 'en', service: 'seo', evidence_ids: Array.from({ length: 11 }, (_, i) => i + 1) }, 'evidence_ids must be a list of at most 10 evidence ids.'],
     [{ lang: 'en', service: 'seo', evidence_ids: ['1'] }, 'evidence_ids must be a list of at most 10 evidence ids.'],
   ])('a bad request is refused with the reason (%#)', async (body, error) => {
-    const { lead } = await t.checked('Refused', '');
+    const { lead } = await checked(t, 'Refused', '');
     const res = await t.post(`/api/sales/leads/${lead.id}/draft`, body);
     expect([res.statusCode, res.json()]).toEqual([400, { error }]);
   });
 
   test("another account's lead is not found", async () => {
-    const { lead } = await t.checked('Private', '');
-    const other = await signInBySms(t.service, '91234 56785');
-    const res = await t.post(`/api/sales/leads/${lead.id}/draft`, { lang: 'en', service: 'seo', evidence_ids: [] }, other);
+    const { lead } = await checked(t, 'Private', '');
+    const other = await t.newAccount();
+    const res = await t.post(`/api/sales/leads/${lead.id}/draft`, { lang: 'en', service: 'seo', evidence_ids: [] }, other.auth);
     expect([res.statusCode, res.json()]).toEqual([404, { error: 'That lead was not found.' }]);
   });
 });
 
 describe('with a language service', () => {
   let fake: FakeServer & { asked: Record<string, unknown>[]; fail: boolean };
-  let t: Awaited<ReturnType<typeof setUp>>;
   beforeAll(async () => {
     const asked: Record<string, unknown>[] = [];
     const state = { asked, fail: false };
@@ -80,15 +69,12 @@ describe('with a language service', () => {
       sendJson(res, 200, { text: `Reworded (${body.lang}): ${String(body.text).split('\n')[0]}` });
     });
     fake = Object.assign(state, server);
-    t = await setUp({ LANGUAGE_SERVICE_URL: `${server.url}/reword`, LANGUAGE_SERVICE_KEY: 'lang-key' });
   });
-  afterAll(async () => {
-    await t.service.close();
-    await fake.close();
-  });
+  afterAll(() => fake.close());
+  const t = signedInService(() => ({ env: { LANGUAGE_SERVICE_URL: `${fake.url}/reword`, LANGUAGE_SERVICE_KEY: 'lang-key' } }));
 
   test('a reworded draft says so and its link carries the new text; when the service fails the template stands', async () => {
-    const { lead, ids } = await t.checked('Sri Sai Dental', '+91 90000 01234');
+    const { lead, ids } = await checked(t, 'Sri Sai Dental', '+91 90000 01234');
     const draft = (await t.post(`/api/sales/leads/${lead.id}/draft`, { lang: 'hi', service: 'seo', evidence_ids: ids })).json() as MessageDraft;
     expect(draft).toEqual({
       text: 'Reworded (hi): नमस्ते Sri Sai Dental टीम,',

@@ -3,31 +3,26 @@ import { SHOP_HOME, startFakeSites, type FakeSites } from '../../test/fakes/site
 import { sampleTown } from '../providers/directories/sample';
 import { query } from '../providers/directories/testQuery';
 import { sampleSiteName, sampleSiteTraits } from '../providers/web/samplePages';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signedInService, type SignedInService } from '../testing/signedIn';
 
-async function signedIn(service: TestService, phone?: string) {
-  const auth = await signInBySms(service, phone);
-  const post = (url: string, payload: object = {}) => service.app.inject({ method: 'POST', url, payload, headers: auth });
-  const get = (url: string) => service.app.inject({ method: 'GET', url, headers: auth });
-  const save = async (over: object) =>
-    (
-      await post('/api/sales/leads', {
-        name: 'Sri Sai Dental Care',
-        phone: '+91 90000 01234',
-        website: '',
-        address: 'Main Road, Rajahmundry',
-        link: '',
-        category: 'Dentist',
-        rating: 4.6,
-        reviews: 12,
-        lat: 17,
-        lon: 81.8,
-        place_id: '',
-        ...over,
-      })
-    ).json() as Lead;
-  return { auth, post, get, save };
-}
+/** A lead of the test's account: a dentist with a position, with `over` changed. */
+const save = async (t: SignedInService, over: object) =>
+  (
+    await t.post('/api/sales/leads', {
+      name: 'Sri Sai Dental Care',
+      phone: '+91 90000 01234',
+      website: '',
+      address: 'Main Road, Rajahmundry',
+      link: '',
+      category: 'Dentist',
+      rating: 4.6,
+      reviews: 12,
+      lat: 17,
+      lon: 81.8,
+      place_id: '',
+      ...over,
+    })
+  ).json() as Lead;
 
 /** A sample business whose built-in site opens and lacks a mobile viewport, so a check has something to say. */
 const sampleWithSite = sampleTown(query()).find((b) => {
@@ -37,19 +32,13 @@ const sampleWithSite = sampleTown(query()).find((b) => {
 })!;
 
 describe('on a fresh machine (no network for sample sites)', () => {
-  let service: TestService;
-  let me: Awaited<ReturnType<typeof signedIn>>;
-  beforeAll(async () => {
-    service = await startTestService();
-    me = await signedIn(service);
-  });
-  afterAll(() => service.close());
+  const t = signedInService();
 
   test("a sample business's own site is checked from the built-in pages; the evidence reads back the same", async () => {
-    const lead = await me.save({ name: sampleWithSite.name, website: sampleWithSite.website, link: sampleWithSite.link });
-    expect((await me.get(`/api/sales/leads/${lead.id}/evidence`)).json()).toEqual({ check: null, evidence: [], matches: [] });
+    const lead = await save(t, { name: sampleWithSite.name, website: sampleWithSite.website, link: sampleWithSite.link });
+    expect((await t.get(`/api/sales/leads/${lead.id}/evidence`)).json()).toEqual({ check: null, evidence: [], matches: [] });
 
-    const res = await me.post(`/api/sales/leads/${lead.id}/check`);
+    const res = await t.post(`/api/sales/leads/${lead.id}/check`);
     expect(res.statusCode).toBe(200);
     const set = res.json() as EvidenceSet;
     expect(set.check).toMatchObject({ target: 'website', address: new URL(sampleWithSite.website!).hostname, pages: expect.any(Number) });
@@ -60,7 +49,7 @@ describe('on a fresh machine (no network for sample sites)', () => {
         observation: expect.any(String),
         method: expect.any(String),
         confidence: expect.stringMatching(/^(high|medium|low)$/),
-        at: service.clock.now,
+        at: t.service.clock.now,
         limits: e.limits === null ? null : expect.any(String),
       });
     }
@@ -73,46 +62,45 @@ describe('on a fresh machine (no network for sample sites)', () => {
     for (const m of set.matches) expect(ids.has(m.evidence as number)).toBe(true);
     expect(set.matches).toContainEqual({ service: 'websites', label: 'Not mobile-friendly', points: 3, evidence: expect.any(Number) });
 
-    expect((await me.get(`/api/sales/leads/${lead.id}/evidence`)).json()).toEqual(set);
+    expect((await t.get(`/api/sales/leads/${lead.id}/evidence`)).json()).toEqual(set);
   });
 
   test('matches follow the services chosen, in their order; with none chosen the four standard ones are read', async () => {
-    const lead = await me.save({ name: 'No Site Sweets', website: '', reviews: 5, phone: '' });
-    const set = (await me.post(`/api/sales/leads/${lead.id}/check`)).json() as EvidenceSet;
+    const lead = await save(t, { name: 'No Site Sweets', website: '', reviews: 5, phone: '' });
+    const set = (await t.post(`/api/sales/leads/${lead.id}/check`)).json() as EvidenceSet;
     expect(set.check).toMatchObject({ target: 'listing', pages: 0 });
     expect(set.evidence.map((e) => (e as { kind?: string }).kind)).toEqual(['no_website', 'few_reviews', 'no_phone']);
     expect(new Set(set.matches.map((m) => m.service))).toEqual(new Set(['websites', 'seo', 'advertising']));
 
-    await me.post('/api/sales/profile', { services: ['seo', 'supplies', 'websites'], custom: '' });
-    const after = (await me.get(`/api/sales/leads/${lead.id}/evidence`)).json() as EvidenceSet;
+    await t.post('/api/sales/profile', { services: ['seo', 'supplies', 'websites'], custom: '' });
+    const after = (await t.get(`/api/sales/leads/${lead.id}/evidence`)).json() as EvidenceSet;
     expect(after.matches.map((m) => [m.service, m.label, m.points])).toEqual([
       // Equal weights keep the order of the observations.
       ['seo', 'Nothing to find in search', 2],
       ['seo', 'Few reviews', 2],
       ['websites', 'No website', 5],
     ]);
-    await me.post('/api/sales/profile', { services: [], custom: '' });
   });
 
   test('a new check replaces the evidence as a whole', async () => {
-    const lead = await me.save({ name: 'Twice Checked', reviews: 3 });
-    const first = (await me.post(`/api/sales/leads/${lead.id}/check`)).json() as EvidenceSet;
-    service.clock.advance(60);
-    const second = (await me.post(`/api/sales/leads/${lead.id}/check`)).json() as EvidenceSet;
+    const lead = await save(t, { name: 'Twice Checked', reviews: 3 });
+    const first = (await t.post(`/api/sales/leads/${lead.id}/check`)).json() as EvidenceSet;
+    t.service.clock.advance(60);
+    const second = (await t.post(`/api/sales/leads/${lead.id}/check`)).json() as EvidenceSet;
     expect(second.evidence.map((e) => e.observation)).toEqual(first.evidence.map((e) => e.observation));
     expect(second.evidence.some((e) => first.evidence.some((f) => f.id === e.id))).toBe(false);
     expect(second.evidence[0].at).toBe(first.evidence[0].at + 60);
   });
 
   test("another account's lead, and ids that name no lead, are not found", async () => {
-    const lead = await me.save({ name: 'Mine Only' });
-    const other = await signedIn(service, '91234 56780');
+    const lead = await save(t, { name: 'Mine Only' });
+    const other = (await t.newAccount()).auth;
     for (const url of [`/api/sales/leads/${lead.id}/check`, '/api/sales/leads/abc/check', '/api/sales/leads/3000000000/check']) {
-      const res = await other.post(url);
+      const res = await t.post(url, {}, other);
       expect([res.statusCode, res.json()]).toEqual([404, { error: 'That lead was not found.' }]);
     }
-    expect((await other.get(`/api/sales/leads/${lead.id}/evidence`)).statusCode).toBe(404);
-    expect((await me.get(`/api/sales/leads/${lead.id}/evidence`)).json().check).toBeNull();
+    expect((await t.get(`/api/sales/leads/${lead.id}/evidence`, other)).statusCode).toBe(404);
+    expect((await t.get(`/api/sales/leads/${lead.id}/evidence`)).json().check).toBeNull();
   });
 });
 
@@ -123,13 +111,13 @@ describe('real sites go through the guarded fetcher', () => {
   });
   afterAll(() => sites.close());
 
-  test('a local site is read when tests allow it; https is tried first and its refusal found', async () => {
-    const service = await startTestService({ env: { ENRICH_ALLOW_PRIVATE: '1' } });
-    try {
-      const me = await signedIn(service);
-      const lead = await me.save({ name: 'Local Shop', website: sites.url });
+  describe('where tests allow local sites', () => {
+    const t = signedInService({ env: { ENRICH_ALLOW_PRIVATE: '1' } });
+
+    test('a local site is read when tests allow it; https is tried first and its refusal found', async () => {
+      const lead = await save(t, { name: 'Local Shop', website: sites.url });
       sites.hits.length = 0;
-      const set = (await me.post(`/api/sales/leads/${lead.id}/check`)).json() as EvidenceSet;
+      const set = (await t.post(`/api/sales/leads/${lead.id}/check`)).json() as EvidenceSet;
       // The home page and its contact and about pages: three, no more.
       expect(sites.hits).toEqual(['/', '/contact-us', '/about']);
       expect(set.check).toMatchObject({ target: 'website', pages: 3 });
@@ -141,22 +129,18 @@ describe('real sites go through the guarded fetcher', () => {
       expect(byKind.no_contact).toBeUndefined();
       expect(byKind.no_whatsapp).toBeUndefined();
       expect(SHOP_HOME.body).toContain('<title>');
-    } finally {
-      await service.close();
-    }
+    });
   });
 
-  test('without that allowance a private address is never connected to', async () => {
-    const service = await startTestService();
-    try {
-      const me = await signedIn(service);
-      const lead = await me.save({ name: 'Sneaky', website: `${sites.url}/plain` });
+  describe('with the default settings', () => {
+    const t = signedInService();
+
+    test('without that allowance a private address is never connected to', async () => {
+      const lead = await save(t, { name: 'Sneaky', website: `${sites.url}/plain` });
       sites.hits.length = 0;
-      const set = (await me.post(`/api/sales/leads/${lead.id}/check`)).json() as EvidenceSet;
+      const set = (await t.post(`/api/sales/leads/${lead.id}/check`)).json() as EvidenceSet;
       expect(sites.hits).toEqual([]);
       expect(set.evidence[0]).toMatchObject({ kind: 'site_unreachable', observation: expect.stringContaining('private address') });
-    } finally {
-      await service.close();
-    }
+    });
   });
 });

@@ -77,7 +77,12 @@ test('a state answers once, for the account that asked, and only for a few minut
   service.clock.advance(601);
   expect((await service.app.inject({ method: 'GET', url: lateAnswer })).statusCode).toBe(400);
   expect((await me(b.auth)).google).toBe('');
-  for (const url of ['/api/google/callback', '/api/google/callback?state=made-up&code=x']) {
+  for (const url of [
+    '/api/google/callback',
+    '/api/google/callback?state=made-up&code=x',
+    `/api/google/callback?state=${'a'.repeat(201)}&code=x`,
+    '/api/google/callback?state=a&state=b&code=x',
+  ]) {
     expect((await service.app.inject({ method: 'GET', url })).statusCode).toBe(400);
   }
 });
@@ -95,10 +100,14 @@ test.each([
   expect(google.revoked.length).toBe(revokedBefore + (consent === 'no-calendar' ? 1 : 0));
 });
 
-test('a code Google will not exchange ends with failed', async () => {
+test.each([
+  ['a code Google will not exchange', (answer: string) => answer.replace(/code=[^&]+/, 'code=4%2F0Aforged')],
+  ['an answer with two codes', (answer: string) => `${answer}&code=again`],
+  ['an answer with two errors', (answer: string) => `${answer}&error=a&error=b`],
+])('%s ends with failed', async (_name, garble) => {
   const { auth } = await newAccount();
   const start = (await service.app.inject({ method: 'GET', url: '/api/google/auth-url', headers: auth })).json();
-  const answer = (await consentAnswer(start.url)).replace(/code=[^&]+/, 'code=4%2F0Aforged');
+  const answer = garble(await consentAnswer(start.url));
   expect((await service.app.inject({ method: 'GET', url: answer })).headers.location).toBe('kestrune://calendar?calendar=failed');
   expect((await me(auth)).google).toBe('');
 });
@@ -106,8 +115,13 @@ test('a code Google will not exchange ends with failed', async () => {
 test('the web app gets the outcome at its own page; other return addresses are refused', async () => {
   const { auth } = await newAccount();
   expect(await connect(auth, 'http://localhost:8081/calendar')).toBe('http://localhost:8081/calendar?calendar=connected');
-  for (const bad of ['https://evil.example/steal', 'javascript:alert(1)', 'kestrune://elsewhere', 'http://user:pw@localhost:8081/']) {
-    const res = await service.app.inject({ method: 'GET', url: `/api/google/auth-url?return_url=${encodeURIComponent(bad)}`, headers: auth });
+  const refused = ['https://evil.example/steal', 'javascript:alert(1)', 'kestrune://elsewhere', 'http://user:pw@localhost:8081/'].map(
+    (url) => `return_url=${encodeURIComponent(url)}`,
+  );
+  // Two addresses name no one place to end at.
+  const twice = `return_url=${encodeURIComponent('http://localhost:8081/calendar')}&return_url=${encodeURIComponent('https://evil.example/')}`;
+  for (const bad of [...refused, twice]) {
+    const res = await service.app.inject({ method: 'GET', url: `/api/google/auth-url?${bad}`, headers: auth });
     expect([bad, res.statusCode, res.json()]).toEqual([bad, 400, { error: 'The return address must be the app or one of its web pages.' }]);
   }
 });

@@ -1,22 +1,18 @@
 import { brotliDecompressSync } from 'node:zlib';
 import type { Lead, LeadsReply } from '../../../core/records';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signedInService, type Headers } from '../testing/signedIn';
 
-let service: TestService;
-let auth: { authorization: string };
-let other: { authorization: string };
-beforeAll(async () => {
-  service = await startTestService();
-  auth = await signInBySms(service, '98765 43210');
-  other = await signInBySms(service, '98765 00000');
-});
-afterAll(() => service.close());
-
-const save = (name: string, headers = auth) =>
-  service.app.inject({ method: 'POST', url: '/api/sales/leads', headers, payload: { name, phone: '', link: `https://maps.example/?q=${name}` } });
-const get = (url: string, headers: Record<string, string> = auth) => service.app.inject({ method: 'GET', url, headers });
+const t = signedInService();
+const { get } = t;
+const save = (name: string, headers?: Headers) => t.post('/api/sales/leads', { name, phone: '', link: `https://maps.example/?q=${name}` }, headers);
+/** Enough leads for a list worth compressing. */
+const saveMany = async (prefix: string) => {
+  for (let i = 0; i < 40; i++) await save(`${prefix} ${i}`);
+};
 
 test('an unchanged list is answered "not modified"; a change in the account, and only there, makes it new', async () => {
+  const { auth } = t;
+  const other = (await t.newAccount()).auth;
   await save('Lakshmi Stores');
   const first = await get('/api/sales/leads');
   const tag = first.headers.etag as string;
@@ -42,13 +38,13 @@ test('an unchanged list is answered "not modified"; a change in the account, and
 });
 
 test('pages follow their cursors through the whole list, newest first, with nothing twice', async () => {
-  const names = Array.from({ length: 7 }, (_, i) => `Paged ${i}`);
-  for (const name of names) await save(name, other);
-  const whole = ((await get('/api/sales/leads', other)).json() as LeadsReply).leads.map((l: Lead) => l.name);
+  const names = Array.from({ length: 8 }, (_, i) => `Paged ${i}`);
+  for (const name of names) await save(name);
+  const whole = ((await get('/api/sales/leads')).json() as LeadsReply).leads.map((l: Lead) => l.name);
   const seen: string[] = [];
   let url = '/api/sales/leads?limit=3';
   for (let i = 0; i < 10; i++) {
-    const page = (await get(url, other)).json() as LeadsReply;
+    const page = (await get(url)).json() as LeadsReply;
     seen.push(...page.leads.map((l) => l.name));
     if (!page.next_cursor) break;
     url = `/api/sales/leads?limit=3&cursor=${page.next_cursor}`;
@@ -69,14 +65,15 @@ test.each([
 });
 
 test('a big list goes out compressed when the client accepts it', async () => {
-  for (let i = 0; i < 40; i++) await save(`Compressed ${i}`);
-  const res = await get('/api/sales/leads', { ...auth, 'accept-encoding': 'gzip' });
+  await saveMany('Compressed');
+  const res = await get('/api/sales/leads', { ...t.auth, 'accept-encoding': 'gzip' });
   expect(res.headers['content-encoding']).toBe('gzip');
   expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(JSON.stringify({ leads: [] })) + 40 * 200);
 });
 
 test('every caller of an unchanged list gets the same compressed copy; a change gives the new list', async () => {
-  const headers = { ...auth, 'accept-encoding': 'br' };
+  await saveMany('Shelf');
+  const headers = { ...t.auth, 'accept-encoding': 'br' };
   const first = await get('/api/sales/leads', headers);
   const second = await get('/api/sales/leads', headers);
   expect(first.headers['content-encoding']).toBe('br');
@@ -91,27 +88,22 @@ test('a lead read again is "not modified" until it, its reminders or its history
   const url = `/api/sales/leads/${lead.id}`;
   const first = await get(url);
   const tag = first.headers.etag as string;
-  expect((await get(url, { ...auth, 'if-none-match': tag })).statusCode).toBe(304);
+  expect((await get(url, { ...t.auth, 'if-none-match': tag })).statusCode).toBe(304);
 
-  await service.app.inject({ method: 'POST', url: `${url}/note`, headers: auth, payload: { text: 'Asked for a quote' } });
-  const noted = await get(url, { ...auth, 'if-none-match': tag });
+  await t.post(`${url}/note`, { text: 'Asked for a quote' });
+  const noted = await get(url, { ...t.auth, 'if-none-match': tag });
   expect(noted.statusCode).toBe(200);
   expect((noted.json() as Lead).activity?.[0]).toMatchObject({ kind: 'note', text: 'Asked for a quote' });
 
-  await service.app.inject({
-    method: 'POST',
-    url: `${url}/reminder`,
-    headers: auth,
-    payload: { date: '2027-01-05', time: '10:00', tz: 'Asia/Kolkata', text: 'Send the quote' },
-  });
+  await t.post(`${url}/reminder`, { date: '2027-01-05', time: '10:00', tz: 'Asia/Kolkata', text: 'Send the quote' });
   expect(((await get(url)).json() as Lead).reminders?.map((r) => r.text)).toEqual(['Send the quote']);
   expect((await get('/api/sales/leads/999999')).statusCode).toBe(404);
 });
 
 test("one account's validators never answer for another's list or lead, as when two sign in on one browser", async () => {
   // Two fresh accounts whose change counters stand at the same count.
-  const first = await signInBySms(service, '98765 11111');
-  const second = await signInBySms(service, '98765 22222');
+  const first = (await t.newAccount()).auth;
+  const second = (await t.newAccount()).auth;
   const lead = (await save('Shared Browser Traders', first)).json() as Lead;
   await save('Second Account Stores', second);
 

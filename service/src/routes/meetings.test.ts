@@ -1,23 +1,13 @@
-import type { Meeting } from '../../../core/records';
 import { createMeeting, deleteMeeting, getMeeting, listMeetings, updateMeeting, type MeetingFields } from '../db/repositories/meetings';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signedInService, type Headers } from '../testing/signedIn';
 
-let service: TestService;
-let auth: { authorization: string };
+const t = signedInService();
 let mine: number;
 let theirs: number;
-
-const accountOf = async (phone: string) =>
-  (await service.db.get<{ id: number }>('SELECT id FROM accounts WHERE phone = ?', [phone]))!.id;
-
-beforeAll(async () => {
-  service = await startTestService();
-  auth = await signInBySms(service, '98765 43210');
-  await signInBySms(service, '91234 56789');
-  mine = await accountOf('+919876543210');
-  theirs = await accountOf('+919123456789');
+beforeEach(async () => {
+  mine = t.account.id;
+  theirs = (await t.newAccount()).id;
 });
-afterAll(() => service.close());
 
 const HOUR = 3600;
 const T = 1_900_000_000;
@@ -34,10 +24,10 @@ const fields = (over: Partial<MeetingFields> = {}): MeetingFields => ({
   ...over,
 });
 
-const window = (from: number, to: number, headers: Record<string, string> = auth) =>
-  service.app.inject({ method: 'GET', url: `/api/meetings?from=${from}&to=${to}`, headers });
+const window = (from: number, to: number, headers?: Headers) => t.get(`/api/meetings?from=${from}&to=${to}`, headers);
 
 test('a meeting is kept with all its fields, changed in part, and deleted, only by its own account', async () => {
+  const { service } = t;
   const made = await createMeeting(service.db, mine, fields(), T - 100);
   expect(made).toEqual({ id: expect.any(Number), ...fields() });
   expect(await getMeeting(service.db, mine, made.id)).toEqual(made);
@@ -53,23 +43,19 @@ test('a meeting is kept with all its fields, changed in part, and deleted, only 
 });
 
 describe('GET /api/meetings', () => {
-  let yesterday: Meeting;
-  let later: Meeting;
-  let early: Meeting;
   const from = T + 10 * 24 * HOUR;
   const to = from + 7 * 24 * HOUR;
 
-  beforeAll(async () => {
+  test('lists the meetings that overlap the window, in start order, of the caller only', async () => {
+    const { service } = t;
     // Written out of start order; one began before the window and ends inside it.
-    later = await createMeeting(service.db, mine, fields({ title: 'later', start: from + 2 * HOUR, end: from + 3 * HOUR }), T);
-    yesterday = await createMeeting(service.db, mine, fields({ title: 'overnight', start: from - 2 * HOUR, end: from + HOUR }), T);
-    early = await createMeeting(service.db, mine, fields({ title: 'early', start: from + HOUR, end: from + 2 * HOUR }), T);
+    const later = await createMeeting(service.db, mine, fields({ title: 'later', start: from + 2 * HOUR, end: from + 3 * HOUR }), T);
+    const yesterday = await createMeeting(service.db, mine, fields({ title: 'overnight', start: from - 2 * HOUR, end: from + HOUR }), T);
+    const early = await createMeeting(service.db, mine, fields({ title: 'early', start: from + HOUR, end: from + 2 * HOUR }), T);
     await createMeeting(service.db, mine, fields({ title: 'ended before', start: from - 3 * HOUR, end: from - 1 }), T);
     await createMeeting(service.db, mine, fields({ title: 'after', start: to + 1, end: to + HOUR }), T);
     await createMeeting(service.db, theirs, fields({ title: 'not mine', start: from + HOUR, end: from + 2 * HOUR }), T);
-  });
 
-  test('lists the meetings that overlap the window, in start order, of the caller only', async () => {
     const res = await window(from, to);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ meetings: [yesterday, early, later] });
@@ -87,7 +73,7 @@ describe('GET /api/meetings', () => {
     ['/api/meetings?from=1&to=999999999999', 'to is too far in the future.'],
     ['/api/meetings?from=20&to=10', 'to must not be before from.'],
   ])('%s is refused', async (url, error) => {
-    const res = await service.app.inject({ method: 'GET', url, headers: auth });
+    const res = await t.get(url);
     expect([res.statusCode, res.json()]).toEqual([400, { error }]);
   });
 

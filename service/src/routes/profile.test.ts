@@ -1,16 +1,9 @@
 import type { Profile } from '../../../core/records';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signedInService, type Headers } from '../testing/signedIn';
 
-let service: TestService;
-let auth: { authorization: string };
-beforeAll(async () => {
-  service = await startTestService();
-  auth = await signInBySms(service);
-});
-afterAll(() => service.close());
-
-const post = (url: string, payload: object, headers = auth) => service.app.inject({ method: 'POST', url, payload, headers });
-const profile = async (headers = auth) => (await service.app.inject({ method: 'GET', url: '/api/sales/profile', headers })).json() as Profile;
+const t = signedInService();
+const { post } = t;
+const profile = async (headers?: Headers) => (await t.get('/api/sales/profile', headers)).json() as Profile;
 
 test('a new account sells nothing yet and learns from its results; what it saves comes back in its order', async () => {
   expect(await profile()).toEqual({ services: [], custom: '', learning: { enabled: true } });
@@ -19,10 +12,10 @@ test('a new account sells nothing yet and learns from its results; what it saves
   expect(await profile()).toEqual(saved);
 
   expect((await post('/api/sales/learning', { enabled: false })).json()).toEqual({ ...saved, learning: { enabled: false } });
-  service.clock.advance(5);
+  t.service.clock.advance(5);
   expect((await post('/api/sales/learning/reset', {})).json()).toEqual({ ...saved, learning: { enabled: false } });
   // Another account's profile is its own.
-  expect(await profile(await signInBySms(service, '91234 56784'))).toEqual({ services: [], custom: '', learning: { enabled: true } });
+  expect(await profile((await t.newAccount()).auth)).toEqual({ services: [], custom: '', learning: { enabled: true } });
 });
 
 test.each([

@@ -1,18 +1,14 @@
 import crypto from 'node:crypto';
 import type { Proposal, ProposalBody, ShareField } from '../../../core/records';
 import { saveCheck } from '../db/repositories/evidence';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { startTestService } from '../testing/harness';
+import { signedInService, type Headers } from '../testing/signedIn';
 
-let service: TestService;
-let auth: { authorization: string };
+const t = signedInService({ env: { RATE_LIMIT_SHARE_MAX: '1000' } });
 let leadId: number;
-beforeAll(async () => {
-  service = await startTestService({ env: { RATE_LIMIT_SHARE_MAX: '1000' } });
-  auth = await signInBySms(service);
-  const lead = await service.app.inject({ method: 'POST', url: '/api/sales/leads', headers: auth, payload: { name: 'Sri Sai <Dental> & Co' } });
-  leadId = lead.json().id;
+beforeEach(async () => {
+  leadId = (await t.post('/api/sales/leads', { name: 'Sri Sai <Dental> & Co' })).json().id;
 });
-afterAll(() => service.close());
 
 const HOSTILE = '<script>alert(1)</script>"><img src=x onerror=alert(2)>';
 
@@ -33,12 +29,13 @@ const body = (over: Partial<ProposalBody> = {}): ProposalBody => ({
   ...over,
 });
 
-const post = (url: string, payload: object) => service.app.inject({ method: 'POST', url, payload, headers: auth });
-const open = (url: string, headers: Record<string, string> = {}) => service.app.inject({ method: 'GET', url, headers });
+const post = (url: string, payload: object) => t.post(url, payload);
+/** GET without a session, as a share link is opened, unless `headers` give one. */
+const open = (url: string, headers: Headers = {}) => t.get(url, headers);
 const newProposal = async (over: Partial<ProposalBody> = {}) => (await post('/api/sales/proposals', body(over))).json() as Proposal;
 const share = async (id: number, fields: ShareField[], days = 30) => (await post(`/api/sales/proposals/${id}/share`, { fields, days })).json().path as string;
 const sharedOf = async (id: number) =>
-  ((await open(`/api/sales/proposals?lead=${leadId}`, auth)).json().proposals as Proposal[]).find((p) => p.id === id)!.shared;
+  ((await open(`/api/sales/proposals?lead=${leadId}`, t.auth)).json().proposals as Proposal[]).find((p) => p.id === id)!.shared;
 
 function expectSafePage(res: Awaited<ReturnType<typeof open>>) {
   expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
@@ -64,13 +61,13 @@ describe('the owner\'s page', () => {
   test('needs the owner\'s session', async () => {
     const p = await newProposal();
     expect((await open(`/proposals/${p.id}`)).statusCode).toBe(401);
-    const stranger = await signInBySms(service, '91234 56789');
+    const stranger = (await t.newAccount()).auth;
     const res = await open(`/proposals/${p.id}`, stranger);
     expect([res.statusCode, res.json()]).toEqual([404, { error: 'That proposal was not found.' }]);
   });
 
   test('shows every part, each written as text, under a policy that runs no script', async () => {
-    const accountId = (await service.db.get<{ id: number }>("SELECT id FROM accounts WHERE phone = '+919876543210'"))!.id;
+    const { service, account } = t;
     const observation = {
       kind: 'no_contact' as const,
       observation: 'The site has no booking form <b>',
@@ -79,10 +76,10 @@ describe('the owner\'s page', () => {
       limits: 'Bookings may come by phone',
       facts: {},
     };
-    const check = await saveCheck(service.db, accountId, leadId, { target: 'website', address: 'x.in', pages: 1, outcome: '' }, [observation], service.clock.now);
+    const check = await saveCheck(service.db, account.id, leadId, { target: 'website', address: 'x.in', pages: 1, outcome: '' }, [observation], service.clock.now);
     const evidence = await service.db.get<{ id: number }>('SELECT id FROM evidence WHERE check_id = ?', [check]);
     const p = await newProposal({ evidence_ids: [evidence!.id] });
-    const res = await open(`/proposals/${p.id}`, auth);
+    const res = await open(`/proposals/${p.id}`, t.auth);
     expect(res.statusCode).toBe(200);
     expectSafePage(res);
     const escaped = '&lt;script&gt;alert(1)&lt;/script&gt;&quot;&gt;&lt;img src=x onerror=alert(2)&gt;';
@@ -107,7 +104,7 @@ describe('share links', () => {
     const p = await newProposal();
     const path = await share(p.id, ['title', 'items'], 7);
     expect(path).toMatch(/^\/proposals\/shared\/[A-Za-z0-9_-]{43}$/);
-    expect(await sharedOf(p.id)).toEqual({ expires: service.clock.now + 7 * 86400 });
+    expect(await sharedOf(p.id)).toEqual({ expires: t.service.clock.now + 7 * 86400 });
 
     const res = await open(path);
     expect(res.statusCode).toBe(200);
@@ -119,9 +116,9 @@ describe('share links', () => {
       expect(res.body).not.toContain(hidden);
     }
 
-    service.clock.advance(7 * 86400 - 1);
+    t.service.clock.advance(7 * 86400 - 1);
     expect((await open(path)).statusCode).toBe(200);
-    service.clock.advance(1);
+    t.service.clock.advance(1);
     expect((await open(path)).statusCode).toBe(404);
     expect(await sharedOf(p.id)).toBeNull();
   });
@@ -129,7 +126,7 @@ describe('share links', () => {
   test('only a hash of the token is kept', async () => {
     const p = await newProposal();
     const token = (await share(p.id, ['title'])).split('/').pop()!;
-    const rows = await service.db.all<Record<string, unknown>>('SELECT * FROM proposal_shares WHERE proposal_id = ?', [p.id]);
+    const rows = await t.service.db.all<Record<string, unknown>>('SELECT * FROM proposal_shares WHERE proposal_id = ?', [p.id]);
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(token);
     expect(rows[0].token_hash).toBe(crypto.createHash('sha256').update(token).digest('hex'));
@@ -138,9 +135,9 @@ describe('share links', () => {
   test('a new link turns the old one off; unsharing ends the new one; each dead link answers the same page', async () => {
     const p = await newProposal();
     const first = await share(p.id, ['title']);
-    service.clock.advance(10);
+    t.service.clock.advance(10);
     const second = await share(p.id, ['title', 'agency'], 90);
-    expect(await sharedOf(p.id)).toEqual({ expires: service.clock.now + 90 * 86400 });
+    expect(await sharedOf(p.id)).toEqual({ expires: t.service.clock.now + 90 * 86400 });
     expect((await open(second)).statusCode).toBe(200);
 
     const expired = await share((await newProposal()).id, ['title'], 7);
@@ -149,10 +146,10 @@ describe('share links', () => {
     await post(`/api/sales/proposals/${deleted.id}/delete`, {});
     expect((await post(`/api/sales/proposals/${p.id}/unshare`, {})).json()).toEqual({ ok: true });
     expect(await sharedOf(p.id)).toBeNull();
-    service.clock.advance(8 * 86400);
+    t.service.clock.advance(8 * 86400);
 
     const dead = await Promise.all(
-      [first, second, expired, ofDeleted, `/proposals/shared/${'A'.repeat(43)}`, '/proposals/shared/short', '/proposals/shared/%3Cscript%3E'].map((url) => open(url)),
+      [first, second, expired, ofDeleted, `/proposals/shared/${'A'.repeat(43)}`, '/proposals/shared/short', `/proposals/shared/${'A'.repeat(44)}`, '/proposals/shared/%3Cscript%3E'].map((url) => open(url)),
     );
     const [one, ...rest] = dead.map((r) => ({ status: r.statusCode, body: r.body, csp: r.headers['content-security-policy'], type: r.headers['content-type'] }));
     expect(one.status).toBe(404);

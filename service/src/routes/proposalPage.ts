@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
 import type { ShareField } from '../../../core/records';
 import { getLeadRow } from '../db/repositories/leads';
 import { evidenceIdsOf, getProposal, itemsOf, type ProposalRow } from '../db/repositories/proposals';
@@ -9,7 +10,7 @@ import { parseParams } from '../http/validate';
 import { evidenceByIds } from '../db/repositories/evidence';
 import { FAULT_PAGE, sendPage } from '../pages/shell';
 import { BUSY_PAGE, GONE_PAGE, renderProposalPage, type PageContent } from '../proposals/page';
-import { PARTS } from '../proposals/parts';
+import { SHARE_FIELDS } from '../../../util/shareLinks';
 import { hashShareToken, SHARE_PREFIX, tokenShaped } from '../proposals/shareToken';
 import { IdParams, PROPOSAL_NOT_FOUND } from './schemas';
 
@@ -30,7 +31,13 @@ async function contentOf(app: FastifyInstance, row: ProposalRow): Promise<PageCo
   };
 }
 
-const EVERY_PART: ReadonlySet<ShareField> = new Set(PARTS);
+const EVERY_PART: ReadonlySet<ShareField> = new Set(SHARE_FIELDS);
+
+/** Said to nobody: every link that does not work gets the same page, whatever the reason. */
+const LINK_GONE = 'That link does not work.';
+
+/** `/proposals/shared/:token`: only a path segment shaped like a token is looked up. */
+const ShareParams = z.object({ token: z.string().refine(tokenShaped) });
 
 /**
  * GET /proposals/{id}, the owner's page (bearer token, JSON errors like the API),
@@ -46,7 +53,7 @@ export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
     return sendPage(reply, 200, renderProposalPage(await contentOf(app, row), EVERY_PART));
   });
 
-  app.get<{ Params: { token: string } }>(
+  app.get(
     `${SHARE_PREFIX}:token`,
     {
       config: {
@@ -59,15 +66,16 @@ export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
       errorHandler: (err, request, reply) => {
         const { status, fault } = describeError(err);
         if (fault) request.log.error({ err }, 'shared proposal page failed');
+        if (status === 404) return sendPage(reply, 404, GONE_PAGE);
         return sendPage(reply, status === 429 ? 429 : 500, status === 429 ? BUSY_PAGE : FAULT_PAGE);
       },
     },
     async (request, reply) => {
-      const token = request.params.token;
+      const { token } = parseParams(ShareParams, request.params, LINK_GONE);
       const now = app.now();
-      const share = tokenShaped(token) ? await findLiveShare(app.db, hashShareToken(token), now) : undefined;
+      const share = await findLiveShare(app.db, hashShareToken(token), now);
       const row = share && (await getProposal(app.db, share.account_id, share.proposal_id, now));
-      if (!share || !row) return sendPage(reply, 404, GONE_PAGE);
+      if (!share || !row) throw new HttpError(404, LINK_GONE);
       return sendPage(reply, 200, renderProposalPage(await contentOf(app, row), new Set(share.fields)));
     },
   );

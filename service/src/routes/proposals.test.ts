@@ -1,27 +1,22 @@
 import type { Proposal, ProposalBody } from '../../../core/records';
 import { saveCheck } from '../db/repositories/evidence';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signedInService, type Headers } from '../testing/signedIn';
 
-let service: TestService;
-let auth: { authorization: string };
-let other: { authorization: string };
+const t = signedInService();
+const { post } = t;
+let other: Headers;
 let leadId: number;
-beforeAll(async () => {
-  service = await startTestService();
-  auth = await signInBySms(service);
-  other = await signInBySms(service, '91234 56789');
+beforeEach(async () => {
+  other = (await t.newAccount()).auth;
   leadId = await newLead('Sri Sai Dental Care');
 });
-afterAll(() => service.close());
 
-async function newLead(name: string, headers = auth): Promise<number> {
-  const res = await service.app.inject({ method: 'POST', url: '/api/sales/leads', headers, payload: { name } });
+async function newLead(name: string, headers?: Headers): Promise<number> {
+  const res = await post('/api/sales/leads', { name }, headers);
   return (res.json() as { id: number }).id;
 }
 
-const post = (url: string, payload: object, headers = auth) => service.app.inject({ method: 'POST', url, payload, headers });
-const list = async (lead: number, headers = auth) =>
-  (await service.app.inject({ method: 'GET', url: `/api/sales/proposals?lead=${lead}`, headers })).json().proposals as Proposal[];
+const list = async (lead: number) => (await t.get(`/api/sales/proposals?lead=${lead}`)).json().proposals as Proposal[];
 
 const body = (over: Partial<ProposalBody> = {}): ProposalBody => ({
   title: 'Proposal for Sri Sai Dental Care',
@@ -65,18 +60,18 @@ test('a proposal is written, listed for its lead, rewritten and deleted; the ser
     ],
     evidence_ids: [],
     total: 28500,
-    updated: service.clock.now,
+    updated: t.service.clock.now,
     shared: null,
   });
   expect(await list(leadId)).toEqual([proposal]);
 
-  service.clock.advance(60);
+  t.service.clock.advance(60);
   const changed = await post(`/api/sales/proposals/${proposal.id}`, body({ title: '  New title ', items: [], valid_until: '' }));
   expect(changed.statusCode).toBe(200);
-  expect(changed.json()).toMatchObject({ id: proposal.id, title: 'New title', items: [], total: 0, valid_until: '', updated: service.clock.now });
+  expect(changed.json()).toMatchObject({ id: proposal.id, title: 'New title', items: [], total: 0, valid_until: '', updated: t.service.clock.now });
 
   // The lead's list puts the one changed last first.
-  service.clock.advance(60);
+  t.service.clock.advance(60);
   const second = (await post('/api/sales/proposals', body({ title: 'Second' }))).json() as Proposal;
   expect((await list(leadId)).map((p) => p.id)).toEqual([second.id, proposal.id]);
 
@@ -128,7 +123,7 @@ test.each([
 });
 
 test('a proposal mentions only its lead\'s own observations, in the order chosen', async () => {
-  const accountId = (await service.db.get<{ id: number }>("SELECT id FROM accounts WHERE phone = '+919876543210'"))!.id;
+  const { service, account } = t;
   const otherLead = await newLead('Another Shop');
   const observe = async (lead: number, texts: string[]) => {
     const observations = texts.map((observation) => ({
@@ -139,7 +134,7 @@ test('a proposal mentions only its lead\'s own observations, in the order chosen
       limits: null,
       facts: {},
     }));
-    const check = await saveCheck(service.db, accountId, lead, { target: 'website', address: 'x.in', pages: 1, outcome: '' }, observations, service.clock.now);
+    const check = await saveCheck(service.db, account.id, lead, { target: 'website', address: 'x.in', pages: 1, outcome: '' }, observations, service.clock.now);
     return (await service.db.all<{ id: number }>('SELECT id FROM evidence WHERE check_id = ? ORDER BY id', [check])).map((r) => r.id);
   };
   const [a, b] = await observe(leadId, ['No HTTPS', 'No booking form']);
@@ -169,7 +164,7 @@ test('everything is the account\'s own: another account\'s leads and proposals a
   const theirLead = await newLead('Their Lead', other);
 
   expect((await post('/api/sales/proposals', body({ lead_id: theirLead }))).json()).toEqual({ error: 'That lead was not found.' });
-  const theirs = await service.app.inject({ method: 'GET', url: `/api/sales/proposals?lead=${leadId}`, headers: other });
+  const theirs = await t.get(`/api/sales/proposals?lead=${leadId}`, other);
   expect([theirs.statusCode, theirs.json()]).toEqual([404, { error: 'That lead was not found.' }]);
   for (const [url, payload] of [
     [`/api/sales/proposals/${mine.id}`, body({ lead_id: theirLead })],
@@ -190,6 +185,6 @@ test.each([
   ['/api/sales/proposals?lead=abc', "Say which lead's proposals to list (lead=<id>)."],
   ['/api/sales/proposals?lead=99999999999', 'That lead was not found.'],
 ])('GET %s is refused', async (url, error) => {
-  const res = await service.app.inject({ method: 'GET', url, headers: auth });
+  const res = await t.get(url);
   expect(res.json()).toEqual({ error });
 });

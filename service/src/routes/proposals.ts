@@ -17,7 +17,7 @@ import { HttpError } from '../http/errors';
 import { parseBody, parseParams, parseQuery } from '../http/validate';
 import { ProposalBody, type ProposalInput } from '../proposals/body';
 import { evidenceByIds } from '../db/repositories/evidence';
-import { LINK_DAYS, PARTS } from '../proposals/parts';
+import { SHARE_DAYS, SHARE_FIELDS } from '../../../util/shareLinks';
 import { hashShareToken, newShareToken, SHARE_PREFIX } from '../proposals/shareToken';
 import { IdParams, LEAD_NOT_FOUND, PROPOSAL_NOT_FOUND } from './schemas';
 
@@ -26,14 +26,14 @@ const DAYS_MESSAGE = 'A link works for 7, 30 or 90 days.';
 
 const ShareBody = z.object({
   fields: z
-    .array(z.enum(PARTS, { error: 'Choose the parts to show from the list offered.' }), {
+    .array(z.enum(SHARE_FIELDS, { error: 'Choose the parts to show from the list offered.' }), {
       error: 'Choose the parts of the proposal the shared page shows.',
     })
     .transform((v) => [...new Set(v)])
     .refine((v) => v.length > 0, { error: 'Tick at least one part to show on the shared page.' }),
   days: z
     .number({ error: DAYS_MESSAGE })
-    .refine((v): v is ShareDays => (LINK_DAYS as readonly number[]).includes(v), { error: DAYS_MESSAGE }),
+    .refine((v): v is ShareDays => (SHARE_DAYS as readonly number[]).includes(v), { error: DAYS_MESSAGE }),
 });
 
 const LEAD_MESSAGE = "Say which lead's proposals to list (lead=<id>).";

@@ -1,21 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signedInService, type Headers } from '../testing/signedIn';
 
 // The harness clock starts at 2027-01-15 08:00 UTC: Friday 13:30 in Kolkata.
 const KOLKATA = 'Asia/Kolkata';
 
 describe('with the built-in rules only', () => {
-  let service: TestService;
-  let auth: { authorization: string };
-  beforeAll(async () => {
-    service = await startTestService();
-    auth = await signInBySms(service);
-  });
-  afterAll(() => service.close());
-
-  const extract = (payload: unknown, headers: Record<string, string> = auth) =>
-    service.app.inject({ method: 'POST', url: '/api/sales/reminders/extract', headers, payload: payload as object });
+  const t = signedInService();
+  const extract = (payload: unknown, headers?: Headers) => t.post('/api/sales/reminders/extract', payload as object, headers);
 
   test('a note with a day and an hour is one proposal in the zone asked for', async () => {
     const res = await extract({ text: 'call kal shaam 5 baje', tz: KOLKATA });
@@ -50,11 +42,11 @@ describe('with the built-in rules only', () => {
   });
 
   test('the clock moves with the service: the same note read a day later', async () => {
-    service.clock.advance(86_400);
+    t.service.clock.advance(86_400);
     try {
       expect((await extract({ text: 'parso 11 baje', tz: KOLKATA })).json().proposal.date).toBe('2027-01-18');
     } finally {
-      service.clock.advance(-86_400);
+      t.service.clock.advance(-86_400);
     }
   });
 
@@ -81,8 +73,7 @@ describe('with a language service', () => {
   let fake: http.Server;
   let received: { authorization?: string; body: Record<string, unknown> }[] = [];
   let answer: { status: number; body: string } = { status: 200, body: '{}' };
-  let service: TestService;
-  let auth: { authorization: string };
+  let port: number;
 
   beforeAll(async () => {
     fake = http.createServer((req, res) => {
@@ -94,23 +85,18 @@ describe('with a language service', () => {
       });
     });
     await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
-    const { port } = fake.address() as AddressInfo;
-    service = await startTestService({
-      env: { LANGUAGE_SERVICE_URL: `http://127.0.0.1:${port}/read`, LANGUAGE_SERVICE_KEY: 'language-key-1' },
-    });
-    auth = await signInBySms(service);
+    ({ port } = fake.address() as AddressInfo);
   });
-  afterAll(async () => {
-    await service.close();
-    await new Promise((resolve) => fake.close(resolve));
-  });
+  afterAll(() => new Promise((resolve) => fake.close(resolve)));
+  const t = signedInService(() => ({
+    env: { LANGUAGE_SERVICE_URL: `http://127.0.0.1:${port}/read`, LANGUAGE_SERVICE_KEY: 'language-key-1' },
+  }));
   beforeEach(() => {
     received = [];
     answer = { status: 200, body: '{}' };
   });
 
-  const extract = (text: string) =>
-    service.app.inject({ method: 'POST', url: '/api/sales/reminders/extract', headers: auth, payload: { text, tz: KOLKATA } });
+  const extract = (text: string) => t.post('/api/sales/reminders/extract', { text, tz: KOLKATA });
 
   test('a note the rules cannot read goes to it, and its reading says so', async () => {
     answer = { status: 200, body: JSON.stringify({ date: '2027-01-20', time: '16:00' }) };

@@ -1,23 +1,17 @@
 import type { Lead, VisitPlan } from '../../../core/records';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signedInService } from '../testing/signedIn';
 
-let service: TestService;
-let auth: { authorization: string };
-const ids: number[] = [];
-beforeAll(async () => {
-  service = await startTestService();
-  auth = await signInBySms(service);
-  // Five shops along one road, saved out of order, and one with no position.
+const t = signedInService();
+const { post } = t;
+let ids: number[] = [];
+beforeEach(async () => {
+  // Five shops along one road, saved out of order, and one with no position, for each test's account.
+  ids = [];
   for (const [k, lat] of [[1, 17.03], [2, 17.01], [3, 17.05], [4, 17.02], [5, 17.04], [6, null]] as const) {
     const res = await post('/api/sales/leads', { name: `Shop ${k}`, phone: '', website: '', address: `${k} Main Road`, link: '', category: '', rating: '', reviews: '', lat: lat ?? '', lon: lat === null ? '' : 81.8, place_id: '' });
     ids.push((res.json() as Lead).id);
   }
 });
-afterAll(() => service.close());
-
-function post(url: string, payload: object, headers = auth) {
-  return service.app.inject({ method: 'POST', url, payload, headers });
-}
 
 test('a suggested plan visits the shops along the road from the start, and the one without a position last', async () => {
   const res = await post('/api/sales/visits', { lead_ids: ids, start: { lat: 17, lon: 81.8 }, suggest: true });
@@ -52,9 +46,9 @@ test.each([
 });
 
 test("another account's leads, and ids past any row's, are not found", async () => {
-  const other = await signInBySms(service, '91234 56781');
+  const other = await t.newAccount();
   for (const lead_ids of [[ids[0]], [3_000_000_000]]) {
-    const res = await post('/api/sales/visits', { lead_ids, start: null, suggest: true }, other);
+    const res = await post('/api/sales/visits', { lead_ids, start: null, suggest: true }, other.auth);
     expect([res.statusCode, res.json()]).toEqual([404, { error: 'One of the chosen leads was not found.' }]);
   }
 });

@@ -1,15 +1,15 @@
 import type { Lead, WatchState } from '../../../core/records';
 import { fakePlace, startFakeGoogle, type FakeGoogle } from '../../test/fakes/googlePlaces';
 import { sampleChange } from '../providers/listings/sample';
-import { signInBySms, startTestService, type TestService } from '../testing/harness';
+import { signedInService, type Headers, type SignedInService } from '../testing/signedIn';
 import { sweepWatches, watchDepsOf } from '../watch/recheck';
 
 const DAY = 86_400;
 
-async function signedIn(service: TestService, phone?: string) {
-  const auth = await signInBySms(service, phone);
-  const post = (url: string, payload: object = {}) => service.app.inject({ method: 'POST', url, payload, headers: auth });
-  const state = async () => (await service.app.inject({ method: 'GET', url: '/api/sales/watch', headers: auth })).json() as WatchState;
+/** The watch calls, as the test's account (or as `headers` say). */
+function watcher(t: SignedInService) {
+  const post = (url: string, payload: object = {}, headers?: Headers) => t.post(url, payload, headers);
+  const state = async (headers?: Headers) => (await t.get('/api/sales/watch', headers)).json() as WatchState;
   const save = async (over: object) =>
     (
       await post('/api/sales/leads', {
@@ -21,16 +21,11 @@ async function signedIn(service: TestService, phone?: string) {
 }
 
 describe('sample listings, on a machine with no Google key', () => {
-  let service: TestService;
-  let me: Awaited<ReturnType<typeof signedIn>>;
-  beforeAll(async () => {
-    service = await startTestService({ env: { WATCH_CAP: '3' } });
-    me = await signedIn(service);
-  });
-  afterAll(() => service.close());
+  const t = signedInService({ env: { WATCH_CAP: '3' } });
+  const me = watcher(t);
 
   test('watching a listing that changed this week shows the change at once; the count and its phrase follow', async () => {
-    const now = service.clock.now;
+    const now = t.service.clock.now;
     const placeId = Array.from({ length: 100 }, (_, i) => `sample-w${i}`).find((id) => sampleChange(id, now) === 'phone')!;
     const lead = await me.save({ name: 'Changing Shop (sample)', place_id: placeId, link: 'https://sample.kestrune.test/place/w' });
     const res = await me.post(`/api/sales/leads/${lead.id}/watch`, { on: true });
@@ -69,24 +64,29 @@ describe('sample listings, on a machine with no Google key', () => {
 
 describe('Google listings, read again by place details', () => {
   let google: FakeGoogle;
-  let service: TestService;
-  let me: Awaited<ReturnType<typeof signedIn>>;
   let lead: Lead;
+  let owner: Headers;
   beforeAll(async () => {
     google = await startFakeGoogle();
-    service = await startTestService({ env: { GOOGLE_MAPS_KEY: 'test-key', GOOGLE_PLACES_URL: google.url } });
-    me = await signedIn(service);
+  });
+  afterAll(() => google.close());
+  const t = signedInService(() => ({ env: { GOOGLE_MAPS_KEY: 'test-key', GOOGLE_PLACES_URL: google.url } }));
+  const me = watcher(t);
+  beforeEach(async () => {
+    owner = t.auth;
     const p = fakePlace(3, 17, 81.78) as { displayName: { text: string }; formattedAddress: string; internationalPhoneNumber: string; websiteUri: string };
     lead = await me.save({
       name: p.displayName.text, phone: p.internationalPhoneNumber, website: p.websiteUri, address: p.formattedAddress,
       place_id: 'ChIJfake0003', link: 'https://maps.google.com/?cid=1003',
     });
   });
-  afterAll(async () => {
-    await service.close();
-    await google.close();
+  // The sweeps read every account's watches: a test's watch ends with it, and Google is as it was.
+  afterEach(async () => {
+    await me.post(`/api/sales/leads/${lead.id}/watch`, { on: false }, owner);
+    google.edits = {};
+    google.scenario = 'ok';
   });
-  const deps = () => watchDepsOf(service.app);
+  const deps = () => watchDepsOf(t.service.app);
 
   test('an unchanged listing raises nothing; a week on, a changed phone is one alert, read and dismissed by the user', async () => {
     const first = (await me.post(`/api/sales/leads/${lead.id}/watch`, { on: true })).json() as WatchState;
@@ -94,9 +94,9 @@ describe('Google listings, read again by place details', () => {
     expect(google.detailIds).toEqual(['ChIJfake0003']);
 
     google.edits.ChIJfake0003 = { internationalPhoneNumber: '+91 98480 77777' };
-    service.clock.advance(DAY);
+    t.service.clock.advance(DAY);
     expect(await sweepWatches(deps())).toBe(0);
-    service.clock.advance(6 * DAY);
+    t.service.clock.advance(6 * DAY);
     // Two nodes sweeping at once: the listing is read once.
     const swept = await Promise.all([sweepWatches(deps()), sweepWatches(deps())]);
     expect(swept.sort()).toEqual([0, 1]);
@@ -105,27 +105,28 @@ describe('Google listings, read again by place details', () => {
     const [alert] = (await me.state()).alerts;
     expect(alert).toMatchObject({ field: 'phone', old: '+91 98480 10003', new: '+91 98480 77777', source: 'Google Maps', read_at: null });
     const read = (await me.post(`/api/sales/alerts/${alert.id}/read`)).json() as WatchState;
-    expect(read.alerts[0].read_at).toBe(service.clock.now);
+    expect(read.alerts[0].read_at).toBe(t.service.clock.now);
 
-    const other = await signedIn(service, '91234 56782');
+    const other = (await t.newAccount()).auth;
     for (const url of [`/api/sales/alerts/${alert.id}/dismiss`, '/api/sales/alerts/0/read', '/api/sales/alerts/3000000000/read']) {
-      expect((await other.post(url)).json()).toEqual({ error: 'That listing change was not found.' });
+      expect((await me.post(url, {}, other)).json()).toEqual({ error: 'That listing change was not found.' });
     }
     expect((await me.post(`/api/sales/alerts/${alert.id}/dismiss`)).json().alerts).toEqual([]);
     // A second tap on "Dismiss" is no failure.
     expect((await me.post(`/api/sales/alerts/${alert.id}/dismiss`)).statusCode).toBe(200);
-    expect((await other.state()).watched).toEqual([]);
+    expect((await me.state(other)).watched).toEqual([]);
   });
 
   test('a check that fails is kept as the problem and tried again hours later, raising nothing', async () => {
+    await me.post(`/api/sales/leads/${lead.id}/watch`, { on: true });
     google.scenario = 'fault';
-    service.clock.advance(7 * DAY);
+    t.service.clock.advance(7 * DAY);
     expect(await sweepWatches(deps())).toBe(1);
     const [watched] = (await me.state()).watched as (WatchState['watched'][number] & { problem: string; next_check_at: number })[];
     expect(watched.problem).toMatch(/Google Maps had a problem/);
-    expect(watched.next_check_at).toBe(service.clock.now + 6 * 3600);
+    expect(watched.next_check_at).toBe(t.service.clock.now + 6 * 3600);
     google.scenario = 'ok';
-    service.clock.advance(6 * 3600);
+    t.service.clock.advance(6 * 3600);
     expect(await sweepWatches(deps())).toBe(1);
     expect((await me.state()).watched[0]).toMatchObject({ problem: null });
   });
