@@ -220,7 +220,7 @@ describe('an existing meeting', () => {
     expect(screen.queryByRole('button', { name: 'Save meeting' })).toBeNull();
   });
 
-  it.each([`/meeting?id=5x&from=${FROM}&to=${TO}`, `/meeting?id=5&from=soon&to=${TO}`, '/meeting?id=-5'])(
+  it.each<Href>([`/meeting?id=5x&from=${FROM}&to=${TO}`, `/meeting?id=5&from=soon&to=${TO}`, '/meeting?id=-5'])(
     'finds no meeting for %s, asking nothing',
     async (link) => {
       const service = await open(link);

@@ -125,7 +125,7 @@ describe('a new proposal', () => {
     expect(screen.queryByText('No evidence today.')).toBeNull();
   });
 
-  it.each(['/proposal', '/proposal?lead=abc', '/proposal?lead=7&id=4x'])('keeps the placeholders for %s, asking nothing', async (url) => {
+  it.each<Href>(['/proposal', '/proposal?lead=abc', '/proposal?lead=7&id=4x'])('keeps the placeholders for %s, asking nothing', async (url) => {
     const service = await open(url, []);
     expect(await screen.findByText('Proposal')).toBeOnTheScreen();
     expect(screen.getAllByTestId('skeleton-card')).toHaveLength(3);
