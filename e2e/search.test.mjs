@@ -114,8 +114,8 @@ road('search', {}, (r) => {
     await app.shot('results-two-selected');
     await button(page, 'Save 2 to leads').click();
     await text(page, 'Saved 2 businesses to your leads').waitFor();
-    await page.getByRole('button', { name: `Saved: ${a} is in your leads`, exact: true }).waitFor();
-    await page.getByRole('button', { name: `Saved: ${b} is in your leads`, exact: true }).waitFor();
+    await page.getByRole('button', { name: `${a} is in your leads`, exact: true }).waitFor();
+    await page.getByRole('button', { name: `${b} is in your leads`, exact: true }).waitFor();
     await app.shot('results-saved');
 
     await button(page, 'Back').click();

@@ -97,7 +97,7 @@ export async function expectCounts(page, shown, total) {
   await text(page, `${shown} of ${total} businesses`).waitFor();
 }
 
-const PILL = /^Save (.+) to your leads$|^Saved: (.+) is in your leads$/;
+const PILL = /^Save (.+) to your leads$|^(.+) is in your leads$/;
 
 /** The names of the business cards drawn, top to bottom, read from their save controls. */
 export async function cardNames(page) {

@@ -43,8 +43,9 @@ describe('BizCard', () => {
 
     screen.unmount();
     const second = setup({ saved: true, selecting: true });
-    expect(screen.getByText('Saved')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Saved: Sri Dental is in your leads'));
+    // The word is for the eye only: screen readers hear the button's own sentence.
+    expect(screen.getByText('Saved', { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Sri Dental is in your leads'));
     expect(second.onSave).not.toHaveBeenCalled();
     expect(second.onToggle).not.toHaveBeenCalled();
   });

@@ -66,20 +66,40 @@ function BizCardView({ biz, saved, selected, selecting, onSave, onToggle, testID
             </Text>
           ) : null}
         </View>
-        <Pressable
-          // A saved pill still takes the tap, so it cannot fall through to the card.
-          onPress={saved ? ignore : () => onSave(biz)}
-          disabled={false}
-          accessibilityRole="button"
-          accessibilityLabel={saved ? `Saved: ${view.name} is in your leads` : `Save ${view.name} to your leads`}
-          accessibilityState={{ disabled: saved }}
-          testID={`${id}-save`}
-          hitSlop={6}
-          style={({ pressed }) => [styles.pill, saved && styles.pillSaved, { opacity: pressed && !saved ? 0.8 : 1 }]}
-        >
-          <Icon name={saved ? 'bookmark' : 'bookmark-outline'} size={15} color={saved ? colors.mint : colors.blue} />
-          <Text style={[styles.pillText, { color: saved ? colors.mint : colors.blue }]}>{saved ? 'Saved' : 'Save'}</Text>
-        </Pressable>
+        {saved ? (
+          <View style={[styles.pill, styles.pillSaved]}>
+            {/* The button's name says it in full ("… is in your leads"); the pill's one word is for the eye,
+                drawn beside the button rather than inside it so the two never disagree. */}
+            <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.pillFace}>
+              <Icon name="bookmark" size={15} color={colors.mint} />
+              <Text style={[styles.pillText, { color: colors.mint }]}>Saved</Text>
+            </View>
+            <Pressable
+              // A saved pill still takes the tap, so it cannot fall through to the card.
+              onPress={ignore}
+              disabled={false}
+              accessibilityRole="button"
+              accessibilityLabel={`${view.name} is in your leads`}
+              accessibilityState={{ disabled: true }}
+              testID={`${id}-save`}
+              hitSlop={6}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+        ) : (
+          <Pressable
+            onPress={() => onSave(biz)}
+            accessibilityRole="button"
+            accessibilityLabel={`Save ${view.name} to your leads`}
+            accessibilityState={{ disabled: false }}
+            testID={`${id}-save`}
+            hitSlop={6}
+            style={({ pressed }) => [styles.pill, { opacity: pressed ? 0.8 : 1 }]}
+          >
+            <Icon name="bookmark-outline" size={15} color={colors.blue} />
+            <Text style={[styles.pillText, { color: colors.blue }]}>Save</Text>
+          </Pressable>
+        )}
       </View>
       {view.address ? (
         <Text numberOfLines={2} style={[type.small, styles.address]}>
@@ -142,6 +162,7 @@ const styles = StyleSheet.create({
     borderColor: colors.blueSoft,
   },
   pillSaved: { backgroundColor: colors.mintSoft, borderColor: colors.mintSoft },
+  pillFace: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pillText: { fontWeight: '700', fontSize: 13 },
   address: { color: colors.text },
   chips: { marginTop: 2 },

@@ -128,7 +128,7 @@ describe('Results: opening', () => {
   it('marks a business as saved when a lead has its name and phone, whatever its case and spacing', async () => {
     const lead: Lead = { id: 9, name: 'clinic 1', phone: '9876543211', lat: null, lon: null, status: 'new' };
     await open(search({ leads: [biz(1, { link: '' }), biz(2)] }), {}, undefined, [lead]);
-    expect(await screen.findByLabelText('Saved: Clinic 1 is in your leads')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Clinic 1 is in your leads')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save Clinic 2 to your leads')).toBeOnTheScreen();
   });
 });
@@ -166,7 +166,7 @@ describe('Results: saving', () => {
     });
     expect(await toast('Lead limit reached.')).toBeOnTheScreen();
     expect(screen.getByText('Save 5 to leads')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Saved: Clinic 2 is in your leads')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Clinic 2 is in your leads')).toBeOnTheScreen();
     expect(screen.getByLabelText('Save Clinic 3 to your leads')).toBeOnTheScreen();
     expect(service.to('GET /api/sales/leads').length).toBe(leadReads + 1);
   });
