@@ -35,6 +35,7 @@ test('defaults for development', () => {
     shareRateMax: 60,
     shareRateWindowSeconds: 60,
     languageService: null,
+    supportEmail: 'support@kestrune.app',
   });
 });
 
@@ -49,6 +50,7 @@ test('values are read and tidied', () => {
     SMS_PER_ADDRESS_HOURLY: '50',
     SMS_HOURLY_CEILING: '2000',
     EXPO_ACCESS_TOKEN: ' expo-token ',
+    SUPPORT_EMAIL: ' help@example.in ',
   });
   expect(s).toMatchObject({
     push: { expoAccessToken: 'expo-token' },
@@ -60,6 +62,7 @@ test('values are read and tidied', () => {
     trustProxy: 2,
     smsPerAddressHourly: 50,
     smsHourlyCeiling: 2000,
+    supportEmail: 'help@example.in',
   });
   expect(loadSettings({ ...PROD, DEV: '1' }).dev).toBe(true);
 });
@@ -96,6 +99,7 @@ test.each([
   [{ ...PROD, SMS_GATEWAY_URL: 'http://sms.test' }, expect.stringContaining('SMS_GATEWAY_URL must use https')],
   [{ LANGUAGE_SERVICE_KEY: 'k' }, 'LANGUAGE_SERVICE_URL and LANGUAGE_SERVICE_KEY must be set together.'],
   [{ ...PROD, LANGUAGE_SERVICE_URL: 'http://lang.test', LANGUAGE_SERVICE_KEY: 'k' }, expect.stringContaining('LANGUAGE_SERVICE_URL must use https')],
+  [{ SUPPORT_EMAIL: 'help@example.in"><script>' }, expect.stringContaining('SUPPORT_EMAIL must be an e-mail address')],
   [{ LANGUAGE_SERVICE_TIMEOUT_MS: '5' }, 'LANGUAGE_SERVICE_TIMEOUT_MS must be a whole number from 100 to 60000 (got "5").'],
 ])('%j stops the service', (env, message) => {
   expect(() => loadSettings(env)).toThrow(SettingsError);

@@ -50,6 +50,8 @@ export interface Settings {
   shareRateWindowSeconds: number;
   /** An outside language service: it reads the notes the built-in date rules cannot, and rewords drafts; null when off. */
   languageService: LanguageServiceSettings | null;
+  /** The mailbox the terms, privacy and contact pages name. */
+  supportEmail: string;
 }
 
 // ---- Language service (reading dates out of notes) ------------------------
@@ -341,6 +343,14 @@ function validRange(item: string): boolean {
 }
 
 /** Reads and checks the environment; throws `SettingsError` on the first bad setting. */
+function emailOf(env: Env, name: string, fallback: string): string {
+  const value = text(env, name) ?? fallback;
+  if (!/^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/.test(value)) {
+    throw new SettingsError(`${name} must be an e-mail address such as support@example.com (got "${value}").`);
+  }
+  return value;
+}
+
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const dev = (env.NODE_ENV ?? '').trim() !== 'production' || flag(env, 'DEV');
 
@@ -399,5 +409,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     shareRateMax: whole(env, 'RATE_LIMIT_SHARE_MAX', 60, 1, 100000),
     shareRateWindowSeconds: whole(env, 'RATE_LIMIT_SHARE_WINDOW_SECONDS', 60, 1, 86400),
     languageService: languageServiceSettings(env, dev),
+    supportEmail: emailOf(env, 'SUPPORT_EMAIL', 'support@kestrune.app'),
   };
 }

@@ -22,6 +22,7 @@ import { pushRoutes } from './push';
 import { reminderExtractRoutes } from './reminderExtract';
 import { reminderRoutes } from './reminders';
 import { searchRoutes } from './search';
+import { sitePageRoutes } from './sitePages';
 import { visitRoutes } from './visits';
 import { watchRoutes } from './watch';
 
@@ -56,4 +57,5 @@ export const routes: FastifyPluginAsync[] = [
   proposalRoutes,
   proposalPageRoutes,
   googleRoutes,
+  sitePageRoutes,
 ];
