@@ -23,6 +23,6 @@ export const pushReminders: ClaimedJob = {
       claimed += n;
       if (n < BATCH) break;
     }
-    if (claimed) log.info({ reminders: claimed }, 'due reminders pushed');
+    if (claimed) log.info({ reminders: claimed }, 'due reminders handled');
   },
 };

@@ -88,6 +88,9 @@ export async function pushDueReminders({ db, sender, now, log }: PushDeps): Prom
       .map((token) => reminderMessage(token, push.lead_id, names.get(push.lead_id) ?? 'a lead', push.text)),
   }));
   const messages = plan.flatMap((p) => p.messages);
+  const unreachable = plan.filter((p) => !tokensOf.get(p.push.account_id)?.length).length;
+  // The web app registers no device, so a reminder set there is due with nowhere to go: say so, not "pushed".
+  if (unreachable) log.info({ reminders: unreachable }, 'due reminders with no phone registered for notifications');
   let results: PushResult[];
   try {
     results = messages.length ? await sender.send(messages) : [];
