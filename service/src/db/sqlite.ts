@@ -1,6 +1,6 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import Database from 'better-sqlite3';
 import { bindable, type Db, type Param, type RunResult } from './db';
+import { TxContext } from './txContext';
 
 /**
  * SQLite through one better-sqlite3 connection. The driver is synchronous, so
@@ -31,10 +31,10 @@ export function openSqlite(file: string): Db {
     return stmt;
   };
 
-  const inTx = new AsyncLocalStorage<true>();
+  const inTx = new TxContext<true>();
   let tail: Promise<unknown> = Promise.resolve();
   function queued<T>(work: () => T | Promise<T>): Promise<T> {
-    if (inTx.getStore()) return Promise.resolve().then(work);
+    if (inTx.current()) return Promise.resolve().then(work);
     const result = tail.then(work);
     tail = result.catch(() => undefined);
     return result;
@@ -61,7 +61,7 @@ export function openSqlite(file: string): Db {
       });
     },
     tx<T>(fn: (t: Db) => Promise<T>) {
-      if (inTx.getStore()) return fn(db);
+      if (inTx.current()) return fn(db);
       return queued(() =>
         inTx.run(true, async () => {
           conn.exec('BEGIN IMMEDIATE');
