@@ -14,6 +14,7 @@ import { trustProxyOption } from './http/proxy';
 import { ListCache } from './http/listCache';
 import { RecordCache } from './http/versionedReplies';
 import { installRateLimit } from './http/rateLimit';
+import { CENSOR, REDACT_PATHS } from './http/logRedaction';
 import { installRequestLog, requestForLog } from './http/requestLog';
 import './http/types';
 import { startJobs, type ClaimedJob } from './jobs/claimed';
@@ -39,18 +40,6 @@ export interface AppDeps {
   logStream?: NodeJS.WritableStream;
 }
 
-// Values under these keys never reach the log, whatever object they sit in.
-const REDACT = [
-  'req.headers.authorization',
-  '*.authorization',
-  '*.pin',
-  '*.code',
-  '*.token',
-  '*.push_token',
-  '*.password',
-  '*.key',
-];
-
 // Lead records kept serialised for their next read; a few MB at most.
 const RECORDS_KEPT = 2000;
 
@@ -61,7 +50,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const app = Fastify({
     logger: {
       level: settings.logLevel,
-      redact: { paths: REDACT, censor: '[redacted]' },
+      redact: { paths: REDACT_PATHS, censor: CENSOR },
       serializers: { req: requestForLog },
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
