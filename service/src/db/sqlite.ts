@@ -33,23 +33,37 @@ export function openSqlite(file: string): Db {
 
   const inTx = new TxContext<true>();
   let tail: Promise<unknown> = Promise.resolve();
+  // Work queued or running, a transaction included.
+  let ahead = 0;
   function queued<T>(work: () => T | Promise<T>): Promise<T> {
     if (inTx.current()) return Promise.resolve().then(work);
-    const result = tail.then(work);
+    ahead += 1;
+    const result = tail.then(work).finally(() => {
+      ahead -= 1;
+    });
     tail = result.catch(() => undefined);
     return result;
+  }
+  /** A statement: run at once when nothing is queued before it (most reads), else queued. */
+  function statement<T>(work: () => T): Promise<T> {
+    if (ahead > 0 || inTx.current()) return queued(work);
+    try {
+      return Promise.resolve(work());
+    } catch (err) {
+      return Promise.reject(err as Error);
+    }
   }
 
   const db: Db = {
     dialect: 'sqlite',
     all<T>(sql: string, params: readonly Param[] = []) {
-      return queued(() => prepared(sql).all(...bindable(params)) as T[]);
+      return statement(() => prepared(sql).all(...bindable(params)) as T[]);
     },
     get<T>(sql: string, params: readonly Param[] = []) {
-      return queued(() => prepared(sql).get(...bindable(params)) as T | undefined);
+      return statement(() => prepared(sql).get(...bindable(params)) as T | undefined);
     },
     run(sql: string, params: readonly Param[] = []) {
-      return queued((): RunResult => {
+      return statement((): RunResult => {
         const stmt = prepared(sql);
         if (stmt.reader) {
           const rows = stmt.all(...bindable(params)) as { id?: unknown }[];
