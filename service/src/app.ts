@@ -14,6 +14,7 @@ import { trustProxyOption } from './http/proxy';
 import { ListCache } from './http/listCache';
 import { RecordCache } from './http/versionedReplies';
 import { installRateLimit } from './http/rateLimit';
+import { LogDestination } from './http/logDestination';
 import { CENSOR, REDACT_PATHS } from './http/logRedaction';
 import { installRequestLog, requestForLog } from './http/requestLog';
 import './http/types';
@@ -47,12 +48,13 @@ const systemClock = () => Math.floor(Date.now() / 1000);
 
 /** Builds the lead service on its database, migrated, with every route registered. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const logOut = deps.logStream ?? new LogDestination(1);
   const app = Fastify({
     logger: {
       level: settings.logLevel,
       redact: { paths: REDACT_PATHS, censor: CENSOR },
       serializers: { req: requestForLog },
-      ...(deps.logStream ? { stream: deps.logStream } : {}),
+      stream: logOut,
     },
     trustProxy: trustProxyOption(settings.trustProxy),
     // One line per request, written when it ends (see installRequestLog), instead of one at each end.
@@ -60,6 +62,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     frameworkErrors,
     clientErrorHandler,
   });
+  if (logOut instanceof LogDestination) app.addHook('onClose', () => logOut.close());
   const now = deps.now ?? systemClock;
 
   fs.mkdirSync(settings.dataDir, { recursive: true });
