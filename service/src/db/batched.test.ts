@@ -68,3 +68,21 @@ test('a failed statement fails its own look-ups, and the next ones still go out'
   }, { inFlight: 1, most: 10 });
   await expect(throwing('a')).rejects.toThrow('bad statement');
 });
+
+test('with a read that answers at once, look-ups of one turn share a statement when told to gather by turn', async () => {
+  const sent: string[][] = [];
+  const read = async (keys: string[]) => {
+    sent.push(keys);
+    return new Map(keys.map((k) => [k, k.toUpperCase()]));
+  };
+  const byTurn = batched(read, { inFlight: 1, most: 10, gather: 'turn' });
+  expect(await Promise.all([byTurn('a'), byTurn('b'), byTurn('a')])).toEqual(['A', 'B', 'A']);
+  expect(sent).toEqual([['a', 'b']]);
+  expect(await byTurn('c')).toBe('C');
+  expect(sent).toEqual([['a', 'b'], ['c']]);
+
+  sent.length = 0;
+  const atOnce = batched(read, { inFlight: 1, most: 10 });
+  await Promise.all([atOnce('a'), atOnce('b')]);
+  expect(sent).toEqual([['a'], ['b']]);
+});

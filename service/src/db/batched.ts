@@ -6,15 +6,32 @@
  * asked, so it sees everything committed before it, as a statement of its
  * own would. Under load one round trip answers many requests; alone, a
  * look-up waits for nothing.
+ *
+ * A read that answers at once (SQLite's, in this process) is never still
+ * running when the next look-up comes; with `gather: 'turn'` look-ups wait
+ * for the end of the event loop's turn instead, so the requests read in one
+ * turn share a statement.
  */
 export function batched<K, V>(
   read: (keys: K[]) => Promise<Map<K, V>>,
-  { inFlight, most }: { inFlight: number; most: number },
+  { inFlight, most, gather = 'now' }: { inFlight: number; most: number; gather?: 'now' | 'turn' },
 ): (key: K) => Promise<V | undefined> {
   let waiting = new Map<K, { resolve: (v: V | undefined) => void; reject: (err: unknown) => void }[]>();
   let running = 0;
+  let turnEnd: NodeJS.Immediate | null = null;
 
   function send(): void {
+    if (gather === 'turn') {
+      turnEnd ??= setImmediate(() => {
+        turnEnd = null;
+        sendNow();
+      });
+      return;
+    }
+    sendNow();
+  }
+
+  function sendNow(): void {
     if (running >= inFlight || waiting.size === 0) return;
     let batch = waiting;
     if (batch.size > most) {

@@ -45,7 +45,11 @@ const lookups = new WeakMap<Db, (tokenHash: string) => Promise<SessionWithCounte
 export function sessionByTokenHash(db: Db, tokenHash: string): Promise<SessionWithCounter | undefined> {
   let lookup = lookups.get(db);
   if (!lookup) {
-    lookup = batched((hashes: string[]) => sessionsByTokenHashes(db, hashes), { inFlight: LOOKUPS_IN_FLIGHT, most: LOOKUPS_AT_ONCE });
+    lookup = batched((hashes: string[]) => sessionsByTokenHashes(db, hashes), {
+      inFlight: LOOKUPS_IN_FLIGHT,
+      most: LOOKUPS_AT_ONCE,
+      gather: db.dialect === 'sqlite' ? 'turn' : 'now',
+    });
     lookups.set(db, lookup);
   }
   return lookup(tokenHash);
