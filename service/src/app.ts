@@ -17,6 +17,7 @@ import { installRateLimit } from './http/rateLimit';
 import { LogDestination } from './http/logDestination';
 import { CENSOR, REDACT_PATHS } from './http/logRedaction';
 import { installRequestLog, requestForLog } from './http/requestLog';
+import { requestLoggerFactory } from './http/requestLogger';
 import './http/types';
 import { startJobs, type ClaimedJob } from './jobs/claimed';
 import { jobs as allJobs } from './jobs';
@@ -59,6 +60,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     trustProxy: trustProxyOption(settings.trustProxy),
     // One line per request, written when it ends (see installRequestLog), instead of one at each end.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: requestLoggerFactory,
     frameworkErrors,
     clientErrorHandler,
   });
