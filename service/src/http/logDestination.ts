@@ -63,8 +63,9 @@ export class LogDestination {
           Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, FULL_PIPE_WAIT_MS);
           continue;
         }
-        // No one reads the log any more (EPIPE, a closed descriptor): the lines have nowhere to go.
-        return;
+        // No one reads the log any more: the lines have nowhere to go.
+        if (code === 'EPIPE') return;
+        throw err;
       }
     }
   }
