@@ -4,8 +4,8 @@ import { AsyncLocalStorage } from 'node:async_hooks';
  * What the running transaction is, for statements made in its async flow.
  *
  * While any AsyncLocalStorage is enabled, Node runs hooks in JavaScript for
- * every promise the process makes, which more than doubled the cost of a
- * plain read. So the storage is enabled only while a transaction is open and
+ * every promise the process makes, a large share of a plain read's cost.
+ * So the storage is enabled only while a transaction is open and
  * disabled again when the last one ends.
  *
  * A flow started inside a transaction may outlive it (work set going and not

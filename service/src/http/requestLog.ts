@@ -44,7 +44,7 @@ const LINE_SHAPE: { [K in keyof RequestLine]: RequestLine[K] extends object ? { 
  * Logs each request once, when its reply has gone: what was asked, the
  * answer's status and how long it took. The line has a fixed shape, so its
  * logger redacts by only the paths that can reach it: applying the whole
- * list to every line cost as much as the rest of a small read.
+ * list to every line cost about a fifth of a small read.
  */
 export function installRequestLog(app: FastifyInstance): void {
   const lines = app.log.child(

@@ -7,7 +7,7 @@ type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
  * A request's own logger (`request.log`), made the first time the request
  * logs something. Most requests never do (their one line comes from the
  * request log), and making a logger for each, its request id written and
- * redacted, cost as much as writing the line.
+ * redacted, cost a few per cent of a small read.
  */
 class RequestLogger implements FastifyBaseLogger {
   private made: FastifyBaseLogger | null = null;
