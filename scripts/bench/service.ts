@@ -178,7 +178,6 @@ async function seed(env: { DATA_DIR: string; DATABASE_URL?: string }): Promise<{
   }
 }
 
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
 const kb = (n: number) => (n > 1e6 ? `${(n / 1048576).toFixed(2)} MB` : `${(n / 1024).toFixed(0)} KB`);
 
@@ -186,7 +185,39 @@ function row(name: string, value: string, goal: string, met: boolean) {
   console.log(`  ${name.padEnd(58)} ${value.padStart(22)}   goal ${goal.padEnd(30)} ${met ? 'ok' : 'MISSED'}`);
 }
 
-async function benchOne(label: string, databaseUrl: string | undefined, hello: Load, helloMem: number) {
+/** The bare Fastify, kept running through the whole bench so each ratio is taken beside it. */
+interface Yardstick {
+  url: string;
+  mem: number;
+}
+
+// Rounds of the single-lead load, each beside a round of the hello-world.
+const ROUNDS = 5;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Requests per second of `url` against the hello-world's, taken in turns
+ * (hello-world, then the service, ROUNDS times, the load split between the
+ * rounds): the machine's speed drifts while the bench runs, and a ratio of
+ * two loads minutes apart measures the drift as much as the service. The
+ * ratio is the median of the rounds'; the p99 the worst round's.
+ */
+async function besideHello(hello: Yardstick, url: string, headers: Record<string, string>) {
+  const seconds = Math.max(1, Math.round(SECONDS / ROUNDS));
+  const ratios: number[] = [];
+  const helloRps: number[] = [];
+  let p99 = 0;
+  for (let i = 0; i < ROUNDS; i++) {
+    const yard = await load(hello.url, 10, {}, seconds);
+    const own = await load(url, 10, headers, seconds);
+    ratios.push(own.rps / yard.rps);
+    helloRps.push(yard.rps);
+    p99 = Math.max(p99, own.p99);
+  }
+  return { ratio: median(ratios), helloRps: median(helloRps), p99 };
+}
+
+async function benchOne(label: string, databaseUrl: string | undefined, hello: Yardstick) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-bench-'));
   const env: Record<string, string> = { DATA_DIR: dataDir, NODE_ENV: 'development', AUTH_SECRET: crypto.randomBytes(24).toString('hex') };
   if (databaseUrl) env.DATABASE_URL = databaseUrl;
@@ -202,8 +233,13 @@ async function benchOne(label: string, databaseUrl: string | undefined, hello: L
 
     // Warm both paths before measuring them.
     await load(`${base}/api/sales/leads/${leadId}`, 10, auth, 1);
-    const one = await load(`${base}/api/sales/leads/${leadId}`, 10, auth);
-    row('GET one lead, requests/s vs hello-world (10 connections)', ratio(one.rps, hello.rps), '≥ 0.5×', one.rps / hello.rps >= 0.5);
+    const one = await besideHello(hello, `${base}/api/sales/leads/${leadId}`, auth);
+    row(
+      'GET one lead, requests/s vs hello-world (10 connections)',
+      `${one.ratio.toFixed(2)}× (hello ${Math.round(one.helloRps / 1000)}k/s)`,
+      '≥ 0.5×',
+      one.ratio >= 0.5,
+    );
     row('GET one lead, p99', ms(one.p99), '≤ 3 ms', one.p99 <= 3);
 
     const compressed = await wire(`${base}/api/sales/leads`, { ...auth, 'accept-encoding': 'br, gzip' });
@@ -228,7 +264,7 @@ async function benchOne(label: string, databaseUrl: string | undefined, hello: L
       '≤ 20 ms more than alone',
       beside.p99 - alone.p99 <= 20,
     );
-    row('Memory of the idle service', `${idle.toFixed(0)} MiB (hello ${helloMem.toFixed(0)})`, '≤ 120 MiB', idle <= 120);
+    row('Memory of the idle service', `${idle.toFixed(0)} MiB (hello ${hello.mem.toFixed(0)})`, '≤ 120 MiB', idle <= 120);
     row('Memory peak under the list load', `${peak.toFixed(0)} MiB`, '≤ 250 MiB', peak <= 250);
   } finally {
     await service.stop();
@@ -262,48 +298,64 @@ async function postgresSchema(): Promise<{ url: string; drop: () => Promise<void
 
 export async function benchService(): Promise<void> {
   const helloServer = await startServer('scripts/bench/helloServer.ts', {});
-  let hello: Load;
-  let helloMem: number;
   try {
     await new Promise((r) => setTimeout(r, 1000));
-    helloMem = memory(helloServer.child.pid!).rss;
-    await load(`http://127.0.0.1:${helloServer.port}/`, 10, {}, 1);
-    hello = await load(`http://127.0.0.1:${helloServer.port}/`, 10);
+    const hello: Yardstick = { url: `http://127.0.0.1:${helloServer.port}/`, mem: memory(helloServer.child.pid!).rss };
+    await load(hello.url, 10, {}, 1);
+    const alone = await load(hello.url, 10);
+    console.log(
+      `\nbare Fastify hello-world: ${Math.round(alone.rps).toLocaleString('en-IN')} requests/s, p99 ${ms(alone.p99)}, idle ${hello.mem.toFixed(0)} MiB`,
+    );
+
+    await benchOne('lead service on SQLite', undefined, hello);
+    const pgTarget = await postgresSchema();
+    if (typeof pgTarget === 'string') {
+      console.log(`\nlead service on PostgreSQL: skipped: ${pgTarget}`);
+      return;
+    }
+    try {
+      await benchOne('lead service on PostgreSQL', pgTarget.url, hello);
+    } finally {
+      await pgTarget.drop();
+    }
   } finally {
     await helloServer.stop();
   }
-  console.log(`\nbare Fastify hello-world: ${Math.round(hello.rps).toLocaleString('en-IN')} requests/s, p99 ${ms(hello.p99)}, idle ${helloMem.toFixed(0)} MiB`);
-
-  await benchOne('lead service on SQLite', undefined, hello, helloMem);
-  const pgTarget = await postgresSchema();
-  if (typeof pgTarget === 'string') {
-    console.log(`\nlead service on PostgreSQL: skipped: ${pgTarget}`);
-    return;
-  }
-  try {
-    await benchOne('lead service on PostgreSQL', pgTarget.url, hello, helloMem);
-  } finally {
-    await pgTarget.drop();
-  }
 }
 
-/** For profiling one load on its own: the single-lead GET on SQLite. */
-export async function benchPieces(): Promise<void> {
+/**
+ * For profiling one load on its own (`BENCH_NODE_ARGS=--cpu-prof`): `BENCH_PIECE` is `one` (the
+ * single-lead GET, the default) or `unchanged` (the list answered "not modified"), on PostgreSQL
+ * when `BENCH_ON=postgres`.
+ */
+export async function benchPiece(): Promise<void> {
+  const piece = process.env.BENCH_PIECE ?? 'one';
+  const pgTarget = process.env.BENCH_ON === 'postgres' ? await postgresSchema() : undefined;
+  if (typeof pgTarget === 'string') throw new Error(pgTarget);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-bench-'));
-  const { token, leadId } = await seed({ DATA_DIR: dataDir });
-  const service = await startServer('service/src/server.ts', { DATA_DIR: dataDir, AUTH_SECRET: 'x'.repeat(40) });
+  const env: Record<string, string> = { DATA_DIR: dataDir, NODE_ENV: 'development', AUTH_SECRET: 'x'.repeat(40) };
+  if (pgTarget) env.DATABASE_URL = pgTarget.url;
   try {
-    const one = await fetch(`http://127.0.0.1:${service.port}/api/sales/leads/${leadId}`, { headers: { authorization: `Bearer ${token}` } });
-    console.log(one.status, (await one.text()).slice(0, 200));
-    const r = await load(`http://127.0.0.1:${service.port}/api/sales/leads/${leadId}`, 10, { authorization: `Bearer ${token}` });
-    console.log(r);
+    const { token, leadId } = await seed({ DATA_DIR: dataDir, DATABASE_URL: pgTarget?.url });
+    const service = await startServer('service/src/server.ts', env);
+    const base = `http://127.0.0.1:${service.port}`;
+    const auth = { authorization: `Bearer ${token}` };
+    try {
+      const url = piece === 'unchanged' ? `${base}/api/sales/leads` : `${base}/api/sales/leads/${leadId}`;
+      const headers = piece === 'unchanged' ? { ...auth, 'if-none-match': (await wire(url, auth)).etag } : auth;
+      await load(url, 10, headers, 1);
+      console.log(piece, pgTarget ? 'postgres' : 'sqlite', await load(url, 10, headers));
+    } finally {
+      await service.stop();
+    }
   } finally {
-    await service.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (pgTarget) await pgTarget.drop();
   }
 }
 
 if (require.main === module) {
-  benchService().catch((err) => {
+  (process.env.BENCH_PIECE ? benchPiece() : benchService()).catch((err) => {
     console.error(err);
     process.exit(1);
   });

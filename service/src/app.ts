@@ -14,7 +14,10 @@ import { trustProxyOption } from './http/proxy';
 import { ListCache } from './http/listCache';
 import { RecordCache } from './http/versionedReplies';
 import { installRateLimit } from './http/rateLimit';
+import { LogDestination } from './http/logDestination';
+import { CENSOR, REDACT_PATHS } from './http/logRedaction';
 import { installRequestLog, requestForLog } from './http/requestLog';
+import { requestLoggerFactory } from './http/requestLogger';
 import './http/types';
 import { startJobs, type ClaimedJob } from './jobs/claimed';
 import { jobs as allJobs } from './jobs';
@@ -39,18 +42,6 @@ export interface AppDeps {
   logStream?: NodeJS.WritableStream;
 }
 
-// Values under these keys never reach the log, whatever object they sit in.
-const REDACT = [
-  'req.headers.authorization',
-  '*.authorization',
-  '*.pin',
-  '*.code',
-  '*.token',
-  '*.push_token',
-  '*.password',
-  '*.key',
-];
-
 // Lead records kept serialised for their next read; a few MB at most.
 const RECORDS_KEPT = 2000;
 
@@ -58,19 +49,22 @@ const systemClock = () => Math.floor(Date.now() / 1000);
 
 /** Builds the lead service on its database, migrated, with every route registered. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const logOut = deps.logStream ?? new LogDestination(1);
   const app = Fastify({
     logger: {
       level: settings.logLevel,
-      redact: { paths: REDACT, censor: '[redacted]' },
+      redact: { paths: REDACT_PATHS, censor: CENSOR },
       serializers: { req: requestForLog },
-      ...(deps.logStream ? { stream: deps.logStream } : {}),
+      stream: logOut,
     },
     trustProxy: trustProxyOption(settings.trustProxy),
     // One line per request, written when it ends (see installRequestLog), instead of one at each end.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: requestLoggerFactory,
     frameworkErrors,
     clientErrorHandler,
   });
+  if (logOut instanceof LogDestination) app.addHook('onClose', () => logOut.close());
   const now = deps.now ?? systemClock;
 
   fs.mkdirSync(settings.dataDir, { recursive: true });

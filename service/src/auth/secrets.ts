@@ -54,7 +54,8 @@ export function newSessionToken(): string {
 
 /** Tokens are stored only as this hash, so a copy of the database opens no session. */
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  // The one-shot form: every request hashes its token.
+  return crypto.hash('sha256', token, 'hex');
 }
 
 export const SESSION_TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;

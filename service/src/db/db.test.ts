@@ -52,6 +52,33 @@ describe('on the test database', () => {
     await expect(failing).rejects.toThrow('boom');
     await outside;
     expect(await db.all('SELECT id FROM notes ORDER BY id')).toEqual([{ id: 12 }]);
+    await db.run('DELETE FROM notes');
+  });
+
+  test('work a transaction set going and left running does not join a later transaction', async () => {
+    const { db } = service;
+    let go: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      go = resolve;
+    });
+    let stray: Promise<unknown> = Promise.resolve();
+    await db.tx(async (t) => {
+      await t.run('INSERT INTO notes (id, body, flag) VALUES (?, ?, ?)', [20, 'committed', 0]);
+      stray = (async () => {
+        await gate;
+        await db.run('INSERT INTO notes (id, body, flag) VALUES (?, ?, ?)', [21, 'after it', 0]);
+      })();
+    });
+    const failing = db.tx(async (t) => {
+      await t.run('INSERT INTO notes (id, body, flag) VALUES (?, ?, ?)', [22, 'rolled back', 0]);
+      go();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      throw new Error('boom');
+    });
+    await expect(failing).rejects.toThrow('boom');
+    await stray;
+    expect(await db.all('SELECT id FROM notes ORDER BY id')).toEqual([{ id: 20 }, { id: 21 }]);
+    await db.run('DELETE FROM notes');
   });
 
   test('migrations apply once, in order, and a failing one rolls back whole', async () => {

@@ -1,6 +1,6 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import { bindable, toPgPlaceholders, type Db, type Param, type RunResult } from './db';
+import { TxContext } from './txContext';
 
 const INT8 = 20;
 
@@ -36,8 +36,8 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
     types,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
-  const txClient = new AsyncLocalStorage<pg.PoolClient>();
-  const target = (): Queryable => txClient.getStore() ?? pool;
+  const txClient = new TxContext<pg.PoolClient>();
+  const target = (): Queryable => txClient.current() ?? pool;
 
   // Each statement text gets a name, so every pooled connection parses and
   // plans it once and later runs only bind and execute.
@@ -66,7 +66,7 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
       return { changes: result.rowCount ?? 0, lastId: typeof id === 'number' ? id : null };
     },
     async tx<T>(fn: (t: Db) => Promise<T>) {
-      if (txClient.getStore()) return fn(db);
+      if (txClient.current()) return fn(db);
       const client = await pool.connect();
       // A client whose rollback failed may still be inside the transaction: it must not go back to the pool.
       let broken = false;

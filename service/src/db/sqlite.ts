@@ -1,6 +1,6 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import Database from 'better-sqlite3';
 import { bindable, type Db, type Param, type RunResult } from './db';
+import { TxContext } from './txContext';
 
 /**
  * SQLite through one better-sqlite3 connection. The driver is synchronous, so
@@ -31,25 +31,39 @@ export function openSqlite(file: string): Db {
     return stmt;
   };
 
-  const inTx = new AsyncLocalStorage<true>();
+  const inTx = new TxContext<true>();
   let tail: Promise<unknown> = Promise.resolve();
+  // Work queued or running, a transaction included.
+  let ahead = 0;
   function queued<T>(work: () => T | Promise<T>): Promise<T> {
-    if (inTx.getStore()) return Promise.resolve().then(work);
-    const result = tail.then(work);
+    if (inTx.current()) return Promise.resolve().then(work);
+    ahead += 1;
+    const result = tail.then(work).finally(() => {
+      ahead -= 1;
+    });
     tail = result.catch(() => undefined);
     return result;
+  }
+  /** A statement: run at once when nothing is queued before it (most reads), else queued. */
+  function statement<T>(work: () => T): Promise<T> {
+    if (ahead > 0 || inTx.current()) return queued(work);
+    try {
+      return Promise.resolve(work());
+    } catch (err) {
+      return Promise.reject(err as Error);
+    }
   }
 
   const db: Db = {
     dialect: 'sqlite',
     all<T>(sql: string, params: readonly Param[] = []) {
-      return queued(() => prepared(sql).all(...bindable(params)) as T[]);
+      return statement(() => prepared(sql).all(...bindable(params)) as T[]);
     },
     get<T>(sql: string, params: readonly Param[] = []) {
-      return queued(() => prepared(sql).get(...bindable(params)) as T | undefined);
+      return statement(() => prepared(sql).get(...bindable(params)) as T | undefined);
     },
     run(sql: string, params: readonly Param[] = []) {
-      return queued((): RunResult => {
+      return statement((): RunResult => {
         const stmt = prepared(sql);
         if (stmt.reader) {
           const rows = stmt.all(...bindable(params)) as { id?: unknown }[];
@@ -61,7 +75,7 @@ export function openSqlite(file: string): Db {
       });
     },
     tx<T>(fn: (t: Db) => Promise<T>) {
-      if (inTx.getStore()) return fn(db);
+      if (inTx.current()) return fn(db);
       return queued(() =>
         inTx.run(true, async () => {
           conn.exec('BEGIN IMMEDIATE');

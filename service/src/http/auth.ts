@@ -19,19 +19,24 @@ export async function requireSession(
  * Every /api route needs a session unless its config says `public: true`,
  * so a new route is protected without doing anything. The account and session
  * land on the request; handlers scope every query by `request.accountId`.
+ *
+ * Whether a route needs one is settled as it is registered (its HEAD twin
+ * included), by the route's own address, so "/%61pi/me" is held to it as
+ * "/api/me" is. Install before any route is registered.
  */
 export function installAuth(app: FastifyInstance): void {
   app.decorateRequest('accountId', 0);
   app.decorateRequest('sessionId', 0);
   app.decorateRequest('changeCount', null);
-  app.addHook('onRequest', async (request) => {
-    if (request.is404 || request.method === 'OPTIONS') return;
-    // The route that matched, not the address as sent: "/%61pi/me" reaches "/api/me" too.
-    const route = request.routeOptions.url ?? '';
-    if (!route.startsWith('/api/') || request.routeOptions.config.public) return;
+  const signedIn = async (request: FastifyRequest) => {
     const session = await requireSession(app, request);
     request.accountId = session.accountId;
     request.sessionId = session.sessionId;
     request.changeCount = session.changeCount;
+  };
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/') || route.config?.public) return;
+    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+    route.onRequest = [...own, signedIn];
   });
 }

@@ -23,11 +23,12 @@ const MAX_AGE_SECONDS = '600';
  * phone app, a server) needs none of it, and costs nothing here.
  */
 export function installCors(app: FastifyInstance, settings: Settings): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     if (request.method === 'OPTIONS') {
       if (!origin || !request.headers['access-control-request-method']) {
-        throw new HttpError(400, 'A preflight request needs its Origin and Access-Control-Request-Method headers.');
+        done(new HttpError(400, 'A preflight request needs its Origin and Access-Control-Request-Method headers.'));
+        return;
       }
       reply.header('vary', 'Origin');
       if (originAllowed(origin, settings)) {
@@ -38,12 +39,15 @@ export function installCors(app: FastifyInstance, settings: Settings): void {
           .header('access-control-expose-headers', EXPOSE_HEADERS)
           .header('access-control-max-age', MAX_AGE_SECONDS);
       }
-      return reply.code(204).send();
+      reply.code(204).send();
+      return;
     }
-    if (!origin) return;
-    reply.header('vary', 'Origin');
-    if (originAllowed(origin, settings)) {
-      reply.header('access-control-allow-origin', origin).header('access-control-expose-headers', EXPOSE_HEADERS);
+    if (origin) {
+      reply.header('vary', 'Origin');
+      if (originAllowed(origin, settings)) {
+        reply.header('access-control-allow-origin', origin).header('access-control-expose-headers', EXPOSE_HEADERS);
+      }
     }
+    done();
   });
 }

@@ -16,6 +16,7 @@ const tagOf = (name: string, accountId: number, counter: number) => `W/"${name}.
 /** Adds to what the reply already varies by (the cross-origin hook's Origin), so nothing set earlier is lost. */
 function varyBySession(reply: FastifyReply): FastifyReply {
   const held = String(reply.getHeader('vary') ?? '');
+  if (!held) return reply.header('vary', 'Authorization, Accept-Encoding');
   const names = held.split(',').map((n) => n.trim()).filter(Boolean);
   for (const name of ['Authorization', 'Accept-Encoding']) {
     if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) names.push(name);

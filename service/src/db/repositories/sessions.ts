@@ -1,3 +1,4 @@
+import { batched } from '../batched';
 import type { Db } from '../db';
 
 export interface SessionRow {
@@ -15,13 +16,43 @@ export async function insertSession(db: Db, accountId: number, tokenHash: string
   ]);
 }
 
-/** The session with its account's change counter, read in the same statement (a read that needs it then makes none of its own). */
-export function sessionByTokenHash(db: Db, tokenHash: string): Promise<(SessionRow & { counter: number | null }) | undefined> {
-  return db.get<SessionRow & { counter: number | null }>(
-    `SELECT s.id, s.account_id, s.last_used, c.counter FROM sessions s
-     LEFT JOIN account_changes c ON c.account_id = s.account_id WHERE s.token_hash = ?`,
-    [tokenHash],
+export type SessionWithCounter = SessionRow & { counter: number | null };
+
+// Sessions looked up in one statement at most; a request of each open connection fits.
+const LOOKUPS_AT_ONCE = 64;
+// Statements of look-ups running at once; the rest wait to go out together (one did best on PostgreSQL).
+const LOOKUPS_IN_FLIGHT = 1;
+
+async function sessionsByTokenHashes(db: Db, hashes: string[]): Promise<Map<string, SessionWithCounter>> {
+  const rows = await db.all<SessionWithCounter & { token_hash: string }>(
+    `SELECT s.token_hash, s.id, s.account_id, s.last_used, c.counter FROM sessions s
+     LEFT JOIN account_changes c ON c.account_id = s.account_id
+     WHERE s.token_hash ${hashes.length === 1 ? '= ?' : `IN (${hashes.map(() => '?').join(', ')})`}`,
+    hashes,
   );
+  return new Map(rows.map(({ token_hash, ...row }) => [token_hash, row]));
+}
+
+const lookups = new WeakMap<Db, (tokenHash: string) => Promise<SessionWithCounter | undefined>>();
+
+/**
+ * The session with its account's change counter, read in the same statement
+ * (a read that needs it then makes none of its own). Every request asks this
+ * of the database, so look-ups made while others are running are answered
+ * together by the next statement (see `batched`). Not for use inside a
+ * transaction: the statement runs outside it.
+ */
+export function sessionByTokenHash(db: Db, tokenHash: string): Promise<SessionWithCounter | undefined> {
+  let lookup = lookups.get(db);
+  if (!lookup) {
+    lookup = batched((hashes: string[]) => sessionsByTokenHashes(db, hashes), {
+      inFlight: LOOKUPS_IN_FLIGHT,
+      most: LOOKUPS_AT_ONCE,
+      gather: db.dialect === 'sqlite' ? 'turn' : 'now',
+    });
+    lookups.set(db, lookup);
+  }
+  return lookup(tokenHash);
 }
 
 export async function touchSession(db: Db, id: number, now: number): Promise<void> {
