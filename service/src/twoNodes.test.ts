@@ -139,7 +139,7 @@ maybe('two nodes on one database', () => {
       }
     });
 
-  test('a session opened through one node is good on the other, and a due reminder is pushed once', async () => {
+  test('a session opened through one node is good on the other, a due reminder is pushed once, and a sign-out holds on both', async () => {
     const phone = '98765 11111';
     const start = await call('POST', '/api/auth/start', { phone });
     expect(start.status).toBe(200);
@@ -179,5 +179,15 @@ maybe('two nodes on one database', () => {
     const pushes = outbox('push-outbox.jsonl');
     expect(pushes).toHaveLength(1);
     expect(pushes[0]).toMatchObject({ to: 'ExponentPushToken[two-nodes]', data: { url: expect.stringMatching(/^\/lead\/\d+$/) } });
+
+    // Signed out through one node, the session is over on both.
+    expect((await call('POST', '/api/logout', {}, token)).status).toBe(200);
+    const after = new Set<string>();
+    for (let i = 0; i < 4; i++) {
+      const me = await call('GET', '/api/me', undefined, token);
+      expect(me.status).toBe(401);
+      after.add(me.node);
+    }
+    expect([...after].sort()).toEqual(['a', 'b']);
   }, 60_000);
 });
