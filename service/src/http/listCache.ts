@@ -6,8 +6,10 @@ export type ListEncoding = 'br' | 'gzip';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-// The quality that @fastify/compress uses too: a tenth of the size at a small cost.
-const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
+// A list is compressed once per version and shared by every caller, so it can
+// afford a little more than a reply compressed per request: for 10,000 leads
+// quality 6 is about a fifth smaller than 4 for some 20 ms more, once.
+const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 } };
 
 /** The better of the encodings the client accepts that a list is kept in; null for none. */
 export function listEncoding(accept: string | undefined): ListEncoding | null {
