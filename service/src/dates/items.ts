@@ -1,7 +1,7 @@
 import type { Period } from './tags';
 
 /** Which day a mention names, before it is counted from today. */
-export type DaySpec =
+export type DayRef =
   | { k: 'offset'; days: number }
   | { k: 'months'; n: number }
   | { k: 'weekday'; d: number; nextWeek: boolean }
@@ -24,7 +24,7 @@ export type Item = Span &
   (
     | {
         t: 'day';
-        spec: DaySpec;
+        ref: DayRef;
         period?: Period;
         /** kal and parso turn into yesterday under a past verb. */
         maybePast?: boolean;

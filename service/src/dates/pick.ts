@@ -1,5 +1,5 @@
 import type { Cluster } from './context';
-import type { DayItem, DaySpec, Item, TimeItem } from './items';
+import type { DayItem, DayRef, Item, TimeItem } from './items';
 import type { Period } from './tags';
 
 /** The follow-up a note names: the day mention, the hour mention and the part of the day that go with it. */
@@ -9,21 +9,21 @@ export interface Choice {
   period: Period | undefined;
 }
 
-const RANK: Record<DaySpec['k'], number> = { dm: 0, dom: 0, monthEnd: 0, monthStart: 0, offset: 1, months: 1, weekday: 2 };
+const RANK: Record<DayRef['k'], number> = { dm: 0, dom: 0, monthEnd: 0, monthStart: 0, offset: 1, months: 1, weekday: 2 };
 
 const isDay = (it: Item): it is DayItem => it.t === 'day';
 const isTime = (it: Item): it is TimeItem => it.t === 'time';
 
 /** The most exact day of a cluster, with its "next week" / "next month" words applied. */
 function dayIn(cluster: Cluster): DayItem | null {
-  const days = cluster.items.filter(isDay).sort((a, b) => RANK[a.spec.k] - RANK[b.spec.k]);
+  const days = cluster.items.filter(isDay).sort((a, b) => RANK[a.ref.k] - RANK[b.ref.k]);
   const best = days[0];
   if (!best) return null;
   const marks = cluster.items.flatMap((it) => (it.t === 'mark' ? [it.m] : []));
-  const spec = best.spec;
-  if (spec.k === 'weekday' && marks.includes('nextweek')) return { ...best, spec: { ...spec, nextWeek: true } };
-  if (spec.k === 'dom' && spec.rel === null) {
-    if (marks.includes('nextmonth')) return { ...best, spec: { ...spec, rel: 1 } };
+  const ref = best.ref;
+  if (ref.k === 'weekday' && marks.includes('nextweek')) return { ...best, ref: { ...ref, nextWeek: true } };
+  if (ref.k === 'dom' && ref.rel === null) {
+    if (marks.includes('nextmonth')) return { ...best, ref: { ...ref, rel: 1 } };
   }
   return best;
 }

@@ -42,7 +42,7 @@ export function readNote(text: string, tz: string, now: number): ReminderExtract
   const { items, used } = scan(toks);
   const clusters = clustersOf(toks, items, used);
   const choice = choose(clusters, (d) => {
-    const date = dayOf(d.spec, today);
+    const date = dayOf(d.ref, today);
     return date !== null && date >= today;
   });
   if (!choice) return nothing();
@@ -51,7 +51,7 @@ export function readNote(text: string, tz: string, now: number): ReminderExtract
   const iso = (d: DateTime) => d.toISODate() ?? '';
 
   if (choice.day) {
-    const date = dayOf(choice.day.spec, today);
+    const date = dayOf(choice.day.ref, today);
     if (!date) return nothing();
     const isToday = +date === +today;
     if (!choice.time) {

@@ -1,4 +1,4 @@
-import type { DaySpec } from './items';
+import type { DayRef } from './items';
 import { countAt, day, dayNumberAt, isGlue, skipGlue, twoDigitYear, yearAt, type Match, type Pattern } from './match';
 import { has, tagOf, type Token } from './tokens';
 
@@ -45,10 +45,10 @@ export const span: Pattern = (toks, i) => {
   const count = n ?? 1;
   if (count < 0 || count > 366) return null;
   start = i;
-  if (trail === 'ago') return { items: [day(start, j, { spec: { k: 'offset', days: -count }, context: true })], end: j };
-  const spec: DaySpec =
+  if (trail === 'ago') return { items: [day(start, j, { ref: { k: 'offset', days: -count }, context: true })], end: j };
+  const ref: DayRef =
     unit.u === 'month' ? { k: 'months', n: count } : { k: 'offset', days: unit.u === 'week' ? count * 7 : count };
-  return { items: [day(start, j, { spec })], end: j };
+  return { items: [day(start, j, { ref })], end: j };
 };
 
 function dayBefore(toks: Token[], i: number): boolean {
@@ -85,7 +85,7 @@ export const numericDate: Pattern = (toks, i) => {
   // 2027-01-20 is written year first; every other numeric date day first.
   const [d, m, y] = t.parts[0] > 31 && t.parts.length === 3 ? [t.parts[2], t.parts[1], t.parts[0]] : t.parts;
   if (!validDm(d, m)) return null;
-  return { items: [day(i, i + 1, { spec: { k: 'dm', day: d, month: m, year: y === undefined ? null : twoDigitYear(y) } })], end: i + 1 };
+  return { items: [day(i, i + 1, { ref: { k: 'dm', day: d, month: m, year: y === undefined ? null : twoDigitYear(y) } })], end: i + 1 };
 };
 
 function ordinalAt(toks: Token[], i: number): number {
@@ -103,7 +103,7 @@ export const namedDate: Pattern = (toks, i) => {
     j++;
     const year = yearAt(toks, j);
     if (year !== null) j++;
-    return { items: [day(i, j, { spec: { k: 'dm', day: d1, month: month.m, year } })], end: j };
+    return { items: [day(i, j, { ref: { k: 'dm', day: d1, month: month.m, year } })], end: j };
   }
   const month = tagOf(toks[i], 'month');
   if (!month) return null;
@@ -116,7 +116,7 @@ export const namedDate: Pattern = (toks, i) => {
   j = ordinalAt(toks, j + 1);
   const year = yearAt(toks, j);
   if (year !== null) j++;
-  return { items: [day(i, j, { spec: { k: 'dm', day: d2, month: month.m, year } })], end: j };
+  return { items: [day(i, j, { ref: { k: 'dm', day: d2, month: month.m, year } })], end: j };
 };
 
 const NEXT_MONTH = (t: Token | undefined) => has(t, 'nextmonth');
@@ -169,7 +169,7 @@ export const dayOfMonth: Pattern = (toks, i) => {
       k = probe + 1;
     }
   }
-  return { items: [day(i, k, { spec: { k: 'dom', day: n, rel } })], end: k };
+  return { items: [day(i, k, { ref: { k: 'dom', day: n, rel } })], end: k };
 };
 
 function besideDay(toks: Token[], j: number): boolean {
@@ -181,15 +181,15 @@ function besideDay(toks: Token[], j: number): boolean {
 export const monthEdge: Pattern = (toks, i) => {
   const t = toks[i];
   const fused = has(t, 'end') && tagOf(t, 'unit')?.u === 'month';
-  if (fused) return { items: [day(i, i + 1, { spec: { k: 'monthEnd', rel: 0 } })], end: i + 1 };
+  if (fused) return { items: [day(i, i + 1, { ref: { k: 'monthEnd', rel: 0 } })], end: i + 1 };
   if (has(t, 'end') || has(t, 'start')) {
     let j = i + 1;
     while (j < toks.length && j <= i + 3 && (isGlue(toks[j]) || toks[j].text === 'this')) j++;
     const target = toks[j];
     const isMonth = tagOf(target, 'unit')?.u === 'month' || NEXT_MONTH(target) || THIS_MONTH(target);
     if (!isMonth) return null;
-    const spec: DaySpec = has(t, 'start') ? { k: 'monthStart' } : { k: 'monthEnd', rel: NEXT_MONTH(target) ? 1 : 0 };
-    return { items: [day(i, j + 1, { spec })], end: j + 1 };
+    const ref: DayRef = has(t, 'start') ? { k: 'monthStart' } : { k: 'monthEnd', rel: NEXT_MONTH(target) ? 1 : 0 };
+    return { items: [day(i, j + 1, { ref })], end: j + 1 };
   }
   const monthWord = tagOf(t, 'unit')?.u === 'month' || NEXT_MONTH(t) || THIS_MONTH(t);
   if (!monthWord) return null;
@@ -199,8 +199,8 @@ export const monthEdge: Pattern = (toks, i) => {
   if (!has(edge, 'end') && !has(edge, 'start')) return null;
   // "2 mahine baad", "next month 5th" are read by other patterns; this is only "month end".
   if (has(toks[i - 1], 'num') || toks[i - 1]?.kind === 'num') return null;
-  const spec: DaySpec = has(edge, 'start') ? { k: 'monthStart' } : { k: 'monthEnd', rel: NEXT_MONTH(t) ? 1 : 0 };
-  return { items: [day(i, j + 1, { spec })], end: j + 1 };
+  const ref: DayRef = has(edge, 'start') ? { k: 'monthStart' } : { k: 'monthEnd', rel: NEXT_MONTH(t) ? 1 : 0 };
+  return { items: [day(i, j + 1, { ref })], end: j + 1 };
 };
 
 /** Whether a weak weekday spelling (sat, sun, mon, mangal, ravi) has a second sign of being a day. */
@@ -242,12 +242,12 @@ export const weekday: Pattern = (toks, i) => {
   if (!w) return null;
   // "Mon-Sat", "monday to saturday": the days a shop works, not a day to call.
   if (SPAN_WORDS.test(toks[j + 1]?.text ?? '') && tagOf(toks[j + 2], 'wd')) {
-    return { items: [day(i, j + 3, { spec: { k: 'weekday', d: w.d, nextWeek }, context: true })], end: j + 3 };
+    return { items: [day(i, j + 3, { ref: { k: 'weekday', d: w.d, nextWeek }, context: true })], end: j + 3 };
   }
   if (w.weak && j === i && !weekdayConfirmed(toks, j)) return null;
   let end = j + 1;
   if (w.plural) context = true;
-  if (has(toks[end], 'name')) return { items: [day(i, end + 1, { spec: { k: 'weekday', d: w.d, nextWeek }, context: true })], end: end + 1 };
+  if (has(toks[end], 'name')) return { items: [day(i, end + 1, { ref: { k: 'weekday', d: w.d, nextWeek }, context: true })], end: end + 1 };
   // "monday next week", "somvar agle hafte", "Monday of next week".
   let probe = end;
   if (toks[probe]?.text === 'of') probe++;
@@ -259,7 +259,7 @@ export const weekday: Pattern = (toks, i) => {
     context = true;
     end = probe + 1;
   }
-  return { items: [day(i, end, { spec: { k: 'weekday', d: w.d, nextWeek }, context })], end };
+  return { items: [day(i, end, { ref: { k: 'weekday', d: w.d, nextWeek }, context })], end };
 };
 
 /** today, kal, parso, tonight, yesterday, weekend, and the bare "next week" kept as a mark. */
@@ -268,14 +268,14 @@ export const dayWord: Pattern = (toks, i) => {
   const d = tagOf(t, 'day');
   if (d) {
     return {
-      items: [day(i, i + 1, { spec: { k: 'offset', days: d.off }, period: d.period, maybePast: d.maybePast })],
+      items: [day(i, i + 1, { ref: { k: 'offset', days: d.off }, period: d.period, maybePast: d.maybePast })],
       end: i + 1,
     };
   }
-  if (has(t, 'yesterday') || has(t, 'lastweek')) return { items: [day(i, i + 1, { spec: { k: 'offset', days: -1 }, context: true })], end: i + 1 };
+  if (has(t, 'yesterday') || has(t, 'lastweek')) return { items: [day(i, i + 1, { ref: { k: 'offset', days: -1 }, context: true })], end: i + 1 };
   if (has(t, 'weekend')) {
     const after = has(toks[i - 1], 'nextweek') ? { nextWeek: true } : { nextWeek: false };
-    return { items: [day(i, i + 1, { spec: { k: 'weekday', d: 6, ...after } })], end: i + 1 };
+    return { items: [day(i, i + 1, { ref: { k: 'weekday', d: 6, ...after } })], end: i + 1 };
   }
   if (has(t, 'nextweek')) return { items: [{ t: 'mark', m: 'nextweek', start: i, end: i + 1 }], end: i + 1 };
   if (has(t, 'nextmonth')) return { items: [{ t: 'mark', m: 'nextmonth', start: i, end: i + 1 }], end: i + 1 };
