@@ -28,10 +28,18 @@ ${body}
 `;
 }
 
+/** A page of plain text in a frame of the stylesheet (`gone` centred, `sheet` a column): a heading, then paragraphs, each escaped. */
+export function textPage(title: string, frame: 'gone' | 'sheet', paragraphs: readonly string[], mailTo?: string): RenderedPage {
+  const lines = paragraphs.map((p) => `<p>${e(p)}</p>`);
+  // The address is a checked setting (name@host), so it stands in the link as it is.
+  if (mailTo) lines.push(`<p><a href="mailto:${e(mailTo)}">${e(mailTo)}</a></p>`);
+  const body = `<main class="${frame}">\n<h1>${e(title)}</h1>\n${lines.join('\n')}\n</main>`;
+  return { html: shell(title, pagePolicy(null, false), body), policy: pagePolicy(null, true) };
+}
+
 /** A short page with a heading and one line. */
 export function notice(title: string, text: string): RenderedPage {
-  const body = `<main class="gone">\n<h1>${e(title)}</h1>\n<p>${e(text)}</p>\n</main>`;
-  return { html: shell(title, pagePolicy(null, false), body), policy: pagePolicy(null, true) };
+  return textPage(title, 'gone', [text]);
 }
 
 export const FAULT_PAGE = notice('Something went wrong', 'Please try again in a moment.');
