@@ -1,5 +1,6 @@
 import path from 'node:path';
 import ipaddr from 'ipaddr.js';
+import { z } from 'zod';
 
 /** Everything the service reads from its environment, checked once at start. */
 export interface Settings {
@@ -345,7 +346,8 @@ function validRange(item: string): boolean {
 /** Reads and checks the environment; throws `SettingsError` on the first bad setting. */
 function emailOf(env: Env, name: string, fallback: string): string {
   const value = text(env, name) ?? fallback;
-  if (!/^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/.test(value)) {
+  // The same rule as an account's own address (POST /api/email).
+  if (!z.email().safeParse(value).success) {
     throw new SettingsError(`${name} must be an e-mail address such as support@example.com (got "${value}").`);
   }
   return value;
