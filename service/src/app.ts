@@ -78,6 +78,13 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     throw err;
   }
 
+  // On PostgreSQL the node hears of every change, so it can keep copies of sessions (see db/changeFeed.ts).
+  const feed = db.changes;
+  if (feed) {
+    await feed.start(app.log);
+    app.addHook('onClose', () => feed.stop());
+  }
+
   let codeKey = settings.authSecret;
   if (!codeKey) {
     app.log.warn('AUTH_SECRET is not set: sign-in codes sent before a restart will not work after it.');

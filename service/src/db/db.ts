@@ -1,3 +1,4 @@
+import type { ChangeFeed } from './changeFeed';
 /**
  * The one data-access interface, shared by SQLite and PostgreSQL.
  *
@@ -20,6 +21,8 @@ export interface RunResult {
 
 export interface Db {
   readonly dialect: Dialect;
+  /** What this node hears of changes made through the database, where copies of rows may be kept (PostgreSQL). */
+  readonly changes?: ChangeFeed;
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]>;
   get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined>;
   run(sql: string, params?: readonly Param[]): Promise<RunResult>;

@@ -1,8 +1,15 @@
 import pg from 'pg';
 import { bindable, toPgPlaceholders, type Db, type Param, type RunResult } from './db';
+import { changeFeed, type FeedConnection } from './changeFeed';
 import { TxContext } from './txContext';
 
 const INT8 = 20;
+
+/** How the change feed's connection names itself to the server (seen in pg_stat_activity), before its node's id. */
+export const FEED_APPLICATION = 'kestrune change feed';
+
+// Statements that may change rows, and so may outdate a copy some node keeps.
+const WRITES = /\b(INSERT|UPDATE|DELETE|MERGE)\b/i;
 
 // Counts and BIGINT columns come back as numbers, as SQLite gives them; Unix
 // seconds and row counts stay far below 2^53.
@@ -31,29 +38,50 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
   if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
     throw new Error(`"${schema}" is not a plain lower-case schema name.`);
   }
-  const pool = new pg.Pool({
+  const config: pg.ClientConfig = {
     connectionString: url,
     types,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  };
+  const pool = new pg.Pool(config);
+  const changes = changeFeed(async (node): Promise<FeedConnection> => {
+    const client = new pg.Client({ ...config, application_name: `${FEED_APPLICATION} ${node}` });
+    // Until the feed hears of it, a failure must not go unheard (an unheard 'error' ends the process).
+    client.on('error', () => undefined);
+    await client.connect();
+    return {
+      query: (sql, params) => client.query(sql, params),
+      onNotification: (handler) => client.on('notification', (m) => handler(m.channel, m.payload ?? '')),
+      onLost: (handler) => {
+        client.on('error', (err) => handler(err));
+        client.on('end', () => handler());
+      },
+      end: () => client.end(),
+    };
   });
   const txClient = new TxContext<pg.PoolClient>();
   const target = (): Queryable => txClient.current() ?? pool;
 
   // Each statement text gets a name, so every pooled connection parses and
   // plans it once and later runs only bind and execute.
-  const named = new Map<string, { name: string; text: string }>();
+  const named = new Map<string, { name: string; text: string; writes: boolean }>();
   async function query(sql: string, params: readonly Param[]) {
     let statement = named.get(sql);
     if (!statement) {
       if (named.size >= STATEMENT_CACHE) named.clear();
-      statement = { name: `k${statementSeq++}`, text: toPgPlaceholders(sql) };
+      statement = { name: `k${statementSeq++}`, text: toPgPlaceholders(sql), writes: WRITES.test(sql) };
       named.set(sql, statement);
     }
-    return target().query({ ...statement, values: bindable(params) });
+    const tx = txClient.current();
+    const result = await (tx ?? pool).query({ name: statement.name, text: statement.text, values: bindable(params) });
+    // A change is done only when every node keeping copies has let go of what it outdated.
+    if (statement.writes && !tx && changes.running) await changes.fence();
+    return result;
   }
 
   const db: Db = {
     dialect: 'postgres',
+    changes,
     async all<T>(sql: string, params: readonly Param[] = []) {
       return (await query(sql, params)).rows as T[];
     },
@@ -70,8 +98,9 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
       const client = await pool.connect();
       // A client whose rollback failed may still be inside the transaction: it must not go back to the pool.
       let broken = false;
+      let result: T;
       try {
-        return await txClient.run(client, async () => {
+        result = await txClient.run(client, async () => {
           await client.query('BEGIN');
           try {
             const result = await fn(db);
@@ -90,11 +119,15 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
       } finally {
         client.release(broken);
       }
+      if (changes.running) await changes.fence();
+      return result;
     },
     async exec(sql: string) {
       await target().query(sql);
     },
     async close() {
+      // The feed's connection goes first: its last statement takes this node off the list.
+      while (changes.running) await changes.stop();
       await pool.end();
     },
   };

@@ -6,9 +6,10 @@ import { meetingsReminders } from './004_meetings_reminders';
 import { evidenceWatchProfile } from './005_evidence_watch_profile';
 import { proposalsGoogle } from './006_proposals_google';
 import { changeCounter } from './007_change_counter';
+import { serviceNodes } from './008_service_nodes';
 
 /**
  * Every schema change, oldest first. Add a new file and one line here; never
  * edit or reorder a migration that has shipped.
  */
-export const migrations: Migration[] = [signIn, searchesLeads, signInLimitsJobs, meetingsReminders, evidenceWatchProfile, proposalsGoogle, changeCounter];
+export const migrations: Migration[] = [signIn, searchesLeads, signInLimitsJobs, meetingsReminders, evidenceWatchProfile, proposalsGoogle, changeCounter, serviceNodes];

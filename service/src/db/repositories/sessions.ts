@@ -1,4 +1,5 @@
 import { batched } from '../batched';
+import { KeptSessions } from '../keptSessions';
 import type { Db } from '../db';
 
 export interface SessionRow {
@@ -52,7 +53,34 @@ export function sessionByTokenHash(db: Db, tokenHash: string): Promise<SessionWi
     });
     lookups.set(db, lookup);
   }
-  return lookup(tokenHash);
+  const copies = keptFor(db);
+  if (!copies?.usable()) return lookup(tokenHash);
+  const hit = copies.get(tokenHash);
+  if (hit) return Promise.resolve(hit);
+  const mark = copies.mark();
+  return lookup(tokenHash).then((row) => {
+    if (row) copies.keep(mark, tokenHash, row);
+    return row;
+  });
+}
+
+// Sessions (and as many accounts' counters) kept per node; a few MB at most.
+const SESSIONS_KEPT = 20_000;
+const kept = new WeakMap<Db, KeptSessions>();
+
+/**
+ * Copies are kept only where the database tells every node of each change
+ * (PostgreSQL's change feed). SQLite has one process and answers a look-up
+ * in it, so it keeps none.
+ */
+function keptFor(db: Db): KeptSessions | undefined {
+  if (!db.changes) return undefined;
+  let copies = kept.get(db);
+  if (!copies) {
+    copies = new KeptSessions(db.changes, SESSIONS_KEPT);
+    kept.set(db, copies);
+  }
+  return copies;
 }
 
 export async function touchSession(db: Db, id: number, now: number): Promise<void> {

@@ -1,0 +1,291 @@
+import crypto from 'node:crypto';
+import { performance } from 'node:perf_hooks';
+
+/**
+ * What a node hears of the changes made through the database, on PostgreSQL,
+ * so it may keep copies of what every request reads (sessions and change
+ * counters) and still never answer from one a change has outdated.
+ *
+ * The rules that make a copy safe, with every node listening on one channel:
+ * - Triggers announce each change to a session or a counter in the changing
+ *   transaction; PostgreSQL hands announcements to every listener in commit order.
+ * - A write is done only once its node has sent a marker after the commit and
+ *   heard it back, and every other node listed as alive has heard it too
+ *   (each answers a marker it hears). Whatever the writer's caller asks next,
+ *   of whichever node, finds that node's copy gone.
+ * - A node uses its copies only while its lease runs: LEASE_MS from the start
+ *   of its last heartbeat that it heard back. A node that stops hearing the
+ *   channel stops using copies before a writer stops waiting for it, so an
+ *   unanswered marker is safe to give up on after that long.
+ * - A node that joins uses copies only after a heartbeat that followed its
+ *   listing: a writer that did not list it committed before that, and the
+ *   announcement came before the heartbeat.
+ */
+export interface ChangeFeed {
+  /** Starts listening (once per call of `stop`; callers are counted). */
+  start(log: FeedLog): Promise<void>;
+  stop(): Promise<void>;
+  /** Whether copies may be used now. */
+  active(): boolean;
+  /** Moves whenever copies must all be dropped (a lease ran out, the channel was lost or regained). */
+  epoch(): number;
+  /** `note` gets each announcement's payload (first letter: what it names). */
+  subscribe(note: (payload: string) => void): void;
+  /** Resolves once every node using copies has heard everything committed before the call. */
+  fence(): Promise<void>;
+  /** Whether writes must wait for `fence`. */
+  readonly running: boolean;
+}
+
+export interface FeedLog {
+  warn(message: string): void;
+}
+
+/** The connection the feed listens on: one of its own, outside the pool. */
+export interface FeedConnection {
+  query(sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
+  onNotification(handler: (channel: string, payload: string) => void): void;
+  /** Called once when the connection fails or ends. */
+  onLost(handler: (err?: Error) => void): void;
+  end(): Promise<void>;
+}
+
+export const HEARTBEAT_MS = 1000;
+export const LEASE_MS = 5000;
+// A writer waits a little past a lease, so clocks ticking at slightly different rates stay on the safe side.
+const GIVE_UP_MS = LEASE_MS + 1000;
+const RECONNECT_MS = 1000;
+// Rows of nodes gone this long are swept out when a node joins.
+const FORGET_MS = 3_600_000;
+
+const DB_NOW_MS = `(extract(epoch FROM clock_timestamp()) * 1000)::bigint`;
+
+interface Waiting {
+  heardBack: boolean;
+  /** The other nodes alive as the marker went out; null until the database has said. */
+  listed: string[] | null;
+  answered: Set<string>;
+  done: () => void;
+  timer: NodeJS.Timeout;
+}
+
+export function changeFeed(connect: (node: string) => Promise<FeedConnection>): ChangeFeed {
+  const me = crypto.randomBytes(6).toString('hex');
+  let users = 0;
+  let log: FeedLog = { warn: () => undefined };
+  let conn: FeedConnection | null = null;
+  let channel = '';
+  let leaseUntil = 0;
+  let epoch = 0;
+  let seq = 0;
+  let heartbeat: NodeJS.Timeout | null = null;
+  let reconnect: NodeJS.Timeout | null = null;
+  const heartbeats = new Map<number, number>();
+  const fences = new Map<number, Waiting>();
+  const notes: ((payload: string) => void)[] = [];
+  // Fences asked for while the channel is down, sent once it is back (or given up on).
+  let whenConnected: { send: () => void; give: () => void }[] = [];
+
+  function drop(): void {
+    if (leaseUntil !== 0) epoch += 1;
+    leaseUntil = 0;
+  }
+
+  function finish(id: number): void {
+    const w = fences.get(id);
+    if (!w || !w.heardBack || !w.listed || w.listed.some((node) => !w.answered.has(node))) return;
+    clearTimeout(w.timer);
+    fences.delete(id);
+    w.done();
+  }
+
+  function heard(payload: string): void {
+    const kind = payload[0];
+    if (kind === 'f' || kind === 'h' || kind === 'a') {
+      const [node, n, by] = payload.slice(1).split(':');
+      const id = Number(n);
+      if (kind === 'a') {
+        if (node !== me) return;
+        fences.get(id)?.answered.add(by);
+        finish(id);
+      } else if (node !== me) {
+        if (kind === 'f') conn?.query('SELECT pg_notify($1, $2)', [channel, `a${node}:${n}:${me}`]).catch(() => undefined);
+      } else if (kind === 'f') {
+        const w = fences.get(id);
+        if (w) w.heardBack = true;
+        finish(id);
+      } else {
+        const sentAt = heartbeats.get(id);
+        heartbeats.delete(id);
+        if (sentAt === undefined || !conn) return;
+        if (leaseUntil === 0) epoch += 1;
+        leaseUntil = Math.max(leaseUntil, sentAt + LEASE_MS);
+      }
+      return;
+    }
+    for (const note of notes) note(payload);
+  }
+
+  async function beat(): Promise<void> {
+    const c = conn;
+    if (!c) return;
+    const id = ++seq;
+    heartbeats.set(id, performance.now());
+    // Old unanswered heartbeats (a lost reply) are forgotten rather than kept.
+    for (const old of heartbeats.keys()) if (old < id - 10) heartbeats.delete(old);
+    await c.query(
+      `WITH seen AS (
+         INSERT INTO service_nodes (node_id, seen_at) VALUES ($1, ${DB_NOW_MS})
+         ON CONFLICT (node_id) DO UPDATE SET seen_at = EXCLUDED.seen_at RETURNING 1
+       ) SELECT pg_notify($2, $3) FROM seen`,
+      [me, channel, `h${me}:${id}`],
+    );
+  }
+
+  function lost(err?: Error): void {
+    if (!conn) return;
+    conn = null;
+    drop();
+    if (heartbeat) clearInterval(heartbeat);
+    heartbeat = null;
+    if (users > 0) {
+      log.warn(`change feed lost${err ? ` (${err.message})` : ''}: reading sessions from the database until it is back`);
+      reconnect = setTimeout(() => void open().catch(() => lost()), RECONNECT_MS);
+      reconnect.unref();
+    }
+  }
+
+  async function open(): Promise<void> {
+    reconnect = null;
+    const c = await connect(me);
+    try {
+      c.onNotification((ch, payload) => {
+        if (ch === channel) heard(payload);
+      });
+      c.onLost((err) => {
+        if (conn === c) lost(err);
+      });
+      const row = (await c.query(`SELECT 'kestrune_' || current_schema() AS channel`)).rows[0];
+      channel = String(row.channel);
+      await c.query(`LISTEN "${channel.replace(/"/g, '""')}"`);
+      await c.query(`DELETE FROM service_nodes WHERE seen_at < ${DB_NOW_MS} - $1`, [FORGET_MS]);
+    } catch (err) {
+      await c.end().catch(() => undefined);
+      throw err;
+    }
+    if (users === 0) {
+      await c.end().catch(() => undefined);
+      return;
+    }
+    conn = c;
+    await beat();
+    heartbeat = setInterval(() => void beat().catch((err: Error) => lost(err)), HEARTBEAT_MS);
+    heartbeat.unref();
+    const waiting = whenConnected;
+    whenConnected = [];
+    for (const w of waiting) w.send();
+  }
+
+  function sendFence(resolve: () => void): void {
+    const c = conn;
+    if (!c) {
+      // Nobody can be asked: wait for the channel, or until every other node's lease has run out.
+      const entry = {
+        send: () => {
+          clearTimeout(timer);
+          sendFence(resolve);
+        },
+        give: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      };
+      const timer = setTimeout(() => {
+        whenConnected = whenConnected.filter((w) => w !== entry);
+        resolve();
+      }, GIVE_UP_MS);
+      timer.unref();
+      whenConnected.push(entry);
+      return;
+    }
+    const id = ++seq;
+    const timer = setTimeout(() => {
+      if (fences.delete(id)) resolve();
+    }, GIVE_UP_MS);
+    timer.unref();
+    fences.set(id, { heardBack: false, listed: null, answered: new Set(), done: resolve, timer });
+    c.query(
+      `SELECT pg_notify($1, $2) AS sent,
+         (SELECT string_agg(node_id, ',') FROM service_nodes WHERE node_id <> $3 AND seen_at > ${DB_NOW_MS} - $4) AS nodes`,
+      [channel, `f${me}:${id}`, me, GIVE_UP_MS],
+    ).then(
+      ({ rows }) => {
+        const w = fences.get(id);
+        if (!w) return;
+        // Answers can come before the list does: they are kept until it is known.
+        w.listed = String(rows[0]?.nodes ?? '').split(',').filter(Boolean);
+        finish(id);
+      },
+      () => undefined,
+    );
+  }
+
+  return {
+    get running() {
+      return users > 0;
+    },
+    async start(feedLog) {
+      log = feedLog;
+      users += 1;
+      if (users > 1) return;
+      try {
+        await open();
+      } catch (err) {
+        lost();
+        if (!conn && !reconnect && users > 0) {
+          log.warn(`change feed not started (${(err as Error).message}): reading sessions from the database until it is`);
+          reconnect = setTimeout(() => void open().catch(() => lost()), RECONNECT_MS);
+          reconnect.unref();
+        }
+      }
+    },
+    async stop() {
+      if (users === 0) return;
+      users -= 1;
+      if (users > 0) return;
+      if (reconnect) clearTimeout(reconnect);
+      reconnect = null;
+      if (heartbeat) clearInterval(heartbeat);
+      heartbeat = null;
+      drop();
+      const c = conn;
+      conn = null;
+      const waiting = whenConnected;
+      whenConnected = [];
+      for (const w of waiting) w.give();
+      for (const [id, w] of fences) {
+        clearTimeout(w.timer);
+        fences.delete(id);
+        w.done();
+      }
+      if (c) {
+        await c.query('DELETE FROM service_nodes WHERE node_id = $1', [me]).catch(() => undefined);
+        await c.end().catch(() => undefined);
+      }
+    },
+    active() {
+      if (leaseUntil === 0) return false;
+      if (performance.now() < leaseUntil) return true;
+      drop();
+      return false;
+    },
+    epoch: () => epoch,
+    subscribe(note) {
+      notes.push(note);
+    },
+    fence() {
+      if (users === 0) return Promise.resolve();
+      return new Promise<void>((resolve) => sendFence(resolve));
+    },
+  };
+}

@@ -1,0 +1,79 @@
+import type { ChangeFeed } from './changeFeed';
+
+export interface KeptSession {
+  id: number;
+  account_id: number;
+  last_used: number;
+  counter: number | null;
+}
+
+/** Where a look-up began: a copy is kept from it only if nothing was heard since. */
+export interface LookupMark {
+  notes: number;
+  epoch: number;
+}
+
+/**
+ * Copies of sessions and of accounts' change counters, the two things every
+ * request reads, kept while the change feed says they may be (see
+ * changeFeed.ts) and dropped as soon as an announcement names them. A copy is
+ * only taken from a look-up that nothing was heard during: a look-up read
+ * before a change could otherwise come back after its announcement and put
+ * the old row back.
+ */
+export class KeptSessions {
+  private readonly sessions = new Map<string, Omit<KeptSession, 'counter'>>();
+  private readonly counters = new Map<number, number | null>();
+  private notes = 0;
+  private epoch: number;
+
+  constructor(
+    private readonly feed: ChangeFeed,
+    private readonly most: number,
+  ) {
+    this.epoch = feed.epoch();
+    feed.subscribe((payload) => this.heard(payload));
+  }
+
+  private heard(payload: string): void {
+    this.notes += 1;
+    if (payload[0] === 's') this.sessions.delete(payload.slice(1));
+    else if (payload[0] === 'c') this.counters.delete(Number(payload.slice(1)));
+  }
+
+  /** Whether copies may be used now; drops them all when the feed says they are no longer safe. */
+  usable(): boolean {
+    const epoch = this.feed.epoch();
+    if (epoch !== this.epoch || !this.feed.active()) {
+      this.sessions.clear();
+      this.counters.clear();
+      this.epoch = this.feed.epoch();
+    }
+    return this.feed.active();
+  }
+
+  get(tokenHash: string): KeptSession | undefined {
+    const session = this.sessions.get(tokenHash);
+    if (!session) return undefined;
+    const counter = this.counters.get(session.account_id);
+    if (counter === undefined) return undefined;
+    return { ...session, counter };
+  }
+
+  mark(): LookupMark {
+    return { notes: this.notes, epoch: this.feed.epoch() };
+  }
+
+  keep(mark: LookupMark, tokenHash: string, row: KeptSession): void {
+    if (mark.notes !== this.notes || mark.epoch !== this.feed.epoch() || !this.feed.active()) return;
+    const { counter, ...session } = row;
+    put(this.sessions, tokenHash, session, this.most);
+    put(this.counters, row.account_id, counter, this.most);
+  }
+}
+
+function put<K, V>(map: Map<K, V>, key: K, value: V, most: number): void {
+  map.delete(key);
+  map.set(key, value);
+  if (map.size > most) map.delete(map.keys().next().value as K);
+}

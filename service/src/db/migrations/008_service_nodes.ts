@@ -1,0 +1,36 @@
+import type { Migration } from '../migrate';
+
+// The lead service nodes sharing the database, each seen as its heartbeat last
+// wrote (milliseconds of the database's own clock, so nodes on other machines
+// compare alike). A node that keeps copies of sessions and change counters is
+// listed here, and a change is answered only once every listed node has
+// dropped its copies (see db/changeFeed.ts). SQLite has one process: the table
+// is there only to keep both schemas alike.
+const table = `CREATE TABLE service_nodes (
+  node_id TEXT PRIMARY KEY,
+  seen_at BIGINT NOT NULL
+);`;
+
+// Every node listens on one channel per schema; a payload's first letter says
+// what it names: "s" a session (by token hash), "c" an account's change counter.
+export const serviceNodes: Migration = {
+  id: '008_service_nodes',
+  sqlite: table,
+  postgres: `${table}
+CREATE FUNCTION announce_session_change() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM pg_notify('kestrune_' || current_schema(), 's' || OLD.token_hash);
+  RETURN NULL;
+END;
+$$;
+CREATE FUNCTION announce_counter_change() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM pg_notify('kestrune_' || current_schema(), 'c' || NEW.account_id);
+  RETURN NULL;
+END;
+$$;
+CREATE TRIGGER sessions_announced AFTER UPDATE OR DELETE ON sessions
+  FOR EACH ROW EXECUTE FUNCTION announce_session_change();
+CREATE TRIGGER account_changes_announced AFTER INSERT OR UPDATE ON account_changes
+  FOR EACH ROW EXECUTE FUNCTION announce_counter_change();`,
+};
