@@ -41,7 +41,7 @@ export interface FeedLog {
   warn(message: string): void;
 }
 
-/** The connection the feed listens on: one of its own, outside the pool. */
+/** The connection the feed listens on: one of its own, outside the pool, named for its node. */
 export interface FeedConnection {
   query(sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
   onNotification(handler: (channel: string, payload: string) => void): void;
@@ -69,15 +69,21 @@ interface Waiting {
   timer: NodeJS.Timeout;
 }
 
-export function changeFeed(connect: (node: string) => Promise<FeedConnection>): ChangeFeed {
+/** A statement through the pool, for when the feed's own connection is not there. */
+export type PoolQuery = (sql: string, params: unknown[]) => Promise<{ rows: Record<string, unknown>[] }>;
+
+export function changeFeed(connect: (node: string) => Promise<FeedConnection>, viaPool: PoolQuery): ChangeFeed {
   const me = crypto.randomBytes(6).toString('hex');
   let users = 0;
   let log: FeedLog = { warn: () => undefined };
+  // The connection being opened or open; `conn` only once it is listening and listed.
+  let opening: FeedConnection | null = null;
   let conn: FeedConnection | null = null;
   let channel = '';
   let leaseUntil = 0;
   let epoch = 0;
-  let seq = 0;
+  let fenceSeq = 0;
+  let beatSeq = 0;
   let heartbeat: NodeJS.Timeout | null = null;
   let reconnect: NodeJS.Timeout | null = null;
   const heartbeats = new Map<number, number>();
@@ -99,39 +105,38 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>): 
     w.done();
   }
 
-  function heard(payload: string): void {
+  function heard(c: FeedConnection, payload: string): void {
     const kind = payload[0];
-    if (kind === 'f' || kind === 'h' || kind === 'a') {
-      const [node, n, by] = payload.slice(1).split(':');
-      const id = Number(n);
-      if (kind === 'a') {
-        if (node !== me) return;
-        fences.get(id)?.answered.add(by);
-        finish(id);
-      } else if (node !== me) {
-        if (kind === 'f') conn?.query('SELECT pg_notify($1, $2)', [channel, `a${node}:${n}:${me}`]).catch(() => undefined);
-      } else if (kind === 'f') {
-        const w = fences.get(id);
-        if (w) w.heardBack = true;
-        finish(id);
-      } else {
-        const sentAt = heartbeats.get(id);
-        heartbeats.delete(id);
-        if (sentAt === undefined || !conn) return;
-        if (leaseUntil === 0) epoch += 1;
-        leaseUntil = Math.max(leaseUntil, sentAt + LEASE_MS);
-      }
+    if (kind !== 'f' && kind !== 'h' && kind !== 'a') {
+      for (const note of notes) note(payload);
       return;
     }
-    for (const note of notes) note(payload);
+    const [node, n, by] = payload.slice(1).split(':');
+    const id = Number(n);
+    if (kind === 'a') {
+      if (node !== me) return;
+      fences.get(id)?.answered.add(by);
+      finish(id);
+    } else if (node !== me) {
+      // Everything committed before another node's marker has been heard here: say so.
+      if (kind === 'f') c.query('SELECT pg_notify($1, $2)', [channel, `a${node}:${n}:${me}`]).catch(() => undefined);
+    } else if (kind === 'f') {
+      const w = fences.get(id);
+      if (w) w.heardBack = true;
+      finish(id);
+    } else {
+      const sentAt = heartbeats.get(id);
+      heartbeats.delete(id);
+      if (sentAt === undefined || conn !== c) return;
+      if (leaseUntil === 0) epoch += 1;
+      leaseUntil = Math.max(leaseUntil, sentAt + LEASE_MS);
+    }
   }
 
-  async function beat(): Promise<void> {
-    const c = conn;
-    if (!c) return;
-    const id = ++seq;
+  async function beat(c: FeedConnection): Promise<void> {
+    const id = ++beatSeq;
     heartbeats.set(id, performance.now());
-    // Old unanswered heartbeats (a lost reply) are forgotten rather than kept.
+    // A heartbeat whose echo never came (the connection went) is forgotten, not kept.
     for (const old of heartbeats.keys()) if (old < id - 10) heartbeats.delete(old);
     await c.query(
       `WITH seen AS (
@@ -142,44 +147,55 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>): 
     );
   }
 
-  function lost(err?: Error): void {
-    if (!conn) return;
+  function retryLater(): void {
+    if (users === 0 || reconnect) return;
+    reconnect = setTimeout(() => {
+      reconnect = null;
+      open().catch(() => retryLater());
+    }, RECONNECT_MS);
+    reconnect.unref();
+  }
+
+  function lost(c: FeedConnection, err?: Error): void {
+    if (opening !== c) return;
+    opening = null;
     conn = null;
     drop();
     if (heartbeat) clearInterval(heartbeat);
     heartbeat = null;
-    if (users > 0) {
-      log.warn(`change feed lost${err ? ` (${err.message})` : ''}: reading sessions from the database until it is back`);
-      reconnect = setTimeout(() => void open().catch(() => lost()), RECONNECT_MS);
-      reconnect.unref();
-    }
+    void c.end().catch(() => undefined);
+    if (users === 0) return;
+    log.warn(`change feed lost${err ? ` (${err.message})` : ''}: sessions are read from the database until it is back`);
+    // Nothing is kept here now: writers need not wait for this node until it is listed again.
+    viaPool('DELETE FROM service_nodes WHERE node_id = $1', [me]).catch(() => undefined);
+    retryLater();
   }
 
   async function open(): Promise<void> {
-    reconnect = null;
     const c = await connect(me);
+    if (users === 0 || opening) {
+      await c.end().catch(() => undefined);
+      return;
+    }
+    opening = c;
+    c.onNotification((ch, payload) => {
+      if (opening === c && ch === channel) heard(c, payload);
+    });
+    c.onLost((err) => lost(c, err));
     try {
-      c.onNotification((ch, payload) => {
-        if (ch === channel) heard(payload);
-      });
-      c.onLost((err) => {
-        if (conn === c) lost(err);
-      });
       const row = (await c.query(`SELECT 'kestrune_' || current_schema() AS channel`)).rows[0];
       channel = String(row.channel);
       await c.query(`LISTEN "${channel.replace(/"/g, '""')}"`);
       await c.query(`DELETE FROM service_nodes WHERE seen_at < ${DB_NOW_MS} - $1`, [FORGET_MS]);
+      if (opening !== c) return;
+      conn = c;
+      await beat(c);
     } catch (err) {
-      await c.end().catch(() => undefined);
+      lost(c, err as Error);
       throw err;
     }
-    if (users === 0) {
-      await c.end().catch(() => undefined);
-      return;
-    }
-    conn = c;
-    await beat();
-    heartbeat = setInterval(() => void beat().catch((err: Error) => lost(err)), HEARTBEAT_MS);
+    if (conn !== c) return;
+    heartbeat = setInterval(() => void beat(c).catch((err: Error) => lost(c, err)), HEARTBEAT_MS);
     heartbeat.unref();
     const waiting = whenConnected;
     whenConnected = [];
@@ -189,26 +205,10 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>): 
   function sendFence(resolve: () => void): void {
     const c = conn;
     if (!c) {
-      // Nobody can be asked: wait for the channel, or until every other node's lease has run out.
-      const entry = {
-        send: () => {
-          clearTimeout(timer);
-          sendFence(resolve);
-        },
-        give: () => {
-          clearTimeout(timer);
-          resolve();
-        },
-      };
-      const timer = setTimeout(() => {
-        whenConnected = whenConnected.filter((w) => w !== entry);
-        resolve();
-      }, GIVE_UP_MS);
-      timer.unref();
-      whenConnected.push(entry);
+      waitForChannel(resolve);
       return;
     }
-    const id = ++seq;
+    const id = ++fenceSeq;
     const timer = setTimeout(() => {
       if (fences.delete(id)) resolve();
     }, GIVE_UP_MS);
@@ -226,6 +226,37 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>): 
         w.listed = String(rows[0]?.nodes ?? '').split(',').filter(Boolean);
         finish(id);
       },
+      // Unanswered, the marker is given up on once every lease it could concern has run out.
+      () => undefined,
+    );
+  }
+
+  /** With the channel down, other nodes cannot be asked: wait for it, or until their leases have run out. */
+  function waitForChannel(resolve: () => void): void {
+    const entry = {
+      send: () => {
+        clearTimeout(timer);
+        sendFence(resolve);
+      },
+      give: () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    };
+    const timer = setTimeout(() => {
+      whenConnected = whenConnected.filter((w) => w !== entry);
+      resolve();
+    }, GIVE_UP_MS);
+    timer.unref();
+    whenConnected.push(entry);
+    // Alone on the database, nobody else keeps copies to wait for.
+    viaPool(`SELECT count(*) AS others FROM service_nodes WHERE node_id <> $1 AND seen_at > ${DB_NOW_MS} - $2`, [me, GIVE_UP_MS]).then(
+      ({ rows }) => {
+        if (Number(rows[0]?.others) === 0 && whenConnected.includes(entry)) {
+          whenConnected = whenConnected.filter((w) => w !== entry);
+          entry.give();
+        }
+      },
       () => undefined,
     );
   }
@@ -241,12 +272,8 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>): 
       try {
         await open();
       } catch (err) {
-        lost();
-        if (!conn && !reconnect && users > 0) {
-          log.warn(`change feed not started (${(err as Error).message}): reading sessions from the database until it is`);
-          reconnect = setTimeout(() => void open().catch(() => lost()), RECONNECT_MS);
-          reconnect.unref();
-        }
+        log.warn(`change feed not started (${(err as Error).message}): sessions are read from the database until it is`);
+        retryLater();
       }
     },
     async stop() {
@@ -258,7 +285,8 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>): 
       if (heartbeat) clearInterval(heartbeat);
       heartbeat = null;
       drop();
-      const c = conn;
+      const c = opening;
+      opening = null;
       conn = null;
       const waiting = whenConnected;
       whenConnected = [];

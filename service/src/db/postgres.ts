@@ -49,8 +49,14 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
     // Until the feed hears of it, a failure must not go unheard (an unheard 'error' ends the process).
     client.on('error', () => undefined);
     await client.connect();
+    // One statement at a time: the driver no longer wants to be handed the next while one runs.
+    let last: Promise<unknown> = Promise.resolve();
     return {
-      query: (sql, params) => client.query(sql, params),
+      query: (sql, params) => {
+        const next = last.then(() => client.query(sql, params));
+        last = next.catch(() => undefined);
+        return next;
+      },
       onNotification: (handler) => client.on('notification', (m) => handler(m.channel, m.payload ?? '')),
       onLost: (handler) => {
         client.on('error', (err) => handler(err));
@@ -58,7 +64,7 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
       },
       end: () => client.end(),
     };
-  });
+  }, (sql, params) => pool.query(sql, params));
   const txClient = new TxContext<pg.PoolClient>();
   const target = (): Queryable => txClient.current() ?? pool;
 
