@@ -139,7 +139,7 @@ maybe('two nodes on one database', () => {
       }
     });
 
-  test('a session opened through one node is good on the other, a due reminder is pushed once, and a sign-out holds on both', async () => {
+  test('a session opened through one node is good on the other, a change through one is read through both, a due reminder is pushed once, and a sign-out holds on both', async () => {
     const phone = '98765 11111';
     const start = await call('POST', '/api/auth/start', { phone });
     expect(start.status).toBe(200);
@@ -162,6 +162,18 @@ maybe('two nodes on one database', () => {
     expect((await call('POST', '/api/push/register', { token: 'ExponentPushToken[two-nodes]', platform: 'android' }, token)).status).toBe(200);
     const lead = await call('POST', '/api/sales/leads', { name: 'Two Node Traders', phone: '' }, token);
     expect(lead.status).toBe(201);
+    // Each node has read the lead, so each holds a copy; a change through one is what both then answer.
+    const leadPath = `/api/sales/leads/${(lead.body as { id: number }).id}`;
+    for (let i = 0; i < 2; i++) expect((await call('GET', leadPath, undefined, token)).status).toBe(200);
+    expect((await call('POST', `${leadPath}/status`, { status: 'contacted' }, token)).status).toBe(200);
+    const read = new Set<string>();
+    for (let i = 0; i < 2; i++) {
+      const got = await call('GET', leadPath, undefined, token);
+      expect((got.body as { status: string }).status).toBe('contacted');
+      read.add(got.node);
+    }
+    expect([...read].sort()).toEqual(['a', 'b']);
+
     const due = new Date(Date.now() - 60_000);
     const day = due.toISOString().slice(0, 10);
     const time = due.toISOString().slice(11, 16);
