@@ -317,3 +317,33 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
     },
   };
 }
+
+/**
+ * The feed of a database only this process writes (SQLite): every change is
+ * made here, so copies stay safe until the next write anywhere in the
+ * process, which drops them all at once (`changed`, called as it runs).
+ */
+export function singleProcessFeed(): ChangeFeed & { changed(): void } {
+  let users = 0;
+  let epoch = 0;
+  return {
+    get running() {
+      return users > 0;
+    },
+    async start() {
+      users += 1;
+    },
+    async stop() {
+      if (users > 0) users -= 1;
+    },
+    active: () => users > 0,
+    epoch: () => epoch,
+    subscribe() {
+      // Nothing is announced: each write moves the epoch instead.
+    },
+    fence: () => Promise.resolve(),
+    changed() {
+      epoch += 1;
+    },
+  };
+}

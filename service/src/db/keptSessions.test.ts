@@ -1,6 +1,6 @@
-// Two nodes in one process on one PostgreSQL schema, each with its own pool and
-// change feed: a copy one keeps never outlives a change made through the other,
-// or straight in the database. Runs in the PostgreSQL pass only.
+// A copy of a session or a change counter never outlives a change: on one node
+// of either database, and (PostgreSQL pass only) across two nodes in one
+// process on one schema, each with its own pool and change feed.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,11 +11,34 @@ import { buildApp } from '../app';
 import { hashToken } from '../auth/secrets';
 import { startSession } from '../auth/sessions';
 import { loadSettings } from '../settings';
+import { signInBySms, startTestService, type TestService } from '../testing/harness';
 import type { Db } from './db';
 import { FEED_APPLICATION, openPostgres } from './postgres';
 
 const url = process.env.TEST_DATABASE_URL;
 const maybe = url ? describe : describe.skip;
+
+describe('copies kept by one node', () => {
+  let service: TestService;
+  let auth: { authorization: string; token: string };
+  beforeAll(async () => {
+    service = await startTestService();
+    auth = await signInBySms(service);
+  });
+  afterAll(() => service.close());
+
+  test('a lead or a session changed straight in the database is answered changed at once', async () => {
+    const get = (route: string) => service.app.inject({ method: 'GET', url: route, headers: { authorization: auth.authorization } });
+    const saved = await service.app.inject({ method: 'POST', url: '/api/sales/leads', headers: { authorization: auth.authorization }, payload: { name: 'One Node Traders' } });
+    const route = `/api/sales/leads/${saved.json().id}`;
+    expect((await get(route)).json().name).toBe('One Node Traders');
+    await service.db.run('UPDATE leads SET name = ? WHERE id = ?', ['Renamed Node Traders', saved.json().id]);
+    expect((await get(route)).json().name).toBe('Renamed Node Traders');
+    expect((await get('/api/me')).statusCode).toBe(200);
+    await service.db.run('DELETE FROM sessions WHERE token_hash = ?', [hashToken(auth.token)]);
+    expect((await get('/api/me')).statusCode).toBe(401);
+  });
+});
 
 maybe('sessions and counters kept by nodes on one database', () => {
   const schema = `k_${crypto.randomBytes(5).toString('hex')}`;

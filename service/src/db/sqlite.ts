@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { singleProcessFeed } from './changeFeed';
 import { bindable, type Db, type Param, type RunResult } from './db';
 import { TxContext } from './txContext';
 
@@ -21,6 +22,7 @@ export function openSqlite(file: string): Db {
   // Preparing a statement costs more than running most of ours, and the service
   // runs the same few hundred texts over and over: each is prepared once.
   const statements = new Map<string, Database.Statement>();
+  const changes = singleProcessFeed();
   const prepared = (sql: string): Database.Statement => {
     let stmt = statements.get(sql);
     if (!stmt) {
@@ -28,6 +30,8 @@ export function openSqlite(file: string): Db {
       stmt = conn.prepare(sql);
       statements.set(sql, stmt);
     }
+    // Whatever a statement may change, no copy kept from before it is trusted after.
+    if (!stmt.readonly) changes.changed();
     return stmt;
   };
 
@@ -56,6 +60,7 @@ export function openSqlite(file: string): Db {
 
   const db: Db = {
     dialect: 'sqlite',
+    changes,
     all<T>(sql: string, params: readonly Param[] = []) {
       return statement(() => prepared(sql).all(...bindable(params)) as T[]);
     },
@@ -94,6 +99,7 @@ export function openSqlite(file: string): Db {
       return queued(() => {
         // A script may change tables under statements prepared before it.
         statements.clear();
+        changes.changed();
         conn.exec(sql);
       });
     },

@@ -69,9 +69,9 @@ const SESSIONS_KEPT = 20_000;
 const kept = new WeakMap<Db, KeptSessions>();
 
 /**
- * Copies are kept only where the database tells every node of each change
- * (PostgreSQL's change feed). SQLite has one process and answers a look-up
- * in it, so it keeps none.
+ * Copies are kept where the database's feed says when they are outdated: on
+ * PostgreSQL by what every node hears of each change, on SQLite (one
+ * process) by every write this process makes.
  */
 function keptFor(db: Db): KeptSessions | undefined {
   if (!db.changes) return undefined;
