@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
+import pino from 'pino';
 import { CENSOR, pathsReaching, REDACT_PATHS, type Shape } from './logRedaction';
 import { logUrl } from './logUrl';
 
@@ -25,7 +26,7 @@ export function requestForLog(request: FastifyRequest): LoggedRequest {
   };
 }
 
-interface RequestLine {
+export interface RequestLine {
   reqId: string;
   req: LoggedRequest;
   res: { statusCode: number };
@@ -40,6 +41,43 @@ const LINE_SHAPE: { [K in keyof RequestLine]: RequestLine[K] extends object ? { 
   responseTime: null,
 };
 
+const MESSAGE = 'request completed';
+
+/**
+ * Writes the request line exactly as the logger would (its level, time and
+ * bindings, the same keys), straight to its stream: the logger's general
+ * serialiser cost about a fifth of a small read's time. Null, so the logger
+ * writes it after all, when a redaction path could reach the line or the
+ * logger is not a plain one writing to one stream.
+ */
+export function directRequestLines(log: FastifyBaseLogger, redacted: readonly string[]): ((line: RequestLine) => void) | null {
+  const lines = log as unknown as pino.Logger;
+  const own = lines as unknown as Record<symbol, unknown>;
+  const stream = own[pino.symbols.streamSym] as { write?: unknown; [key: symbol]: unknown } | undefined;
+  const time = own[pino.symbols.timeSym];
+  const bindings = own[pino.symbols.chindingsSym];
+  if (
+    redacted.length > 0 ||
+    typeof stream?.write !== 'function' ||
+    stream[pino.symbols.needsMetadataGsym] ||
+    typeof time !== 'function' ||
+    typeof bindings !== 'string' ||
+    own[pino.symbols.messageKeySym] !== 'msg' ||
+    own[pino.symbols.mixinSym]
+  ) {
+    return null;
+  }
+  const write = (stream.write as (text: string) => void).bind(stream);
+  const level = lines.levels.values.info;
+  return (line) => {
+    if (!lines.isLevelEnabled('info')) return;
+    write(
+      `{"level":${level}${(time as () => string)()}${bindings},"reqId":${JSON.stringify(line.reqId)},"req":${JSON.stringify(line.req)},` +
+        `"res":{"statusCode":${line.res.statusCode}},"responseTime":${line.responseTime},"msg":"${MESSAGE}"}\n`,
+    );
+  };
+}
+
 /**
  * Logs each request once, when its reply has gone: what was asked, the
  * answer's status and how long it took. The line has a fixed shape, so its
@@ -47,22 +85,23 @@ const LINE_SHAPE: { [K in keyof RequestLine]: RequestLine[K] extends object ? { 
  * list to every line cost about a fifth of a small read.
  */
 export function installRequestLog(app: FastifyInstance): void {
+  const redacted = pathsReaching(REDACT_PATHS, LINE_SHAPE as Shape);
   const lines = app.log.child(
     {},
     {
-      redact: { paths: pathsReaching(REDACT_PATHS, LINE_SHAPE as Shape), censor: CENSOR },
+      redact: { paths: redacted, censor: CENSOR },
       // The line carries the request as already told.
       serializers: { req: (req: LoggedRequest) => req },
     },
   );
+  const write = directRequestLines(lines, redacted) ?? ((line: RequestLine) => lines.info(line, MESSAGE));
   app.addHook('onResponse', (request, reply, done) => {
-    const line: RequestLine = {
+    write({
       reqId: request.id,
       req: requestForLog(request),
       res: { statusCode: reply.statusCode },
       responseTime: reply.elapsedTime,
-    };
-    lines.info(line, 'request completed');
+    });
     done();
   });
 }
