@@ -1,5 +1,6 @@
 import type { ChangeFeed } from './changeFeed';
 
+/** A session as read, with its account's change counter; read-only, as copies are handed out again. */
 export interface KeptSession {
   id: number;
   account_id: number;
@@ -22,7 +23,8 @@ export interface LookupMark {
  * the old row back.
  */
 export class KeptSessions {
-  private readonly sessions = new Map<string, Omit<KeptSession, 'counter'>>();
+  // Each session with the record last handed out for it, handed out again while its counter stands.
+  private readonly sessions = new Map<string, { row: Omit<KeptSession, 'counter'>; given?: KeptSession }>();
   private readonly counters = new Map<number, number | null>();
   private notes = 0;
   private epoch: number;
@@ -55,9 +57,10 @@ export class KeptSessions {
   get(tokenHash: string): KeptSession | undefined {
     const session = this.sessions.get(tokenHash);
     if (!session) return undefined;
-    const counter = this.counters.get(session.account_id);
+    const counter = this.counters.get(session.row.account_id);
     if (counter === undefined) return undefined;
-    return { ...session, counter };
+    if (session.given?.counter !== counter) session.given = { ...session.row, counter };
+    return session.given;
   }
 
   mark(): LookupMark {
@@ -67,7 +70,7 @@ export class KeptSessions {
   keep(mark: LookupMark, tokenHash: string, row: KeptSession): void {
     if (mark.notes !== this.notes || mark.epoch !== this.feed.epoch() || !this.feed.active()) return;
     const { counter, ...session } = row;
-    put(this.sessions, tokenHash, session, this.most);
+    put(this.sessions, tokenHash, { row: session }, this.most);
     put(this.counters, row.account_id, counter, this.most);
   }
 }

@@ -69,17 +69,24 @@ export class RecordCache {
 
   constructor(private readonly max: number) {}
 
+  // The key used last is already the newest: a run of reads of one record moves nothing.
+  private newest = '';
+
   get(key: string, counter: number): string | undefined {
     const hit = this.entries.get(key);
     if (!hit || hit.counter !== counter) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, hit);
+    if (key !== this.newest) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+      this.newest = key;
+    }
     return hit.json;
   }
 
   set(key: string, counter: number, json: string): void {
     this.entries.delete(key);
     this.entries.set(key, { counter, json });
+    this.newest = key;
     if (this.entries.size > this.max) this.entries.delete(this.entries.keys().next().value as string);
   }
 }
