@@ -1,4 +1,4 @@
-import { deleteSession, insertSession, sessionByTokenHash, touchSession } from '../db/repositories/sessions';
+import { deleteSession, insertSession, keptSessionByTokenHash, sessionByTokenHash, touchSession } from '../db/repositories/sessions';
 import type { Db } from '../db/db';
 import { hashToken, newSessionToken, SESSION_TOKEN_FORM } from './secrets';
 
@@ -17,6 +17,18 @@ export interface OpenSession {
   accountId: number;
   /** The account's change counter as the session was looked up. */
   changeCount: number;
+}
+
+/**
+ * The session a bearer token opens, from this node's copies and without
+ * waiting, when it needs no write (neither ended for idleness nor due a
+ * touch); undefined sends the caller to `findSession`.
+ */
+export function keptOpenSession(db: Db, token: string, now: number, idleDays: number): OpenSession | undefined {
+  if (!SESSION_TOKEN_FORM.test(token)) return undefined;
+  const row = keptSessionByTokenHash(db, hashToken(token));
+  if (!row || now - row.last_used > Math.min(TOUCH_AFTER_SECONDS, idleDays * 86400)) return undefined;
+  return { sessionId: row.id, accountId: row.account_id, changeCount: row.counter ?? 0 };
 }
 
 /** The session a bearer token opens, or null when it is unknown, revoked or idle too long. */

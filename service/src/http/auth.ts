@@ -1,14 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findSession, type OpenSession } from '../auth/sessions';
+import type { FastifyInstance, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import { findSession, keptOpenSession, type OpenSession } from '../auth/sessions';
 import { HttpError, NOT_SIGNED_IN, SESSION_ENDED } from './errors';
+
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
 /** The session of the request's bearer token; 401 without a live one. */
 export async function requireSession(
   app: FastifyInstance,
   request: FastifyRequest,
 ): Promise<OpenSession> {
-  const header = request.headers.authorization ?? '';
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  const match = BEARER.exec(request.headers.authorization ?? '');
   if (!match) throw new HttpError(401, NOT_SIGNED_IN);
   const session = await findSession(app.db, match[1], app.now(), app.settings.sessionDays);
   if (!session) throw new HttpError(401, SESSION_ENDED);
@@ -28,11 +29,27 @@ export function installAuth(app: FastifyInstance): void {
   app.decorateRequest('accountId', 0);
   app.decorateRequest('sessionId', 0);
   app.decorateRequest('changeCount', null);
-  const signedIn = async (request: FastifyRequest) => {
-    const session = await requireSession(app, request);
+  const land = (request: FastifyRequest, session: OpenSession) => {
     request.accountId = session.accountId;
     request.sessionId = session.sessionId;
     request.changeCount = session.changeCount;
+  };
+  // Most requests find their session among the node's copies: they go on at once, without a promise.
+  const signedIn = (request: FastifyRequest, _reply: unknown, done: HookHandlerDoneFunction) => {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    const kept = match ? keptOpenSession(app.db, match[1], app.now(), app.settings.sessionDays) : undefined;
+    if (kept) {
+      land(request, kept);
+      done();
+      return;
+    }
+    requireSession(app, request).then(
+      (session) => {
+        land(request, session);
+        done();
+      },
+      (err: Error) => done(err),
+    );
   };
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/') || route.config?.public) return;

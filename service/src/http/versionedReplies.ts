@@ -91,12 +91,44 @@ export class RecordCache {
   }
 }
 
+/** Sends "not modified" when the caller holds this version; true when it did. */
+function answeredNotModified(request: FastifyRequest, reply: FastifyReply, tag: string): boolean {
+  // A validator naming this record at this version was only ever given with the record itself.
+  if (!holds(request, tag)) return false;
+  varyBySession(reply).header('etag', tag).header('cache-control', 'private, no-cache');
+  reply.code(304).send();
+  return true;
+}
+
+function sendRecord(reply: FastifyReply, tag: string, json: string): void {
+  varyBySession(reply).header('etag', tag).header('cache-control', 'private, no-cache');
+  reply.type('application/json; charset=utf-8').send(json);
+}
+
+/**
+ * Answers a read of one record from what this node holds, without waiting:
+ * "not modified" for the version the caller holds, else the record as last
+ * written for this version. False, with nothing sent, when neither is at
+ * hand (then `replyWithRecord`).
+ */
+export function replyFromHeld(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, name: string): boolean {
+  const counter = request.changeCount;
+  if (counter === null) return false;
+  const tag = tagOf(name, request.accountId, counter);
+  if (answeredNotModified(request, reply, tag)) return true;
+  const json = app.recordCache.get(`${request.accountId}:${name}`, counter);
+  if (json === undefined) return false;
+  sendRecord(reply, tag, json);
+  return true;
+}
+
 /**
  * Answers a read of one record that changes only with the account's counter
- * (a lead with its reminders and history): "not modified" for the version the
- * caller holds, else the record as last written for this version, else the
- * record read afresh. False, with nothing sent or cached, when the record is
- * not there. (A reply is itself awaitable, so it is never handed back.)
+ * (a lead with its reminders and history) that `replyFromHeld` could not:
+ * with the record read afresh and kept for this version ("not modified" when
+ * the counter had to be read here and the caller holds it). False, with
+ * nothing sent or kept, when the record is not there. (A reply is itself
+ * awaitable, so it is never handed back.)
  */
 export async function replyWithRecord(
   app: FastifyInstance,
@@ -107,21 +139,11 @@ export async function replyWithRecord(
 ): Promise<boolean> {
   const counter = request.changeCount ?? (await changeCount(app.db, request.accountId));
   const tag = tagOf(name, request.accountId, counter);
-  // A validator naming this record at this version was only ever given with the record itself.
-  if (holds(request, tag)) {
-    varyBySession(reply).header('etag', tag).header('cache-control', 'private, no-cache');
-    reply.code(304).send();
-    return true;
-  }
-  const key = `${request.accountId}:${name}`;
-  let json = app.recordCache.get(key, counter);
-  if (json === undefined) {
-    const record = await read();
-    if (record === undefined) return false;
-    json = JSON.stringify(record);
-    app.recordCache.set(key, counter, json);
-  }
-  varyBySession(reply).header('etag', tag).header('cache-control', 'private, no-cache');
-  reply.type('application/json; charset=utf-8').send(json);
+  if (request.changeCount === null && answeredNotModified(request, reply, tag)) return true;
+  const record = await read();
+  if (record === undefined) return false;
+  const json = JSON.stringify(record);
+  app.recordCache.set(`${request.accountId}:${name}`, counter, json);
+  sendRecord(reply, tag, json);
   return true;
 }

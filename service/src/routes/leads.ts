@@ -8,7 +8,7 @@ import { text } from '../http/text';
 import { parseBody, parseParams } from '../http/validate';
 import { IdParams, LEAD_NOT_FOUND } from './schemas';
 import { cursorText } from '../db/newestFirst';
-import { replyWithList, replyWithRecord } from '../http/versionedReplies';
+import { replyFromHeld, replyWithList, replyWithRecord } from '../http/versionedReplies';
 import { pageOf } from './listPage';
 import { leadsReplySchema } from './replySchemas';
 
@@ -69,12 +69,16 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.get('/api/sales/leads/:id', async (request, reply) => {
+  // Not an async handler: a lead held for this version goes out at once, without a promise.
+  app.get('/api/sales/leads/:id', (request, reply) => {
     const { id } = parseParams(IdParams, request.params, LEAD_NOT_FOUND);
-    const sent = await replyWithRecord(app, request, reply, `lead.${id}`, (): Promise<Lead | undefined> =>
+    if (replyFromHeld(app, request, reply, `lead.${id}`)) return;
+    // Not held: read, and kept for the next read of this version.
+    return replyWithRecord(app, request, reply, `lead.${id}`, (): Promise<Lead | undefined> =>
       leadRecord(app.db, request.accountId, id),
-    );
-    if (!sent) throw new HttpError(404, LEAD_NOT_FOUND);
-    return reply;
+    ).then((sent) => {
+      if (!sent) throw new HttpError(404, LEAD_NOT_FOUND);
+      return reply;
+    });
   });
 };

@@ -64,6 +64,12 @@ export function sessionByTokenHash(db: Db, tokenHash: string): Promise<SessionWi
   });
 }
 
+/** The session as this node keeps it, without waiting: undefined when no usable copy is held. */
+export function keptSessionByTokenHash(db: Db, tokenHash: string): SessionWithCounter | undefined {
+  const copies = keptFor(db);
+  return copies?.usable() ? copies.get(tokenHash) : undefined;
+}
+
 // Sessions (and as many accounts' counters) kept per node; a few MB at most.
 const SESSIONS_KEPT = 20_000;
 const kept = new WeakMap<Db, KeptSessions>();
