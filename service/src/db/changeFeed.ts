@@ -319,13 +319,15 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
 }
 
 /**
- * The feed of a database only this process writes (SQLite): every change is
- * made here, so copies stay safe until the next write anywhere in the
- * process, which drops them all at once (`changed`, called as it runs).
+ * The feed of a database file (SQLite). What this process writes it is told
+ * of as it runs (`changed`); what another connection to the file commits,
+ * `dataVersion` shows (SQLite's own count, cheap to read), so copies are
+ * dropped on either before they can be used again.
  */
-export function singleProcessFeed(): ChangeFeed & { changed(): void } {
+export function singleProcessFeed(dataVersion: () => number): ChangeFeed & { changed(): void } {
   let users = 0;
   let epoch = 0;
+  let seen: number | null = null;
   return {
     get running() {
       return users > 0;
@@ -337,7 +339,14 @@ export function singleProcessFeed(): ChangeFeed & { changed(): void } {
       if (users > 0) users -= 1;
     },
     active: () => users > 0,
-    epoch: () => epoch,
+    epoch() {
+      const version = dataVersion();
+      if (version !== seen) {
+        seen = version;
+        epoch += 1;
+      }
+      return epoch;
+    },
     subscribe() {
       // Nothing is announced: each write moves the epoch instead.
     },

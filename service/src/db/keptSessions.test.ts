@@ -2,6 +2,7 @@
 // of either database, and (PostgreSQL pass only) across two nodes in one
 // process on one schema, each with its own pool and change feed.
 import crypto from 'node:crypto';
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,6 +38,23 @@ describe('copies kept by one node', () => {
     expect((await get('/api/me')).statusCode).toBe(200);
     await service.db.run('DELETE FROM sessions WHERE token_hash = ?', [hashToken(auth.token)]);
     expect((await get('/api/me')).statusCode).toBe(401);
+  });
+
+  (url ? test.skip : test)('a change another connection commits to the SQLite file is answered at once', async () => {
+    const fresh = await signInBySms(service, '98765 43299');
+    const get = (route: string) => service.app.inject({ method: 'GET', url: route, headers: { authorization: fresh.authorization } });
+    const saved = await service.app.inject({ method: 'POST', url: '/api/sales/leads', headers: { authorization: fresh.authorization }, payload: { name: 'File Traders' } });
+    const route = `/api/sales/leads/${saved.json().id}`;
+    expect((await get(route)).json().name).toBe('File Traders');
+    const other = new Database(path.join(service.settings.dataDir, 'test.db'));
+    try {
+      other.prepare('UPDATE leads SET name = ? WHERE id = ?').run('Elsewhere Traders', saved.json().id);
+      expect((await get(route)).json().name).toBe('Elsewhere Traders');
+      other.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(fresh.token));
+      expect((await get('/api/me')).statusCode).toBe(401);
+    } finally {
+      other.close();
+    }
   });
 });
 

@@ -49,7 +49,7 @@ export class KeptSessions {
     if (epoch !== this.epoch || !this.feed.active()) {
       this.sessions.clear();
       this.counters.clear();
-      this.epoch = this.feed.epoch();
+      this.epoch = epoch;
     }
     return this.feed.active();
   }

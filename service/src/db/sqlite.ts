@@ -22,7 +22,8 @@ export function openSqlite(file: string): Db {
   // Preparing a statement costs more than running most of ours, and the service
   // runs the same few hundred texts over and over: each is prepared once.
   const statements = new Map<string, Database.Statement>();
-  const changes = singleProcessFeed();
+  const dataVersion = conn.prepare('PRAGMA data_version').pluck();
+  const changes = singleProcessFeed(() => dataVersion.get() as number);
   const prepared = (sql: string): Database.Statement => {
     let stmt = statements.get(sql);
     if (!stmt) {
