@@ -318,16 +318,21 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
   };
 }
 
+// How long a reading of the file's data version stands for (it costs a few microseconds to take).
+const DATA_VERSION_MS = 1;
+
 /**
  * The feed of a database file (SQLite). What this process writes it is told
- * of as it runs (`changed`); what another connection to the file commits,
- * `dataVersion` shows (SQLite's own count, cheap to read), so copies are
- * dropped on either before they can be used again.
+ * of as it runs (`changed`), so no copy outlives it. What another connection
+ * to the file commits (a tool, a script) `dataVersion` shows: SQLite's own
+ * count, read again when the last reading is over a millisecond old, so such
+ * a change is seen by every request that starts a moment after it.
  */
 export function singleProcessFeed(dataVersion: () => number): ChangeFeed & { changed(): void } {
   let users = 0;
   let epoch = 0;
   let seen: number | null = null;
+  let seenAt = -Infinity;
   return {
     get running() {
       return users > 0;
@@ -340,10 +345,14 @@ export function singleProcessFeed(dataVersion: () => number): ChangeFeed & { cha
     },
     active: () => users > 0,
     epoch() {
-      const version = dataVersion();
-      if (version !== seen) {
-        seen = version;
-        epoch += 1;
+      const now = performance.now();
+      if (now - seenAt > DATA_VERSION_MS) {
+        seenAt = now;
+        const version = dataVersion();
+        if (version !== seen) {
+          seen = version;
+          epoch += 1;
+        }
       }
       return epoch;
     },

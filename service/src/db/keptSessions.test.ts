@@ -40,7 +40,7 @@ describe('copies kept by one node', () => {
     expect((await get('/api/me')).statusCode).toBe(401);
   });
 
-  (url ? test.skip : test)('a change another connection commits to the SQLite file is answered at once', async () => {
+  (url ? test.skip : test)('a change another connection commits to the SQLite file is answered a moment after', async () => {
     const fresh = await signInBySms(service, '98765 43299');
     const get = (route: string) => service.app.inject({ method: 'GET', url: route, headers: { authorization: fresh.authorization } });
     const saved = await service.app.inject({ method: 'POST', url: '/api/sales/leads', headers: { authorization: fresh.authorization }, payload: { name: 'File Traders' } });
@@ -48,9 +48,13 @@ describe('copies kept by one node', () => {
     expect((await get(route)).json().name).toBe('File Traders');
     const other = new Database(path.join(service.settings.dataDir, 'test.db'));
     try {
+      // Another connection's commit is seen by requests that start a moment (over a millisecond) after it.
+      const moment = () => new Promise((r) => setTimeout(r, 5));
       other.prepare('UPDATE leads SET name = ? WHERE id = ?').run('Elsewhere Traders', saved.json().id);
+      await moment();
       expect((await get(route)).json().name).toBe('Elsewhere Traders');
       other.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(fresh.token));
+      await moment();
       expect((await get('/api/me')).statusCode).toBe(401);
     } finally {
       other.close();
