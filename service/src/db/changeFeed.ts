@@ -167,8 +167,10 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
     if (users === 0) return;
     log.warn(`change feed lost${err ? ` (${err.message})` : ''}: sessions are read from the database until it is back`);
     // Nothing is kept here now: writers need not wait for this node until it is listed again.
-    viaPool('DELETE FROM service_nodes WHERE node_id = $1', [me]).catch(() => undefined);
-    retryLater();
+    // Only then is the channel opened again, so this can never take a later listing away.
+    viaPool('DELETE FROM service_nodes WHERE node_id = $1', [me])
+      .catch(() => undefined)
+      .finally(retryLater);
   }
 
   async function open(): Promise<void> {
