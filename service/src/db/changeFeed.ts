@@ -50,8 +50,9 @@ export interface FeedConnection {
   end(): Promise<void>;
 }
 
-export const HEARTBEAT_MS = 1000;
-export const LEASE_MS = 5000;
+// A node killed outright holds up writes until its lease could have run out: keep that short.
+export const HEARTBEAT_MS = 500;
+export const LEASE_MS = 2000;
 // A writer waits a little past a lease, so clocks ticking at slightly different rates stay on the safe side.
 const GIVE_UP_MS = LEASE_MS + 1000;
 const RECONNECT_MS = 1000;
