@@ -60,6 +60,8 @@ const RECONNECT_MS = 1000;
 const FORGET_MS = 3_600_000;
 
 const DB_NOW_MS = `(extract(epoch FROM clock_timestamp()) * 1000)::bigint`;
+// The other nodes whose heartbeat is recent enough that they may still use copies ($1 this node, $2 how recent).
+const OTHERS_ALIVE = `FROM service_nodes WHERE node_id <> $1 AND seen_at > ${DB_NOW_MS} - $2`;
 
 interface Waiting {
   heardBack: boolean;
@@ -217,11 +219,12 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
     }, GIVE_UP_MS);
     timer.unref();
     fences.set(id, { heardBack: false, listed: null, answered: new Set(), done: resolve, timer });
-    c.query(
-      `SELECT pg_notify($1, $2) AS sent,
-         (SELECT string_agg(node_id, ',') FROM service_nodes WHERE node_id <> $3 AND seen_at > ${DB_NOW_MS} - $4) AS nodes`,
-      [channel, `f${me}:${id}`, me, GIVE_UP_MS],
-    ).then(
+    c.query(`SELECT pg_notify($3, $4) AS sent, (SELECT string_agg(node_id, ',') ${OTHERS_ALIVE}) AS nodes`, [
+      me,
+      GIVE_UP_MS,
+      channel,
+      `f${me}:${id}`,
+    ]).then(
       ({ rows }) => {
         const w = fences.get(id);
         if (!w) return;
@@ -253,7 +256,7 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
     timer.unref();
     whenConnected.push(entry);
     // Alone on the database, nobody else keeps copies to wait for.
-    viaPool(`SELECT count(*) AS others FROM service_nodes WHERE node_id <> $1 AND seen_at > ${DB_NOW_MS} - $2`, [me, GIVE_UP_MS]).then(
+    viaPool(`SELECT count(*) AS others ${OTHERS_ALIVE}`, [me, GIVE_UP_MS]).then(
       ({ rows }) => {
         if (Number(rows[0]?.others) === 0 && whenConnected.includes(entry)) {
           whenConnected = whenConnected.filter((w) => w !== entry);

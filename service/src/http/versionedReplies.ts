@@ -105,15 +105,8 @@ function sendRecord(reply: FastifyReply, tag: string, json: string): void {
   reply.type('application/json; charset=utf-8').send(json);
 }
 
-/**
- * Answers a read of one record from what this node holds, without waiting:
- * "not modified" for the version the caller holds, else the record as last
- * written for this version. False, with nothing sent, when neither is at
- * hand (then `replyWithRecord`).
- */
-export function replyFromHeld(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, name: string): boolean {
-  const counter = request.changeCount;
-  if (counter === null) return false;
+/** "Not modified", or the record as last written for `counter`; false, with nothing sent, when neither is at hand. */
+function answerHeld(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, name: string, counter: number): boolean {
   const tag = tagOf(name, request.accountId, counter);
   if (answeredNotModified(request, reply, tag)) return true;
   const json = app.recordCache.get(`${request.accountId}:${name}`, counter);
@@ -123,12 +116,21 @@ export function replyFromHeld(app: FastifyInstance, request: FastifyRequest, rep
 }
 
 /**
+ * Answers a read of one record from what this node holds, without waiting:
+ * "not modified" for the version the caller holds, else the record as last
+ * written for this version. False, with nothing sent, when neither is at
+ * hand (then `replyWithRecord`).
+ */
+export function replyFromHeld(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, name: string): boolean {
+  return request.changeCount !== null && answerHeld(app, request, reply, name, request.changeCount);
+}
+
+/**
  * Answers a read of one record that changes only with the account's counter
- * (a lead with its reminders and history) that `replyFromHeld` could not:
- * with the record read afresh and kept for this version ("not modified" when
- * the counter had to be read here and the caller holds it). False, with
- * nothing sent or kept, when the record is not there. (A reply is itself
- * awaitable, so it is never handed back.)
+ * (a lead with its reminders and history): as `replyFromHeld` does, else
+ * with the record read afresh and kept for this version. False, with nothing
+ * sent or kept, when the record is not there. (A reply is itself awaitable,
+ * so it is never handed back.)
  */
 export async function replyWithRecord(
   app: FastifyInstance,
@@ -138,12 +140,11 @@ export async function replyWithRecord(
   read: () => Promise<object | undefined>,
 ): Promise<boolean> {
   const counter = request.changeCount ?? (await changeCount(app.db, request.accountId));
-  const tag = tagOf(name, request.accountId, counter);
-  if (request.changeCount === null && answeredNotModified(request, reply, tag)) return true;
+  if (answerHeld(app, request, reply, name, counter)) return true;
   const record = await read();
   if (record === undefined) return false;
   const json = JSON.stringify(record);
   app.recordCache.set(`${request.accountId}:${name}`, counter, json);
-  sendRecord(reply, tag, json);
+  sendRecord(reply, tagOf(name, request.accountId, counter), json);
   return true;
 }
