@@ -24,6 +24,10 @@ const CASES: Case[] = [
   ['service/src/probe.ts', "import { STATUSES } from '../../core/records';", false],
   ['service/src/probe.ts', "import { CSV_COLUMNS } from '../../util/exportFiles';", true],
   ['service/src/probe.ts', "import { showAlert } from '../../platform/alert';", false],
+  ['util/probe.ts', "import { z } from 'zod';", false],
+  ['features/probe.ts', "import { DateTime } from 'luxon';", false],
+  ['core/probe.ts', "import compress from '@fastify/compress';", false],
+  ['service/src/probe.ts', "import { z } from 'zod';", true],
 ];
 
 const LINT = `

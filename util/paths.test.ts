@@ -27,6 +27,20 @@ describe('parameters that do not fit', () => {
     expect(parseParams(routeParams.lead, raw)).toBeNull();
   });
 
+  it.each([
+    ['a proposal id that is a word', routeParams.proposal, { lead: '3', id: 'new' }],
+    ['a proposal without its lead', routeParams.proposal, { id: '8' }],
+    ['a window start with a sign', routeParams.meeting, { id: '5', from: '-1', to: '86400' }],
+    ['an empty meeting id', routeParams.meeting, { id: '' }],
+  ])('%s reads as none', (_what, reader, raw) => {
+    expect(parseParams(reader as never, raw)).toBeNull();
+  });
+
+  it('leaves out what the link leaves out, and drops keys no route takes', () => {
+    expect(parseParams(routeParams.meeting, { id: '5', extra: 'x' })).toStrictEqual({ id: 5 });
+    expect(parseParams(routeParams.meeting, { from: '0' })).toStrictEqual({ from: 0 });
+  });
+
   it('takes the first of a repeated query key, and only "1" turns a flag on', () => {
     expect(parseParams(routeParams.results, { id: ['7', '8'], phone: ['1', '0'] })).toEqual({ id: 7, phone: true });
     expect(parseParams(routeParams.results, { id: '7', phone: 'yes' })).toEqual({ id: 7, phone: false });
