@@ -12,10 +12,7 @@ beforeAll(async () => {
 });
 const t = signedInService(() => ({ env: google.serviceEnv(TEST_CALLBACK) }));
 afterAll(() => google.close());
-beforeEach(() => {
-  google.consent = 'grant';
-  google.failCalendar = 0;
-});
+beforeEach(() => google.reset());
 
 const T = 1_900_000_000;
 const body = (over: Partial<MeetingBody> = {}): MeetingBody => ({

@@ -87,10 +87,13 @@ test('a due reminder goes once to each device of its account, through the outbox
   await drain(real);
   await drain(real);
   const message = { title: `Follow up: ${lead.name}`, body: 'Send the quote', data: { url: `/lead/${lead.id}` } };
-  expect((await outbox()).map(({ at: _at, ...m }) => m).sort((a, b) => a.to.localeCompare(b.to))).toEqual([
-    { to: phone, ...message },
-    { to: tablet, ...message },
-  ]);
+  const byDevice = (a: { to: string }, b: { to: string }) => a.to.localeCompare(b.to);
+  expect((await outbox()).map(({ at: _at, ...m }) => m).sort(byDevice)).toEqual(
+    [
+      { to: phone, ...message },
+      { to: tablet, ...message },
+    ].sort(byDevice),
+  );
   expect((await outbox()).map((m) => m.to)).not.toContain(stranger);
   expect(await state(id)).toEqual({ push_next_at: null, push_attempts: 1, push_sent_at: t.service.clock.now, push_claimed_until: null });
 });

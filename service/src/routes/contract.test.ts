@@ -19,6 +19,7 @@ beforeAll(async () => {
   google = await startFakeGoogleCalendar();
 });
 afterAll(() => google.close());
+beforeEach(() => google.reset());
 
 const t = signedInService(() => ({ env: google.serviceEnv(TEST_CALLBACK) }));
 

@@ -8,6 +8,7 @@ beforeAll(async () => {
   sites = await startFakeSites();
 });
 afterAll(() => sites.close());
+beforeEach(() => sites.reset());
 
 /** A search of the test's account holding exactly these results. */
 function stored(t: SignedInService, results: Business[]) {

@@ -110,6 +110,7 @@ describe('real sites go through the guarded fetcher', () => {
     sites = await startFakeSites({ pages: { '/plain': { headers: { 'Content-Type': 'text/html' }, body: '<html><body>Hello</body></html>' } } });
   });
   afterAll(() => sites.close());
+  beforeEach(() => sites.reset());
 
   describe('where tests allow local sites', () => {
     const t = signedInService({ env: { ENRICH_ALLOW_PRIVATE: '1' } });

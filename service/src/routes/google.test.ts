@@ -13,9 +13,7 @@ afterAll(async () => {
   await service.close();
   await google.close();
 });
-beforeEach(() => {
-  google.consent = 'grant';
-});
+beforeEach(() => google.reset());
 
 let phone = 0;
 /** A fresh account for each test, so connections never carry over. */

@@ -152,10 +152,8 @@ describe('with Google Maps and OpenStreetMap', () => {
     },
   }));
   beforeEach(() => {
-    google.scenario = 'ok';
-    osm.scenario = 'ok';
-    google.requests.length = 0;
-    osm.requests.length = 0;
+    google.reset();
+    osm.reset();
   });
 
   const search = (body: object) => t.post('/api/search', body);

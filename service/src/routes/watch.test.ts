@@ -83,8 +83,7 @@ describe('Google listings, read again by place details', () => {
   // The sweeps read every account's watches: a test's watch ends with it, and Google is as it was.
   afterEach(async () => {
     await me.post(`/api/sales/leads/${lead.id}/watch`, { on: false }, owner);
-    google.edits = {};
-    google.scenario = 'ok';
+    google.reset();
   });
   const deps = () => watchDepsOf(t.service.app);
 

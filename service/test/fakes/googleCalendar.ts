@@ -46,6 +46,11 @@ export interface FakeGoogleCalendar extends FakeServer {
   expireAccess(): void;
   /** Google ends every grant (the user removed the app from their Google account). */
   revokeAll(): void;
+  /**
+   * Back to as started for the next test: consent granted, Calendar working, no requests, revocations
+   * or consents seen. Grants and events stay, as Google keeps them; each test connects its own account.
+   */
+  reset(): void;
   /** The lead service's settings for talking to this fake. */
   serviceEnv(redirectUri: string): Record<string, string>;
 }
@@ -217,6 +222,13 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
     },
     revokeAll() {
       for (const g of grants) g.revoked = true;
+    },
+    reset() {
+      state.consent = 'grant';
+      state.failCalendar = 0;
+      state.requests.length = 0;
+      state.revoked.length = 0;
+      state.consents.length = 0;
     },
     serviceEnv(redirectUri: string): Record<string, string> {
       return {

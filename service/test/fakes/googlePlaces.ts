@@ -15,6 +15,8 @@ export interface FakeGoogle extends FakeServer {
   detailIds: string[];
   /** Changes made to a place since it was found, by id, as the Places API would show them. */
   edits: Record<string, Record<string, unknown>>;
+  /** Back to as started: "ok", no requests seen, no edits. */
+  reset(): void;
 }
 
 export interface FakeGoogleOptions {
@@ -70,7 +72,18 @@ const PAGE = 20;
 /** A stand-in for the Places API text search, on 127.0.0.1. */
 export async function startFakeGoogle(opts: FakeGoogleOptions = {}): Promise<FakeGoogle> {
   const total = opts.total ?? 45;
-  const fake = { scenario: 'ok' as GoogleScenario, requests: [] as FakeGoogle['requests'], detailIds: [] as string[], edits: {} as FakeGoogle['edits'] };
+  const fake = {
+    scenario: 'ok' as GoogleScenario,
+    requests: [] as FakeGoogle['requests'],
+    detailIds: [] as string[],
+    edits: {} as FakeGoogle['edits'],
+    reset() {
+      fake.scenario = 'ok';
+      fake.requests.length = 0;
+      fake.detailIds.length = 0;
+      fake.edits = {};
+    },
+  };
   const server = await listen(async (req, res) => {
     const detail = /^\/v1\/places\/([^/?]+)/.exec(req.url ?? '');
     if (req.method === 'GET' && detail) {

@@ -9,6 +9,8 @@ export interface FakeOsm extends FakeServer {
   overpassUrl: string;
   /** Every request: path, User-Agent and, for Overpass, the query. */
   requests: { path: string; userAgent: string; query: string }[];
+  /** Back to as started: "ok", no requests seen. */
+  reset(): void;
 }
 
 export interface FakeOsmOptions {
@@ -46,7 +48,14 @@ export const OSM_ELEMENTS = [
 
 /** A stand-in for Nominatim (/search) and Overpass (/api/interpreter), on 127.0.0.1. */
 export async function startFakeOsm(opts: FakeOsmOptions = {}): Promise<FakeOsm> {
-  const fake = { scenario: 'ok' as OsmScenario, requests: [] as FakeOsm['requests'] };
+  const fake = {
+    scenario: 'ok' as OsmScenario,
+    requests: [] as FakeOsm['requests'],
+    reset() {
+      fake.scenario = 'ok';
+      fake.requests.length = 0;
+    },
+  };
   const server = await listen(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://fake');
     const raw = await readBody(req);

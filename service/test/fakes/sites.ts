@@ -10,6 +10,8 @@ export interface FakePage {
 export interface FakeSites extends FakeServer {
   /** Paths asked for, in order. */
   hits: string[];
+  /** Forgets the paths asked for so far. */
+  reset(): void;
 }
 
 export interface FakeSitesOptions {
@@ -98,5 +100,5 @@ export async function startFakeSites(opts: FakeSitesOptions = {}): Promise<FakeS
     res.writeHead(page.status ?? 200, page.headers ?? {});
     res.end(page.body ?? '');
   }, opts.port);
-  return Object.assign(server, { hits });
+  return Object.assign(server, { hits, reset: () => void (hits.length = 0) });
 }

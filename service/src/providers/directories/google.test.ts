@@ -8,10 +8,7 @@ beforeAll(async () => {
   fake = await startFakeGoogle({ total: 45, slowMs: 1500 });
 });
 afterAll(() => fake.close());
-beforeEach(() => {
-  fake.scenario = 'ok';
-  fake.requests.length = 0;
-});
+beforeEach(() => fake.reset());
 
 const dir = () => googleDirectory({ key: 'test-key', baseUrl: fake.url, timeoutMs: 500 });
 

@@ -12,6 +12,7 @@ beforeAll(async () => {
   port = new URL(sites.url).port;
 });
 afterAll(() => sites.close());
+beforeEach(() => sites.reset());
 
 /** 127.0.0.1 stands in for a public address here; every other address counts as private. */
 const names: Record<string, string[]> = {
@@ -58,9 +59,8 @@ test.each([
   ['a scheme other than http(s)', () => 'file:///etc/passwd'],
   ['a user name in the address', () => `http://me:pw@shop.test:${port}/`],
 ])('refused before any request: %s', async (_why, url) => {
-  const before = sites.hits.length;
   expect(await refusal(fetchPage(url(), rules()))).toMatchObject({ transient: false });
-  expect(sites.hits.length).toBe(before);
+  expect(sites.hits).toEqual([]);
 });
 
 test.each([

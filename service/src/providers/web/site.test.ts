@@ -7,12 +7,12 @@ beforeAll(async () => {
   sites = await startFakeSites();
 });
 afterAll(() => sites.close());
+beforeEach(() => sites.reset());
 
 const rules: FetchRules = { timeoutMs: 2000, maxBytes: 100_000, maxRedirects: 3, userAgent: 'test', allowAddress: publicOnly(true) };
 const opts = () => ({ rules, sampleBase: null });
 
 test('a site is read on its home page and its contact and about pages, and no others', async () => {
-  sites.hits.length = 0;
   const reading = await readSite(sites.url, opts());
   expect(reading).toMatchObject({
     read: true,
@@ -36,12 +36,11 @@ test.each([
 });
 
 test('a made-up sample site is read only where a test serves it', async () => {
-  const before = sites.hits.length;
   expect(await readSite('https://sri-sai-dental-care.sample.kestrune.test/', opts())).toEqual({
     read: true,
     contacts: expect.objectContaining({ emails: [] }),
   });
-  expect(sites.hits.length).toBe(before);
+  expect(sites.hits).toEqual([]);
 
   expect(sampleAddress(new URL('http://www.sri-sai.sample.kestrune.test/contact?x=1'), 'http://127.0.0.1:1/')).toEqual(
     new URL('http://127.0.0.1:1/sri-sai/contact?x=1'),

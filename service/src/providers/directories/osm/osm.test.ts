@@ -7,10 +7,7 @@ beforeAll(async () => {
   fake = await startFakeOsm({ slowMs: 1500 });
 });
 afterAll(() => fake.close());
-beforeEach(() => {
-  fake.scenario = 'ok';
-  fake.requests.length = 0;
-});
+beforeEach(() => fake.reset());
 
 const dir = () =>
   osmDirectory({ nominatimUrl: fake.url, overpassUrl: fake.overpassUrl, userAgent: 'Kestrune-test/1 (ops@kestrune.test)', timeoutMs: 500 });
