@@ -74,8 +74,9 @@ export function singular(word: string): string {
 
 /** The query folded, split into words and made singular: "Dental Clinics" is "dental clinic". */
 export function queryWords(query: string): string[] {
+  // A combining mark (a Devanagari or Telugu vowel sign, a virama) belongs to the word it is in.
   return fold(query)
-    .split(/[^\p{L}\p{N}]+/u)
+    .split(/[^\p{L}\p{M}\p{N}]+/u)
     .filter(Boolean)
     .map(singular);
 }

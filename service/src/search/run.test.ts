@@ -2,7 +2,7 @@ import type { Business } from '../../../core/records';
 import type { Directory } from '../providers/directories/types';
 import { runSearch, type SearchJob } from './run';
 
-const quiet = { info: () => {}, error: () => {} };
+const quiet = { info: () => {}, warn: () => {}, error: () => {} };
 const origin = { lat: 17, lon: 81.8, radius: 5000 };
 
 /** A directory that finds `count` businesses of its own, and says whether it had more. */

@@ -5,6 +5,7 @@ import { mergeBusinesses } from './merge';
 
 export interface SearchLog {
   info(obj: object, msg: string): void;
+  warn(obj: object, msg: string): void;
   error(obj: object, msg: string): void;
 }
 
@@ -61,6 +62,10 @@ export async function runSearch(job: SearchJob, log: SearchLog): Promise<SearchO
         } catch (err) {
           failed += 1;
           if (err instanceof DirectoryError) {
+            // A fault of the service's set-up fails every search until its operator mends it.
+            const line = { directory: dir.id, status: err.status, reason: err.setUp, problem: err.message };
+            if (err.setUp) log.error(line, 'directory refused the service; its settings need mending');
+            else log.warn(line, 'directory failed');
             errors.push(err.message);
           } else {
             log.error({ err, directory: dir.id }, 'directory failed');

@@ -1,4 +1,4 @@
-import { startFakeGoogle, type FakeGoogle, type GoogleScenario } from '../../../test/fakes/googlePlaces';
+import { FAKE_PLACES_KEY, startFakeGoogle, type FakeGoogle, type GoogleScenario } from '../../../test/fakes/googlePlaces';
 import { googleDirectory } from './google';
 import { origin, query } from './testQuery';
 import { DirectoryError } from './types';
@@ -10,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 beforeEach(() => fake.reset());
 
-const dir = () => googleDirectory({ key: 'test-key', baseUrl: fake.url, timeoutMs: 500 });
+const dir = (key = FAKE_PLACES_KEY) => googleDirectory({ key, baseUrl: fake.url, timeoutMs: 500 });
 
 test('a search pages through the text search with a location bias, and maps each place', async () => {
   const answer = await dir().search(query());
@@ -25,7 +25,9 @@ test('a search pages through the text search with a location bias, and maps each
     regionCode: 'IN',
     locationBias: { circle: { center: { latitude: 17.0052, longitude: 81.7778 }, radius: 5000 } },
   });
-  expect(second.body.pageToken).toBe('page-20');
+  // A page request repeats the first one, token aside: the fake refuses it otherwise, as Google does.
+  expect(second.body).toEqual({ ...first.body, pageToken: expect.any(String) });
+  expect(fake.requests.map((r) => r.status)).toEqual([200, 200, 200]);
   expect(answer.businesses[3]).toEqual({
     name: 'Fake Dental Care 3',
     phone: '+91 98480 10003',
@@ -60,16 +62,19 @@ test('a smaller area is held to its own rectangle and searched by the type alone
   expect(body.locationRestriction.rectangle.high.latitude).toBeGreaterThan(17.03);
 });
 
-test.each<[GoogleScenario, RegExp]>([
-  ['quota', /Google Maps is over its request quota right now \(RESOURCE_EXHAUSTED\)/],
-  ['denied', /Google Maps refused the search \(PERMISSION_DENIED\)/],
-  ['fault', /Google Maps had a problem \(HTTP 500\)/],
-  ['slow', /Google Maps did not answer in time/],
-])('the %s reply becomes a worded DirectoryError', async (scenario, message) => {
+test.each<[string, GoogleScenario, string, RegExp, string | undefined]>([
+  ['quota', 'quota', FAKE_PLACES_KEY, /Google Maps is over its request quota right now \(RESOURCE_EXHAUSTED\)/, undefined],
+  ['an API not enabled', 'denied', FAKE_PLACES_KEY, /^Google Maps refused the search: enable Places API \(New\) for this key's project\.$/, 'SERVICE_DISABLED'],
+  ['a wrong key', 'ok', 'AIzaWrongKey', /^Google Maps refused the key the lead service uses; its GOOGLE_MAPS_KEY needs checking\.$/, 'API_KEY_INVALID'],
+  ['no key', 'ok', '', /^Google Maps refused the key/, 'API_KEY_MISSING'],
+  ['a fault', 'fault', FAKE_PLACES_KEY, /Google Maps had a problem \(HTTP 500\)/, undefined],
+  ['no answer in time', 'slow', FAKE_PLACES_KEY, /Google Maps did not answer in time/, undefined],
+])('%s becomes a worded DirectoryError, Google\'s reason kept for the log', async (_why, scenario, key, message, setUp) => {
   fake.scenario = scenario;
-  const failure = await dir().search(query()).catch((e: unknown) => e);
+  const failure = await dir(key).search(query()).catch((e: unknown) => e);
   expect(failure).toBeInstanceOf(DirectoryError);
-  expect((failure as Error).message).toMatch(message);
+  expect((failure as DirectoryError).message).toMatch(message);
+  expect((failure as DirectoryError).setUp).toBe(setUp);
 });
 
 test('an address with nothing listening is a failure to reach the directory', async () => {

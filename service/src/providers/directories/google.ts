@@ -1,6 +1,7 @@
 import type { Business } from '../../../../core/records';
 import { distance, offset, type Area } from '../../search/geo';
-import { requestJson, replyFailure } from './http';
+import { placesFailure, type GoogleErrorBody } from './googleError';
+import { requestJson } from './http';
 import { DirectoryError, type Directory, type DirectoryAnswer, type DirectoryQuery, type FoundPlace } from './types';
 
 export interface GoogleSettings {
@@ -54,10 +55,9 @@ interface GooglePlace {
   primaryTypeDisplayName?: { text?: string };
 }
 
-interface SearchTextReply {
+interface SearchTextReply extends GoogleErrorBody {
   places?: GooglePlace[];
   nextPageToken?: string;
-  error?: { code?: number; status?: string; message?: string };
 }
 
 export function fromGooglePlace(p: GooglePlace): Business {
@@ -102,7 +102,7 @@ export function googleDirectory(settings: GoogleSettings): Directory {
       signal,
     });
     const json = (reply.json ?? {}) as SearchTextReply;
-    if (reply.status < 200 || reply.status > 299) throw replyFailure(LABEL, reply.status, json.error?.status);
+    if (reply.status < 200 || reply.status > 299) throw placesFailure(reply.status, json);
     if (reply.json === null) throw new DirectoryError(`${LABEL} sent a reply that could not be read.`, reply.status);
     return json;
   }

@@ -46,6 +46,12 @@ export class DirectoryError extends Error {
     message: string,
     /** HTTP status, when a reply came. */
     readonly status = 0,
+    /**
+     * The provider's word for a fault of the service's own set-up (a refused
+     * key, an API not enabled): only its operator can mend it, so it is logged
+     * as an error, not as a passing failure.
+     */
+    readonly setUp?: string,
   ) {
     super(message);
     this.name = 'DirectoryError';

@@ -1,4 +1,5 @@
-import { requestJson, replyFailure } from '../directories/http';
+import { placesFailure, type GoogleErrorBody } from '../directories/googleError';
+import { requestJson } from '../directories/http';
 import { DirectoryError } from '../directories/types';
 import type { ListingFields, ListingSource } from './types';
 
@@ -13,13 +14,12 @@ const FIELDS = 'id,displayName,formattedAddress,internationalPhoneNumber,nationa
 /** The shape of a Places id; anything else is refused before it reaches a URL. */
 const PLACE_ID = /^[A-Za-z0-9_-]{1,300}$/;
 
-interface PlaceDetails {
+interface PlaceDetails extends GoogleErrorBody {
   displayName?: { text?: string };
   formattedAddress?: string;
   internationalPhoneNumber?: string;
   nationalPhoneNumber?: string;
   websiteUri?: string;
-  error?: { status?: string };
 }
 
 /** Place details from the Places API (New), read the way search results are, so the two compare. */
@@ -37,7 +37,7 @@ export function googleListings(s: GoogleDetailsSettings): ListingSource {
       });
       const json = (reply.json ?? {}) as PlaceDetails;
       if (reply.status === 404) throw new DirectoryError('The listing is no longer on Google Maps.', 404);
-      if (reply.status < 200 || reply.status > 299) throw replyFailure(LABEL, reply.status, json.error?.status);
+      if (reply.status < 200 || reply.status > 299) throw placesFailure(reply.status, json);
       if (reply.json === null) throw new DirectoryError(`${LABEL} sent a reply that could not be read.`, reply.status);
       return {
         name: json.displayName?.text ?? '',

@@ -43,6 +43,17 @@ test('an unknown type is looked for by the words of its name; nothing else of th
 });
 
 test.each([
+  ['दंत चिकित्सक', 'दंत|चिकित्सक'],
+  ['దంత వైద్యుడు', 'దంత|వైద్యుడు'],
+  ['பல் மருத்துவர்', 'பல்|மருத்துவர்'],
+  ['Crème Tiles', 'creme|tile'],
+])('the words of %p keep their vowel signs and viramas whole, composed as names are stored', (query, pattern) => {
+  const ql = overpassQuery(query, area, 10);
+  expect(ql).toContain(`nwr["name"~${qlString(pattern)},i](around:`);
+  expect(ql.normalize('NFC')).toBe(ql);
+});
+
+test.each([
   ['plain', '"plain"'],
   ['say "hi"', '"say \\"hi\\""'],
   ['back\\slash', '"back\\\\slash"'],
