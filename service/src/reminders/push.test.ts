@@ -1,3 +1,4 @@
+import pino from 'pino';
 import type { Lead } from '../../../core/records';
 import type { Db } from '../db/db';
 import { openPostgres } from '../db/postgres';
@@ -200,8 +201,8 @@ test('a device the push service calls gone is dropped, whether the ticket or the
       .sort();
   expect(await tokens()).toEqual([kept, laterGone].sort());
 
-  receipts[`ticket-${laterGone}`] = 'dead';
-  receipts[`ticket-${kept}`] = 'ok';
+  receipts[`ticket-${laterGone}`] = { status: 'error', error: 'DeviceNotRegistered', message: 'gone' };
+  receipts[`ticket-${kept}`] = { status: 'ok' };
   await checkReceipts(deps(sender));
   // Receipts are read only once they can be ready.
   expect(await tokens()).toEqual([kept, laterGone].sort());
@@ -209,6 +210,64 @@ test('a device the push service calls gone is dropped, whether the ticket or the
   await checkReceipts(deps(sender));
   expect(await tokens()).toEqual([kept]);
   expect(await t.service.db.all('SELECT ticket FROM reminder_pushes WHERE ticket IS NOT NULL')).toEqual([]);
+});
+
+/** Deps whose log lines are kept, as pino would write them. */
+function loggedDeps(sender: PushSender) {
+  const lines: { level: number; msg: string; errors?: Record<string, number> }[] = [];
+  const log = pino({ level: 'info' }, { write: (line: string) => void lines.push(JSON.parse(line)) });
+  return { d: { ...deps(sender), log }, errors: () => lines.filter((l) => l.level === 50) };
+}
+
+test.each<[string, string, 'retried' | 'given up']>([
+  ['the push service was sending too fast', 'MessageRateExceeded', 'retried'],
+  ["the phone's push provider failed", 'ProviderError', 'retried'],
+  ['the message was too big', 'MessageTooBig', 'given up'],
+  ["the app's push credentials are wrong", 'InvalidCredentials', 'given up'],
+])('a receipt saying %s is logged as an error with its count, and the device %s', async (_why, error, fate) => {
+  const [a, b] = [await device(), await device()];
+  const { id } = await remind('13:00');
+  const { sender, sent, receipts } = fakeSender((m) => ({ status: 'sent', ticket: `ticket-${id}-${m.to}` }));
+  const { d, errors } = loggedDeps(sender);
+  await drain(d);
+  expect(await state(id)).toMatchObject({ push_sent_at: t.service.clock.now });
+
+  for (const token of [a, b]) receipts[`ticket-${id}-${token}`] = { status: 'error', error, message: 'refused' };
+  t.service.clock.advance(15 * MINUTE);
+  await checkReceipts(d);
+  // Every device failed: the reminder was not pushed after all.
+  expect(await state(id)).toMatchObject({ push_sent_at: null, push_next_at: fate === 'retried' ? t.service.clock.now + MINUTE : null });
+  expect(errors()[0]).toMatchObject({ errors: { [error]: 2 } });
+  if (error === 'InvalidCredentials') expect(errors()[1].msg).toMatch(/invalid credentials .*FCM service account key/);
+
+  const before = sent.length;
+  t.service.clock.advance(MINUTE);
+  await drain(d);
+  expect(sent.slice(before).map((m) => m.to).sort()).toEqual(fate === 'retried' ? [a, b].sort() : []);
+  // The devices are kept: only a device the service calls gone is dropped.
+  expect(await t.service.db.all('SELECT token FROM push_tokens WHERE account_id = ? ORDER BY token', [t.account.id])).toHaveLength(2);
+});
+
+test('a reminder whose every device is gone or refused is not counted as pushed; one device reached is enough', async () => {
+  const gone = await device();
+  const { id } = await remind('13:00');
+  const refusing = fakeSender(() => ({ status: 'dead' }));
+  const { d, errors } = loggedDeps(refusing.sender);
+  await drain(d);
+  expect(await state(id)).toMatchObject({ push_next_at: null, push_sent_at: null });
+  expect(refusing.sent.map((m) => m.to)).toEqual([gone]);
+
+  const [big, fine] = [await device(), await device()];
+  const mixed = await remind('13:00');
+  const half = fakeSender((m) =>
+    m.to === big ? { status: 'failed', reason: 'Message too big', error: 'MessageTooBig' } : { status: 'sent', ticket: null },
+  );
+  const logged = loggedDeps(half.sender);
+  await drain(logged.d);
+  expect(await state(mixed.id)).toMatchObject({ push_next_at: null, push_sent_at: t.service.clock.now });
+  expect(half.sent.map((m) => m.to).sort()).toEqual([big, fine].sort());
+  expect(logged.errors()).toEqual([expect.objectContaining({ errors: { MessageTooBig: 1 } })]);
+  expect(errors()).toEqual([]);
 });
 
 test('a claim whose node died is taken over once it runs out, and the late node then records nothing', async () => {

@@ -6,11 +6,13 @@ import {
   deliveredTokens,
   finishPush,
   forgetTickets,
+  notReached,
   ticketsToCheck,
   type ClaimedPush,
   type PushOutcome,
 } from '../db/repositories/reminderPushes';
 import type { PushMessage, PushResult, PushSender } from '../providers/push';
+import { afterFailure, BAD_CREDENTIALS, countWords } from '../providers/push/errors';
 
 export interface PushDeps {
   db: Db;
@@ -50,15 +52,35 @@ async function leadNames(db: Db, ids: readonly number[]): Promise<Map<number, st
   return new Map(rows.map((r) => [r.id, r.name]));
 }
 
-/** What to record of one claimed push, given the results of the messages sent for it. */
-export function outcomeOf(push: ClaimedPush, sent: { token: string; result: PushResult }[], now: number): PushOutcome {
+/**
+ * What to record of one claimed push, given the results of the messages sent
+ * for it and how many devices earlier attempts reached. A push counts as sent
+ * once nothing is left to try and some device has it: one whose every device
+ * failed or is gone was not pushed. A device whose failure would only fail
+ * again (a message too big, wrong credentials) is not tried again.
+ */
+export function outcomeOf(push: ClaimedPush, sent: { token: string; result: PushResult }[], now: number, reachedBefore = 0): PushOutcome {
   const delivered = sent.flatMap(({ token, result }) =>
     result.status === 'sent' ? [{ token, ticket: result.ticket }] : [],
   );
-  const failed = sent.some(({ result }) => result.status === 'failed');
-  if (!failed) return { delivered, retryAt: null, sentAt: now };
-  if (push.push_attempts >= MAX_ATTEMPTS) return { delivered, retryAt: null, sentAt: null };
+  const passing = sent.some(({ result }) => result.status === 'failed' && afterFailure(result.error) === 'retry');
+  if (!passing || push.push_attempts >= MAX_ATTEMPTS) {
+    return { delivered, retryAt: null, sentAt: reachedBefore + delivered.length > 0 ? now : null };
+  }
   return { delivered, retryAt: now + backoff(push.push_attempts), sentAt: null };
+}
+
+/** One error line of what the push service refused, with counts by its word; loud about what only the operator can mend. */
+function logRefusals(log: FastifyBaseLogger, words: string[], what: string): void {
+  if (!words.length) return;
+  const counts = countWords(words);
+  log.error({ errors: counts }, `${what}: ${Object.entries(counts).map(([w, n]) => `${n} ${w}`).join(', ')}`);
+  if (counts[BAD_CREDENTIALS]) {
+    log.error(
+      `The push service holds invalid credentials for the app (${counts[BAD_CREDENTIALS]} notifications not delivered): ` +
+        'upload a new FCM service account key for the Android app to the push service.',
+    );
+  }
 }
 
 /**
@@ -100,29 +122,47 @@ export async function pushDueReminders({ db, sender, now, log }: PushDeps): Prom
 
   let next = 0;
   const dead = new Map<string, number>();
+  const refused: string[] = [];
   for (const { push, messages: own } of plan) {
     const sent = own.map((m) => ({ token: m.to, result: results[next++] ?? { status: 'failed' as const, reason: 'no result' } }));
     for (const { token, result } of sent) {
       if (result.status === 'dead') dead.set(token, push.account_id);
-      if (result.status === 'failed') log.warn(`Push of reminder ${push.id} failed (attempt ${push.push_attempts}): ${result.reason}`);
+      if (result.status === 'failed') {
+        if (result.error) refused.push(result.error);
+        log.warn(`Push of reminder ${push.id} failed (attempt ${push.push_attempts}): ${result.reason}`);
+      }
     }
-    const outcome = outcomeOf(push, sent, at);
+    const outcome = outcomeOf(push, sent, at, reached.get(push.id)?.size ?? 0);
     if (outcome.retryAt === null && outcome.sentAt === null) {
       log.warn(`Push of reminder ${push.id} given up after ${push.push_attempts} attempts.`);
     }
     await finishPush(db, push, outcome, now());
   }
   for (const [token, accountId] of dead) await deletePushToken(db, accountId, token);
+  logRefusals(log, refused, 'The push service refused notifications');
   return claimed.length;
 }
 
-/** Reads the receipts of tickets old enough to have one, and drops the devices they call gone. */
-export async function checkReceipts({ db, sender, now }: PushDeps): Promise<void> {
+/**
+ * Reads the receipts of tickets old enough to have one. A device a receipt
+ * says was not reached no longer counts as reached: one that is gone is
+ * dropped, one that passed a rate limit or a fault is tried again after the
+ * usual wait, and a reminder left with no device reached is not counted as pushed.
+ */
+export async function checkReceipts({ db, sender, now, log }: PushDeps): Promise<void> {
   const at = now();
   const open = await ticketsToCheck(db, at - RECEIPT_AFTER, 300);
   const receipts = open.length ? await sender.receipts(open.map((t) => t.ticket)) : {};
+  const failed: string[] = [];
   for (const t of open) {
-    if (receipts[t.ticket] === 'dead') await deletePushToken(db, t.account_id, t.token);
+    const receipt = receipts[t.ticket];
+    if (!receipt || receipt.status === 'ok') continue;
+    failed.push(receipt.error);
+    const action = afterFailure(receipt.error);
+    if (action === 'drop device') await deletePushToken(db, t.account_id, t.token);
+    const retry = action === 'retry' && t.push_attempts < MAX_ATTEMPTS ? at + backoff(t.push_attempts) : null;
+    await notReached(db, t.reminder_id, t.token, retry);
   }
+  logRefusals(log, failed, 'Push receipts reported notifications not delivered');
   await forgetTickets(db, Object.keys(receipts), at - RECEIPT_KEPT);
 }

@@ -47,7 +47,7 @@ export interface PushOutcome {
   delivered: { token: string; ticket: string | null }[];
   /** When to try the devices not reached again; null when there is nothing more to try. */
   retryAt: number | null;
-  /** Set when every device was reached (or none is left to reach). */
+  /** Set when nothing is left to try and some device was reached. */
   sentAt: number | null;
 }
 
@@ -80,15 +80,40 @@ export interface OpenTicket {
   account_id: number;
   token: string;
   ticket: string;
+  /** The reminder's push attempts so far. */
+  push_attempts: number;
 }
 
 /** Tickets handed out before `before` whose receipts have not been read yet, oldest first. */
 export function ticketsToCheck(db: Db, before: number, limit: number): Promise<OpenTicket[]> {
   return db.all<OpenTicket>(
-    `SELECT p.reminder_id, r.account_id, p.token, p.ticket FROM reminder_pushes p JOIN reminders r ON r.id = p.reminder_id
+    `SELECT p.reminder_id, r.account_id, p.token, p.ticket, r.push_attempts FROM reminder_pushes p JOIN reminders r ON r.id = p.reminder_id
      WHERE p.ticket IS NOT NULL AND p.sent_at <= ? ORDER BY p.sent_at LIMIT ?`,
     [before, limit],
   );
+}
+
+/**
+ * A device the push service did not reach after all: it no longer counts as
+ * reached, and a reminder left with no device reached is no longer counted as
+ * pushed. With `retryAt`, the reminder's devices not reached are tried again
+ * then, unless it was closed, moved or is being pushed meanwhile.
+ */
+export function notReached(db: Db, reminderId: number, token: string, retryAt: number | null): Promise<void> {
+  return db.tx(async (t) => {
+    await t.run('DELETE FROM reminder_pushes WHERE reminder_id = ? AND token = ?', [reminderId, token]);
+    if (retryAt !== null) {
+      await t.run(
+        `UPDATE reminders SET push_next_at = ?, push_sent_at = NULL
+         WHERE id = ? AND done_at IS NULL AND push_next_at IS NULL AND push_claimed_until IS NULL`,
+        [retryAt, reminderId],
+      );
+    }
+    await t.run(
+      'UPDATE reminders SET push_sent_at = NULL WHERE id = ? AND NOT EXISTS (SELECT 1 FROM reminder_pushes WHERE reminder_id = ?)',
+      [reminderId, reminderId],
+    );
+  });
 }
 
 /** Forgets tickets whose receipts were read, and any handed out before `expired` (the push service keeps receipts a day). */

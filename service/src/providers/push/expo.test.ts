@@ -59,7 +59,7 @@ test('messages go out in chunks as the service asks, each answered by its own ti
     { status: 'failed', reason: 'Expo push service answered 503' },
     { status: 'failed', reason: 'Expo push service answered 503' },
     { status: 'sent', ticket: 'ticket-0b7e6c1e-9d3c-4b8a-a8f6-1c2d3e4f5a6b' },
-    { status: 'failed', reason: 'Message too big' },
+    { status: 'failed', reason: 'Message too big', error: 'MessageTooBig' },
   ]);
   expect(chunks.map((c) => c.map((m) => m.to))).toEqual([
     ['ExponentPushToken[a]', 'ExponentPushToken[gone]'],
@@ -84,7 +84,11 @@ test('nothing is asked of the service when no message can go', async () => {
   expect(chunks).toEqual([]);
 });
 
-test('receipts say which devices are gone; others are delivered or unknown', async () => {
+test("receipts carry the service's word for each failure; a receipt not ready yet is left out", async () => {
   const { client } = fakeExpo(2, () => []);
-  expect(await expoSender(client).receipts(['r1', 'r2', 'r3', 'r4'])).toEqual({ r1: 'ok', r2: 'dead', r3: 'unknown' });
+  expect(await expoSender(client).receipts(['r1', 'r2', 'r3', 'r4'])).toEqual({
+    r1: { status: 'ok' },
+    r2: { status: 'error', error: 'DeviceNotRegistered', message: 'gone' },
+    r3: { status: 'error', error: 'MessageRateExceeded', message: 'slow down' },
+  });
 });

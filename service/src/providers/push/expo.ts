@@ -1,4 +1,5 @@
 import type { ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk';
+import { DEVICE_GONE } from './errors';
 import type { PushMessage, PushResult, PushSender, ReceiptResult } from './sender';
 
 /** The part of the Expo push client this sender uses; tests hand in a fake of it. */
@@ -15,7 +16,7 @@ export const REMINDER_CHANNEL = 'reminders';
 // The forms of token the Expo push service takes; anything else would spoil the whole request it rides in.
 const EXPO_TOKEN = /^(?:Expo(?:nent)?PushToken\[[^\]\s]+\]|[a-z\d]{8}-[a-z\d]{4}-[a-z\d]{4}-[a-z\d]{4}-[a-z\d]{12})$/i;
 
-const isDead = (t: ExpoPushTicket | ExpoPushReceipt) => t.status === 'error' && t.details?.error === 'DeviceNotRegistered';
+const isDead = (t: ExpoPushTicket | ExpoPushReceipt) => t.status === 'error' && t.details?.error === DEVICE_GONE;
 
 const expoMessage = (m: PushMessage): ExpoPushMessage => ({
   to: m.to,
@@ -54,7 +55,7 @@ export function expoSender(client: () => Promise<ExpoClient>): PushSender {
           if (!ticket) results[i] = { status: 'failed', reason: 'the push service gave no ticket' };
           else if (ticket.status === 'ok') results[i] = { status: 'sent', ticket: ticket.id };
           else if (isDead(ticket)) results[i] = { status: 'dead' };
-          else results[i] = { status: 'failed', reason: ticket.message };
+          else results[i] = { status: 'failed', reason: ticket.message, error: ticket.details?.error ?? 'Unknown' };
         });
       }
       return results;
@@ -67,7 +68,10 @@ export function expoSender(client: () => Promise<ExpoClient>): PushSender {
       for (const chunk of expo.chunkPushNotificationReceiptIds([...tickets])) {
         const receipts = await expo.getPushNotificationReceiptsAsync(chunk);
         for (const [id, receipt] of Object.entries(receipts)) {
-          out[id] = receipt.status === 'ok' ? 'ok' : isDead(receipt) ? 'dead' : 'unknown';
+          out[id] =
+            receipt.status === 'ok'
+              ? { status: 'ok' }
+              : { status: 'error', error: receipt.details?.error ?? 'Unknown', message: receipt.message ?? '' };
         }
       }
       return out;

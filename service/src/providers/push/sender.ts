@@ -11,12 +11,16 @@ export interface PushMessage {
 /**
  * What became of one message: handed to the push service (with the ticket
  * to ask about its delivery later, when the service gives one), refused
- * because the device no longer takes pushes, or failed for now.
+ * because the device no longer takes pushes, or failed, with the service's
+ * word for why when it gave one (see `afterFailure`).
  */
-export type PushResult = { status: 'sent'; ticket: string | null } | { status: 'dead' } | { status: 'failed'; reason: string };
+export type PushResult =
+  | { status: 'sent'; ticket: string | null }
+  | { status: 'dead' }
+  | { status: 'failed'; reason: string; error?: string };
 
-/** What a push service later says of a ticket: delivered, the device is gone, or nothing useful. */
-export type ReceiptResult = 'ok' | 'dead' | 'unknown';
+/** What a push service later says of a ticket: delivered, or not, with its word for why (`DeviceNotRegistered`, …). */
+export type ReceiptResult = { status: 'ok' } | { status: 'error'; error: string; message: string };
 
 export interface PushSender {
   /** One result per message, in the messages' order. Never throws for a message's own failure. */
