@@ -15,6 +15,7 @@ import { benchVisits } from './bench/visits';
 import { benchDueLists } from './bench/dueLists';
 import { benchService } from './bench/service';
 import { benchDateReading } from './bench/dateReading';
+import { benchExtractRoute } from './bench/extractRoute';
 
 function results(n: number): Business[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -67,6 +68,7 @@ async function main() {
   await benchPriorities();
   await benchDueLists(measure);
   await benchService();
+  await benchExtractRoute();
 }
 
 main().catch((err) => {

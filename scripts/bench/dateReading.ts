@@ -1,9 +1,23 @@
 // Reading follow-up dates out of 1,000 notes, drawn from the hand-labelled
-// development notes in every language the reader takes.
+// development notes in every language the reader takes, beside chrono-node
+// reading the same notes in the same process (English only, so it does less).
+// The reader is loaded as the service runs it: built into one file by the
+// production build, not through the TypeScript loader the bench runs under.
 import fs from 'node:fs';
 import path from 'node:path';
+import * as chrono from 'chrono-node';
 import { loadNotes, type DevNote } from '../../service/src/dates/notes/devNotes';
-import { readNote } from '../../service/src/dates/read';
+import type { readNote as ReadNote } from '../../service/src/dates/read';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+async function builtReader(): Promise<typeof ReadNote> {
+  const { buildService } = (await import(path.join(ROOT, 'scripts/buildService.mjs'))) as {
+    buildService(outfile: string, entry: string): Promise<string>;
+  };
+  const file = await buildService(path.join(ROOT, 'dist-service/bench/dateReader.js'), 'service/src/dates/read.ts');
+  return ((await import(file)) as { readNote: typeof ReadNote }).readNote;
+}
 
 type Measure = (name: string, runs: number, work: () => unknown) => Promise<unknown>;
 
@@ -17,14 +31,53 @@ function thousandNotes(): DevNote[] {
   return Array.from({ length: 1000 }, (_, i) => all[(i * 7919) % all.length]);
 }
 
+const ROUNDS = 5;
+const RUNS = 10;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The median time of `RUNS` runs of `work`, in milliseconds. */
+function timed(work: () => void): number {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
 export async function benchDateReading(measure: Measure): Promise<void> {
   const notes = thousandNotes();
-  const started = performance.now();
-  let runs = 0;
-  await measure('date reading: 1,000 notes (divide by 1,000 for one note)', 30, () => {
-    runs++;
+  const readNote = await builtReader();
+  const refs = notes.map((n) => ({ instant: new Date(n.now * 1000) }));
+  const ours = () => {
     for (const n of notes) readNote(n.text, n.tz, n.now);
-  });
-  const perNote = ((performance.now() - started) * 1000) / (runs * notes.length);
-  console.log(`${'date reading: time per note, mean over every run'.padEnd(58)} ${perNote.toFixed(1).padStart(8)} µs`);
+  };
+  const theirs = () => {
+    for (let i = 0; i < notes.length; i++) chrono.parse(notes[i].text, refs[i]);
+  };
+  await measure('date reading: 1,000 notes (divide by 1,000 for one note)', 30, ours);
+  // In turns, so a drift in the machine's speed falls on both alike.
+  const ratios: number[] = [];
+  const oursMs: number[] = [];
+  const theirsMs: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    oursMs.push(timed(ours));
+    theirsMs.push(timed(theirs));
+    ratios.push(oursMs[r] / theirsMs[r]);
+  }
+  const ratio = median(ratios);
+  const perNote = (ms: number[]) => `${((median(ms) * 1000) / notes.length).toFixed(1)} µs`;
+  console.log(
+    `${'date reading: one note vs chrono-node on the same notes'.padEnd(58)} ${ratio.toFixed(2)}× (${perNote(oursMs)} vs ${perNote(theirsMs)})   goal ≤ 1.00×   ${ratio <= 1 ? 'ok' : 'MISSED'}`,
+  );
+}
+
+if (require.main === module) {
+  import('./measure')
+    .then(({ measure }) => benchDateReading(measure))
+    .catch((err) => {
+      console.error(err);
+      process.exit(1);
+    });
 }

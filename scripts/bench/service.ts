@@ -64,7 +64,7 @@ async function built(entry: string): Promise<string> {
   return buildService(path.join(bundles, `${path.basename(entry, '.ts')}.js`), entry);
 }
 
-async function startServer(entry: string, env: Record<string, string>): Promise<Running> {
+export async function startServer(entry: string, env: Record<string, string>): Promise<Running> {
   const port = await freePort();
   const file = await built(entry);
   const child = spawn(process.execPath, [...(process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean), file], {
@@ -128,54 +128,67 @@ function wire(url: string, headers: Record<string, string>): Promise<{ bytes: nu
   });
 }
 
-/** An account with 10,000 leads (each with a line of history) and an open session; the bearer token. */
-async function seed(env: { DATA_DIR: string; DATABASE_URL?: string }): Promise<{ token: string; leadId: number }> {
+type Db = ReturnType<typeof openDb>;
+type Tx = Parameters<Parameters<Db['tx']>[0]>[0];
+
+/** A new account with an open session, in the database of `env` (migrated first); `fill` adds to it. */
+export async function seedAccount<T>(
+  env: { DATA_DIR: string; DATABASE_URL?: string },
+  fill: (t: Tx, accountId: number, now: number) => Promise<T>,
+): Promise<{ token: string; filled: T }> {
   const db = openDb({ dataDir: env.DATA_DIR, databaseUrl: env.DATABASE_URL ?? null } as Parameters<typeof openDb>[0]);
   try {
     await migrate(db, migrations, () => Math.floor(Date.now() / 1000));
     const now = Math.floor(Date.now() / 1000);
     const token = newSessionToken();
-    const leadId = await db.tx(async (t) => {
+    const filled = await db.tx(async (t) => {
       const account = await t.get<{ id: number }>('INSERT INTO accounts (phone, created_at) VALUES (?, ?) RETURNING id', [
         `+9198${String(Date.now()).slice(-8)}`,
         now,
       ]);
-      const accountId = account!.id;
-      await t.run('INSERT INTO sessions (account_id, token_hash, created_at, last_used) VALUES (?, ?, ?, ?)', [accountId, hashToken(token), now, now]);
-      let middle = 0;
-      for (let i = 0; i < LEADS; i++) {
-        const row = await t.get<{ id: number }>(
-          `INSERT INTO leads (account_id, dedup_key, name, phone, website, address, category, link, rating, reviews, lat, lon,
-             place_id, status, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          [
-            accountId,
-            `link:https://maps.google.com/?cid=${i}`,
-            `Sri Lakshmi Dental Clinic ${i}`,
-            `+91 98${String(48000000 + i)}`,
-            `https://clinic-${i}.example.in`,
-            `${i}-2-7, Main Road, Near Bus Stand, Rajahmundry, Andhra Pradesh 533101`,
-            'Dentist',
-            `https://maps.google.com/?cid=${i}`,
-            3 + (i % 20) / 10,
-            i % 500,
-            17 + (i % 1000) / 10000,
-            81.8 + (i % 1000) / 10000,
-            `ChIJ${crypto.createHash('md5').update(String(i)).digest('base64url').slice(0, 20)}`,
-            ['new', 'contacted', 'interested', 'won', 'lost'][i % 5],
-            now - LEADS + i,
-            now - LEADS + i,
-          ],
-        );
-        await t.run('INSERT INTO lead_activity (lead_id, at, kind, text) VALUES (?, ?, ?, ?)', [row!.id, now, 'saved', null]);
-        if (i === LEADS / 2) middle = row!.id;
-      }
-      return middle;
+      await t.run('INSERT INTO sessions (account_id, token_hash, created_at, last_used) VALUES (?, ?, ?, ?)', [account!.id, hashToken(token), now, now]);
+      return fill(t, account!.id, now);
     });
-    return { token, leadId };
+    return { token, filled };
   } finally {
     await db.close();
   }
+}
+
+/** An account with 10,000 leads (each with a line of history) and an open session; the bearer token. */
+async function seed(env: { DATA_DIR: string; DATABASE_URL?: string }): Promise<{ token: string; leadId: number }> {
+  const { token, filled: leadId } = await seedAccount(env, async (t, accountId, now) => {
+    let middle = 0;
+    for (let i = 0; i < LEADS; i++) {
+      const row = await t.get<{ id: number }>(
+        `INSERT INTO leads (account_id, dedup_key, name, phone, website, address, category, link, rating, reviews, lat, lon,
+           place_id, status, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
+          accountId,
+          `link:https://maps.google.com/?cid=${i}`,
+          `Sri Lakshmi Dental Clinic ${i}`,
+          `+91 98${String(48000000 + i)}`,
+          `https://clinic-${i}.example.in`,
+          `${i}-2-7, Main Road, Near Bus Stand, Rajahmundry, Andhra Pradesh 533101`,
+          'Dentist',
+          `https://maps.google.com/?cid=${i}`,
+          3 + (i % 20) / 10,
+          i % 500,
+          17 + (i % 1000) / 10000,
+          81.8 + (i % 1000) / 10000,
+          `ChIJ${crypto.createHash('md5').update(String(i)).digest('base64url').slice(0, 20)}`,
+          ['new', 'contacted', 'interested', 'won', 'lost'][i % 5],
+          now - LEADS + i,
+          now - LEADS + i,
+        ],
+      );
+      await t.run('INSERT INTO lead_activity (lead_id, at, kind, text) VALUES (?, ?, ?, ?)', [row!.id, now, 'saved', null]);
+      if (i === LEADS / 2) middle = row!.id;
+    }
+    return middle;
+  });
+  return { token, leadId };
 }
 
 const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 0)} ms`;

@@ -1,53 +1,113 @@
-import type { DateTime } from 'luxon';
 import type { DayRef } from './items';
 
 /**
- * The calendar day a mention names, counted from `today` (the start of the
- * wall-clock day in the note's zone); null when it names no real day or one
- * already gone.
+ * Calendar days are counted as whole days since 1970-01-01, so a day ahead
+ * is plain addition and no offset or daylight-saving change can shift one.
  */
-export function dayOf(ref: DayRef, today: DateTime): DateTime | null {
+export type DayNumber = number;
+
+export function dayNumber(year: number, month: number, day: number): DayNumber {
+  return Date.UTC(year, month - 1, day) / 86_400_000;
+}
+
+/** The year, month and day of a day number (the civil calendar, worked in integers). */
+export function civil(n: DayNumber): { year: number; month: number; day: number } {
+  const z = n + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
+}
+
+/** Monday 1 to Sunday 7; 1970-01-01 was a Thursday. */
+export function weekdayOf(n: DayNumber): number {
+  return ((((n + 3) % 7) + 7) % 7) + 1;
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return month === 2 ? (year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+export function isoDate(n: DayNumber): string {
+  const { year, month, day } = civil(n);
+  return `${year}-${pad(month)}-${pad(day)}`;
+}
+
+/** Today as the reader counts from it: its number and its place in the month and week. */
+export interface Today {
+  n: DayNumber;
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
+}
+
+export function todayOf(year: number, month: number, day: number): Today {
+  const n = dayNumber(year, month, day);
+  return { n, year, month, day, weekday: weekdayOf(n) };
+}
+
+/** Month `add` months after the given one, as year and month. */
+function monthAfter(year: number, month: number, add: number): [number, number] {
+  const m = month - 1 + add;
+  return [year + Math.floor(m / 12), (m % 12) + 1];
+}
+
+/**
+ * The calendar day a mention names, counted from today; null when it names
+ * no real day or one already gone.
+ */
+export function dayOf(ref: DayRef, today: Today): DayNumber | null {
   switch (ref.k) {
     case 'offset':
-      return today.plus({ days: ref.days });
-    case 'months':
-      return today.plus({ months: ref.n });
+      return today.n + ref.days;
+    case 'months': {
+      // The same day n months on, or that month's last when it is shorter.
+      const [y, m] = monthAfter(today.year, today.month, ref.n);
+      return dayNumber(y, m, Math.min(today.day, daysInMonth(y, m)));
+    }
     case 'weekday': {
-      if (ref.nextWeek) {
-        const nextMonday = today.plus({ days: 8 - today.weekday });
-        return nextMonday.plus({ days: ref.d - 1 });
-      }
-      const ahead = (ref.d - today.weekday + 7) % 7 || 7;
-      return today.plus({ days: ahead });
+      if (ref.nextWeek) return today.n + (8 - today.weekday) + (ref.d - 1);
+      return today.n + ((ref.d - today.weekday + 7) % 7 || 7);
     }
     case 'dom': {
       if (ref.rel === 1) {
-        const month = today.startOf('month').plus({ months: 1 });
-        return month.set({ day: Math.min(ref.day, month.daysInMonth ?? 28) });
+        const [y, m] = monthAfter(today.year, today.month, 1);
+        return dayNumber(y, m, Math.min(ref.day, daysInMonth(y, m)));
       }
       // This month while the day is still ahead; else the next month that has such a day.
       for (let add = 0; add < 13; add++) {
-        const month = today.startOf('month').plus({ months: add });
-        if (ref.day > (month.daysInMonth ?? 28)) continue;
-        const candidate = month.set({ day: ref.day });
-        if (candidate >= today) return candidate;
+        const [y, m] = monthAfter(today.year, today.month, add);
+        if (ref.day > daysInMonth(y, m)) continue;
+        const candidate = dayNumber(y, m, ref.day);
+        if (candidate >= today.n) return candidate;
       }
       return null;
     }
     case 'dm': {
       // The year given, or the first of the next few in which that day exists and is still ahead.
-      const years = ref.year !== null ? [ref.year] : Array.from({ length: 9 }, (_, add) => today.year + add);
-      for (const year of years) {
-        const first = today.set({ year, month: ref.month, day: 1 });
-        if (ref.day > (first.daysInMonth ?? 28)) continue;
-        const candidate = first.set({ day: ref.day });
-        if (candidate >= today) return candidate;
+      const first = ref.year ?? today.year;
+      const last = ref.year ?? today.year + 8;
+      for (let year = first; year <= last; year++) {
+        if (ref.day > daysInMonth(year, ref.month)) continue;
+        const candidate = dayNumber(year, ref.month, ref.day);
+        if (candidate >= today.n) return candidate;
       }
       return null;
     }
-    case 'monthEnd':
-      return today.plus({ months: ref.rel }).endOf('month').startOf('day');
-    case 'monthStart':
-      return today.startOf('month').plus({ months: 1 });
+    case 'monthEnd': {
+      const [y, m] = monthAfter(today.year, today.month, ref.rel);
+      return dayNumber(y, m, daysInMonth(y, m));
+    }
+    case 'monthStart': {
+      const [y, m] = monthAfter(today.year, today.month, 1);
+      return dayNumber(y, m, 1);
+    }
   }
 }

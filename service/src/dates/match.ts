@@ -51,5 +51,8 @@ export const day = (start: number, end: number, fields: Omit<Extract<Item, { t: 
   t: 'day',
   start,
   end,
-  ...fields,
+  ref: fields.ref,
+  period: fields.period,
+  maybePast: fields.maybePast,
+  context: fields.context,
 });

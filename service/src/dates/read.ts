@@ -1,12 +1,12 @@
-import { DateTime } from 'luxon';
 import type { ReminderCandidate, ReminderExtract } from '../../../core/records';
-import { dayOf } from './calendar';
+import { dayOf, isoDate, todayOf } from './calendar';
 import { clustersOf } from './context';
 import { clockOf, type Clock } from './hours';
 import { choose } from './pick';
 import { scan } from './scan';
 import type { Period } from './tags';
 import { tokenise } from './tokens';
+import { wallClock } from './zone';
 
 export const RULES_SOURCE = 'rules';
 
@@ -32,10 +32,10 @@ const nothing = (): ReminderExtract => ({ proposal: null, candidates: [], source
  * Throws a RangeError when `tz` is no zone.
  */
 export function readNote(text: string, tz: string, now: number): ReminderExtract {
-  const wall = DateTime.fromSeconds(now, { zone: tz });
-  if (!wall.isValid) throw new RangeError(`Unknown time zone: ${tz}`);
+  const wall = wallClock(tz, now);
+  if (!wall) throw new RangeError(`Unknown time zone: ${tz}`);
   // Calendar arithmetic runs on the wall-clock date itself, so no offset or daylight-saving change can shift a day.
-  const today = DateTime.utc(wall.year, wall.month, wall.day);
+  const today = todayOf(wall.year, wall.month, wall.day);
   const nowMinutes = wall.hour * 60 + wall.minute;
 
   const toks = tokenise(text);
@@ -43,33 +43,32 @@ export function readNote(text: string, tz: string, now: number): ReminderExtract
   const clusters = clustersOf(toks, items, used);
   const choice = choose(clusters, (d) => {
     const date = dayOf(d.ref, today);
-    return date !== null && date >= today;
+    return date !== null && date >= today.n;
   });
   if (!choice) return nothing();
 
   const ahead = (c: Clock) => c.h * 60 + c.m > nowMinutes;
-  const iso = (d: DateTime) => d.toISODate() ?? '';
 
   if (choice.day) {
     const date = dayOf(choice.day.ref, today);
-    if (!date) return nothing();
-    const isToday = +date === +today;
+    if (date === null) return nothing();
+    const isToday = date === today.n;
     if (!choice.time) {
       // Later today ("tonight", "this evening") the part of the day gives the hour; any other day starts at 10:00.
       let clock: Clock = { h: isToday && choice.period ? PERIOD_HOUR[choice.period] : DEFAULT_HOUR, m: 0 };
       if (isToday && !ahead(clock)) clock = wall.hour >= 23 ? { h: 23, m: 59 } : { h: wall.hour + 1, m: 0 };
-      return { proposal: { date: iso(date), time: hhmm(clock), tz }, candidates: [], warning: NO_HOUR_WARNING(hhmm(clock), choice.period), source: RULES_SOURCE };
+      return { proposal: { date: isoDate(date), time: hhmm(clock), tz }, candidates: [], warning: NO_HOUR_WARNING(hhmm(clock), choice.period), source: RULES_SOURCE };
     }
     const clocks = clockOf(choice.time, choice.period);
     if (clocks.length > 1) {
       return {
         proposal: null,
-        candidates: clocks.map((c) => ({ date: iso(date), time: hhmm(c) })),
+        candidates: clocks.map((c) => ({ date: isoDate(date), time: hhmm(c) })),
         warning: AMBIGUOUS_WARNING,
         source: RULES_SOURCE,
       };
     }
-    const reply: ReminderExtract = { proposal: { date: iso(date), time: hhmm(clocks[0]), tz }, candidates: [], source: RULES_SOURCE };
+    const reply: ReminderExtract = { proposal: { date: isoDate(date), time: hhmm(clocks[0]), tz }, candidates: [], source: RULES_SOURCE };
     if (isToday && !ahead(clocks[0])) reply.warning = PASSED_WARNING;
     return reply;
   }
@@ -77,9 +76,9 @@ export function readNote(text: string, tz: string, now: number): ReminderExtract
   if (!choice.time) return nothing();
   // An hour with no day: today while it is still ahead, else tomorrow; each reading on its own day.
   const readings: ReminderCandidate[] = clockOf(choice.time, choice.period).map((c) => ({
-    date: iso(ahead(c) ? today : today.plus({ days: 1 })),
+    date: isoDate(ahead(c) ? today.n : today.n + 1),
     time: hhmm(c),
   }));
-  if (readings.length === 1) return { proposal: { ...readings[0], tz }, candidates: [], source: RULES_SOURCE };
+  if (readings.length === 1) return { proposal: { date: readings[0].date, time: readings[0].time, tz }, candidates: [], source: RULES_SOURCE };
   return { proposal: null, candidates: readings, warning: AMBIGUOUS_WARNING, source: RULES_SOURCE };
 }

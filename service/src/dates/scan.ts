@@ -17,6 +17,12 @@ export function scan(toks: Token[]): { items: Item[]; used: boolean[] } {
   const items: Item[] = [];
   const used = toks.map(() => false);
   for (let i = 0; i < toks.length; ) {
+    // Every pattern starts at a number or a word the tables know.
+    const t = toks[i];
+    if (t.kind === 'brk' || (t.kind === 'word' && t.tags.length === 0)) {
+      i++;
+      continue;
+    }
     let advanced = false;
     for (const pattern of PATTERNS) {
       const found = pattern(toks, i);

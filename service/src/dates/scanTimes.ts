@@ -27,7 +27,8 @@ function hourAt(toks: Token[], i: number, weak = false): Hour | null {
   if (frac) {
     const v = countAt(toks, i + 1, true);
     if (v === null || v < 1 || v > 12) return null;
-    return { ...withFraction(v, frac.f), end: i + 2, sure: true, literal: false, digits: false };
+    const at = withFraction(v, frac.f);
+    return { h: at.h, m: at.m, end: i + 2, sure: true, literal: false, digits: false };
   }
   const clock = tagOf(t, 'clock');
   if (clock) return { h: clock.h, m: clock.m, end: i + 1, sure: true, literal: false, digits: false };
@@ -139,7 +140,7 @@ const pastTo: Pattern = (toks, i) => {
   const hour = hourAt(toks, i + 2, true);
   if (!hour || hour.m !== 0 || hour.h < 1 || hour.h > 12) return null;
   const at = past ? { h: hour.h, m: half ? 30 : 15 } : withFraction(hour.h, -15);
-  const done = finish(toks, i, { ...at, end: hour.end, sure: true, literal: false, digits: false }, true);
+  const done = finish(toks, i, { h: at.h, m: at.m, end: hour.end, sure: true, literal: false, digits: false }, true);
   return done && { items: [done.item], end: done.end };
 };
 

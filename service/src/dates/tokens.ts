@@ -1,5 +1,5 @@
 import type { Tag, TagKind, TagOf } from './tags';
-import { LONGEST_PHRASE, lookup } from './words';
+import { longestPhraseFrom, lookup } from './words';
 
 /**
  * One piece of a note. Numbers keep how they were written, because "09:30"
@@ -14,38 +14,46 @@ export type Token =
   | { kind: 'brk'; text: string; tags: Tag[] };
 
 export function tagOf<K extends TagKind>(token: Token | undefined, k: K): TagOf<K> | undefined {
-  return token?.tags.find((t): t is TagOf<K> => t.k === k);
+  if (!token) return undefined;
+  // A plain loop: this runs for every pattern at every token, and a callback per call adds up.
+  for (const t of token.tags) if (t.k === k) return t as TagOf<K>;
+  return undefined;
 }
 
-export const has = (token: Token | undefined, k: TagKind): boolean => !!tagOf(token, k);
+export const has = (token: Token | undefined, k: TagKind): boolean => tagOf(token, k) !== undefined;
 
 const DEVANAGARI_DIGIT = 0x0966;
 const TELUGU_DIGIT = 0x0c66;
 
 /** Lower case, one form per letter, Indian digits as ASCII, and the dotted am/pm as plain words. */
 export function normalise(text: string): string {
-  return (
-    text
+  let s = text.toLowerCase();
+  // Most notes are plain ASCII: the passes for Indian scripts and typographic marks are skipped for them.
+  if (NOT_ASCII.test(s)) {
+    s = s
       .normalize('NFC')
-      .toLowerCase()
       .replace(/[\u0966-\u096F]/g, (d) => String(d.charCodeAt(0) - DEVANAGARI_DIGIT))
       .replace(/[\u0C66-\u0C6F]/g, (d) => String(d.charCodeAt(0) - TELUGU_DIGIT))
       // Nukta and chandrabindu are typed or left off at will: ज़ is read as ज, पाँच as पांच.
       .replace(/\u093C/g, '')
       .replace(/\u0901/g, '\u0902')
       .replace(/[\u200B-\u200D\uFEFF]/g, '')
-      .replace(/[’‘`´]/g, "'")
-      // "monday's" is Monday; "don't" and "can't" are read without the apostrophe.
-      .replace(/'s\b/g, '')
-      .replace(/(\p{L})'(\p{L})/gu, '$1$2')
-      .replace(/([ap])\.\s?m\b\.?/g, '$1m')
-      .replace(/\bo\s?'?\s?clock\b/g, ' oclock')
-      .replace(/@/g, ' at ')
-      .replace(/&/g, ' and ')
-      .replace(/₹/g, ' rs ')
-      .replace(/%/g, ' percent ')
-  );
+      .replace(/[’‘´]/g, "'")
+      .replace(/₹/g, ' rs ');
+  }
+  if (s.includes('`')) s = s.replace(/`/g, "'");
+  if (s.includes("'")) {
+    // "monday's" is Monday; "don't" and "can't" are read without the apostrophe.
+    s = s.replace(/'s\b/g, '').replace(/(\p{L})'(\p{L})/gu, '$1$2');
+  }
+  if (s.includes('m')) s = s.replace(/([ap])\.\s?m\b\.?/g, '$1m');
+  if (s.includes('clock')) s = s.replace(/\bo\s?'?\s?clock\b/g, ' oclock');
+  return SIGNS.test(s) ? s.replace(/[@&%]/g, (c) => SIGN_WORDS[c]) : s;
 }
+
+const NOT_ASCII = /[^\x00-\x7f]/;
+const SIGNS = /[@&%]/;
+const SIGN_WORDS: Record<string, string> = { '@': ' at ', '&': ' and ', '%': ' percent ' };
 
 /** Short forms whose dot ends no sentence: "shop no. 12", "Dr. Rao". */
 const ABBREVIATION = /^(no|nos|mr|mrs|ms|dr|st|rd|sr|jr|vs|approx|appt|ph|mob|h\.no|plot|opp|nr|ext|extn|pvt|ltd|co|sec|govt)\.$/;
@@ -53,22 +61,22 @@ const ABBREVIATION = /^(no|nos|mr|mrs|ms|dr|st|rd|sr|jr|vs|approx|appt|ph|mob|h\
 const BREAK_CHARS = /[,;!?|()[\]{}"“”…–—\n\r\t]/g;
 const EDGE = /^[.'\-:/*_~#+=<>]+|[.'\-:/*_~#+=<>]+$/g;
 
-function wordToken(text: string): Token[] {
-  const found = lookup(text);
-  if (!found) return [{ kind: 'word', text, tags: [] }];
-  if (!found.ending) return [{ kind: 'word', text, tags: found.tags }];
-  const base = text.slice(0, -found.ending.length);
-  return [
-    { kind: 'word', text: base, tags: found.tags },
-    { kind: 'word', text: found.ending, tags: lookup(found.ending)?.tags ?? [] },
-  ];
+const NO_TAGS: Tag[] = [];
+
+function pushWord(out: Token[], text: string, found: ReturnType<typeof lookup>): void {
+  if (!found) out.push({ kind: 'word', text, tags: NO_TAGS });
+  else if (!found.ending) out.push({ kind: 'word', text, tags: found.tags });
+  else {
+    out.push({ kind: 'word', text: text.slice(0, -found.ending.length), tags: found.tags });
+    out.push({ kind: 'word', text: found.ending, tags: lookup(found.ending)?.tags ?? NO_TAGS });
+  }
 }
 
 function numToken(digits: string, minutes?: string): Token {
   return {
     kind: 'num',
     text: minutes === undefined ? digits : `${digits}:${minutes}`,
-    tags: [],
+    tags: NO_TAGS,
     value: Number(digits),
     digits: digits.length,
     minutes: minutes === undefined ? undefined : Number(minutes),
@@ -77,28 +85,41 @@ function numToken(digits: string, minutes?: string): Token {
 }
 
 /** One run of non-space characters: a word, a number, or a number glued to a word ("5pm", "15th", "5న"). */
-function chunkTokens(chunk: string): Token[] {
-  if (!chunk) return [];
-  if (lookup(chunk)) return wordToken(chunk);
+function chunkTokens(out: Token[], chunk: string): void {
+  if (!chunk) return;
+  const found = lookup(chunk);
+  if (found || !/[\d\-/'.:]/.test(chunk)) return pushWord(out, chunk, found);
   let m = /^(\d{1,2})[:.](\d{2})(?![\d/.:-])(.*)$/.exec(chunk);
-  if (m) return [numToken(m[1], m[2]), ...chunkTokens(m[3])];
+  if (m) {
+    out.push(numToken(m[1], m[2]));
+    return chunkTokens(out, m[3]);
+  }
   m = /^(\d{1,4})([/.-])(\d{1,2})(?:\2(\d{2,4}))?(?![\d/.:-])(.*)$/.exec(chunk);
   // "2.5 lakh" is an amount; a dotted date needs its year (25.12.2026).
   if (m && !(m[2] === '.' && m[4] === undefined)) {
     const parts = [m[1], m[3], m[4]].filter((p): p is string => p !== undefined).map(Number);
-    return [{ kind: 'dnum', text: m[0].slice(0, m[0].length - m[5].length), tags: [], parts, sep: m[2] }, ...chunkTokens(m[5])];
+    out.push({ kind: 'dnum', text: m[0].slice(0, m[0].length - m[5].length), tags: NO_TAGS, parts, sep: m[2] });
+    return chunkTokens(out, m[5]);
   }
   m = /^(\d+)(.*)$/.exec(chunk);
-  if (m) return [numToken(m[1]), ...chunkTokens(m[2].replace(EDGE, ''))];
+  if (m) {
+    out.push(numToken(m[1]));
+    return chunkTokens(out, m[2].replace(EDGE, ''));
+  }
   m = /^([^\d]+?)(\d.*)$/.exec(chunk);
-  if (m) return [...chunkTokens(m[1].replace(EDGE, '')), ...chunkTokens(m[2])];
+  if (m) {
+    chunkTokens(out, m[1].replace(EDGE, ''));
+    return chunkTokens(out, m[2]);
+  }
   // "mon-sat", "aane-wale": the dash between words is kept, for spans of days.
   if (/[-/'.:]/.test(chunk)) {
-    return chunk
-      .split(/([-/'.:]+)/)
-      .flatMap((part, i) => (i % 2 === 0 ? chunkTokens(part) : part.includes('-') ? [DASH] : []));
+    chunk.split(/([-/'.:]+)/).forEach((part, i) => {
+      if (i % 2 === 0) chunkTokens(out, part);
+      else if (part.includes('-')) out.push(DASH);
+    });
+    return;
   }
-  return wordToken(chunk);
+  pushWord(out, chunk, null);
 }
 
 /** Joins runs of words that the tables know as one phrase ("day after tomorrow", "agle hafte"). */
@@ -106,17 +127,24 @@ function joinPhrases(tokens: Token[]): Token[] {
   const out: Token[] = [];
   for (let i = 0; i < tokens.length; i++) {
     let joined: Token | null = null;
-    for (let n = Math.min(LONGEST_PHRASE, tokens.length - i); n >= 2 && !joined; n--) {
-      const run = tokens.slice(i, i + n);
-      if (!run.every((t) => t.kind === 'word' || t.kind === 'num')) continue;
-      const text = run.map((t) => t.text).join(' ');
+    const first = tokens[i];
+    const longest = first.kind === 'word' || first.kind === 'num' ? Math.min(longestPhraseFrom(first.text), tokens.length - i) : 0;
+    for (let n = longest; n >= 2 && !joined; n--) {
+      let text = first.text;
+      let k = i + 1;
+      for (; k < i + n; k++) {
+        const t = tokens[k];
+        if (t.kind !== 'word' && t.kind !== 'num') break;
+        text += ` ${t.text}`;
+      }
+      if (k < i + n) continue;
       const found = lookup(text);
       if (found && !found.ending) {
         joined = { kind: 'word', text, tags: found.tags };
         i += n - 1;
       }
     }
-    out.push(joined ?? tokens[i]);
+    out.push(joined ?? first);
   }
   return out;
 }
@@ -130,7 +158,7 @@ export function tokenise(text: string): Token[] {
   for (const raw of spaced.split(/\s+/)) {
     if (!raw) continue;
     if (raw === ',') {
-      tokens.push({ kind: 'brk', text: ',', tags: [] });
+      tokens.push({ kind: 'brk', text: ',', tags: NO_TAGS });
       continue;
     }
     if (raw === '-' || raw === '/' || raw === '–') {
@@ -138,8 +166,8 @@ export function tokenise(text: string): Token[] {
       continue;
     }
     const endsSentence = /[.]$/.test(raw) && !/\b[ap]m\.$/.test(raw) && !ABBREVIATION.test(raw);
-    tokens.push(...chunkTokens(raw.replace(EDGE, '')));
-    if (endsSentence) tokens.push({ kind: 'brk', text: '.', tags: [] });
+    chunkTokens(tokens, raw.replace(EDGE, ''));
+    if (endsSentence) tokens.push({ kind: 'brk', text: '.', tags: NO_TAGS });
   }
   return joinPhrases(tokens);
 }

@@ -1,4 +1,5 @@
-import { DateTime, IANAZone } from 'luxon';
+import { DateTime } from 'luxon';
+import { isZone } from '../dates/zone';
 
 /** The zone the app falls back to when a device reports none. */
 export const DEFAULT_ZONE = 'Asia/Kolkata';
@@ -6,10 +7,8 @@ export const DEFAULT_ZONE = 'Asia/Kolkata';
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
-/** Whether `tz` names an IANA zone the time-zone data knows. */
-export function isZone(tz: string): boolean {
-  return IANAZone.isValidZone(tz);
-}
+/** Whether `tz` names an IANA zone the time-zone data knows (checked once per zone). */
+export { isZone };
 
 export const zoneMessage = (tz: string) => `"${tz.slice(0, 60)}" is not a time zone name.`;
 

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { DateTime, IANAZone } from 'luxon';
+import { DateTime } from 'luxon';
 import { z } from 'zod';
 import type { ReminderExtract } from '../../../core/records';
 import { fromLanguageService } from '../dates/outside';
 import { readNote } from '../dates/read';
+import { isZone } from '../dates/zone';
 import { text } from '../http/text';
 import { parseBody } from '../http/validate';
 import { noteReaderFor } from '../providers/language';
@@ -19,7 +20,7 @@ const ExtractBody = z.object({
   }),
   tz: text({ error: TZ_MESSAGE })
     .trim()
-    .refine((tz) => IANAZone.isValidZone(tz), { error: TZ_MESSAGE }),
+    .refine(isZone, { error: TZ_MESSAGE }),
 });
 
 const found = (r: ReminderExtract) => r.proposal !== null || r.candidates.length > 0;

@@ -16,8 +16,15 @@ function merge(tables: WordTable[]): WordTable {
 
 const WORDS = merge([ENGLISH, HINGLISH, HINDI, TELUGU, TELUGU_ROMAN]);
 
-/** The longest phrase in the tables, in words. */
-export const LONGEST_PHRASE = Math.max(...[...WORDS.keys()].map((key) => key.split(' ').length));
+/** By first word, the most words a phrase of the tables that starts with it has. */
+const PHRASE_STARTS = new Map<string, number>();
+for (const key of WORDS.keys()) {
+  const words = key.split(' ');
+  if (words.length > 1) PHRASE_STARTS.set(words[0], Math.max(words.length, PHRASE_STARTS.get(words[0]) ?? 0));
+}
+
+/** The most words of a phrase that can start with `word`: 0 when none does. */
+export const longestPhraseFrom = (word: string): number => PHRASE_STARTS.get(word) ?? 0;
 
 const TELUGU_LETTER = /[\u0C00-\u0C7F]/;
 
