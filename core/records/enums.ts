@@ -68,6 +68,8 @@ export const ACTIVITY_KINDS = [
   'reminder',
   'reminder_done',
   'follow_up',
+  /** Its text is the whole line: "Proposal Q-2027-0001 accepted by Ravi". */
+  'proposal_accepted',
 ] as const;
 export type ActivityKind = (typeof ACTIVITY_KINDS)[number];
 

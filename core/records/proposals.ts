@@ -1,7 +1,10 @@
 /**
  * Proposals: priced offers for a lead and their share links.
  */
+import type { GstRate } from '../../util/proposalMoney';
 import type { DateText, ShareDays, ShareField, UnixSeconds } from './enums';
+
+export { GST_RATES, type GstRate } from '../../util/proposalMoney';
 
 /** One priced line of a proposal. */
 export interface ProposalItem {
@@ -15,9 +18,19 @@ export interface ProposalShare {
   expires: UnixSeconds;
 }
 
+/** Who accepted a proposal on its shared page, and when; only the first acceptance counts. */
+export interface ProposalAcceptance {
+  name: string;
+  at: UnixSeconds;
+}
+
 /** A priced offer for a lead. */
 export interface Proposal {
   id: number;
+  /** "Q-{year}-{NNNN}": counts up per account and is never reused. */
+  number: string;
+  /** When it was first saved. */
+  issued: UnixSeconds;
   title: string;
   /** The user's agency or business. */
   agency: string;
@@ -30,8 +43,25 @@ export interface Proposal {
   valid_until?: DateText | null;
   items: ProposalItem[];
   evidence_ids: number[];
-  /** Whole rupees. */
+  /** The items' sum, whole rupees. */
+  subtotal: number;
+  /** Whole rupees off the subtotal. */
+  discount: number;
+  /** GST in per cent, 0 for none. */
+  tax_rate: GstRate;
+  /** True when the prices include GST, false when it is added on top. */
+  tax_included: boolean;
+  /** The GST in rupees (rounded), on top or included. */
+  tax: number;
+  /** What the customer pays, whole rupees. */
   total: number;
+  /** The seller's GSTIN, or empty. */
+  gstin: string;
+  /** Absent until the customer accepts it on the shared page. */
+  accepted?: ProposalAcceptance;
+  /** Opens of its shared pages by anyone but the owner. */
+  views: number;
+  last_viewed: UnixSeconds | null;
   updated: UnixSeconds;
   /** The share link that is on, if any. */
   shared: ProposalShare | null;
@@ -68,4 +98,12 @@ export interface ProposalBody {
   items: ProposalItem[];
   /** At most 10. */
   evidence_ids: number[];
+  /** Whole rupees, at most the items' sum; 0 when absent. */
+  discount?: number;
+  /** 0 when absent. */
+  tax_rate?: GstRate;
+  /** False when absent: GST is added on top. */
+  tax_included?: boolean;
+  /** Empty, or a GSTIN with its check character. */
+  gstin?: string;
 }

@@ -31,6 +31,8 @@ function restOf(kind: string, text: string): string {
 }
 
 export function activityText(entry: ActivityEntry): ActivityText {
+  // A line the service words in full stands as it is.
+  if (entry.kind === 'proposal_accepted' && entry.text) return { when: whenText(entry.at), label: String(entry.text), rest: '' };
   const label = Object.prototype.hasOwnProperty.call(ACTIVITY_LABEL, entry.kind) ? ACTIVITY_LABEL[entry.kind] : entry.kind;
   const text = entry.text === null || entry.text === undefined ? '' : String(entry.text);
   return { when: whenText(entry.at), label, rest: text === '' ? '' : restOf(entry.kind, text) };

@@ -22,6 +22,7 @@ describe('activityText', () => {
     ['reminder_done', null, 'Reminder done', ''],
     ['follow_up', 'Called twice', 'Follow-up', '— Called twice'],
     ['constructor', 'x', 'constructor', '— x'],
+    ['proposal_accepted', 'Proposal Q-2027-0001 accepted by Ravi', 'Proposal Q-2027-0001 accepted by Ravi', ''],
   ])('%s with %p', (kind, text, label, rest) => {
     expect(activityText({ at: 1_700_000_000, kind, text })).toEqual({ when: whenText(1_700_000_000), label, rest });
   });

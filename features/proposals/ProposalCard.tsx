@@ -1,9 +1,10 @@
-// One proposal of a lead: its title and total, when it last changed and until
-// when its share link is on, and what can be done with it.
+// One proposal of a lead: its number, title and total, when it last changed and
+// until when its share link is on, whether the customer opened or accepted it,
+// and what can be done with it.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Proposal } from '../../core/records';
-import { Button, Card, Row, space, type } from '../../ui';
+import { Badge, Button, Card, colors, Row, space, type } from '../../ui';
 import { dayText, whenText } from '../../util/dates';
 import { rupees } from '../../util/format';
 
@@ -21,6 +22,25 @@ export function updatedLine(proposal: Pick<Proposal, 'updated' | 'shared'>): str
   return `Updated ${whenText(proposal.updated)}${shared}`;
 }
 
+/** "2 Jan", with the year when it is not this year's. */
+function shortDay(ts: number, now: Date): string {
+  const day = dayText(ts);
+  const year = String(now.getFullYear());
+  return day.endsWith(` ${year}`) ? day.slice(0, -year.length - 1) : day;
+}
+
+/** "Opened 3 times, last 2 Jan"; "Not opened yet" while a link is on and nobody opened it; otherwise nothing. */
+export function viewsLine(proposal: Pick<Proposal, 'views' | 'last_viewed' | 'shared'>, now: Date = new Date()): string {
+  if (!proposal.views) return proposal.shared ? 'Not opened yet' : '';
+  const times = proposal.views === 1 ? 'once' : `${proposal.views} times`;
+  return proposal.last_viewed ? `Opened ${times}, last ${shortDay(proposal.last_viewed, now)}` : `Opened ${times}`;
+}
+
+/** "Accepted by Ravi on 2 Jan", or nothing before the customer accepts. */
+export function acceptedLine(proposal: Pick<Proposal, 'accepted'>, now: Date = new Date()): string {
+  return proposal.accepted ? `Accepted by ${proposal.accepted.name} on ${shortDay(proposal.accepted.at, now)}` : '';
+}
+
 export function ProposalCard({ proposal, actions }: { proposal: Proposal; actions: ProposalActions }) {
   return (
     <Card style={styles.card} accessibilityLabel={proposal.title}>
@@ -30,7 +50,10 @@ export function ProposalCard({ proposal, actions }: { proposal: Proposal; action
         </Text>
         <Text style={type.h3}>{rupees(proposal.total)}</Text>
       </View>
+      <Text style={type.small}>{`Quotation ${proposal.number}`}</Text>
+      {proposal.accepted ? <Badge label={acceptedLine(proposal)} fg={colors.mint} bg={colors.mintSoft} /> : null}
       <Text style={type.small}>{updatedLine(proposal)}</Text>
+      {viewsLine(proposal) ? <Text style={type.small}>{viewsLine(proposal)}</Text> : null}
       <Row>
         <Button small variant="secondary" icon="document-outline" title="PDF" onPress={() => actions.onPdf(proposal)} />
         <Button small variant="secondary" icon="print-outline" title="Print" onPress={() => actions.onPrint(proposal)} />

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import type { EvidenceSet, Lead, Proposal } from '../../core/records';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
+import { aProposal } from '../../core/testing/proposals';
 import { addDays, dateStr } from '../../util/dates';
 import { renderScreens } from '../testing/renderScreen';
 
@@ -23,21 +24,15 @@ const EVIDENCE: EvidenceSet = {
   matches: [{ service: 'websites', label: 'Needs booking', points: 3, evidence: 31 }],
 };
 const INLINE_LOGO = 'data:image/png;base64,iVBORw0KGgo=';
-const stored: Proposal = {
+const stored: Proposal = aProposal({
   id: 4,
-  title: 'Website',
-  agency: 'Ravi Web Works',
   logo: INLINE_LOGO,
   contact: '98765 43210',
   scope: 'Five pages',
   payment_terms: '50% advance',
   valid_until: '2025-04-01',
-  items: [{ label: 'Design', price: 15000 }],
   evidence_ids: [32],
-  total: 15000,
-  updated: 0,
-  shared: null,
-};
+});
 
 async function open(url: Href, proposals: Proposal[], answers: Record<string, Answer | Answer[]> = {}) {
   resetFakeSession();
@@ -105,6 +100,37 @@ describe('a new proposal', () => {
     ]);
     // The lead's proposals are asked for again, so its Lead screen lists the new one.
     await waitFor(() => expect(service.to('GET /api/sales/proposals?lead=7')).toHaveLength(2));
+  });
+
+  it('takes a discount, GST and GSTIN, shows what the customer pays, and warns of a price below zero', async () => {
+    const service = await open('/proposal?lead=7', [], { 'POST /api/sales/proposals': { body: { id: 9 } } });
+    await screen.findByLabelText('Item 1');
+    type('Your agency or business', 'Ravi Web Works');
+    type('Item 1', 'Website');
+    type('Price 1', '-10,000');
+    expect(screen.getByText("A price can't be below ₹0: put money off in Discount below.")).toBeOnTheScreen();
+    type('Price 1', '28500');
+    expect(screen.queryByText(/can't be below/)).toBeNull();
+    type('Discount (₹, optional)', '3,500');
+    await tap('GST 18%');
+    expect(screen.getByText('Subtotal ₹28,500')).toBeOnTheScreen();
+    expect(screen.getByText('Discount -₹3,500')).toBeOnTheScreen();
+    expect(screen.getByText('GST 18% ₹4,500')).toBeOnTheScreen();
+    expect(screen.getByText('Total ₹29,500')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Prices include GST'), 'valueChange', true);
+    });
+    expect(screen.getByText('Includes GST 18% ₹3,814')).toBeOnTheScreen();
+    type('Your GSTIN (optional)', '27AAPFU0939F1ZV');
+    await tap('Save proposal · ₹25,000');
+    await waitFor(() => expect(service.to('POST /api/sales/proposals')).toHaveLength(1));
+    expect(service.to('POST /api/sales/proposals')[0].body).toMatchObject({
+      items: [{ label: 'Website', price: 28500 }],
+      discount: 3500,
+      tax_rate: 18,
+      tax_included: true,
+      gstin: '27AAPFU0939F1ZV',
+    });
   });
 
   it('keeps one empty line when the only one is removed, and offers no 21st line', async () => {

@@ -10,27 +10,34 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureText } from '../../core/failure';
 import { proposalWrites } from '../../core/mutations';
 import { useEvidence, useLead, useProposals } from '../../core/queries';
-import type { Evidence, Proposal } from '../../core/records';
+import { GST_RATES, type Evidence, type Proposal } from '../../core/records';
 import { DateTimePick } from '../../platform/dateTimePicker';
-import { backOrHome, Button, Card, colors, Icon, Input, Row, Screen, SectionTitle, SkeletonCards, space, type, useToast } from '../../ui';
+import { backOrHome, Button, Card, Chip, colors, Icon, Input, Row, Screen, SectionTitle, SkeletonCards, space, Toggle, type, useToast } from '../../ui';
 import { dateStr } from '../../util/dates';
 import { rupees } from '../../util/format';
 import { parseParams, routeParams } from '../../util/paths';
 
 import {
+  discountText,
   filledForm,
+  formMoney,
+  gstLabel,
+  isNegativePrice,
   LIMITS,
   MAX_LINES,
   pickerStart,
   priceText,
   proposalBody,
   toggledEvidence,
-  totalOf,
   withLine,
   withoutLine,
   type Line,
   type ProposalForm,
 } from './proposalForm';
+
+const NEGATIVE_PRICE = "A price can't be below ₹0: put money off in Discount below.";
+
+type TextField = 'title' | 'agency' | 'logo' | 'contact' | 'scope' | 'payment_terms' | 'valid_until' | 'gstin';
 
 interface Opened {
   form: ProposalForm;
@@ -81,10 +88,10 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
   const [form, setForm] = useState(opened.form);
   const [picking, setPicking] = useState(false);
   const save = useMutation(proposalWrites.save(editId));
-  const total = rupees(totalOf(form.lines));
+  const money = formMoney(form);
+  const total = rupees(money.total);
 
-  const set = (key: keyof Omit<ProposalForm, 'lines' | 'evidence'>) => (value: string) =>
-    setForm((f) => ({ ...f, [key]: value }));
+  const set = (key: keyof Pick<ProposalForm, TextField>) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   const setLine = (index: number, change: Partial<Line>) =>
     setForm((f) => ({ ...f, lines: f.lines.map((line, i) => (i === index ? { ...line, ...change } : line)) }));
 
@@ -124,6 +131,15 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
           maxLength={LIMITS.contact}
           multiline
           placeholder="Phone, email, website"
+        />
+        <Input
+          label="Your GSTIN (optional)"
+          value={form.gstin}
+          onChangeText={set('gstin')}
+          maxLength={LIMITS.gstin}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          placeholder="15 characters, e.g. 36AABCT1332L1ZF"
         />
       </Card>
 
@@ -169,6 +185,9 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
             </Pressable>
           </View>
         ))}
+        {form.lines.some(isNegativePrice) ? (
+          <Text style={[type.small, styles.warn]}>{NEGATIVE_PRICE}</Text>
+        ) : null}
         {form.lines.length < MAX_LINES ? (
           <Button
             small
@@ -178,6 +197,38 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
             onPress={() => setForm((f) => ({ ...f, lines: withLine(f.lines) }))}
             style={styles.start}
           />
+        ) : null}
+        <Input
+          label="Discount (₹, optional)"
+          value={form.discount}
+          onChangeText={(typed) => setForm((f) => ({ ...f, discount: discountText(typed) }))}
+          keyboardType="number-pad"
+          placeholder="₹"
+        />
+        <Text style={type.label}>GST</Text>
+        <Row>
+          {GST_RATES.map((rate) => (
+            <Chip
+              key={rate}
+              small
+              label={rate === 0 ? 'None' : `${rate}%`}
+              accessibilityLabel={rate === 0 ? 'No GST' : `GST ${rate}%`}
+              selected={form.tax_rate === rate}
+              onPress={() => setForm((f) => ({ ...f, tax_rate: rate }))}
+            />
+          ))}
+        </Row>
+        {form.tax_rate > 0 ? (
+          <Toggle label="Prices include GST" value={form.tax_included} onChange={(tax_included) => setForm((f) => ({ ...f, tax_included }))} />
+        ) : null}
+        {money.discount > 0 || form.tax_rate > 0 ? (
+          <View style={styles.sums}>
+            <Text style={[type.small, styles.total]}>{`Subtotal ${rupees(money.subtotal)}`}</Text>
+            {money.discount > 0 ? <Text style={[type.small, styles.total]}>{`Discount -${rupees(money.discount)}`}</Text> : null}
+            {form.tax_rate > 0 ? (
+              <Text style={[type.small, styles.total]}>{`${gstLabel(form.tax_rate, form.tax_included)} ${rupees(money.tax)}`}</Text>
+            ) : null}
+          </View>
         ) : null}
         <Text style={[type.h3, styles.total]}>{`Total ${total}`}</Text>
       </Card>
@@ -253,6 +304,8 @@ const styles = StyleSheet.create({
   remove: { padding: space.xs },
   start: { alignSelf: 'flex-start' },
   total: { textAlign: 'right' },
+  sums: { gap: space.xs },
+  warn: { color: colors.red },
   tick: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, paddingVertical: space.xs },
   grow: { flex: 1 },
   footer: {

@@ -11,9 +11,11 @@ import { shareFile } from '../../platform/share';
 import { Screen } from '../../ui';
 import { dayText, whenText } from '../../util/dates';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
+import { aProposal } from '../../core/testing/proposals';
 import { answerAlert } from '../testing/alerts';
 import { renderScreens } from '../testing/renderScreen';
 
+import { viewsLine } from './ProposalCard';
 import { NO_PROPOSALS, ProposalsSection } from './ProposalsSection';
 
 jest.mock('../../core/session', () =>
@@ -32,17 +34,8 @@ const LIST = 'GET /api/sales/proposals?lead=7';
 const EXPIRES = 1767225600;
 const UPDATED = 1741080000;
 
-const proposal = (id: number, over: Partial<Proposal> = {}): Proposal => ({
-  id,
-  title: `Website offer ${id}`,
-  agency: 'Ravi Web Works',
-  items: [{ label: 'Design', price: 15000 }],
-  evidence_ids: [],
-  total: 125000,
-  updated: UPDATED,
-  shared: null,
-  ...over,
-});
+const proposal = (id: number, over: Partial<Proposal> = {}): Proposal =>
+  aProposal({ id, title: `Website offer ${id}`, total: 125000, updated: UPDATED, ...over });
 
 function LeadRoute() {
   return (
@@ -86,6 +79,27 @@ describe('the list', () => {
     expect(screen.getByText(`${updated} · shared link on until ${dayText(EXPIRES)}`)).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Share link' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'New link' })).toHaveLength(1);
+  });
+
+  it('shows its number, who accepted it and how often the customer opened it', async () => {
+    const year = new Date().getFullYear();
+    const day = (month: number, date: number) => Math.floor(new Date(year, month, date, 12).getTime() / 1000);
+    await open([
+      proposal(1, { number: 'Q-2027-0004', accepted: { name: 'Ravi Kumar', at: day(0, 5) }, views: 3, last_viewed: day(0, 2) }),
+      proposal(2, { shared: { expires: EXPIRES } }),
+    ]);
+    expect(screen.getByText('Quotation Q-2027-0004')).toBeOnTheScreen();
+    expect(screen.getByText('Accepted by Ravi Kumar on 5 Jan')).toBeOnTheScreen();
+    expect(screen.getByText('Opened 3 times, last 2 Jan')).toBeOnTheScreen();
+    expect(screen.getByText('Not opened yet')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [{ views: 0, last_viewed: null, shared: null }, ''],
+    [{ views: 1, last_viewed: 1_767_312_000, shared: null }, 'Opened once, last 2 Jan 2026'],
+    [{ views: 12, last_viewed: 1_767_312_000, shared: { expires: EXPIRES } }, 'Opened 12 times, last 2 Jan 2026'],
+  ])('the views line of %j is %j', (record, line) => {
+    expect(viewsLine(record, new Date(2027, 5, 1))).toBe(line);
   });
 
   it.each([

@@ -1,7 +1,11 @@
 import type { Proposal, ServiceMatch } from '../../core/records';
+import { aProposal } from '../../core/testing/proposals';
 
 import {
+  discountText,
   filledForm,
+  formMoney,
+  isNegativePrice,
   MAX_LINES,
   pickerStart,
   priceText,
@@ -13,22 +17,16 @@ import {
 } from './proposalForm';
 
 const NOW = new Date(2025, 2, 4, 15, 0);
-const proposal = (over: Partial<Proposal>): Proposal => ({
-  id: 1,
-  title: 'Website',
-  agency: 'Ravi Web Works',
-  logo: 'https://ravi.test/logo.png',
-  contact: '98765 43210',
-  scope: 'Five pages',
-  payment_terms: '50% advance',
-  valid_until: '2025-04-01',
-  items: [{ label: 'Design', price: 15000 }],
-  evidence_ids: [4],
-  total: 15000,
-  updated: 0,
-  shared: null,
-  ...over,
-});
+const proposal = (over: Partial<Proposal>): Proposal =>
+  aProposal({
+    logo: 'https://ravi.test/logo.png',
+    contact: '98765 43210',
+    scope: 'Five pages',
+    payment_terms: '50% advance',
+    valid_until: '2025-04-01',
+    evidence_ids: [4],
+    ...over,
+  });
 const match = (evidence: number | null): ServiceMatch => ({ service: 'websites', label: 'x', points: 1, evidence });
 
 describe('filling the form', () => {
@@ -43,26 +41,62 @@ describe('filling the form', () => {
       payment_terms: '',
       valid_until: '2025-04-03',
       lines: [{ label: '', price: '' }],
+      discount: '',
+      tax_rate: 0,
+      tax_included: false,
+      gstin: '',
       evidence: [7, 3],
     });
   });
 
-  it('a new proposal takes who is offering from the first one, not its scope or lines', () => {
-    const form = filledForm({ leadName: 'Sri Dental', proposals: [proposal({}), proposal({ id: 2, agency: 'Other' })], evidence: { matches: [] }, now: NOW });
-    expect(form).toMatchObject({ agency: 'Ravi Web Works', logo: 'https://ravi.test/logo.png', contact: '98765 43210', payment_terms: '50% advance', scope: '', lines: [{ label: '', price: '' }] });
+  it('a new proposal takes who is offering and their GST from the first one, not its scope, lines or discount', () => {
+    const first = proposal({ gstin: '27AAPFU0939F1ZV', tax_rate: 18, tax_included: true, discount: 500 });
+    const form = filledForm({ leadName: 'Sri Dental', proposals: [first, proposal({ id: 2, agency: 'Other' })], evidence: { matches: [] }, now: NOW });
+    expect(form).toMatchObject({
+      agency: 'Ravi Web Works',
+      logo: 'https://ravi.test/logo.png',
+      contact: '98765 43210',
+      payment_terms: '50% advance',
+      gstin: '27AAPFU0939F1ZV',
+      tax_rate: 18,
+      tax_included: true,
+      discount: '',
+      scope: '',
+      lines: [{ label: '', price: '' }],
+    });
   });
 
   it('an edited proposal shows its own values, its inline logo as an empty field', () => {
     const edited = proposal({ id: 2, logo: 'data:image/png;base64,AAAA', items: [], valid_until: '' });
     const form = filledForm({ leadName: 'Sri Dental', proposals: [proposal({}), edited], evidence: { matches: [match(9)] }, editId: 2, now: NOW });
     expect(form).toMatchObject({ title: 'Website', logo: '', scope: 'Five pages', lines: [], evidence: [4], valid_until: '' });
+    expect(filledForm({ leadName: 'x', proposals: [proposal({ discount: 750 })], evidence: { matches: [] }, editId: 1 }).discount).toBe('750');
   });
 });
 
 describe('lines and total', () => {
-  it('counts every price, a line without a label too; a price keeps only digits', () => {
-    expect(priceText('1,500.50')).toBe('150050');
+  it('counts every price, a line without a label too', () => {
     expect(totalOf([{ label: 'Design', price: '15000' }, { label: '', price: '500' }, { label: 'Hosting', price: '' }])).toBe(15500);
+  });
+
+  it.each([
+    ['1,500.50', '150050', false],
+    ['-10,000', '-10000', true],
+    [' -5', '-5', true],
+    ['-', '-', true],
+    ['10-000', '10000', false],
+  ])('a price typed %j is kept as %j (below zero: %s)', (typed, kept, negative) => {
+    expect(priceText(typed)).toBe(kept);
+    expect(isNegativePrice({ label: 'x', price: kept })).toBe(negative);
+  });
+
+  it.each([
+    ['no discount, no GST', '', 0, false, { subtotal: 28500, discount: 0, tax: 0, total: 28500 }],
+    ['a discount and 18% on top', '3,500', 18, false, { subtotal: 28500, discount: 3500, tax: 4500, total: 29500 }],
+    ['18% included', '3500', 18, true, { subtotal: 28500, discount: 3500, tax: 3814, total: 25000 }],
+  ] as const)('the money with %s is what the service works out', (_name, discount, tax_rate, tax_included, money) => {
+    const lines = [{ label: 'Website', price: '25000' }, { label: 'Hosting', price: '3500' }];
+    expect(formMoney({ lines, discount: discountText(discount), tax_rate, tax_included })).toEqual(money);
   });
 
   it('removing the only line leaves an empty one; twenty lines take no more', () => {
@@ -98,6 +132,18 @@ describe('the request', () => {
     ['an https logo is what the field says', 'https://old.test/l.png', '', ''],
   ])('%s', (_case, stored, typed, sent) => {
     expect(proposalBody(form({ logo: typed }), 7, { logo: stored }).logo).toBe(sent);
+  });
+
+  it('sends discount, GST and GSTIN only when set, and a negative price as typed', () => {
+    expect(proposalBody(form({}), 7)).not.toHaveProperty('discount');
+    expect(proposalBody(form({}), 7)).not.toHaveProperty('tax_rate');
+    expect(proposalBody(form({ discount: '500', tax_rate: 5, tax_included: true, gstin: ' 27AAPFU0939F1ZV ' }), 7)).toMatchObject({
+      discount: 500,
+      tax_rate: 5,
+      tax_included: true,
+      gstin: '27AAPFU0939F1ZV',
+    });
+    expect(proposalBody(form({ lines: [{ label: 'Off', price: '-10000' }] }), 7).items).toEqual([{ label: 'Off', price: -10000 }]);
   });
 
   it('a new proposal is sent without a logo unless one is typed', () => {

@@ -3,17 +3,23 @@
 import { MAX_EVIDENCE_IDS, type EvidenceSet, type Proposal, type ProposalBody } from '../../core/records';
 import { addDays, dateStr } from '../../util/dates';
 import { onlyDigits } from '../../util/format';
+import { moneyOf, type GstRate, type Money } from '../../util/proposalMoney';
 
 export interface Line {
   label: string;
-  /** Digits only. */
+  /** Digits, after a minus sign when one was typed first. */
   price: string;
 }
 
-/** The body's own texts as typed, its priced lines as the form holds them. */
+/** The body's own texts as typed, its priced lines and discount as the form holds them. */
 export interface ProposalForm
   extends Pick<ProposalBody, 'title' | 'agency' | 'logo' | 'contact' | 'scope' | 'payment_terms' | 'valid_until'> {
   lines: Line[];
+  /** Digits only. */
+  discount: string;
+  tax_rate: GstRate;
+  tax_included: boolean;
+  gstin: string;
   /** Ticked observation ids, in the order they were ticked. */
   evidence: number[];
 }
@@ -22,7 +28,7 @@ export const MAX_LINES = 20;
 export const EMPTY_LINE: Line = { label: '', price: '' };
 
 /** Field limits, in characters. */
-export const LIMITS = { title: 150, agency: 100, logo: 500, contact: 300, scope: 4000, payment_terms: 1000, label: 120 } as const;
+export const LIMITS = { title: 150, agency: 100, logo: 500, contact: 300, scope: 4000, payment_terms: 1000, label: 120, gstin: 15 } as const;
 
 const isDataAddress = (logo: string | null | undefined) => (logo ?? '').startsWith('data:');
 
@@ -38,7 +44,7 @@ export interface FillFrom {
 
 /**
  * The form as the editor opens. A new proposal takes who is offering (agency,
- * contact, terms, an https logo) from the lead's first proposal, ends 30 days
+ * contact, terms, GSTIN and GST, an https logo) from the lead's first proposal, ends 30 days
  * from today and ticks the observations the service matches rest on. An
  * edited one shows its own values; an inline logo is kept but not shown.
  */
@@ -56,19 +62,46 @@ export function filledForm({ leadName, proposals, evidence, editId, now = new Da
     // An edited proposal saved without an end date opens without one: "Clear" was the user's choice.
     valid_until: edited ? (edited.valid_until ?? '') : dateStr(addDays(now, 30)),
     lines: edited ? edited.items.map((item) => ({ label: item.label, price: String(item.price) })) : [EMPTY_LINE],
+    discount: edited?.discount ? String(edited.discount) : '',
+    tax_rate: source?.tax_rate ?? 0,
+    tax_included: source?.tax_included ?? false,
+    gstin: source?.gstin ?? '',
     evidence: edited ? [...edited.evidence_ids] : [...new Set(matched)],
   };
 }
 
-const priceOf = (price: string): number => (price === '' ? 0 : Math.round(Number(price)));
+const priceOf = (price: string): number => {
+  const value = Math.round(Number(price));
+  return Number.isFinite(value) ? value : 0;
+};
 
 /** Every line counts, a line without a label too; an empty price counts 0. */
 export function totalOf(lines: readonly Line[]): number {
   return lines.reduce((sum, line) => sum + priceOf(line.price), 0);
 }
 
-/** What a price field keeps of what was typed: its digits, so "1,500.50" is 150050. */
-export const priceText = (typed: string): string => onlyDigits(typed);
+/** The figures the lead service will work out from the form, so the save button shows what the customer pays. */
+export function formMoney(form: Pick<ProposalForm, 'lines' | 'discount' | 'tax_rate' | 'tax_included'>): Money {
+  return moneyOf({
+    prices: form.lines.map((line) => priceOf(line.price)),
+    discount: priceOf(form.discount),
+    tax_rate: form.tax_rate,
+    tax_included: form.tax_included,
+  });
+}
+
+/**
+ * What a price field keeps of what was typed: its digits, so "1,500.50" is
+ * 150050, behind a minus sign typed first: "-10,000" stays a negative price
+ * the line warns about, never a charge of 10,000.
+ */
+export const priceText = (typed: string): string => (typed.trimStart().startsWith('-') ? '-' : '') + onlyDigits(typed);
+
+/** Money off is the discount's to say; a line holds none. */
+export const isNegativePrice = (line: Line): boolean => priceOf(line.price) < 0 || line.price === '-';
+
+/** What the discount field keeps: digits only. */
+export const discountText = (typed: string): string => onlyDigits(typed);
 
 /** Removing the only line leaves one empty line. */
 export function withoutLine(lines: readonly Line[], index: number): Line[] {
@@ -83,6 +116,11 @@ export function toggledEvidence(ticked: readonly number[], id: number): number[]
   return ticked.includes(id) ? ticked.filter((t) => t !== id) : [...ticked, id];
 }
 
+/** "GST 18%" added on top, "Includes GST 18%" inside the prices. */
+export function gstLabel(rate: GstRate, included: boolean): string {
+  return `${included ? 'Includes GST' : 'GST'} ${rate}%`;
+}
+
 /** Where the date picker opens: the set date at noon, or 30 days from now. */
 export function pickerStart(validUntil: string, now: Date = new Date()): Date {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(validUntil);
@@ -92,7 +130,7 @@ export function pickerStart(validUntil: string, now: Date = new Date()): Date {
 
 /**
  * The request. Lines without a label are left out; the first ten ticked
- * observations go. An edited proposal whose logo is inline keeps it while the
+ * observations go; a line's negative price goes as typed, for the service to refuse. An edited proposal whose logo is inline keeps it while the
  * logo field stays empty.
  */
 export function proposalBody(form: ProposalForm, leadId: number, edited?: Pick<Proposal, 'logo'>): ProposalBody {
@@ -110,5 +148,9 @@ export function proposalBody(form: ProposalForm, leadId: number, edited?: Pick<P
       .filter((line) => line.label.trim() !== '')
       .map((line) => ({ label: line.label.trim(), price: priceOf(line.price) })),
     evidence_ids: form.evidence.slice(0, MAX_EVIDENCE_IDS),
+    // Left out at their defaults, which the service takes for left out: a plain offer's request is as it always was.
+    ...(priceOf(form.discount) > 0 ? { discount: priceOf(form.discount) } : {}),
+    ...(form.tax_rate > 0 ? { tax_rate: form.tax_rate, tax_included: form.tax_included } : {}),
+    ...(form.gstin.trim() ? { gstin: form.gstin.trim() } : {}),
   };
 }

@@ -3,6 +3,8 @@ import type { ProposalItem } from '../../../core/records';
 import { isRowId } from '../db/db';
 import { optionalText, text } from '../http/text';
 import { checkLogo } from './logo';
+import { GST_RATES, moneyOf, type GstRate, type Money } from '../../../util/proposalMoney';
+import { tidyGstin, validGstin } from '../../../util/gstin';
 
 export const MAX_ITEMS = 20;
 export const MAX_EVIDENCE_IDS = 10;
@@ -25,6 +27,9 @@ export function realDate(value: string): boolean {
 
 const EVIDENCE_ID_MESSAGE = 'Evidence ids must be whole numbers.';
 const PRICE_MESSAGE = 'Each price must be a whole number of rupees, 0 or more.';
+const DISCOUNT_MESSAGE = 'The discount must be a whole number of rupees, 0 or more.';
+const RATE_MESSAGE = `GST must be one of ${GST_RATES.join(', ')} per cent.`;
+const GSTIN_MESSAGE = 'The GSTIN must be 15 letters and digits with a correct last character, or empty.';
 
 const Item = z.object(
   {
@@ -41,41 +46,62 @@ const Item = z.object(
   { error: 'Each priced line must have a label and a price.' },
 );
 
-export const ProposalBody = z.object({
-  title: required('The title', 150, 'Give the proposal a title.'),
-  agency: required('The agency name', 100, 'Add the name of your agency or business.'),
-  logo: optionalText('The logo', 1_000_000).transform((v, ctx) => {
-    const checked = checkLogo(v);
-    if (!checked.ok) {
-      ctx.addIssue({ code: 'custom', message: checked.message });
-      return z.NEVER;
-    }
-    return checked.logo;
-  }),
-  contact: optionalText('The contact details', 300),
-  scope: optionalText('The scope of work', 4000),
-  payment_terms: optionalText('The payment terms', 1000),
-  valid_until: optionalText('The end date', 10).refine((v) => v === '' || realDate(v), {
-    error: 'The end date must be a real date written YYYY-MM-DD, or empty for no end date.',
-  }),
-  lead_id: z
-    .number({ error: 'Say which lead the proposal is for.' })
-    .refine(isRowId, { error: 'Say which lead the proposal is for.' }),
-  items: z
-    .array(Item, { error: 'The priced lines must be a list.' })
-    .max(MAX_ITEMS, { error: `A proposal has at most ${MAX_ITEMS} priced lines.` })
-    .optional()
-    .transform((v) => v ?? []),
-  evidence_ids: z
-    .array(z.number({ error: EVIDENCE_ID_MESSAGE }).refine(isRowId, { error: EVIDENCE_ID_MESSAGE }), { error: 'The observations to mention must be a list of evidence ids.' })
-    .optional()
-    .transform((v) => [...new Set(v ?? [])])
-    .refine((v) => v.length <= MAX_EVIDENCE_IDS, { error: `Mention at most ${MAX_EVIDENCE_IDS} observations.` }),
-});
+export const ProposalBody = z
+  .object({
+    title: required('The title', 150, 'Give the proposal a title.'),
+    agency: required('The agency name', 100, 'Add the name of your agency or business.'),
+    logo: optionalText('The logo', 1_000_000).transform((v, ctx) => {
+      const checked = checkLogo(v);
+      if (!checked.ok) {
+        ctx.addIssue({ code: 'custom', message: checked.message });
+        return z.NEVER;
+      }
+      return checked.logo;
+    }),
+    contact: optionalText('The contact details', 300),
+    scope: optionalText('The scope of work', 4000),
+    payment_terms: optionalText('The payment terms', 1000),
+    valid_until: optionalText('The end date', 10).refine((v) => v === '' || realDate(v), {
+      error: 'The end date must be a real date written YYYY-MM-DD, or empty for no end date.',
+    }),
+    lead_id: z
+      .number({ error: 'Say which lead the proposal is for.' })
+      .refine(isRowId, { error: 'Say which lead the proposal is for.' }),
+    items: z
+      .array(Item, { error: 'The priced lines must be a list.' })
+      .max(MAX_ITEMS, { error: `A proposal has at most ${MAX_ITEMS} priced lines.` })
+      .optional()
+      .transform((v) => v ?? []),
+    evidence_ids: z
+      .array(z.number({ error: EVIDENCE_ID_MESSAGE }).refine(isRowId, { error: EVIDENCE_ID_MESSAGE }), { error: 'The observations to mention must be a list of evidence ids.' })
+      .optional()
+      .transform((v) => [...new Set(v ?? [])])
+      .refine((v) => v.length <= MAX_EVIDENCE_IDS, { error: `Mention at most ${MAX_EVIDENCE_IDS} observations.` }),
+    discount: z
+      .number({ error: DISCOUNT_MESSAGE })
+      .int({ error: DISCOUNT_MESSAGE })
+      .min(0, { error: DISCOUNT_MESSAGE })
+      .optional()
+      .transform((v) => v ?? 0),
+    tax_rate: z
+      .literal(GST_RATES, { error: RATE_MESSAGE })
+      .optional()
+      .transform((v): GstRate => v ?? 0),
+    tax_included: z
+      .boolean({ error: 'Say whether the prices include GST (true or false).' })
+      .optional()
+      .transform((v) => v ?? false),
+    gstin: optionalText('The GSTIN', 40)
+      .transform(tidyGstin)
+      .refine((v) => v === '' || validGstin(v), { error: GSTIN_MESSAGE }),
+  })
+  .refine((v) => v.discount <= v.items.reduce((sum, item) => sum + item.price, 0), {
+    error: 'The discount cannot be more than the sum of the prices.',
+  });
 
 export type ProposalInput = z.output<typeof ProposalBody>;
 
-/** The total the proposal shows: the sum of its lines, worked out here and never taken from the caller. */
-export function totalOf(items: readonly ProposalItem[]): number {
-  return items.reduce((sum, item) => sum + item.price, 0);
+/** The proposal's money, worked out here and never taken from the caller. */
+export function moneyOfInput(input: Pick<ProposalInput, 'items' | 'discount' | 'tax_rate' | 'tax_included'>): Money {
+  return moneyOf({ prices: input.items.map((item: ProposalItem) => item.price), ...input });
 }

@@ -1,25 +1,36 @@
-import type { Evidence, ProposalItem, ShareField } from '../../../core/records';
+import type { Evidence, ProposalAcceptance, ProposalItem, ShareField } from '../../../core/records';
 import { rupees } from '../../../util/format';
-import { escapeHtml as e, longDate } from '../pages/html';
+import { escapeHtml as e } from '../pages/html';
 import { notice, pagePolicy, shell, type RenderedPage } from '../pages/shell';
+import {
+  acceptedLine,
+  contactPieces,
+  customerLines,
+  gstinLine,
+  issuedLine,
+  lapsedLine,
+  moneyRows,
+  quoteHeading,
+  validLine,
+  type QuoteContent,
+} from './quote';
 
-/** What a proposal page shows, before the choice of parts. */
-export interface PageContent {
-  title: string;
-  leadName: string;
-  agency: string;
-  logo: string;
-  contact: string;
-  scope: string;
-  paymentTerms: string;
-  validUntil: string;
-  items: ProposalItem[];
-  total: number;
-  evidence: Evidence[];
-}
+export type PageContent = QuoteContent;
 
 /** The page tells its reader how to keep a copy; the app removes this paragraph before printing. */
 export const HINT = "To keep a copy, print this page or save it as a PDF from your browser's menu.";
+
+/** The longest name an acceptance takes. */
+export const ACCEPT_NAME_MAX = 100;
+
+/** What the shared page adds for the customer: the PDF to download and the accept form, or why there is none. */
+export interface SharedView {
+  /** The share path the page was opened at; the PDF and the form go to addresses under it. */
+  path: string;
+  lapsed: boolean;
+  /** Why the last acceptance was not taken, shown above the form with the name as typed. */
+  refusal?: { message: string; name: string };
+}
 
 /** The origin an https logo loads from; inline logos need none. */
 function logoOrigin(logo: string): string | null {
@@ -33,53 +44,91 @@ function logoOrigin(logo: string): string | null {
 
 const section = (heading: string, inner: string) => `<section>\n<h2>${e(heading)}</h2>\n${inner}\n</section>`;
 
+function contactHtml(text: string): string {
+  return contactPieces(text)
+    .map((piece) => (piece.href ? `<a href="${e(piece.href)}">${e(piece.text)}</a>` : e(piece.text)))
+    .join('');
+}
+
+// Written for the customer: what was seen, in plain sentences; how and how sure stay on the seller's screen.
 function evidenceList(evidence: readonly Evidence[]): string {
-  const rows = evidence.map((ev) => {
-    const meta = [`How it was seen: ${ev.method}`, ev.confidence ? `Confidence: ${ev.confidence}` : ''].filter(Boolean).join(' · ');
-    const limits = ev.limits ? `\n<p class="limits">What it cannot tell: ${e(ev.limits)}</p>` : '';
-    return `<li>\n<p class="obs">${e(ev.observation)}</p>\n<p class="meta">${e(meta)}</p>${limits}\n</li>`;
-  });
+  const rows = evidence.map((ev) => `<li><p class="obs">${e(ev.observation)}</p></li>`);
   return `<ul class="evidence">\n${rows.join('\n')}\n</ul>`;
 }
 
-function priceTable(items: readonly ProposalItem[], total: number): string {
+function priceTable(items: readonly ProposalItem[], c: PageContent): string {
   const rows = items.map((item) => `<tr><td>${e(item.label)}</td><td class="price">${e(rupees(item.price))}</td></tr>`);
+  const sums = moneyRows(c).map(
+    (row) => `<tr${row.total ? ' class="total"' : ''}><th>${e(row.label)}</th><td class="price">${e(row.amount)}</td></tr>`,
+  );
   return `<table>
 <thead><tr><th>Item</th><th class="price">Price</th></tr></thead>
 <tbody>
 ${rows.join('\n')}
 </tbody>
-<tfoot><tr><th>Total</th><td class="price">${e(rupees(total))}</td></tr></tfoot>
+<tfoot>${sums.join('\n')}</tfoot>
 </table>`;
 }
 
-/** The proposal as a page of its own, showing only the parts in `show`; every value is written as text. */
-export function renderProposalPage(c: PageContent, show: ReadonlySet<ShareField>): RenderedPage {
+function acceptPart(c: PageContent, shared: SharedView): string {
+  if (c.accepted) return `<p class="accepted">${e(acceptedLine(c.accepted))}</p>`;
+  if (shared.lapsed) return '';
+  const refusal = shared.refusal ? `\n<p class="refusal">${e(shared.refusal.message)}</p>` : '';
+  return `<form class="accept" method="post" action="${e(`${shared.path}/accept`)}">
+<h2>Accept this proposal</h2>${refusal}
+<label for="accept-name">Your name</label>
+<input id="accept-name" name="name" type="text" maxlength="${ACCEPT_NAME_MAX}" autocomplete="name" value="${e(shared.refusal?.name ?? '')}">
+<button type="submit">Accept this proposal</button>
+</form>`;
+}
+
+/**
+ * The proposal as a page of its own, showing only the parts in `show`; every
+ * value is written as text. A shared page also offers its PDF and, until the
+ * offer is accepted or lapses, a form to accept it (no script: a plain post).
+ */
+export function renderProposalPage(c: PageContent, show: ReadonlySet<ShareField>, shared?: SharedView): RenderedPage {
   const has = (part: ShareField, value: unknown) => show.has(part) && (Array.isArray(value) ? value.length > 0 : Boolean(value));
   const logo = has('logo', c.logo) ? c.logo : '';
   const origin = logoOrigin(logo);
-  const policy = pagePolicy(origin, true);
+  const form = Boolean(shared && !c.accepted && !shared.lapsed);
 
   const top: string[] = [];
   if (logo) top.push(`<img class="logo" src="${e(logo)}" alt="">`);
   const who: string[] = [];
   if (has('agency', c.agency)) who.push(`<p class="agency">${e(c.agency)}</p>`);
-  if (has('contact', c.contact)) who.push(`<p class="contact text">${e(c.contact)}</p>`);
+  if (has('contact', c.contact)) who.push(`<p class="contact text">${contactHtml(c.contact)}</p>`);
   if (who.length) top.push(`<div>\n${who.join('\n')}\n</div>`);
 
   const parts: string[] = [`<p class="hint">${e(HINT)}</p>`];
   if (top.length) parts.push(`<header class="top">\n${top.join('\n')}\n</header>`);
+  const doc = [quoteHeading(c), issuedLine(c), gstinLine(c)].filter(Boolean);
+  parts.push(`<p class="doc">${doc.map((line) => `<span>${e(line)}</span>`).join(' ')}</p>`);
+  if (shared?.lapsed && !c.accepted && c.validUntil) parts.push(`<p class="lapsed">${e(lapsedLine(c.validUntil))}</p>`);
   if (has('title', c.title)) parts.push(`<h1>${e(c.title)}</h1>`);
-  if (has('lead_name', c.leadName)) parts.push(`<p class="for">Prepared for ${e(c.leadName)}</p>`);
+  if (has('lead_name', c.leadName)) {
+    parts.push(`<p class="for">Prepared for ${e(c.leadName)}</p>`);
+    for (const line of customerLines(c, show)) parts.push(`<p class="for-line text">${e(line)}</p>`);
+  }
   if (has('evidence', c.evidence)) parts.push(section('What we noticed', evidenceList(c.evidence)));
   if (has('scope', c.scope)) parts.push(section('Scope of work', `<p class="text">${e(c.scope)}</p>`));
-  if (has('items', c.items)) parts.push(section('Prices', priceTable(c.items, c.total)));
+  if (has('items', c.items)) parts.push(section('Prices', priceTable(c.items, c)));
   if (has('payment_terms', c.paymentTerms)) parts.push(section('Payment terms', `<p class="text">${e(c.paymentTerms)}</p>`));
-  if (has('valid_until', c.validUntil)) parts.push(`<p class="valid">Valid until ${e(longDate(c.validUntil))}</p>`);
+  if (has('valid_until', c.validUntil)) parts.push(`<p class="valid">${e(validLine(c.validUntil))}</p>`);
+  if (shared) {
+    parts.push(`<p class="download"><a href="${e(`${shared.path}.pdf`)}">Download PDF</a></p>`);
+    const accept = acceptPart(c, shared);
+    if (accept) parts.push(accept);
+  }
 
-  const title = show.has('title') && c.title ? c.title : 'Proposal';
+  const title = show.has('title') && c.title ? c.title : quoteHeading(c);
   const body = `<main class="sheet">\n${parts.join('\n')}\n</main>`;
-  return { html: shell(title, pagePolicy(origin, false), body), policy };
+  return { html: shell(title, pagePolicy(origin, false, form), body), policy: pagePolicy(origin, true, form) };
+}
+
+/** The answer to an acceptance: the customer's name and the day, written as text. */
+export function acceptedPage(accepted: ProposalAcceptance): RenderedPage {
+  return notice('Thank you', acceptedLine(accepted));
 }
 
 /** The one answer for a link that is unknown, expired or turned off: nothing tells them apart. */

@@ -375,8 +375,20 @@ const posts: Op[] = [
     body: () => ({ fields: ['title', 'lead_name', 'agency', 'items', 'valid_until'], days: 7 }),
     reply: R.obj({ path: R.is('a path on the site', (v) => typeof v === 'string' && v.startsWith('/')) }),
     wrong: () => ({ fields: ['title'], days: 14 }),
-    // The app shares the service's origin followed by this path; anyone with it opens the page.
-    after: async (res) => expectReply(await t.get((res.json() as { path: string }).path, {}), 'html'),
+    // The app shares the service's origin followed by this path; anyone with it opens the page and
+    // accepts it through the page's form, a browser's plain post.
+    after: async (res) => {
+      const { path } = res.json() as { path: string };
+      expectReply(await t.get(path, {}), 'html');
+      const accepted = await t.service.app.inject({
+        method: 'POST',
+        url: `${path}/accept`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'name=Ravi+Kumar',
+      });
+      expect([accepted.statusCode, accepted.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+      expect(accepted.body).toContain('Accepted by Ravi Kumar');
+    },
     owned: true,
   },
   { name: '/api/sales/proposals/{id}/unshare', url: (w) => `/api/sales/proposals/${w.proposalId}/unshare`, owned: true },

@@ -55,7 +55,7 @@ function expectSafePage(res: Awaited<ReturnType<typeof open>>) {
   }
 }
 
-const PAGE_TAGS = ['html', 'head', 'meta', 'title', 'style', 'body', 'main', 'p', 'header', 'img', 'div', 'h1', 'h2', 'section', 'ul', 'li', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td'];
+const PAGE_TAGS = ['html', 'head', 'meta', 'title', 'style', 'body', 'main', 'p', 'header', 'img', 'div', 'h1', 'h2', 'section', 'ul', 'li', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'span', 'a', 'form', 'label', 'input', 'button'];
 
 describe('the owner\'s page', () => {
   test('needs the owner\'s session', async () => {
@@ -92,8 +92,8 @@ describe('the owner\'s page', () => {
     expect(res.body).toContain('Valid until 31 March 2027');
     expect(res.headers['content-security-policy']).toContain('img-src data: https://cdn.example.in;');
     expect(res.body).toContain('<p class="obs">The site has no booking form &lt;b&gt;</p>');
-    expect(res.body).toContain('<p class="meta">How it was seen: Read the home page · Confidence: medium</p>');
-    expect(res.body).toContain('<p class="limits">What it cannot tell: Bookings may come by phone</p>');
+    expect(res.body).not.toContain('How it was seen');
+    expect(res.body).not.toContain('Bookings may come by phone');
     // The first paragraph of class hint is the one the app takes out before printing.
     expect(res.body).toMatch(/<main class="sheet">\n<p class="hint">[^<]+<\/p>/);
   });

@@ -1,33 +1,48 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ShareField } from '../../../core/records';
-import { getLeadRow } from '../db/repositories/leads';
-import { evidenceIdsOf, getProposal, itemsOf, type ProposalRow } from '../db/repositories/proposals';
-import { findLiveShare } from '../db/repositories/proposalShares';
+import { addActivity, getLeadRow } from '../db/repositories/leads';
+import { acceptProposal, countView, evidenceIdsOf, getProposal, itemsOf, type ProposalRow } from '../db/repositories/proposals';
+import { findLiveShare, type LiveShare } from '../db/repositories/proposalShares';
 import { requireSession } from '../http/auth';
 import { describeError, HttpError } from '../http/errors';
+import { hasControl } from '../http/text';
 import { parseParams } from '../http/validate';
 import { evidenceByIds } from '../db/repositories/evidence';
 import { FAULT_PAGE, sendPage } from '../pages/shell';
-import { BUSY_PAGE, GONE_PAGE, renderProposalPage, type PageContent } from '../proposals/page';
+import { acceptedPage, ACCEPT_NAME_MAX, BUSY_PAGE, GONE_PAGE, renderProposalPage, type PageContent } from '../proposals/page';
+import { isPreviewBot } from '../proposals/previewBots';
+import { lapsed } from '../proposals/quote';
 import { SHARE_FIELDS } from '../../../util/shareLinks';
 import { hashShareToken, SHARE_PREFIX, tokenShaped } from '../proposals/shareToken';
+import { tellSellerOfAcceptance } from '../proposals/acceptPush';
 import { IdParams, PROPOSAL_NOT_FOUND } from './schemas';
 
 async function contentOf(app: FastifyInstance, row: ProposalRow): Promise<PageContent> {
   const lead = await getLeadRow(app.db, row.account_id, row.lead_id);
   return {
+    number: row.number,
+    issued: row.created_at,
     title: row.title,
     leadName: lead?.name ?? '',
+    leadAddress: lead?.address ?? '',
+    leadPhone: lead?.phone ?? '',
     agency: row.agency,
     logo: row.logo,
     contact: row.contact,
+    gstin: row.gstin,
     scope: row.scope,
     paymentTerms: row.payment_terms,
     validUntil: row.valid_until,
     items: itemsOf(row),
+    subtotal: row.subtotal,
+    discount: row.discount,
+    taxRate: row.tax_rate,
+    taxIncluded: Boolean(row.tax_included),
+    tax: row.tax,
     total: row.total,
     evidence: await evidenceByIds(app.db, row.lead_id, evidenceIdsOf(row)),
+    ...(row.accepted_name !== null && row.accepted_at !== null ? { accepted: { name: row.accepted_name, at: row.accepted_at } } : {}),
   };
 }
 
@@ -39,12 +54,41 @@ const LINK_GONE = 'That link does not work.';
 /** `/proposals/shared/:token`: only a path segment shaped like a token is looked up. */
 const ShareParams = z.object({ token: z.string().refine(tokenShaped) });
 
+const NAME_MISSING = 'Type your name to accept this proposal.';
+const NAME_TOO_LONG = `Your name is too long (at most ${ACCEPT_NAME_MAX} characters).`;
+const NAME_CONTROL = 'Your name holds characters that cannot be kept; type it again.';
+
+/** The name an acceptance is signed with, tidied, or why it cannot be taken. */
+export function acceptName(raw: unknown): { name: string } | { refusal: string } {
+  const name = (typeof raw === 'string' ? raw : '').replace(/\s+/g, ' ').trim();
+  if (name === '') return { refusal: NAME_MISSING };
+  if (hasControl(name)) return { refusal: NAME_CONTROL };
+  if ([...name].length > ACCEPT_NAME_MAX) return { refusal: NAME_TOO_LONG };
+  return { name };
+}
+
+/** Whether the request carries a session of the proposal's own account: its owner's opens do not count. */
+async function byOwner(app: FastifyInstance, request: FastifyRequest, accountId: number): Promise<boolean> {
+  if (!request.headers.authorization) return false;
+  try {
+    return (await requireSession(app, request)).accountId === accountId;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * GET /proposals/{id}, the owner's page (bearer token, JSON errors like the API),
- * and GET /proposals/shared/{token}, the page a share link opens for anyone: only
- * the parts chosen for the link, and one short page for every link that does not work.
+ * and under /proposals/shared/{token} the page a share link opens for anyone
+ * (only the parts chosen for the link) and the customer's acceptance, with one
+ * short page for every link that does not work.
  */
 export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
+  // The accept form posts as a browser does without script; nothing here takes a larger body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
   app.get('/proposals/:id', async (request, reply) => {
     const { accountId } = await requireSession(app, request);
     const { id } = parseParams(IdParams, request.params, PROPOSAL_NOT_FOUND);
@@ -53,30 +97,70 @@ export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
     return sendPage(reply, 200, renderProposalPage(await contentOf(app, row), EVERY_PART));
   });
 
-  app.get(
-    `${SHARE_PREFIX}:token`,
-    {
-      config: {
-        rateLimit: {
-          max: app.settings.shareRateMax,
-          timeWindow: app.settings.shareRateWindowSeconds * 1000,
-          errorResponseBuilder: () => new HttpError(429, 'Too many requests for shared pages.'),
-        },
-      },
-      errorHandler: (err, request, reply) => {
-        const { status, fault } = describeError(err);
-        if (fault) request.log.error({ err }, 'shared proposal page failed');
-        if (status === 404) return sendPage(reply, 404, GONE_PAGE);
-        return sendPage(reply, status === 429 ? 429 : 500, status === 429 ? BUSY_PAGE : FAULT_PAGE);
+  const sharedConfig = {
+    config: {
+      rateLimit: {
+        max: app.settings.shareRateMax,
+        timeWindow: app.settings.shareRateWindowSeconds * 1000,
+        errorResponseBuilder: () => new HttpError(429, 'Too many requests for shared pages.'),
       },
     },
-    async (request, reply) => {
-      const { token } = parseParams(ShareParams, request.params, LINK_GONE);
-      const now = app.now();
-      const share = await findLiveShare(app.db, hashShareToken(token), now);
-      const row = share && (await getProposal(app.db, share.account_id, share.proposal_id, now));
-      if (!share || !row) throw new HttpError(404, LINK_GONE);
-      return sendPage(reply, 200, renderProposalPage(await contentOf(app, row), new Set(share.fields)));
+    errorHandler: (err: unknown, request: FastifyRequest, reply: FastifyReply) => {
+      const { status, fault } = describeError(err);
+      if (fault) request.log.error({ err }, 'shared proposal page failed');
+      if (status === 404) return sendPage(reply, 404, GONE_PAGE);
+      return sendPage(reply, status === 429 ? 429 : status < 500 ? status : 500, status === 429 ? BUSY_PAGE : FAULT_PAGE);
     },
-  );
+  };
+
+  /** The live link's share and proposal; anything else answers the one page of a link that does not work. */
+  const liveShare = async (params: unknown): Promise<{ share: LiveShare; row: ProposalRow; path: string }> => {
+    const { token } = parseParams(ShareParams, params, LINK_GONE);
+    const now = app.now();
+    const share = await findLiveShare(app.db, hashShareToken(token), now);
+    const row = share && (await getProposal(app.db, share.account_id, share.proposal_id, now));
+    if (!share || !row) throw new HttpError(404, LINK_GONE);
+    return { share, row, path: SHARE_PREFIX + token };
+  };
+
+  app.get(`${SHARE_PREFIX}:token`, sharedConfig, async (request, reply) => {
+    const { share, row, path } = await liveShare(request.params);
+    const now = app.now();
+    const content = await contentOf(app, row);
+    if (!isPreviewBot(request.headers['user-agent']) && !(await byOwner(app, request, share.account_id))) {
+      await countView(app.db, row.id, now);
+    }
+    return sendPage(reply, 200, renderProposalPage(content, new Set(share.fields), { path, lapsed: lapsed(row.valid_until, now) }));
+  });
+
+  app.post(`${SHARE_PREFIX}:token/accept`, sharedConfig, async (request, reply) => {
+    const { share, row, path } = await liveShare(request.params);
+    const now = app.now();
+    const show = new Set(share.fields);
+    const content = await contentOf(app, row);
+    const isLapsed = lapsed(row.valid_until, now);
+    const bot = isPreviewBot(request.headers['user-agent']);
+    // Already accepted, lapsed, or a preview fetcher: the page as it stands, nothing stored.
+    if (content.accepted || isLapsed || bot) {
+      const status = isLapsed && !content.accepted && !bot ? 409 : 200;
+      return sendPage(reply, status, renderProposalPage(content, show, { path, lapsed: isLapsed }));
+    }
+    const typed = (request.body as Record<string, unknown> | undefined)?.name;
+    const checked = acceptName(typed);
+    if ('refusal' in checked) {
+      const name = typeof typed === 'string' ? typed.slice(0, ACCEPT_NAME_MAX) : '';
+      return sendPage(reply, 400, renderProposalPage(content, show, { path, lapsed: false, refusal: { message: checked.refusal, name } }));
+    }
+    const first = await app.db.tx(async (t) => {
+      if (!(await acceptProposal(t, row.id, checked.name, now))) return false;
+      await addActivity(t, row.lead_id, now, 'proposal_accepted', `Proposal ${row.number} accepted by ${checked.name}`);
+      return true;
+    });
+    if (!first) {
+      const again = await contentOf(app, (await getProposal(app.db, share.account_id, row.id, now)) ?? row);
+      return sendPage(reply, 200, renderProposalPage(again, show, { path, lapsed: false }));
+    }
+    void tellSellerOfAcceptance(app, row, content.leadName, checked.name);
+    return sendPage(reply, 200, acceptedPage({ name: checked.name, at: now }));
+  });
 };

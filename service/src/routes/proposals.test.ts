@@ -47,6 +47,8 @@ test('a proposal is written, listed for its lead, rewritten and deleted; the ser
   const proposal = made.json() as Proposal;
   expect(proposal).toEqual({
     id: expect.any(Number),
+    number: 'Q-2027-0001',
+    issued: t.service.clock.now,
     title: 'Proposal for Sri Sai Dental Care',
     agency: 'Godavari Web Works',
     logo: '',
@@ -59,7 +61,15 @@ test('a proposal is written, listed for its lead, rewritten and deleted; the ser
       { label: 'Hosting, one year', price: 3500 },
     ],
     evidence_ids: [],
+    subtotal: 28500,
+    discount: 0,
+    tax_rate: 0,
+    tax_included: false,
+    tax: 0,
     total: 28500,
+    gstin: '',
+    views: 0,
+    last_viewed: null,
     updated: t.service.clock.now,
     shared: null,
   });
@@ -78,6 +88,56 @@ test('a proposal is written, listed for its lead, rewritten and deleted; the ser
   expect((await post(`/api/sales/proposals/${proposal.id}/delete`, {})).json()).toEqual({ ok: true });
   expect((await list(leadId)).map((p) => p.id)).toEqual([second.id]);
   expect((await post(`/api/sales/proposals/${proposal.id}/delete`, {})).statusCode).toBe(404);
+});
+
+describe('money the service works out', () => {
+  // Items 25,000 + 3,500 = 28,500.
+  test.each([
+    ['nothing off, no GST', {}, { subtotal: 28500, discount: 0, tax: 0, total: 28500 }],
+    ['a discount', { discount: 3500 }, { subtotal: 28500, discount: 3500, tax: 0, total: 25000 }],
+    ['18% on top of the discounted sum', { discount: 3500, tax_rate: 18 }, { discount: 3500, tax: 4500, total: 29500 }],
+    ['18% included', { discount: 3500, tax_rate: 18, tax_included: true }, { tax: 3814, total: 25000 }],
+    ['5% on top, rounded to a rupee', { tax_rate: 5 }, { tax: 1425, total: 29925 }],
+    ['28% included, rounded to a rupee', { tax_rate: 28, tax_included: true }, { tax: 6234, total: 28500 }],
+    ['the whole sum off', { discount: 28500, tax_rate: 12 }, { tax: 0, total: 0 }],
+  ])('%s', async (_name, over, money) => {
+    const res = await post('/api/sales/proposals', { ...body(), ...over, subtotal: 1, tax: 1, total: 1 });
+    expect(res.statusCode).toBe(201);
+    expect(res.json()).toMatchObject(money);
+  });
+
+  test('the GSTIN is kept upper-cased without spaces; the money is worked out again on every edit', async () => {
+    const made = (await post('/api/sales/proposals', body({ gstin: ' 27aapfu0939f1zv ', tax_rate: 18 }))).json() as Proposal;
+    expect(made).toMatchObject({ gstin: '27AAPFU0939F1ZV', tax_rate: 18, tax_included: false, total: 33630 });
+    const edited = (await post(`/api/sales/proposals/${made.id}`, body({ gstin: '', discount: 500 }))).json() as Proposal;
+    expect(edited).toMatchObject({ gstin: '', tax_rate: 0, discount: 500, tax: 0, total: 28000 });
+  });
+});
+
+describe('quotation numbers', () => {
+  const save = async (headers?: Headers, lead = leadId) =>
+    (await post('/api/sales/proposals', body({ lead_id: lead }), headers)).json() as Proposal;
+
+  test('count up per account, keep their number and issue day on edit, and are never reused', async () => {
+    const first = await save();
+    t.service.clock.advance(86400);
+    const second = await save();
+    expect([first.number, second.number]).toEqual(['Q-2027-0001', 'Q-2027-0002']);
+
+    const edited = (await post(`/api/sales/proposals/${first.id}`, body({ title: 'Changed' }))).json() as Proposal;
+    expect([edited.number, edited.issued]).toEqual([first.number, first.issued]);
+
+    await post(`/api/sales/proposals/${second.id}/delete`, {});
+    expect((await save()).number).toBe('Q-2027-0003');
+
+    const otherLead = await newLead('Elsewhere', other);
+    expect((await save(other, otherLead)).number).toBe('Q-2027-0001');
+  });
+
+  test('saves made at once each get their own number', async () => {
+    const made = await Promise.all(Array.from({ length: 8 }, () => save()));
+    expect(made.map((p) => p.number).sort()).toEqual(Array.from({ length: 8 }, (_, i) => `Q-2027-${String(i + 1).padStart(4, '0')}`));
+  });
 });
 
 test('inline raster logos are kept, https logos kept as addresses', async () => {
@@ -117,6 +177,14 @@ test.each([
   ['a PNG that holds a JPEG', { logo: `data:image/png;base64,${JPEG}` }, "The logo image is damaged, or is not the kind of image it says it is."],
   ['a logo with a password in it', { logo: 'https://user:pw@cdn.example.in/logo.png' }, 'The logo address is not a web address that can be shown.'],
   ['a logo past the size cap', { logo: `data:image/png;base64,${Buffer.concat([Buffer.from(PNG, 'base64'), Buffer.alloc(270_000)]).toString('base64')}` }, 'The logo image is too large (at most 256 KB).'],
+  ['a discount past the items\' sum', { discount: 28501 }, 'The discount cannot be more than the sum of the prices.'],
+  ['a negative discount', { discount: -10000 }, 'The discount must be a whole number of rupees, 0 or more.'],
+  ['a discount in paise', { discount: 10.5 }, 'The discount must be a whole number of rupees, 0 or more.'],
+  ['a GST rate not offered', { tax_rate: 10 }, 'GST must be one of 0, 5, 12, 18, 28 per cent.'],
+  ['a GST rate as text', { tax_rate: '18' }, 'GST must be one of 0, 5, 12, 18, 28 per cent.'],
+  ['"included" as text', { tax_included: 'yes' }, 'Say whether the prices include GST (true or false).'],
+  ['a GSTIN with a wrong check character', { gstin: '27AAPFU0939F1ZW' }, 'The GSTIN must be 15 letters and digits with a correct last character, or empty.'],
+  ['a GSTIN too short', { gstin: '27AAPFU0939F1Z' }, 'The GSTIN must be 15 letters and digits with a correct last character, or empty.'],
 ])('%s is refused with a sentence', async (_name, over, error) => {
   const res = await post('/api/sales/proposals', { ...body(), ...over });
   expect([res.statusCode, res.json()]).toEqual([400, { error }]);

@@ -105,7 +105,8 @@ export function problemsOf(value: unknown, rule: Rule): string[] {
 
 export const STATUS_CODES = ['new', 'contacted', 'interested', 'won', 'lost'] as const;
 export const SERVICE_CODES = ['websites', 'seo', 'advertising', 'supplies', 'custom'] as const;
-const ACTIVITY_KINDS = ['saved', 'status', 'note', 'reminder', 'reminder_done', 'follow_up'] as const;
+const ACTIVITY_KINDS = ['saved', 'status', 'note', 'reminder', 'reminder_done', 'follow_up', 'proposal_accepted'] as const;
+const GST_RATES = [0, 5, 12, 18, 28] as const;
 const ALERT_FIELDS = ['name', 'phone', 'website', 'address'] as const;
 
 const numberLike = either(num, is('a number written as text', (v) => typeof v === 'string' && Number.isFinite(Number(v))));
@@ -231,6 +232,8 @@ export const MessageDraft = obj({ text, source: text, whatsapp: optional(text) }
 
 export const Proposal = obj({
   id: int,
+  number: is('a quotation number', (v) => typeof v === 'string' && /^Q-\d{4}-\d{4,}$/.test(v)),
+  issued: secs,
   title: text,
   agency: text,
   logo: optional(text),
@@ -240,7 +243,16 @@ export const Proposal = obj({
   valid_until: optional(date),
   items: list(obj({ label: text, price: int })),
   evidence_ids: list(int),
+  subtotal: int,
+  discount: int,
+  tax_rate: oneOf(...GST_RATES),
+  tax_included: bool,
+  tax: int,
   total: int,
+  gstin: text,
+  accepted: optional(obj({ name: text, at: secs })),
+  views: int,
+  last_viewed: nullOr(secs),
   updated: secs,
   shared: nullOr(obj({ expires: secs })),
 });

@@ -7,9 +7,10 @@ import { evidenceWatchProfile } from './005_evidence_watch_profile';
 import { proposalsGoogle } from './006_proposals_google';
 import { changeCounter } from './007_change_counter';
 import { serviceNodes } from './008_service_nodes';
+import { proposalQuotes } from './009_proposal_quotes';
 
 /**
  * Every schema change, oldest first. Add a new file and one line here; never
  * edit or reorder a migration that has shipped.
  */
-export const migrations: Migration[] = [signIn, searchesLeads, signInLimitsJobs, meetingsReminders, evidenceWatchProfile, proposalsGoogle, changeCounter, serviceNodes];
+export const migrations: Migration[] = [signIn, searchesLeads, signInLimitsJobs, meetingsReminders, evidenceWatchProfile, proposalsGoogle, changeCounter, serviceNodes, proposalQuotes];

@@ -1,6 +1,7 @@
-import type { Proposal, ProposalItem } from '../../../../core/records';
+import type { GstRate, Proposal, ProposalItem } from '../../../../core/records';
 import type { ProposalInput } from '../../proposals/body';
-import { totalOf } from '../../proposals/body';
+import { moneyOfInput } from '../../proposals/body';
+import { quoteNumber } from '../../proposals/number';
 import { isRowId, type Db } from '../db';
 
 export interface ProposalRow {
@@ -16,7 +17,18 @@ export interface ProposalRow {
   valid_until: string;
   items: string;
   evidence_ids: string;
+  subtotal: number;
+  discount: number;
+  tax_rate: GstRate;
+  tax_included: number;
+  tax: number;
   total: number;
+  gstin: string;
+  number: string;
+  accepted_name: string | null;
+  accepted_at: number | null;
+  views: number;
+  last_viewed: number | null;
   created_at: number;
   updated_at: number;
 }
@@ -35,6 +47,8 @@ export function evidenceIdsOf(row: Pick<ProposalRow, 'evidence_ids'>): number[] 
 export function toProposal(row: ProposalWithShare): Proposal {
   return {
     id: row.id,
+    number: row.number,
+    issued: row.created_at,
     title: row.title,
     agency: row.agency,
     logo: row.logo,
@@ -44,7 +58,16 @@ export function toProposal(row: ProposalWithShare): Proposal {
     valid_until: row.valid_until,
     items: itemsOf(row),
     evidence_ids: evidenceIdsOf(row),
+    subtotal: row.subtotal,
+    discount: row.discount,
+    tax_rate: row.tax_rate,
+    tax_included: Boolean(row.tax_included),
+    tax: row.tax,
     total: row.total,
+    gstin: row.gstin,
+    ...(row.accepted_name !== null && row.accepted_at !== null ? { accepted: { name: row.accepted_name, at: row.accepted_at } } : {}),
+    views: row.views,
+    last_viewed: row.last_viewed,
     updated: row.updated_at,
     shared: row.share_expires === null ? null : { expires: row.share_expires },
   };
@@ -69,37 +92,61 @@ export async function listProposals(db: Db, accountId: number, leadId: number, n
   return rows.map(toProposal);
 }
 
-const fieldParams = (f: ProposalInput) => [
-  f.lead_id,
-  f.title,
-  f.agency,
-  f.logo,
-  f.contact,
-  f.scope,
-  f.payment_terms,
-  f.valid_until,
-  JSON.stringify(f.items),
-  JSON.stringify(f.evidence_ids),
-  totalOf(f.items),
-];
+const fieldParams = (f: ProposalInput) => {
+  const money = moneyOfInput(f);
+  return [
+    f.lead_id,
+    f.title,
+    f.agency,
+    f.logo,
+    f.contact,
+    f.scope,
+    f.payment_terms,
+    f.valid_until,
+    JSON.stringify(f.items),
+    JSON.stringify(f.evidence_ids),
+    money.subtotal,
+    money.discount,
+    f.tax_rate,
+    f.tax_included,
+    money.tax,
+    money.total,
+    f.gstin,
+  ];
+};
 
-export async function createProposal(db: Db, accountId: number, f: ProposalInput, now: number): Promise<number> {
-  const res = await db.run(
-    `INSERT INTO proposals (account_id, lead_id, title, agency, logo, contact, scope, payment_terms, valid_until,
-       items, evidence_ids, total, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    [accountId, ...fieldParams(f), now, now],
-  );
-  if (res.lastId === null) throw new Error('proposal insert returned no id');
-  return res.lastId;
+const FIELDS = `lead_id, title, agency, logo, contact, scope, payment_terms, valid_until, items, evidence_ids,
+  subtotal, discount, tax_rate, tax_included, tax, total, gstin`;
+const FIELD_COUNT = FIELDS.split(',').length;
+
+/**
+ * A new proposal takes the account's next number in its own transaction: the
+ * upsert on the account's counter row makes parallel saves (on any node) wait
+ * their turn, and a number once taken is never handed out again.
+ */
+export function createProposal(db: Db, accountId: number, f: ProposalInput, now: number): Promise<number> {
+  return db.tx(async (t) => {
+    const counter = await t.get<{ last: number }>(
+      `INSERT INTO proposal_numbers (account_id, last) VALUES (?, 1)
+       ON CONFLICT (account_id) DO UPDATE SET last = proposal_numbers.last + 1 RETURNING last`,
+      [accountId],
+    );
+    if (!counter) throw new Error('proposal counter returned no number');
+    const res = await t.run(
+      `INSERT INTO proposals (account_id, ${FIELDS}, number, created_at, updated_at)
+       VALUES (?, ${Array(FIELD_COUNT).fill('?').join(', ')}, ?, ?, ?) RETURNING id`,
+      [accountId, ...fieldParams(f), quoteNumber(Number(counter.last), now), now, now],
+    );
+    if (res.lastId === null) throw new Error('proposal insert returned no id');
+    return res.lastId;
+  });
 }
 
 /** Rewrites one of the account's proposals; false when it has none of that id. */
 export async function updateProposal(db: Db, accountId: number, id: number, f: ProposalInput, now: number): Promise<boolean> {
   if (!isRowId(id)) return false;
   const res = await db.run(
-    `UPDATE proposals SET lead_id = ?, title = ?, agency = ?, logo = ?, contact = ?, scope = ?, payment_terms = ?,
-       valid_until = ?, items = ?, evidence_ids = ?, total = ?, updated_at = ?
+    `UPDATE proposals SET ${FIELDS.split(',').map((name) => `${name.trim()} = ?`).join(', ')}, updated_at = ?
      WHERE id = ? AND account_id = ?`,
     [...fieldParams(f), now, id, accountId],
   );
@@ -110,4 +157,19 @@ export async function deleteProposal(db: Db, accountId: number, id: number): Pro
   if (!isRowId(id)) return false;
   const res = await db.run('DELETE FROM proposals WHERE id = ? AND account_id = ?', [id, accountId]);
   return res.changes > 0;
+}
+
+/**
+ * Records the customer's acceptance unless one is already there: only the
+ * first counts, whoever comes second (on any node) changes nothing. True when
+ * this call was the first.
+ */
+export async function acceptProposal(db: Db, id: number, name: string, now: number): Promise<boolean> {
+  const res = await db.run('UPDATE proposals SET accepted_name = ?, accepted_at = ? WHERE id = ? AND accepted_name IS NULL', [name, now, id]);
+  return res.changes > 0;
+}
+
+/** One more open of the proposal's shared page. */
+export async function countView(db: Db, id: number, now: number): Promise<void> {
+  await db.run('UPDATE proposals SET views = views + 1, last_viewed = ? WHERE id = ?', [now, id]);
 }

@@ -1,0 +1,168 @@
+import type { Lead, Proposal, ProposalBody } from '../../../core/records';
+import type { PushMessage, PushSender } from '../providers/push';
+import { startTestService } from '../testing/harness';
+import { signedInService } from '../testing/signedIn';
+
+const pushed: PushMessage[] = [];
+const push: PushSender = {
+  send: async (messages) => {
+    pushed.push(...messages);
+    return messages.map(() => ({ status: 'sent', ticket: null }));
+  },
+  receipts: async () => ({}),
+};
+
+const t = signedInService({ env: { RATE_LIMIT_SHARE_MAX: '1000' }, push });
+let leadId: number;
+beforeEach(async () => {
+  pushed.length = 0;
+  leadId = (await t.post('/api/sales/leads', { name: 'Sri Sai Dental' })).json().id;
+  await t.post('/api/push/register', { token: 'ExponentPushToken[seller]', platform: 'android' });
+});
+
+const body = (over: Partial<ProposalBody> = {}): ProposalBody => ({
+  title: 'Website',
+  agency: 'Godavari Web Works',
+  logo: '',
+  contact: '',
+  scope: '',
+  payment_terms: '',
+  valid_until: '2027-03-31',
+  lead_id: leadId,
+  items: [{ label: 'Website', price: 25000 }],
+  evidence_ids: [],
+  ...over,
+});
+
+async function sharedProposal(over: Partial<ProposalBody> = {}) {
+  const proposal = (await t.post('/api/sales/proposals', body(over))).json() as Proposal;
+  const path = (await t.post(`/api/sales/proposals/${proposal.id}/share`, { fields: ['title', 'items'], days: 30 })).json().path as string;
+  return { proposal, path };
+}
+
+/** The form post a browser sends without script. */
+const accept = (path: string, form: string, userAgent = 'Mozilla/5.0 (Linux; Android 14) Chrome/131.0 Mobile') =>
+  t.service.app.inject({
+    method: 'POST',
+    url: `${path}/accept`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': userAgent },
+    payload: form,
+  });
+const openPage = (path: string, headers: Record<string, string> = {}) => t.service.app.inject({ method: 'GET', url: path, headers });
+const record = async (id: number) => ((await t.get(`/api/sales/proposals?lead=${leadId}`)).json().proposals as Proposal[]).find((p) => p.id === id)!;
+
+describe('accepting', () => {
+  test('the first name counts: stored, answered, written in the history, pushed to the seller; a later post changes nothing', async () => {
+    const { proposal, path } = await sharedProposal();
+    const res = await accept(path, 'name=Ravi+%3Cb%3EKumar%3C%2Fb%3E');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toMatch(/^default-src 'none'; /);
+    expect(res.body).toContain('Accepted by Ravi &lt;b&gt;Kumar&lt;/b&gt; on 15 January 2027');
+
+    const at = t.service.clock.now;
+    expect((await record(proposal.id)).accepted).toEqual({ name: 'Ravi <b>Kumar</b>', at });
+    const lead = (await t.get(`/api/sales/leads/${leadId}`)).json() as Lead;
+    expect(lead.activity?.map((a) => [a.kind, a.text])).toContainEqual(['proposal_accepted', 'Proposal Q-2027-0001 accepted by Ravi <b>Kumar</b>']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(pushed).toEqual([
+      { to: 'ExponentPushToken[seller]', title: 'Sri Sai Dental accepted Q-2027-0001', body: 'Accepted by Ravi <b>Kumar</b>', data: { url: `/lead/${leadId}` } },
+    ]);
+
+    t.service.clock.advance(60);
+    const again = await accept(path, 'name=Someone+else');
+    expect(again.statusCode).toBe(200);
+    expect(again.body).toContain('Accepted by Ravi &lt;b&gt;Kumar&lt;/b&gt;');
+    expect(again.body).not.toContain('Someone else');
+    expect((await record(proposal.id)).accepted).toEqual({ name: 'Ravi <b>Kumar</b>', at });
+    expect(pushed).toHaveLength(1);
+
+    // The shared page says so from then on, with no form.
+    const page = await openPage(path);
+    expect(page.body).toContain('Accepted by Ravi &lt;b&gt;Kumar&lt;/b&gt; on 15 January 2027');
+    expect(page.body).not.toContain('<form');
+  });
+
+  test.each([
+    ['an empty name', 'name=+++', 'Type your name to accept this proposal.'],
+    ['no name at all', 'other=1', 'Type your name to accept this proposal.'],
+    ['an over-long name', `name=${'a'.repeat(101)}`, 'Your name is too long (at most 100 characters).'],
+    ['a control character', 'name=Ravi%00', 'Your name holds characters that cannot be kept; type it again.'],
+  ])('%s gets the page again with a message, nothing stored', async (_name, form, message) => {
+    const { proposal, path } = await sharedProposal();
+    const res = await accept(path, form);
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain(`<p class="refusal">${message}</p>`);
+    expect(res.body).toContain('<form');
+    expect((await record(proposal.id)).accepted).toBeUndefined();
+  });
+
+  test('a lapsed offer cannot be accepted, and its page says it lapsed', async () => {
+    const { proposal, path } = await sharedProposal({ valid_until: '2027-01-14' });
+    const page = await openPage(path);
+    expect(page.body).toContain('This offer lapsed on 14 January 2027');
+    expect(page.body).not.toContain('<form');
+    const res = await accept(path, 'name=Ravi');
+    expect(res.statusCode).toBe(409);
+    expect((await record(proposal.id)).accepted).toBeUndefined();
+  });
+
+  test('a turned-off, replaced or forged link answers 404 for accepting as for viewing', async () => {
+    const off = await sharedProposal();
+    await t.post(`/api/sales/proposals/${off.proposal.id}/unshare`, {});
+    const replaced = await sharedProposal();
+    await t.post(`/api/sales/proposals/${replaced.proposal.id}/share`, { fields: ['title'], days: 7 });
+    for (const path of [off.path, replaced.path, `/proposals/shared/${'A'.repeat(43)}`, '/proposals/shared/forged']) {
+      const res = await accept(path, 'name=Ravi');
+      expect([res.statusCode, (await openPage(path)).statusCode]).toEqual([404, 404]);
+      expect(res.body).toContain('This link doesn&#39;t work');
+    }
+    expect((await record(off.proposal.id)).accepted).toBeUndefined();
+    expect((await record(replaced.proposal.id)).accepted).toBeUndefined();
+  });
+
+  test('a link-preview fetcher cannot accept', async () => {
+    const { proposal, path } = await sharedProposal();
+    await accept(path, 'name=Ravi', 'WhatsApp/2.23.20.0');
+    expect((await record(proposal.id)).accepted).toBeUndefined();
+  });
+});
+
+describe('views', () => {
+  test.each([
+    ['a customer', true, { 'user-agent': 'Mozilla/5.0 (iPhone) Safari/604.1' }],
+    ['a browser that names no agent', true, {}],
+    ['WhatsApp drawing its preview', false, { 'user-agent': 'WhatsApp/2.23.20.0 A' }],
+    ["Facebook's preview fetcher", false, { 'user-agent': 'facebookexternalhit/1.1 (+http://www.facebook.com/externalhit_uatext.php)' }],
+    ['Telegram drawing its preview', false, { 'user-agent': 'TelegramBot (like TwitterBot)' }],
+    ['a phone whose maker is Cubot', true, { 'user-agent': 'Mozilla/5.0 (Linux; Android 10; CUBOT X30) Chrome/120' }],
+  ])('an open by %s counts: %s', async (_who, counts, headers: Record<string, string>) => {
+    const { proposal, path } = await sharedProposal();
+    t.service.clock.advance(30);
+    await openPage(path, headers);
+    expect(await record(proposal.id)).toMatchObject(counts ? { views: 1, last_viewed: t.service.clock.now } : { views: 0, last_viewed: null });
+  });
+
+  test("the owner's own opens never count, on the shared page or its own", async () => {
+    const { proposal, path } = await sharedProposal();
+    await openPage(path, t.auth);
+    await openPage(`/proposals/${proposal.id}`, t.auth);
+    expect((await record(proposal.id)).views).toBe(0);
+    await openPage(path, (await t.newAccount()).auth);
+    await openPage(path);
+    expect((await record(proposal.id)).views).toBe(2);
+  });
+});
+
+test('accepting is rate limited like the shared page', async () => {
+  const limited = await startTestService({ env: { RATE_LIMIT_SHARE_MAX: '2' } });
+  try {
+    const res = [];
+    for (let i = 0; i < 3; i++) {
+      res.push(await limited.app.inject({ method: 'POST', url: `/proposals/shared/${'A'.repeat(43)}/accept`, payload: 'name=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } }));
+    }
+    expect(res.map((r) => r.statusCode)).toEqual([404, 404, 429]);
+    expect(res[2].body).toContain('Too many requests');
+  } finally {
+    await limited.close();
+  }
+});
