@@ -212,7 +212,7 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
               key={rate}
               small
               label={rate === 0 ? 'None' : `${rate}%`}
-              accessibilityLabel={rate === 0 ? 'No GST' : `GST ${rate}%`}
+              accessibilityLabel={`GST ${rate === 0 ? 'None' : `${rate}%`}`}
               selected={form.tax_rate === rate}
               onPress={() => setForm((f) => ({ ...f, tax_rate: rate }))}
             />
