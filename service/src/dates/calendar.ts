@@ -59,6 +59,9 @@ function monthAfter(year: number, month: number, add: number): [number, number] 
   return [year + Math.floor(m / 12), (m % 12) + 1];
 }
 
+/** The furthest a written year may be ahead of today's for a follow-up. */
+const YEARS_AHEAD = 2;
+
 /**
  * The calendar day a mention names, counted from today; null when it names
  * no real day or one already gone.
@@ -91,6 +94,8 @@ export function dayOf(ref: DayRef, today: Today): DayNumber | null {
       return null;
     }
     case 'dm': {
+      // A year written far ahead is a door or shop number (12-3-45), not a follow-up.
+      if (ref.year !== null && ref.year > today.year + YEARS_AHEAD) return null;
       // The year given, or the first of the next few in which that day exists and is still ahead.
       const first = ref.year ?? today.year;
       const last = ref.year ?? today.year + 8;

@@ -79,7 +79,10 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
     if (has(t, 'past') || pastThe) {
       const near = t.tags.some((tag) => tag.k === 'past' && tag.dir === 'near');
       const back = before(p, 12);
-      const ahead = near ? after(p, 3) : undefined;
+      // "demo hua tha kal": with nothing said before the verb, a kal right after it is yesterday.
+      const next = after(p, 2);
+      const pastKal = !back && next?.items.some((it) => it.t === 'day' && it.maybePast) ? next : undefined;
+      const ahead = near ? after(p, 3) : pastKal;
       const target = ahead ?? (back && !futureBetween(toks, back.end, p) && (!near || p - back.end <= 4) ? back : undefined);
       if (target) target.aside = true;
       return;
@@ -108,9 +111,11 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
     }
     // "shop no 12" is a number, not a "no".
     const numbered = toks[p + 1]?.kind === 'num' || toks[p + 1]?.kind === 'dnum';
+    // "tomorrow no.": a "no" or "not" that ends its clause takes back what came before it.
+    const lastInClause = !toks[p + 1] || toks[p + 1].kind === 'brk' || has(toks[p + 1], 'brk');
     for (const tag of t.tags) {
       if (tag.k !== 'neg' || numbered) continue;
-      const target = tag.dir === 'back' ? before(p, 3) : after(p, 2);
+      const target = tag.dir === 'back' || lastInClause ? before(p, 3) : after(p, 2);
       if (target) target.aside = true;
     }
   });

@@ -28,9 +28,11 @@ export function countAt(toks: Token[], i: number, weak: boolean): number | null 
   return null;
 }
 
-/** A day of the month at `i`: 1 to 31 in digits. */
+/** A day of the month at `i`: 1 to 31 in digits, or an ordinal word (twelfth, twenty-first). */
 export function dayNumberAt(toks: Token[], i: number): number | null {
   const t = toks[i];
+  const word = tagOf(t, 'ordw');
+  if (word) return word.v;
   if (t?.kind !== 'num' || t.minutes !== undefined || t.digits > 2) return null;
   return t.value >= 1 && t.value <= 31 ? t.value : null;
 }

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { loadNotes, verdict } from './notes/devNotes';
 import { AMBIGUOUS_WARNING, NO_HOUR_WARNING, PASSED_WARNING, readNote } from './read';
 
@@ -205,6 +207,66 @@ const RULES: Record<string, string> = {
     aaj 11 baje => +0 11:00
     ఈరోజు 11 గంటలకు => +0 11:00`,
 
+  'numbers that are no date': `${FRIDAY}
+    D.No 12-3-45, call tomorrow => +1 ~
+    8-3-222 yousufguda => -
+    12-3-45 ameerpet => -
+    AMC renewal 15/03/2028 => 2028-03-15 ~
+    12/5/2035 => -
+    door no. 4-5-67, kal 11 baje => +1 11:00
+    2nd floor, opp bus stand => -
+    5th cross, call monday 11am => +3 11:00
+    second visit on 20th => 2027-01-20 ~
+    12th pass staff => -
+    quoted 25000, rate 45 rupay => -
+    ₹ 2,500 advance, 18% gst => -
+    need 1/2 kg samples, banner 6/8 ft => -
+    4.5/5 stars, rating 4/5 => -
+    call 98480 22338 => -
+    landline 0891-2745566 => -
+    unka number 98765 43210 hai, kal 11 baje => +1 11:00
+    ధర 5000 రూపాయలు => -
+    tomorrow no. day after tomorrow 11 am => +2 11:00
+    call after 2/3 days => +2 ~`,
+
+  'impossible dates give nothing': `${FRIDAY}
+    32 jan => -
+    31 feb => -
+    13/13 => -
+    31/4 => -
+    call on 32nd => -
+    call 35 tareek => -`,
+
+  'ordinal words and month names': `${FRIDAY}
+    on the twelfth => 2027-02-12 ~
+    twelfth of feb => 2027-02-12 ~
+    call on twenty-first => 2027-01-21 ~
+    twenty first jan 4 pm => 2027-01-21 16:00
+    first of next month => 2027-02-01 ~
+    on the first => 2027-02-01 ~
+    first thing tomorrow => +1 ~
+    second floor => -
+    october 6 na => 2027-10-06 ~
+    6 aktubar ko => 2027-10-06 ~
+    marchi 5 na => 2027-03-05 ~
+    phibravari 10 na => 2027-02-10 ~
+    15 jan ko mile the, ab 25 ko call => 2027-01-25 ~`,
+
+  'next week Tuesday in every language': `${FRIDAY}
+    next week tuesday => +4 ~
+    agle hafte mangalvar => +4 ~
+    agle hafte tuesday ko => +4 ~
+    अगले हफ्ते मंगलवार => +4 ~
+    వచ్చే వారం మంగళవారం => +4 ~
+    vachhe vaaram mangalavaram 10 ki => +4 10:00`,
+
+  'slips in the parts of the day keep the hour': `${FRIDAY}
+    kal evng 6 => +1 18:00
+    tomorrow afternon 3 => +1 15:00
+    monday aftrnun 3 => +3 15:00
+    tomorrow mornig 9 => +1 09:00
+    repu sayantrm 6 => +1 18:00`,
+
   'out of scope': `${FRIDAY}
     next week => -
     agle hafte call karna => -
@@ -220,6 +282,18 @@ const RULES: Record<string, string> = {
 describe.each(Object.entries(RULES))('%s', (_, block) => {
   test.each(loadNotes(block).map((note) => [`${note.text} => ${note.want}`, note] as const))('%s', (_, note) => {
     expect(verdict(note, readNote(note.text, note.tz, note.now))).toBeNull();
+  });
+});
+
+// Every hand-labelled note in notes/ keeps its reading: a change that mends one note and breaks another shows here.
+describe('the labelled notes', () => {
+  const dir = path.join(__dirname, 'notes');
+  test.each(fs.readdirSync(dir).filter((f) => f.endsWith('.txt')))('%s', (file) => {
+    const misses = loadNotes(fs.readFileSync(path.join(dir, file), 'utf8')).flatMap((note) => {
+      const got = verdict(note, readNote(note.text, note.tz, note.now));
+      return got === null ? [] : [`${note.line}: ${note.text} => want ${note.want}, got ${got}`];
+    });
+    expect(misses).toEqual([]);
   });
 });
 

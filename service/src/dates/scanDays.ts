@@ -12,7 +12,7 @@ export const span: Pattern = (toks, i) => {
   if (lead) j++;
   let n: number | null = null;
   const t = toks[j];
-  if (t?.kind === 'dnum' && t.sep === '-' && t.parts.length === 2) {
+  if (t?.kind === 'dnum' && (t.sep === '-' || t.sep === '/') && t.parts.length === 2) {
     n = t.parts[0];
     j++;
   } else if ((n = countAt(toks, j, true)) !== null) {
@@ -78,7 +78,10 @@ export function dashIsHours(toks: Token[], i: number): boolean {
 export const numericDate: Pattern = (toks, i) => {
   const t = toks[i];
   if (t?.kind !== 'dnum') return null;
-  if (ROUND_THE_CLOCK.test(t.text)) return { items: [], end: i + 1 };
+  // 24/7 is a shop's hours; "D.No 12-3-45", "plot 8-3-222" are door numbers; "1/2 kg", "6/8 ft" are amounts and sizes.
+  if (ROUND_THE_CLOCK.test(t.text) || has(toks[i - 1], 'numLabel') || has(toks[i + 1], 'unitNoun') || has(toks[i + 1], 'unit')) {
+    return { items: [], end: i + 1 };
+  }
   if (t.sep === '-' && t.parts.length === 2 && dashIsHours(toks, i)) return null;
   // "4/5 baje": four or five o'clock.
   if (t.parts.length === 2 && (has(toks[i + 1], 'oclock') || has(toks[i + 1], 'mer'))) return null;
@@ -121,7 +124,7 @@ export const namedDate: Pattern = (toks, i) => {
 
 const NEXT_MONTH = (t: Token | undefined) => has(t, 'nextmonth');
 const THIS_MONTH = (t: Token | undefined) => has(t, 'thismonth');
-const KO = /^(ko|को|న)$/;
+const KO = /^(ko|को|న)(\s|$)/;
 
 /** "15 tareek", "15th", "date 15", "15 तारीख", "25వ తేదీ", "25న", "next month 5th", "5 ko". */
 export const dayOfMonth: Pattern = (toks, i) => {
@@ -143,13 +146,16 @@ export const dayOfMonth: Pattern = (toks, i) => {
     end = j + 2;
   } else if ((n = dayNumberAt(toks, j)) !== null) {
     const after = toks[j + 1];
+    const worded = tagOf(toks[j], 'ordw');
     const ord = has(after, 'ord');
     let k = ord ? j + 2 : j + 1;
     const dated = has(toks[k], 'datew');
     if (dated) k++;
-    if (k > j + 1) {
-      // "2nd floor", "3rd call": an ordinal that counts something else.
+    if (k > j + 1 || worded) {
+      // "2nd floor", "3rd call", "second visit": an ordinal that counts something else.
       if (!dated && (has(toks[k], 'ordNoun') || has(toks[k], 'unitNoun') || has(toks[k], 'unit'))) return null;
+      // "first", "third" are dates only where a date is plainly meant: "on the first", "first of next month".
+      if (worded?.weak && !dated && rel === null && !theBefore(toks[j - 1]) && !(toks[k]?.text === 'of' && (NEXT_MONTH(toks[k + 1]) || THIS_MONTH(toks[k + 1])))) return null;
       end = k;
     } else if (rel !== null && !has(after, 'oclock') && !has(after, 'mer') && !has(after, 'ki')) {
       end = j + 1;
@@ -171,6 +177,8 @@ export const dayOfMonth: Pattern = (toks, i) => {
   }
   return { items: [day(i, k, { ref: { k: 'dom', day: n, rel } })], end: k };
 };
+
+const theBefore = (t: Token | undefined) => has(t, 'glue') && /(^|\s)(the|on)$/.test(t?.text ?? '');
 
 function besideDay(toks: Token[], j: number): boolean {
   const prev = toks[j - 1];

@@ -17,6 +17,8 @@ export type Tag =
   | { k: 'period'; p: Period }
   /** A number word; `weak` ones (do, no, one) are ordinary words unless an hour cue follows. */
   | { k: 'num'; v: number; weak?: boolean }
+  /** An ordinal word, a day of the month: twelfth, twenty-first; `weak` ones (first to tenth) need a sign of a date. */
+  | { k: 'ordw'; v: number; weak?: boolean }
   /** Minute words after an hour: "five thirty". */
   | { k: 'minw'; v: number }
   /** sawa +15, saade +30, paune -15 before an hour. */

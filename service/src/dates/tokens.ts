@@ -101,6 +101,12 @@ function chunkTokens(out: Token[], chunk: string): void {
     out.push({ kind: 'dnum', text: m[0].slice(0, m[0].length - m[5].length), tags: NO_TAGS, parts, sep: m[2] });
     return chunkTokens(out, m[5]);
   }
+  // "4.5 stars", "2.75 lakh": a decimal is an amount, read as one word that means nothing here.
+  m = /^(\d+\.\d+)(.*)$/.exec(chunk);
+  if (m) {
+    out.push({ kind: 'word', text: m[1], tags: NO_TAGS });
+    return chunkTokens(out, m[2].replace(EDGE, ''));
+  }
   m = /^(\d+)(.*)$/.exec(chunk);
   if (m) {
     out.push(numToken(m[1]));
@@ -155,7 +161,9 @@ const DASH: Token = { kind: 'word', text: '-', tags: [{ k: 'range' }] };
 export function tokenise(text: string): Token[] {
   const spaced = normalise(text).replace(BREAK_CHARS, ' , ');
   const tokens: Token[] = [];
-  for (const raw of spaced.split(/\s+/)) {
+  const chunks = spaced.split(/\s+/);
+  for (let c = 0; c < chunks.length; c++) {
+    const raw = chunks[c];
     if (!raw) continue;
     if (raw === ',') {
       tokens.push({ kind: 'brk', text: ',', tags: NO_TAGS });
@@ -165,7 +173,9 @@ export function tokenise(text: string): Token[] {
       tokens.push(DASH);
       continue;
     }
-    const endsSentence = /[.]$/.test(raw) && !/\b[ap]m\.$/.test(raw) && !ABBREVIATION.test(raw);
+    // "shop no. 12" goes on; "tomorrow no. day after" is two sentences.
+    const shortForm = ABBREVIATION.test(raw) && (raw !== 'no.' || /^\d/.test(chunks[c + 1] ?? ''));
+    const endsSentence = /[.]$/.test(raw) && !/\b[ap]m\.$/.test(raw) && !shortForm;
     chunkTokens(tokens, raw.replace(EDGE, ''));
     if (endsSentence) tokens.push({ kind: 'brk', text: '.', tags: NO_TAGS });
   }

@@ -28,6 +28,7 @@ export const T = {
   period: (p: Period): Tag => ({ k: 'period', p }),
   num: (v: number, weak = false): Tag => (weak ? { k: 'num', v, weak } : { k: 'num', v }),
   minw: (v: number): Tag => ({ k: 'minw', v }),
+  ordw: (v: number): Tag => (v <= 10 ? { k: 'ordw', v, weak: true } : { k: 'ordw', v }),
   frac: (f: number): Tag => ({ k: 'frac', f }),
   clock: (h: number, m = 0): Tag => ({ k: 'clock', h, m }),
   unit: (u: 'day' | 'week' | 'month' | 'hour' | 'minute'): Tag => ({ k: 'unit', u }),

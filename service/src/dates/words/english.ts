@@ -2,6 +2,26 @@ import { months, T, table, type Entry } from './build';
 
 const plural = (d: number, spellings: string[]): Entry => [spellings, T.wd(d, { plural: true })];
 
+const ONES = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth', 'ninth'];
+const TEENS = ['tenth', 'eleventh', 'twelfth', 'thirteenth', 'fourteenth', 'fifteenth', 'sixteenth', 'seventeenth', 'eighteenth', 'nineteenth'];
+
+/** Ordinal words for the days of the month, with the tens written apart, hyphened or run together. */
+function ordinals(): Entry[] {
+  const out: Entry[] = [];
+  ONES.forEach((word, i) => out.push([word, T.ordw(i + 1)]));
+  TEENS.forEach((word, i) => out.push([word, T.ordw(i + 10)]));
+  out.push([['twelth', 'twelveth', 'fourtheenth'], T.ordw(12)]);
+  out.push([['twentieth', 'twentyth'], T.ordw(20)]);
+  out.push([['thirtieth', 'thirtyth'], T.ordw(30)]);
+  for (const [tens, base] of [['twenty', 20], ['thirty', 30]] as const) {
+    ONES.forEach((word, i) => {
+      if (base + i + 1 > 31) return;
+      out.push([[`${tens} ${word}`, `${tens}-${word}`, `${tens}${word}`], T.ordw(base + i + 1)]);
+    });
+  }
+  return out;
+}
+
 /** English as sellers type it: SMS spellings and common slips included. */
 export const ENGLISH = table([
   [['today', 'tday', '2day', 'tdy', 'tody', 'toady', 'todays', 'todat', 'tdoay', 'todday'], T.day(0)],
@@ -80,6 +100,7 @@ export const ENGLISH = table([
   [['noon', 'midday', 'mid day', 'mid-day', 'noon time', 'lunch time', 'lunchtime'], T.is('noon')],
   [['midnight', 'mid night'], T.is('midnight')],
 
+  ...ordinals(),
   [['one'], T.num(1, true)],
   [['two'], T.num(2)],
   [['three'], T.num(3)],
@@ -161,9 +182,10 @@ export const ENGLISH = table([
       'round', 'rounds', 'attempt', 'try', 'option', 'options', 'cross', 'main', 'street', 'lane', 'block', 'stage', 'phase',
       'sector', 'class', 'std', 'standard', 'shift', 'installment', 'instalment', 'payment', 'reminder', 'follow', 'call',
       'visit', 'meeting', 'party', 'line', 'gen', 'time', 'floor', 'demo', 'person', 'year', 'half', 'quarter', 'week',
+      'pass', 'passed', 'fail', 'grade', 'rank', 'batch', 'anniversary', 'edition', 'position', 'place', 'generation', 'semester', 'sem',
     ],
     T.is('ordNoun'),
   ],
-  [['no', 'number', 'num', 'shop', 'plot', 'flat', 'room', 'sector', 'phase', 'block', 'road', 'door', 'house', 'ward', 'gate', 'platform', 'counter', 'bay', 'hno', 'page', 'item', 'order', 'invoice', 'bill', 'ref', 'id', 'code', 'pin', 'pincode', 'table', 'seat', 'size', 'model', 'version', 'mrp', 'price', 'cost', 'rate', 'budget', 'amount', 'total', 'qty', 'quote', 'quoted', 'paid', 'pay', 'bhk', 'unit', 'serial', 'sr', 'level', 'ground', 'box', 'ticket', 'route', 'bus', 'train', 'phone', 'mobile', 'ph', 'mob', 'whatsapp', 'rs.', 'gali', 'galli', 'marg', 'nagar', 'colony', 'street', 'lane', 'cross', 'main', 'stage', 'ext', 'extn', 'extension'], T.is('numLabel')],
+  [['no', 'number', 'num', 'shop', 'plot', 'flat', 'room', 'sector', 'phase', 'block', 'road', 'door', 'house', 'ward', 'gate', 'platform', 'counter', 'bay', 'hno', 'page', 'item', 'order', 'invoice', 'bill', 'ref', 'id', 'code', 'pin', 'pincode', 'table', 'seat', 'size', 'model', 'version', 'mrp', 'price', 'cost', 'rate', 'rating', 'ratings', 'rated', 'score', 'marks', 'budget', 'amount', 'total', 'qty', 'quote', 'quoted', 'paid', 'pay', 'bhk', 'unit', 'serial', 'sr', 'level', 'ground', 'box', 'ticket', 'route', 'bus', 'train', 'phone', 'mobile', 'ph', 'mob', 'whatsapp', 'rs.', 'gali', 'galli', 'marg', 'nagar', 'colony', 'street', 'lane', 'cross', 'main', 'stage', 'ext', 'extn', 'extension'], T.is('numLabel')],
   [['but', 'then', 'so', 'because', 'coz', 'cause', 'bcoz', 'bcz', 'also', 'however', 'and then', 'otherwise', 'else', 'if', 'after that', 'once', 'since', 'as', 'and', 'plus', 'while', 'when', 'though', 'although', 'instead'], T.is('brk')],
 ]);

@@ -1,4 +1,4 @@
-import { T, table, type Entry } from './build';
+import { months, T, table, type Entry } from './build';
 
 /** The hour numbers of Telugu in Latin letters, 1 to 12, as people spell them. */
 const HOURS: [number, string[]][] = [
@@ -57,6 +57,22 @@ export const TELUGU_ROMAN = table([
   weekday(5, ['sukravaram', 'shukravaram', 'sukravaaram', 'sukrawaram', 'shukravaaram', 'sukravarm', 'shukrawaram', 'sukravaramu']),
   weekday(6, ['sanivaram', 'shanivaram', 'saniwaram', 'sanivaaram', 'shanivaaram', 'sanivarm', 'shaniwaram', 'sanivaramu']),
   weekday(7, ['adivaram', 'aadivaram', 'aadivaaram', 'adivaaram', 'aadhivaram', 'adhivaram', 'aadivarm', 'adivarm', 'aadiwaram', 'aadivaramu']),
+
+  // Month names as Telugu speakers say them: English names with a Telugu ending (May is left out: "me" is too common a word).
+  ...months([
+    ['janavari', 'janavary', 'janvari', 'janavarilo'],
+    ['phibravari', 'fibravari', 'pibravari', 'febravari', 'phebravari', 'phibrawari', 'febravarilo'],
+    ['marchi', 'maarchi', 'marchilo'],
+    ['epril', 'eprilu', 'aprilu', 'eprillo', 'aprillo'],
+    [],
+    ['joonu', 'junu', 'joonlo', 'junlo'],
+    ['julai', 'julailo', 'julay'],
+    ['agastu', 'agustu', 'aagastu', 'agastulo', 'augustu'],
+    ['septembaru', 'september lo', 'septemberlo', 'sept lo'],
+    ['aktobaru', 'aktobar', 'octobaru', 'aktobarulo', 'octoberlo'],
+    ['navambaru', 'navambar', 'novembaru', 'novemberlo', 'navambarulo'],
+    ['disambaru', 'disambar', 'decembaru', 'decemberlo', 'disambarulo'],
+  ]),
 
   [['udayam', 'vudayam', 'udhayam', 'podduna', 'poddunna', 'poddune', 'podunna', 'poduna', 'poddunne', 'podduno', 'udayanne', 'poddhuna', 'podduta', 'proddhuna', 'prodduna'], T.period('morning')],
   [['madhyanam', 'madhyaanam', 'madhyahnam', 'madhyaahnam', 'madyanam', 'madhyanamu', 'mdhyanam', 'madhyannam', 'madhyaannam', 'madyaanam', 'madhyanaam', 'madhyanaaniki', 'matyanam', 'madhyanam ki', 'madyahnam', 'madhyaham'], T.period('afternoon')],
