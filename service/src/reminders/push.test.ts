@@ -209,7 +209,10 @@ test('a device the push service calls gone is dropped, whether the ticket or the
   t.service.clock.advance(15 * MINUTE);
   await checkReceipts(deps(sender));
   expect(await tokens()).toEqual([kept]);
-  expect(await t.service.db.all('SELECT ticket FROM reminder_pushes WHERE ticket IS NOT NULL')).toEqual([]);
+  // Other tests' pushes share the database: only this test's devices are looked at.
+  expect(
+    await t.service.db.all('SELECT ticket FROM reminder_pushes WHERE ticket IS NOT NULL AND token IN (?, ?, ?)', [gone, kept, laterGone]),
+  ).toEqual([]);
 });
 
 /** Deps whose log lines are kept, as pino would write them. */
