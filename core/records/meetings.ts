@@ -26,6 +26,8 @@ export interface Meeting {
   contacts: MeetingContact[];
   /** Set when the meeting was also written to Google Calendar. */
   google_event_id?: string | null;
+  /** True when the user deleted the meeting's event in Google Calendar: it is no longer mirrored there. */
+  google_gone?: boolean;
 }
 
 /** GET /api/meetings (from, to) */

@@ -66,7 +66,7 @@ describe('the list', () => {
   it('shows coming meetings under their day with their time, place, first three contacts and Google mark', async () => {
     const five = ['Asha', 'Bala', 'Chitra', 'Devi', 'Esha'].map(contact);
     const first = meeting(1, NOW + HOUR, { place: 'Their office', contacts: five, google_event_id: 'g-1' });
-    const second = meeting(2, NOW + 26 * HOUR);
+    const second = meeting(2, NOW + 26 * HOUR, { google_gone: true });
     await open([first, second, meeting(3, NOW - 2 * HOUR)]);
     expect(await screen.findByText(dayHeading(NOW + HOUR))).toBeOnTheScreen();
     expect(screen.getByText(dayHeading(NOW + 26 * HOUR))).toBeOnTheScreen();
@@ -75,6 +75,8 @@ describe('the list', () => {
     expect(['Asha', 'Bala', 'Chitra'].map((n) => screen.queryByText(n))).not.toContain(null);
     expect(screen.queryByText('Devi')).toBeNull();
     expect(screen.getAllByText('In Google')).toHaveLength(1);
+    // A meeting whose event the user deleted in Google says so, rather than looking never sent.
+    expect(screen.getAllByText('Deleted in Google')).toHaveLength(1);
     expect(screen.queryByText('Meeting 3')).toBeNull();
   });
 
@@ -118,6 +120,8 @@ describe('the Google card', () => {
     await screen.findByText('No meetings coming up');
     if (text) expect(await screen.findByText(text)).toBeOnTheScreen();
     else expect(screen.queryByText(/Google Calendar/)).toBeNull();
+    // Only an offer to connect says what connecting does not do.
+    expect(screen.queryByText('Meetings booked before you connect are not copied.') !== null).toBe(me.google === '');
   });
 
   it.each([

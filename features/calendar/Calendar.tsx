@@ -12,7 +12,7 @@ import { Button, Card, Chip, colors, EmptyState, QueryView, Row, Screen, Section
 import type { CalendarResult } from '../../util/links';
 import { paths } from '../../util/paths';
 
-import { connectGoogle, type ConnectResult } from './connectGoogle';
+import { connectGoogle, GOOGLE_FROM_NOW, type ConnectResult } from './connectGoogle';
 import { calendarWindow, dayGroups, timeSpan } from './dayGroups';
 import { useReturnedOutcome } from './useReturnedOutcome';
 
@@ -109,6 +109,7 @@ function GoogleCard({ account, connecting, onConnect }: { account: Account; conn
   return (
     <Card style={[styles.gap, { backgroundColor: colors.blueSoft }]}>
       <Text style={type.body}>Connect Google Calendar so your meetings show up there too.</Text>
+      <Text style={type.small}>{GOOGLE_FROM_NOW}</Text>
       <Button
         small
         variant="secondary"
@@ -138,12 +139,13 @@ function MeetingCard({ meeting, onOpen }: { meeting: Meeting; onOpen: () => void
           {meeting.place}
         </Text>
       ) : null}
-      {contacts.length > 0 || meeting.google_event_id ? (
+      {contacts.length > 0 || meeting.google_event_id || meeting.google_gone ? (
         <Row>
           {contacts.map((contact, index) => (
             <Chip key={`${index}-${contact.name}`} small label={contact.name} />
           ))}
           {meeting.google_event_id ? <Chip small tone="mint" icon="logo-google" label="In Google" /> : null}
+          {meeting.google_gone ? <Chip small icon="logo-google" label="Deleted in Google" /> : null}
         </Row>
       ) : null}
     </Card>

@@ -8,6 +8,9 @@ import { calendarResult, type CalendarResult } from '../../util/links';
 
 export type ConnectResult = CalendarResult | 'cancelled';
 
+/** Said beside every offer to connect: only meetings saved from then on are written to Google Calendar. */
+export const GOOGLE_FROM_NOW = 'Meetings booked before you connect are not copied.';
+
 /** The screens a connection starts from, and so comes back to in a browser. */
 export type ConnectFrom = '/calendar' | '/account';
 

@@ -5,8 +5,10 @@ import { saveConnection, saveState, takeState } from '../db/repositories/googleC
 import { wakeAccountJobs } from '../db/repositories/googleJobs';
 import { originAllowed } from '../http/cors';
 import { HttpError } from '../http/errors';
+import { GoogleError } from '../providers/google/http';
 import { CALENDAR_SCOPE, consentUrl, exchangeCode, hasScope, pkcePair, revokeToken } from '../providers/google/oauth';
 import type { GoogleSettings, Settings } from '../settings';
+import { logClientRefused } from './clientRefused';
 import { seal, unseal } from './seal';
 
 /** Where the phone's browser session ends: the app link. */
@@ -109,7 +111,8 @@ export async function finishConnect(app: FastifyInstance, q: CallbackQuery): Pro
   try {
     grant = await exchangeCode(g, q.code, unseal(g.tokenKey, state.verifier, sealContext.verifier(stateHash)));
   } catch (err) {
-    app.log.warn({ err }, 'Google sign-in: the code exchange failed');
+    if (err instanceof GoogleError && err.clientRefused) logClientRefused(app.log, err);
+    else app.log.warn({ err }, 'Google sign-in: the code exchange failed');
     return back('failed');
   }
   if (!hasScope(grant.scope, CALENDAR_SCOPE)) {

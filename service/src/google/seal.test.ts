@@ -10,6 +10,11 @@ test('a sealed token opens only with its key and for its own row, and never read
   expect(unseal(key, sealed, 'account:7:access')).toBe('ya29.secret-token');
   expect(() => unseal(key, sealed, 'account:8:access')).toThrow();
   expect(() => unseal(crypto.randomBytes(32), sealed, 'account:7:access')).toThrow();
-  const flipped = sealed.slice(0, -2) + (sealed.endsWith('A') ? 'B' : 'A') + sealed.slice(-1);
-  expect(() => unseal(key, flipped, 'account:7:access')).toThrow();
+  // One bit of the sealed text changed, wherever it lies, is refused.
+  const raw = Buffer.from(sealed.split('.')[1], 'base64url');
+  for (const at of [0, 12, 28, raw.length - 1]) {
+    const changed = Buffer.from(raw);
+    changed[at] ^= 1;
+    expect(() => unseal(key, `g1.${changed.toString('base64url')}`, 'account:7:access')).toThrow();
+  }
 });

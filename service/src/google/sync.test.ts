@@ -4,7 +4,8 @@ import { buildApp } from '../app';
 import { connectGoogle, TEST_CALLBACK } from '../testing/google';
 import { saveTestLead } from '../testing/leads';
 import { signedInService } from '../testing/signedIn';
-import { googleSync, runGoogleJobs } from './sync';
+import pino from 'pino';
+import { googleSync, MAX_TRIES, runGoogleJobs } from './sync';
 
 let google: FakeGoogleCalendar;
 beforeAll(async () => {
@@ -175,5 +176,101 @@ test('with two nodes working the same jobs, each is done once', async () => {
     for (const m of meetings) expect(await stored(m.id)).not.toBeNull();
   } finally {
     await other.close();
+  }
+});
+
+/** The service's Google context with its log lines kept, to run the retries by hand. */
+function loggedCtx() {
+  const lines: { level: number; msg: string; reason?: string }[] = [];
+  const log = pino({ level: 'info' }, { write: (line: string) => void lines.push(JSON.parse(line)) });
+  const { db, settings } = t.service.app;
+  return { ctx: { db, settings, log, now: () => t.service.clock.now }, errors: () => lines.filter((l) => l.level === 50) };
+}
+const meetingOf = async (id: number) =>
+  ((await t.get(`/api/meetings?from=0&to=${T + 86400}`)).json().meetings as Meeting[]).find((m) => m.id === id);
+
+test.each([
+  ['kept cancelled, as Google keeps it for a while', false],
+  ['purged from the calendar', true],
+])('an event the user deleted in Google (%s) makes its meeting "gone": no longer mirrored, and never tried again', async (_why, purged) => {
+  await connectGoogle(t.service, t.auth);
+  const meeting = await book();
+  const eventId = meeting.google_event_id!;
+  google.userDeletes(eventId);
+  if (purged) google.events.delete(eventId);
+
+  const changed = (await t.post(`/api/meetings/${meeting.id}`, body({ title: 'Moved after it was deleted in Google' }))).json() as Meeting;
+  expect(changed).toMatchObject({ google_event_id: null, google_gone: true });
+  expect(await meetingOf(meeting.id)).toMatchObject({ google_gone: true });
+  expect(await jobs()).toEqual([]);
+  // The update was refused (403 for a cancelled event, 404 for a purged one), and the event read to tell.
+  expect(google.requests.slice(-2).map((r) => r.method)).toEqual(['PUT', 'GET']);
+  expect(google.events.get(eventId)?.summary).not.toBe('Moved after it was deleted in Google');
+
+  const calls = calendarCalls();
+  await t.post(`/api/meetings/${meeting.id}`, body({ title: 'Once more' }));
+  await t.post(`/api/meetings/${meeting.id}/delete`);
+  expect(calendarCalls()).toBe(calls);
+});
+
+test('a write Google keeps failing is tried with a growing wait and given up after its last try, loudly', async () => {
+  await connectGoogle(t.service, t.auth);
+  google.failCalendar = 1000;
+  const meeting = await book();
+  const { ctx, errors } = loggedCtx();
+  const waits: number[] = [];
+  for (let i = 1; i < MAX_TRIES + 3; i++) {
+    const next = await t.service.db.get<{ next_at: number }>('SELECT next_at FROM google_jobs WHERE meeting_id = ?', [meeting.id]);
+    if (!next) break;
+    waits.push(next.next_at - t.service.clock.now);
+    t.service.clock.now = next.next_at;
+    await runGoogleJobs(ctx);
+  }
+  expect(waits.slice(0, 4)).toEqual([60, 120, 240, 480]);
+  expect(Math.max(...waits)).toBe(6 * 3600);
+  // The first try was made as the meeting was saved.
+  expect(waits).toHaveLength(MAX_TRIES - 1);
+  expect(await jobs()).toEqual([]);
+  expect(errors()).toEqual([expect.objectContaining({ msg: `Google meeting write given up after ${MAX_TRIES} tries` })]);
+});
+
+test("Calendar's rate limit (a 403 with its reason) is waited out, not taken for a refusal", async () => {
+  await connectGoogle(t.service, t.auth);
+  google.rateLimitCalendar = 1;
+  const meeting = await book();
+  expect(meeting.google_event_id).toBeNull();
+  expect(await jobs()).toEqual([{ kind: 'put', meeting_id: meeting.id }]);
+  t.service.clock.advance(60);
+  await runGoogleJobs(t.service.app);
+  expect(google.events.get((await stored(meeting.id))!)?.status).toBe('confirmed');
+});
+
+test("a rotated client secret is the operator's error, logged loudly: accounts stay connected and writes wait", async () => {
+  await connectGoogle(t.service, t.auth);
+  google.rotateSecret();
+  google.expireAccess();
+  t.service.clock.advance(3600);
+  await book();
+  const { ctx, errors } = loggedCtx();
+  t.service.clock.advance(60);
+  await runGoogleJobs(ctx);
+  expect(errors()[0]).toMatchObject({ reason: 'invalid_client', msg: expect.stringMatching(/GOOGLE_CLIENT_SECRET is wrong, or the secret was rotated/) });
+  expect((await t.get('/api/me')).json().google).toBe('connected');
+  expect(await jobs()).toHaveLength(1);
+});
+
+test('a grant of a consent screen still in "Testing" runs out after 7 days: the account must connect again', async () => {
+  google.now = () => t.service.clock.now;
+  google.grantDays = 7;
+  try {
+    await connectGoogle(t.service, t.auth);
+    expect((await book()).google_event_id).not.toBeNull();
+    t.service.clock.advance(6 * 86400);
+    expect((await book()).google_event_id).not.toBeNull();
+    t.service.clock.advance(2 * 86400);
+    expect((await book()).google_event_id).toBeNull();
+    expect((await t.get('/api/me')).json().google).toBe('reconnect needed');
+  } finally {
+    google.now = () => Math.floor(Date.now() / 1000);
   }
 });

@@ -10,7 +10,7 @@ import {
   retryJob,
   type JobRow,
 } from '../db/repositories/googleJobs';
-import { getMeeting, setGoogleEventId } from '../db/repositories/meetings';
+import { getMeeting, markGoogleGone, setGoogleEventId } from '../db/repositories/meetings';
 import { deleteEvent, insertEvent, replaceEvent, type CalendarEvent } from '../providers/google/calendar';
 import { GoogleError } from '../providers/google/http';
 import type { GoogleSettings } from '../settings';
@@ -27,6 +27,12 @@ const LEASE_SECONDS = 120;
 const MAX_BACKOFF_SECONDS = 6 * 3600;
 /** How long a save waits for its Google write before answering without it. */
 const INLINE_WAIT_MS = 3000;
+/**
+ * Tries of one job before it is given up (about a day of back-off). Waiting
+ * for the account to connect again does not count: that wait ends when it
+ * connects or disconnects.
+ */
+export const MAX_TRIES = 12;
 
 /** The id this connection gives a meeting's event: base32hex, as Google asks of chosen ids. */
 export function plannedEventId(salt: string, meetingId: number): string {
@@ -78,24 +84,33 @@ async function withAccess<T>(app: GoogleCtx, accountId: number, call: (a: Access
   }
 }
 
+/** What a write found of the event: written under this id, or deleted by the user in Google Calendar. */
+const GONE = Symbol('gone');
+
 async function putMeeting(app: GoogleCtx, g: GoogleSettings, job: JobRow): Promise<void> {
   const meeting = await getMeeting(app.db, job.account_id, job.meeting_id);
-  // Deleted meanwhile: its deletion job takes care of Google.
-  if (!meeting) return;
+  // Deleted meanwhile: its deletion job takes care of Google. Deleted in Google by the user: left out of it.
+  if (!meeting || meeting.google_gone) return;
   const written = await withAccess(app, job.account_id, async ({ token, salt }) => {
     if (meeting.google_event_id) {
       const r = await replaceEvent(g, token, eventOf(meeting, meeting.google_event_id));
-      if (r === 'updated') return meeting.google_event_id;
+      return r === 'updated' ? meeting.google_event_id : GONE;
     }
     const id = plannedEventId(salt, meeting.id);
     const made = await insertEvent(g, token, eventOf(meeting, id));
-    if (made === 'exists' && (await replaceEvent(g, token, eventOf(meeting, id))) === 'gone') return null;
+    // Taken already: an earlier try reached Google, and the user may have deleted that event since.
+    if (made === 'exists' && (await replaceEvent(g, token, eventOf(meeting, id))) === 'gone') return GONE;
     return id;
   });
+  if (written === GONE) {
+    app.log.info({ job: job.id, meeting: meeting.id }, 'meeting deleted in Google Calendar by its user; no longer mirrored');
+    await markGoogleGone(app.db, job.account_id, meeting.id);
+    return;
+  }
   if (written === meeting.google_event_id) return;
   const kept = await setGoogleEventId(app.db, job.account_id, meeting.id, written);
   // The meeting went while its event was being written: that event must go too.
-  if (!kept && written) await enqueueDelete(app.db, job.account_id, meeting.id, written, app.now());
+  if (!kept) await enqueueDelete(app.db, job.account_id, meeting.id, written, app.now());
 }
 
 async function deleteMeetingEvent(app: GoogleCtx, g: GoogleSettings, job: JobRow): Promise<void> {
@@ -120,11 +135,16 @@ async function work(app: GoogleCtx, job: JobRow): Promise<void> {
     if (err instanceof NotConnected) {
       // Waits for the account to connect again (which wakes it), or for the longest back-off.
       await retryJob(app.db, job.id, now + MAX_BACKOFF_SECONDS, 'not connected');
-    } else if (err instanceof GoogleError && !err.passing && err.status !== 403) {
-      app.log.warn({ err, job: job.id }, 'Google refused a meeting write; it is not tried again');
+    } else if (err instanceof GoogleError && !err.passing && !err.clientRefused) {
+      app.log.warn({ err, job: job.id, reason: err.reason }, 'Google refused a meeting write; it is not tried again');
+      await finishJob(app.db, job);
+    } else if (job.attempts >= MAX_TRIES) {
+      app.log.error({ err, job: job.id, tries: job.attempts }, `Google meeting write given up after ${job.attempts} tries`);
       await finishJob(app.db, job);
     } else {
-      app.log.warn({ err, job: job.id }, 'Google meeting write failed; it will be tried again');
+      // Passing trouble, or this service's OAuth client refused (logged loudly where it was met): tried again later.
+      const reason = err instanceof GoogleError ? err.reason : undefined;
+      app.log.warn({ err, job: job.id, reason, tries: job.attempts }, 'Google meeting write failed; it will be tried again');
       await retryJob(app.db, job.id, now + backoffSeconds(job.attempts), err instanceof Error ? err.message : String(err));
     }
   }

@@ -13,6 +13,7 @@ import { GoogleError } from '../providers/google/http';
 import { refreshAccess, revokeToken } from '../providers/google/oauth';
 import { CONNECTED, sealContext } from './connect';
 import type { Settings } from '../settings';
+import { logClientRefused } from './clientRefused';
 import { seal, unseal } from './seal';
 
 /** What the Google work needs of the app; the app itself, or a background job's context. */
@@ -71,6 +72,11 @@ export async function accessFor(app: GoogleCtx, accountId: number, forceRefresh 
     );
     return { token: grant.accessToken, salt: row.event_salt };
   } catch (err) {
+    if (err instanceof GoogleError && err.clientRefused) {
+      // The service's own client is refused: every account would fail alike, and none of them can mend it.
+      logClientRefused(app.log, err);
+      throw err;
+    }
     if (err instanceof GoogleError && !err.passing) {
       // Revoked at Google, or the account's password changed: only connecting again helps.
       await setConnectionState(app.db, accountId, RECONNECT_NEEDED, now);

@@ -34,6 +34,15 @@ export interface FakeGoogleCalendar extends FakeServer {
   consent: ConsentAnswer;
   /** The next this many Calendar calls fail with 503, as Google does when it is having trouble. */
   failCalendar: number;
+  /** The next this many Calendar calls fail with 403 rateLimitExceeded, as Calendar slows a caller down. */
+  rateLimitCalendar: number;
+  /** The fake's clock in Unix seconds (tests hand in the service's); access tokens and grants run out by it. */
+  now: () => number;
+  /**
+   * Days a grant's refresh token lasts; null for ever. An app whose consent screen is still in
+   * "Testing" gets 7, after which the user must connect again.
+   */
+  grantDays: number | null;
   /** Events by id, deleted ones kept as "cancelled" (Google keeps their ids taken). */
   events: Map<string, FakeEvent>;
   /** Every request: method and path (no query, no body). */
@@ -46,6 +55,10 @@ export interface FakeGoogleCalendar extends FakeServer {
   expireAccess(): void;
   /** Google ends every grant (the user removed the app from their Google account). */
   revokeAll(): void;
+  /** The user deletes the event in Google Calendar: Google keeps it as "cancelled". */
+  userDeletes(id: string): void;
+  /** The client secret is rotated in Google Cloud: the one the service holds is refused (invalid_client). */
+  rotateSecret(): void;
   /**
    * Back to as started for the next test: consent granted, Calendar working, no requests, revocations
    * or consents seen. Grants and events stay, as Google keeps them; each test connects its own account.
@@ -57,10 +70,16 @@ export interface FakeGoogleCalendar extends FakeServer {
 
 interface Grant {
   refresh: string;
-  access: Set<string>;
+  /** Access tokens, each with the moment it runs out. */
+  access: Map<string, number>;
   scope: string;
   revoked: boolean;
+  /** When the refresh token runs out; null for never. */
+  until: number | null;
 }
+
+/** Seconds an access token lasts, as Google gives them. */
+const ACCESS_SECONDS = 3599;
 
 const token = (prefix: string) => `${prefix}${crypto.randomBytes(18).toString('base64url')}`;
 const EVENT_ID = /^[a-v0-9]{5,1024}$/;
@@ -70,25 +89,35 @@ function redirect(res: http.ServerResponse, location: string): void {
   res.end();
 }
 
-const apiError = (res: http.ServerResponse, code: number, status: string) =>
-  sendJson(res, code, { error: { code, status, message: status } });
+/** Calendar's error body: its reasons in `error.errors[]`, beside the code and a message. */
+const apiError = (res: http.ServerResponse, code: number, reason: string, message: string) =>
+  sendJson(res, code, { error: { errors: [{ domain: 'global', reason, message }], code, message } });
 
 export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Promise<FakeGoogleCalendar> {
   const codes = new Map<string, { challenge: string; redirectUri: string; scope: string }>();
   const grants: Grant[] = [];
-  const expired = new Set<string>();
+  /** The redirect URIs registered with the client: Google takes only an exact match. */
+  const registered = new Set<string>();
   const state = {
     clientId: 'fake-client.apps.googleusercontent.com',
     clientSecret: 'fake-client-secret',
     consent: 'grant' as ConsentAnswer,
     failCalendar: 0,
+    rateLimitCalendar: 0,
+    now: () => Math.floor(Date.now() / 1000),
+    grantDays: null as number | null,
     events: new Map<string, FakeEvent>(),
     requests: [] as { method: string; path: string }[],
     revoked: [] as string[],
     consents: [] as Record<string, string>[],
   };
 
-  const grantOfAccess = (access: string) => grants.find((g) => g.access.has(access) && !g.revoked);
+  const grantOfAccess = (access: string) => grants.find((g) => !g.revoked && (g.access.get(access) ?? 0) > state.now());
+  const newAccess = (grant: Grant) => {
+    const access = token('ya29.');
+    grant.access.set(access, state.now() + ACCESS_SECONDS);
+    return { access_token: access, expires_in: ACCESS_SECONDS, scope: grant.scope, token_type: 'Bearer' };
+  };
 
   async function consentPage(url: URL, res: http.ServerResponse) {
     const q = Object.fromEntries(url.searchParams);
@@ -98,12 +127,13 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
       q.client_id !== state.clientId ||
       q.response_type !== 'code' ||
       !back ||
+      !registered.has(q.redirect_uri) ||
       !q.code_challenge ||
       q.code_challenge_method !== 'S256' ||
       !String(q.scope ?? '').split(' ').includes(FAKE_CALENDAR_SCOPE)
     ) {
       res.writeHead(400, { 'Content-Type': 'text/html' });
-      return res.end('<h1>Error 400: invalid_request</h1>');
+      return res.end(back && !registered.has(q.redirect_uri) ? '<h1>Error 400: redirect_uri_mismatch</h1>' : '<h1>Error 400: invalid_request</h1>');
     }
     if (q.state !== undefined) back.searchParams.set('state', q.state);
     if (state.consent === 'deny') {
@@ -121,7 +151,7 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
   async function tokenEndpoint(req: http.IncomingMessage, res: http.ServerResponse) {
     const form = new URLSearchParams(await readBody(req));
     if (form.get('client_id') !== state.clientId || form.get('client_secret') !== state.clientSecret) {
-      return sendJson(res, 401, { error: 'invalid_client' });
+      return sendJson(res, 401, { error: 'invalid_client', error_description: 'Unauthorized' });
     }
     if (form.get('grant_type') === 'authorization_code') {
       const code = codes.get(form.get('code') ?? '');
@@ -131,22 +161,17 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
       if (!code || code.redirectUri !== form.get('redirect_uri') || code.challenge !== challenge) {
         return sendJson(res, 400, { error: 'invalid_grant', error_description: 'Bad Request' });
       }
-      const grant: Grant = { refresh: token('1//'), access: new Set([token('ya29.')]), scope: code.scope, revoked: false };
+      const until = state.grantDays === null ? null : state.now() + state.grantDays * 86400;
+      const grant: Grant = { refresh: token('1//'), access: new Map(), scope: code.scope, revoked: false, until };
       grants.push(grant);
-      return sendJson(res, 200, {
-        access_token: [...grant.access][0],
-        expires_in: 3599,
-        refresh_token: grant.refresh,
-        scope: grant.scope,
-        token_type: 'Bearer',
-      });
+      return sendJson(res, 200, { ...newAccess(grant), refresh_token: grant.refresh });
     }
     if (form.get('grant_type') === 'refresh_token') {
-      const grant = grants.find((g) => g.refresh === form.get('refresh_token') && !g.revoked);
+      const grant = grants.find(
+        (g) => g.refresh === form.get('refresh_token') && !g.revoked && (g.until === null || g.until > state.now()),
+      );
       if (!grant) return sendJson(res, 400, { error: 'invalid_grant', error_description: 'Token has been expired or revoked.' });
-      const access = token('ya29.');
-      grant.access.add(access);
-      return sendJson(res, 200, { access_token: access, expires_in: 3599, scope: grant.scope, token_type: 'Bearer' });
+      return sendJson(res, 200, newAccess(grant));
     }
     return sendJson(res, 400, { error: 'unsupported_grant_type' });
   }
@@ -162,38 +187,45 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
 
   async function calendar(req: http.IncomingMessage, res: http.ServerResponse, path: string) {
     const bearer = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? ''))?.[1] ?? '';
-    if (!grantOfAccess(bearer) || expired.has(bearer) || grantOfAccess(bearer)!.scope !== FAKE_CALENDAR_SCOPE) {
-      return apiError(res, 401, 'UNAUTHENTICATED');
-    }
+    const grant = grantOfAccess(bearer);
+    if (!grant) return apiError(res, 401, 'authError', 'Invalid Credentials');
+    if (grant.scope !== FAKE_CALENDAR_SCOPE) return apiError(res, 403, 'insufficientPermissions', 'Insufficient Permission');
     if (state.failCalendar > 0) {
       state.failCalendar -= 1;
-      return apiError(res, 503, 'UNAVAILABLE');
+      return apiError(res, 503, 'backendError', 'Backend Error');
+    }
+    if (state.rateLimitCalendar > 0) {
+      state.rateLimitCalendar -= 1;
+      return apiError(res, 403, 'rateLimitExceeded', 'Rate Limit Exceeded');
     }
     const m = /^\/calendar\/v3\/calendars\/primary\/events(?:\/([^/]+))?$/.exec(path);
-    if (!m) return apiError(res, 404, 'NOT_FOUND');
+    if (!m) return apiError(res, 404, 'notFound', 'Not Found');
     const id = m[1] === undefined ? undefined : decodeURIComponent(m[1]);
     const body = req.method === 'POST' || req.method === 'PUT' ? (JSON.parse(await readBody(req)) as FakeEvent) : null;
     if (req.method === 'POST' && id === undefined && body) {
-      if (!EVENT_ID.test(body.id ?? '')) return apiError(res, 400, 'INVALID_ARGUMENT');
-      if (state.events.has(body.id)) return apiError(res, 409, 'ALREADY_EXISTS');
+      if (!EVENT_ID.test(body.id ?? '')) return apiError(res, 400, 'invalid', 'Invalid resource id value.');
+      if (state.events.has(body.id)) return apiError(res, 409, 'duplicate', 'The requested identifier already exists.');
       const event = { ...body, status: 'confirmed' as const };
       state.events.set(body.id, event);
       return sendJson(res, 200, event);
     }
     const existing = id === undefined ? undefined : state.events.get(id);
-    if (!existing) return apiError(res, 404, 'NOT_FOUND');
+    if (!existing) return apiError(res, 404, 'notFound', 'Not Found');
+    if (req.method === 'GET') return sendJson(res, 200, existing);
+    // A deleted event cannot be written to again: Google keeps it, cancelled, and refuses.
+    if (existing.status === 'cancelled' && req.method === 'PUT') return apiError(res, 403, 'forbidden', 'Forbidden');
     if (req.method === 'PUT' && body) {
       const event = { ...body, id: existing.id, status: body.status ?? existing.status };
       state.events.set(existing.id, event);
       return sendJson(res, 200, event);
     }
     if (req.method === 'DELETE') {
-      if (existing.status === 'cancelled') return apiError(res, 410, 'GONE');
+      if (existing.status === 'cancelled') return apiError(res, 410, 'deleted', 'Resource has been deleted');
       existing.status = 'cancelled';
       res.writeHead(204);
       return res.end();
     }
-    return apiError(res, 405, 'METHOD_NOT_ALLOWED');
+    return apiError(res, 405, 'httpMethodNotAllowed', 'Method Not Allowed');
   }
 
   const server = await listen(async (req, res) => {
@@ -218,19 +250,30 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
 
   return Object.assign(state, server, {
     expireAccess() {
-      for (const g of grants) for (const a of g.access) expired.add(a);
+      for (const g of grants) for (const a of g.access.keys()) g.access.set(a, 0);
     },
     revokeAll() {
       for (const g of grants) g.revoked = true;
     },
+    userDeletes(id: string) {
+      const event = state.events.get(id);
+      if (event) event.status = 'cancelled';
+    },
+    rotateSecret() {
+      state.clientSecret = token('fake-rotated-');
+    },
     reset() {
+      state.clientSecret = 'fake-client-secret';
       state.consent = 'grant';
       state.failCalendar = 0;
+      state.rateLimitCalendar = 0;
+      state.grantDays = null;
       state.requests.length = 0;
       state.revoked.length = 0;
       state.consents.length = 0;
     },
     serviceEnv(redirectUri: string): Record<string, string> {
+      registered.add(redirectUri);
       return {
         GOOGLE_CLIENT_ID: state.clientId,
         GOOGLE_CLIENT_SECRET: state.clientSecret,

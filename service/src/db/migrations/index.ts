@@ -8,9 +8,10 @@ import { proposalsGoogle } from './006_proposals_google';
 import { changeCounter } from './007_change_counter';
 import { serviceNodes } from './008_service_nodes';
 import { proposalQuotes } from './009_proposal_quotes';
+import { googleGone } from './010_google_gone';
 
 /**
  * Every schema change, oldest first. Add a new file and one line here; never
  * edit or reorder a migration that has shipped.
  */
-export const migrations: Migration[] = [signIn, searchesLeads, signInLimitsJobs, meetingsReminders, evidenceWatchProfile, proposalsGoogle, changeCounter, serviceNodes, proposalQuotes];
+export const migrations: Migration[] = [signIn, searchesLeads, signInLimitsJobs, meetingsReminders, evidenceWatchProfile, proposalsGoogle, changeCounter, serviceNodes, proposalQuotes, googleGone];

@@ -12,6 +12,7 @@ interface MeetingRow {
   notes: string;
   contacts: string;
   google_event_id: string | null;
+  google_gone: number;
   created_at: number;
   updated_at: number;
 }
@@ -48,6 +49,7 @@ function toMeeting(row: MeetingRow): Meeting {
     notes: row.notes,
     contacts: contactsOf(row.contacts),
     google_event_id: row.google_event_id,
+    ...(row.google_gone ? { google_gone: true } : {}),
   };
 }
 
@@ -127,7 +129,15 @@ export async function setGoogleEventId(db: Db, accountId: number, id: number, ev
   return res.changes === 1;
 }
 
+/** The user deleted the meeting's event in Google Calendar: the meeting is no longer mirrored there. */
+export async function markGoogleGone(db: Db, accountId: number, id: number): Promise<void> {
+  await db.run('UPDATE meetings SET google_event_id = NULL, google_gone = 1 WHERE id = ? AND account_id = ?', [id, accountId]);
+}
+
 /** Once Google Calendar is disconnected, no meeting of the account is in it any more as far as this service knows. */
 export async function clearGoogleEventIds(db: Db, accountId: number): Promise<void> {
-  await db.run('UPDATE meetings SET google_event_id = NULL WHERE account_id = ? AND google_event_id IS NOT NULL', [accountId]);
+  await db.run(
+    'UPDATE meetings SET google_event_id = NULL, google_gone = 0 WHERE account_id = ? AND (google_event_id IS NOT NULL OR google_gone = 1)',
+    [accountId],
+  );
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { GoogleSettings } from '../../settings';
-import { GoogleError, googleRequest, reasonOf } from './http';
+import { failureOf, GoogleError, googleRequest, reasonOf } from './http';
 
 /** The one permission asked for: the user's calendar events, nothing else. */
 export const CALENDAR_SCOPE = 'https://www.googleapis.com/auth/calendar.events';
@@ -60,7 +60,7 @@ async function tokenRequest(g: GoogleSettings, fields: Record<string, string>): 
     form({ ...fields, client_id: g.clientId, client_secret: g.clientSecret }),
     g.timeoutMs,
   );
-  if (reply.status !== 200) throw new GoogleError(reply.status, reasonOf(reply.json));
+  if (reply.status !== 200) throw failureOf(reply);
   return grantOf(reply.json);
 }
 
@@ -76,7 +76,7 @@ export function refreshAccess(g: GoogleSettings, refreshToken: string): Promise<
 export async function revokeToken(g: GoogleSettings, token: string): Promise<void> {
   const reply = await googleRequest(g.revokeUrl, form({ token }), g.timeoutMs);
   // A token Google no longer knows is as revoked as it gets.
-  if (reply.status !== 200 && reasonOf(reply.json) !== 'invalid_token') throw new GoogleError(reply.status, reasonOf(reply.json));
+  if (reply.status !== 200 && reasonOf(reply.json) !== 'invalid_token') throw failureOf(reply);
 }
 
 export function hasScope(granted: string, scope: string): boolean {
