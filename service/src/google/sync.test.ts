@@ -181,7 +181,7 @@ test('with two nodes working the same jobs, each is done once', async () => {
 
 /** The service's Google context with its log lines kept, to run the retries by hand. */
 function loggedCtx() {
-  const lines: { level: number; msg: string; reason?: string }[] = [];
+  const lines: { level: number; msg: string; reason?: string; job?: number }[] = [];
   const log = pino({ level: 'info' }, { write: (line: string) => void lines.push(JSON.parse(line)) });
   const { db, settings } = t.service.app;
   return { ctx: { db, settings, log, now: () => t.service.clock.now }, errors: () => lines.filter((l) => l.level === 50) };
@@ -217,6 +217,7 @@ test('a write Google keeps failing is tried with a growing wait and given up aft
   await connectGoogle(t.service, t.auth);
   google.failCalendar = 1000;
   const meeting = await book();
+  const { id: job } = (await t.service.db.get<{ id: number }>('SELECT id FROM google_jobs WHERE meeting_id = ?', [meeting.id]))!;
   const { ctx, errors } = loggedCtx();
   const waits: number[] = [];
   for (let i = 1; i < MAX_TRIES + 3; i++) {
@@ -231,7 +232,8 @@ test('a write Google keeps failing is tried with a growing wait and given up aft
   // The first try was made as the meeting was saved.
   expect(waits).toHaveLength(MAX_TRIES - 1);
   expect(await jobs()).toEqual([]);
-  expect(errors()).toEqual([expect.objectContaining({ msg: `Google meeting write given up after ${MAX_TRIES} tries` })]);
+  // Other accounts' writes share the run; only this one's lines are looked at.
+  expect(errors().filter((l) => l.job === job)).toEqual([expect.objectContaining({ msg: `Google meeting write given up after ${MAX_TRIES} tries` })]);
 });
 
 test("Calendar's rate limit (a 403 with its reason) is waited out, not taken for a refusal", async () => {
@@ -257,6 +259,8 @@ test("a rotated client secret is the operator's error, logged loudly: accounts s
   expect(errors()[0]).toMatchObject({ reason: 'invalid_client', msg: expect.stringMatching(/GOOGLE_CLIENT_SECRET is wrong, or the secret was rotated/) });
   expect((await t.get('/api/me')).json().google).toBe('connected');
   expect(await jobs()).toHaveLength(1);
+  // The writes of one account stay its own: none is left for other tests' runs.
+  await t.post('/api/google/disconnect');
 });
 
 test('a grant of a consent screen still in "Testing" runs out after 7 days: the account must connect again', async () => {
@@ -272,5 +276,6 @@ test('a grant of a consent screen still in "Testing" runs out after 7 days: the 
     expect((await t.get('/api/me')).json().google).toBe('reconnect needed');
   } finally {
     google.now = () => Math.floor(Date.now() / 1000);
+    await t.post('/api/google/disconnect');
   }
 });
