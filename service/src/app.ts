@@ -78,7 +78,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     throw err;
   }
 
-  // The database's feed says when a change outdates a session copy, so the node can keep them (see db/changeFeed.ts).
+  // The database's feed says when a change outdates a session copy, so the node can keep them (see `ChangeFeed` in db/db.ts).
   const feed = db.changes;
   if (feed) {
     await feed.start(app.log);

@@ -1,4 +1,4 @@
-import { deleteSession, insertSession, keptSessionByTokenHash, sessionByTokenHash, touchSession } from '../db/repositories/sessions';
+import { deleteSession, insertSession, sessionByTokenHash, touchSession, type SessionWithCounter } from '../db/repositories/sessions';
 import type { Db } from '../db/db';
 import { hashToken, newSessionToken, SESSION_TOKEN_FORM } from './secrets';
 
@@ -20,28 +20,23 @@ export interface OpenSession {
 }
 
 /**
- * The session a bearer token opens, from this node's copies and without
- * waiting, when it needs no write (neither ended for idleness nor due a
- * touch); undefined sends the caller to `findSession`.
+ * The session a bearer token opens, or null when it is unknown, revoked or
+ * idle too long. One found among this node's copies with no write due
+ * (neither ended for idleness nor due a touch) is answered at once, not as a
+ * promise.
  */
-export function keptOpenSession(db: Db, token: string, now: number, idleDays: number): OpenSession | undefined {
-  if (!SESSION_TOKEN_FORM.test(token)) return undefined;
-  const row = keptSessionByTokenHash(db, hashToken(token));
-  if (!row || now - row.last_used > Math.min(TOUCH_AFTER_SECONDS, idleDays * 86400)) return undefined;
-  return { sessionId: row.id, accountId: row.account_id, changeCount: row.counter ?? 0 };
+export function findSession(db: Db, token: string, now: number, idleDays: number): OpenSession | null | Promise<OpenSession | null> {
+  if (!SESSION_TOKEN_FORM.test(token)) return null;
+  const row = sessionByTokenHash(db, hashToken(token));
+  return row instanceof Promise ? row.then((found) => opened(db, found, now, idleDays)) : opened(db, row, now, idleDays);
 }
 
-/** The session a bearer token opens, or null when it is unknown, revoked or idle too long. */
-export async function findSession(db: Db, token: string, now: number, idleDays: number): Promise<OpenSession | null> {
-  if (!SESSION_TOKEN_FORM.test(token)) return null;
-  const row = await sessionByTokenHash(db, hashToken(token));
+function opened(db: Db, row: SessionWithCounter | undefined, now: number, idleDays: number): OpenSession | null | Promise<OpenSession | null> {
   if (!row) return null;
-  if (now - row.last_used > idleDays * 86400) {
-    await deleteSession(db, row.id);
-    return null;
-  }
-  if (now - row.last_used > TOUCH_AFTER_SECONDS) await touchSession(db, row.id, now);
-  return { sessionId: row.id, accountId: row.account_id, changeCount: row.counter ?? 0 };
+  if (now - row.last_used > idleDays * 86400) return deleteSession(db, row.id).then(() => null);
+  const session = { sessionId: row.id, accountId: row.account_id, changeCount: row.counter ?? 0 };
+  if (now - row.last_used > TOUCH_AFTER_SECONDS) return touchSession(db, row.id, now).then(() => session);
+  return session;
 }
 
 export function endSession(db: Db, sessionId: number): Promise<void> {

@@ -1,45 +1,8 @@
 import crypto from 'node:crypto';
 import { performance } from 'node:perf_hooks';
+import type { ChangeFeed, FeedLog } from './db';
+import { FeedKind } from './feedMessages';
 
-/**
- * What a node hears of the changes made through the database, on PostgreSQL,
- * so it may keep copies of what every request reads (sessions and change
- * counters) and still never answer from one a change has outdated.
- *
- * The rules that make a copy safe, with every node listening on one channel:
- * - Triggers announce each change to a session or a counter in the changing
- *   transaction; PostgreSQL hands announcements to every listener in commit order.
- * - A write is done only once its node has sent a marker after the commit and
- *   heard it back, and every other node listed as alive has heard it too
- *   (each answers a marker it hears). Whatever the writer's caller asks next,
- *   of whichever node, finds that node's copy gone.
- * - A node uses its copies only while its lease runs: LEASE_MS from the start
- *   of its last heartbeat that it heard back. A node that stops hearing the
- *   channel stops using copies before a writer stops waiting for it, so an
- *   unanswered marker is safe to give up on after that long.
- * - A node that joins uses copies only after a heartbeat that followed its
- *   listing: a writer that did not list it committed before that, and the
- *   announcement came before the heartbeat.
- */
-export interface ChangeFeed {
-  /** Starts listening (once per call of `stop`; callers are counted). */
-  start(log: FeedLog): Promise<void>;
-  stop(): Promise<void>;
-  /** Whether copies may be used now. */
-  active(): boolean;
-  /** Moves whenever copies must all be dropped (a lease ran out, the channel was lost or regained). */
-  epoch(): number;
-  /** `note` gets each announcement's payload (first letter: what it names). */
-  subscribe(note: (payload: string) => void): void;
-  /** Resolves once every node using copies has heard everything committed before the call. */
-  fence(): Promise<void>;
-  /** Whether writes must wait for `fence`. */
-  readonly running: boolean;
-}
-
-export interface FeedLog {
-  warn(message: string): void;
-}
 
 /** The connection the feed listens on: one of its own, outside the pool, named for its node. */
 export interface FeedConnection {
@@ -75,6 +38,26 @@ interface Waiting {
 /** A statement through the pool, for when the feed's own connection is not there. */
 export type PoolQuery = (sql: string, params: unknown[]) => Promise<{ rows: Record<string, unknown>[] }>;
 
+/**
+ * What a node hears of the changes made through the database, on PostgreSQL,
+ * so it may keep copies of what every request reads (sessions and change
+ * counters) and still never answer from one a change has outdated.
+ *
+ * The rules that make a copy safe, with every node listening on one channel:
+ * - Triggers announce each change to a session or a counter in the changing
+ *   transaction; PostgreSQL hands announcements to every listener in commit order.
+ * - A write is done only once its node has sent a marker after the commit and
+ *   heard it back, and every other node listed as alive has heard it too
+ *   (each answers a marker it hears). Whatever the writer's caller asks next,
+ *   of whichever node, finds that node's copy gone.
+ * - A node uses its copies only while its lease runs: LEASE_MS from the start
+ *   of its last heartbeat that it heard back. A node that stops hearing the
+ *   channel stops using copies before a writer stops waiting for it, so an
+ *   unanswered marker is safe to give up on after that long.
+ * - A node that joins uses copies only after a heartbeat that followed its
+ *   listing: a writer that did not list it committed before that, and the
+ *   announcement came before the heartbeat.
+ */
 export function changeFeed(connect: (node: string) => Promise<FeedConnection>, viaPool: PoolQuery): ChangeFeed {
   const me = crypto.randomBytes(6).toString('hex');
   let users = 0;
@@ -110,20 +93,20 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
 
   function heard(c: FeedConnection, payload: string): void {
     const kind = payload[0];
-    if (kind !== 'f' && kind !== 'h' && kind !== 'a') {
+    if (kind !== FeedKind.marker && kind !== FeedKind.heartbeat && kind !== FeedKind.answer) {
       for (const note of notes) note(payload);
       return;
     }
     const [node, n, by] = payload.slice(1).split(':');
     const id = Number(n);
-    if (kind === 'a') {
+    if (kind === FeedKind.answer) {
       if (node !== me) return;
       fences.get(id)?.answered.add(by);
       finish(id);
     } else if (node !== me) {
       // Everything committed before another node's marker has been heard here: say so.
-      if (kind === 'f') c.query('SELECT pg_notify($1, $2)', [channel, `a${node}:${n}:${me}`]).catch(() => undefined);
-    } else if (kind === 'f') {
+      if (kind === FeedKind.marker) c.query('SELECT pg_notify($1, $2)', [channel, `${FeedKind.answer}${node}:${n}:${me}`]).catch(() => undefined);
+    } else if (kind === FeedKind.marker) {
       const w = fences.get(id);
       if (w) w.heardBack = true;
       finish(id);
@@ -146,7 +129,7 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
          INSERT INTO service_nodes (node_id, seen_at) VALUES ($1, ${DB_NOW_MS})
          ON CONFLICT (node_id) DO UPDATE SET seen_at = EXCLUDED.seen_at RETURNING 1
        ) SELECT pg_notify($2, $3) FROM seen`,
-      [me, channel, `h${me}:${id}`],
+      [me, channel, `${FeedKind.heartbeat}${me}:${id}`],
     );
   }
 
@@ -223,7 +206,7 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
       me,
       GIVE_UP_MS,
       channel,
-      `f${me}:${id}`,
+      `${FeedKind.marker}${me}:${id}`,
     ]).then(
       ({ rows }) => {
         const w = fences.get(id);
@@ -320,54 +303,6 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
     fence() {
       if (users === 0) return Promise.resolve();
       return new Promise<void>((resolve) => sendFence(resolve));
-    },
-  };
-}
-
-// How long a reading of the file's data version stands for (it costs a few microseconds to take).
-const DATA_VERSION_MS = 1;
-
-/**
- * The feed of a database file (SQLite). What this process writes it is told
- * of as it runs (`changed`), so no copy outlives it. What another connection
- * to the file commits (a tool, a script) `dataVersion` shows: SQLite's own
- * count, read again when the last reading is over a millisecond old, so such
- * a change is seen by every request that starts a moment after it.
- */
-export function singleProcessFeed(dataVersion: () => number): ChangeFeed & { changed(): void } {
-  let users = 0;
-  let epoch = 0;
-  let seen: number | null = null;
-  let seenAt = -Infinity;
-  return {
-    get running() {
-      return users > 0;
-    },
-    async start() {
-      users += 1;
-    },
-    async stop() {
-      if (users > 0) users -= 1;
-    },
-    active: () => users > 0,
-    epoch() {
-      const now = performance.now();
-      if (now - seenAt > DATA_VERSION_MS) {
-        seenAt = now;
-        const version = dataVersion();
-        if (version !== seen) {
-          seen = version;
-          epoch += 1;
-        }
-      }
-      return epoch;
-    },
-    subscribe() {
-      // Nothing is announced: each write moves the epoch instead.
-    },
-    fence: () => Promise.resolve(),
-    changed() {
-      epoch += 1;
     },
   };
 }

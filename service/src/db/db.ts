@@ -1,4 +1,3 @@
-import type { ChangeFeed } from './changeFeed';
 /**
  * The one data-access interface, shared by SQLite and PostgreSQL.
  *
@@ -17,6 +16,32 @@ export interface RunResult {
   changes: number;
   /** The `id` of the first returned row when the statement has `RETURNING id`; else SQLite's last row id, or null. */
   lastId: number | null;
+}
+
+/**
+ * What a node hears of changes made through the database, so it may keep
+ * copies of what every request reads (sessions and change counters) and
+ * never answer from one a change has outdated: `changeFeed` on PostgreSQL,
+ * `singleProcessFeed` on SQLite.
+ */
+export interface ChangeFeed {
+  /** Starts listening (once per call of `stop`; callers are counted). */
+  start(log: FeedLog): Promise<void>;
+  stop(): Promise<void>;
+  /** Whether copies may be used now. */
+  active(): boolean;
+  /** Moves whenever copies must all be dropped (a lease ran out, the channel was lost or regained). */
+  epoch(): number;
+  /** `note` gets each announcement's payload (first letter: what it names). */
+  subscribe(note: (payload: string) => void): void;
+  /** Resolves once every node using copies has heard everything committed before the call. */
+  fence(): Promise<void>;
+  /** Whether writes must wait for `fence`. */
+  readonly running: boolean;
+}
+
+export interface FeedLog {
+  warn(message: string): void;
 }
 
 export interface Db {

@@ -1,4 +1,5 @@
-import type { ChangeFeed } from './changeFeed';
+import type { ChangeFeed } from './db';
+import { FeedKind } from './feedMessages';
 
 /** A session as read, with its account's change counter; read-only, as copies are handed out again. */
 export interface KeptSession {
@@ -17,7 +18,7 @@ export interface LookupMark {
 /**
  * Copies of sessions and of accounts' change counters, the two things every
  * request reads, kept while the change feed says they may be (see
- * changeFeed.ts) and dropped as soon as an announcement names them. A copy is
+ * db.ts) and dropped as soon as an announcement names them. A copy is
  * only taken from a look-up that nothing was heard during: a look-up read
  * before a change could otherwise come back after its announcement and put
  * the old row back.
@@ -39,8 +40,8 @@ export class KeptSessions {
 
   private heard(payload: string): void {
     this.notes += 1;
-    if (payload[0] === 's') this.sessions.delete(payload.slice(1));
-    else if (payload[0] === 'c') this.counters.delete(Number(payload.slice(1)));
+    if (payload[0] === FeedKind.session) this.sessions.delete(payload.slice(1));
+    else if (payload[0] === FeedKind.counter) this.counters.delete(Number(payload.slice(1)));
   }
 
   /** Whether copies may be used now; drops them all when the feed says they are no longer safe. */

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { singleProcessFeed } from './changeFeed';
+import { singleProcessFeed } from './singleProcessFeed';
 import { bindable, type Db, type Param, type RunResult } from './db';
 import { TxContext } from './txContext';
 

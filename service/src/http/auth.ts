@@ -1,17 +1,22 @@
 import type { FastifyInstance, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import { findSession, keptOpenSession, type OpenSession } from '../auth/sessions';
+import { findSession, type OpenSession } from '../auth/sessions';
 import { HttpError, NOT_SIGNED_IN, SESSION_ENDED } from './errors';
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
-/** The session of the request's bearer token; 401 without a live one. */
-export async function requireSession(
-  app: FastifyInstance,
-  request: FastifyRequest,
-): Promise<OpenSession> {
+/**
+ * The session of the request's bearer token; 401 without a live one. Found
+ * among the node's copies it is answered at once, not as a promise (a
+ * refusal is then thrown).
+ */
+export function requireSession(app: FastifyInstance, request: FastifyRequest): OpenSession | Promise<OpenSession> {
   const match = BEARER.exec(request.headers.authorization ?? '');
   if (!match) throw new HttpError(401, NOT_SIGNED_IN);
-  const session = await findSession(app.db, match[1], app.now(), app.settings.sessionDays);
+  const session = findSession(app.db, match[1], app.now(), app.settings.sessionDays);
+  return session instanceof Promise ? session.then(live) : live(session);
+}
+
+function live(session: OpenSession | null): OpenSession {
   if (!session) throw new HttpError(401, SESSION_ENDED);
   return session;
 }
@@ -36,16 +41,21 @@ export function installAuth(app: FastifyInstance): void {
   };
   // Most requests find their session among the node's copies: they go on at once, without a promise.
   const signedIn = (request: FastifyRequest, _reply: unknown, done: HookHandlerDoneFunction) => {
-    const match = BEARER.exec(request.headers.authorization ?? '');
-    const kept = match ? keptOpenSession(app.db, match[1], app.now(), app.settings.sessionDays) : undefined;
-    if (kept) {
-      land(request, kept);
+    let session: OpenSession | Promise<OpenSession>;
+    try {
+      session = requireSession(app, request);
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
+    if (!(session instanceof Promise)) {
+      land(request, session);
       done();
       return;
     }
-    requireSession(app, request).then(
-      (session) => {
-        land(request, session);
+    session.then(
+      (found) => {
+        land(request, found);
         done();
       },
       (err: Error) => done(err),

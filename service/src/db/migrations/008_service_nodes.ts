@@ -1,3 +1,4 @@
+import { FEED_CHANNEL, FeedKind } from '../feedMessages';
 import type { Migration } from '../migrate';
 
 // The lead service nodes sharing the database, each seen as its heartbeat last
@@ -11,21 +12,20 @@ const table = `CREATE TABLE service_nodes (
   seen_at BIGINT NOT NULL
 );`;
 
-// Every node listens on one channel per schema; a payload's first letter says
-// what it names: "s" a session (by token hash), "c" an account's change counter.
+// Every node listens on one channel per schema; what each message names is in feedMessages.ts.
 export const serviceNodes: Migration = {
   id: '008_service_nodes',
   sqlite: table,
   postgres: `${table}
 CREATE FUNCTION announce_session_change() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
-  PERFORM pg_notify('kestrune_' || current_schema(), 's' || OLD.token_hash);
+  PERFORM pg_notify(${FEED_CHANNEL}, '${FeedKind.session}' || OLD.token_hash);
   RETURN NULL;
 END;
 $$;
 CREATE FUNCTION announce_counter_change() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
-  PERFORM pg_notify('kestrune_' || current_schema(), 'c' || NEW.account_id);
+  PERFORM pg_notify(${FEED_CHANNEL}, '${FeedKind.counter}' || NEW.account_id);
   RETURN NULL;
 END;
 $$;

@@ -38,12 +38,13 @@ const lookups = new WeakMap<Db, (tokenHash: string) => Promise<SessionWithCounte
 
 /**
  * The session with its account's change counter, read in the same statement
- * (a read that needs it then makes none of its own). Every request asks this
- * of the database, so look-ups made while others are running are answered
- * together by the next statement (see `batched`). Not for use inside a
- * transaction: the statement runs outside it.
+ * (a read that needs it then makes none of its own). A session among this
+ * node's copies is answered at once, not as a promise: most requests find
+ * theirs there. The others ask the database, and look-ups made while others
+ * are running are answered together by the next statement (see `batched`).
+ * Not for use inside a transaction: the statement runs outside it.
  */
-export function sessionByTokenHash(db: Db, tokenHash: string): Promise<SessionWithCounter | undefined> {
+export function sessionByTokenHash(db: Db, tokenHash: string): SessionWithCounter | undefined | Promise<SessionWithCounter | undefined> {
   let lookup = lookups.get(db);
   if (!lookup) {
     lookup = batched((hashes: string[]) => sessionsByTokenHashes(db, hashes), {
@@ -56,18 +57,12 @@ export function sessionByTokenHash(db: Db, tokenHash: string): Promise<SessionWi
   const copies = keptFor(db);
   if (!copies?.usable()) return lookup(tokenHash);
   const hit = copies.get(tokenHash);
-  if (hit) return Promise.resolve(hit);
+  if (hit) return hit;
   const mark = copies.mark();
   return lookup(tokenHash).then((row) => {
     if (row) copies.keep(mark, tokenHash, row);
     return row;
   });
-}
-
-/** The session as this node keeps it, without waiting: undefined when no usable copy is held. */
-export function keptSessionByTokenHash(db: Db, tokenHash: string): SessionWithCounter | undefined {
-  const copies = keptFor(db);
-  return copies?.usable() ? copies.get(tokenHash) : undefined;
 }
 
 // Sessions (and as many accounts' counters) kept per node; a few MB at most.
