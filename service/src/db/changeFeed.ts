@@ -1,253 +1,457 @@
-import crypto from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import type { ChangeFeed, FeedLog } from './db';
-import { FeedKind } from './feedMessages';
+import { feedMessage, feedParts, FeedKind } from './feedMessages';
+import { nodeName, isEarlierSelf } from './nodeName';
 
-
-/** The connection the feed listens on: one of its own, outside the pool, named for its node. */
-export interface FeedConnection {
-  query(sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
-  onNotification(handler: (channel: string, payload: string) => void): void;
+/** The connection a node hears the channel on, and sends its markers and answers through. */
+export interface FeedListener {
+  /** Starts hearing the channel; resolves with the connection's server process id. */
+  listen(heard: (payload: string) => void): Promise<number>;
+  /** Sends the messages on the channel in one statement, in order. */
+  send(messages: readonly string[]): Promise<void>;
   /** Called once when the connection fails or ends. */
   onLost(handler: (err?: Error) => void): void;
-  end(): Promise<void>;
+  /** Closes without waiting on a server that has gone silent. */
+  end(): void;
 }
 
-// A node killed outright holds up writes until its lease could have run out: keep that short.
-export const HEARTBEAT_MS = 500;
-export const LEASE_MS = 2000;
-// A writer waits a little past a lease, so clocks ticking at slightly different rates stay on the safe side.
-const GIVE_UP_MS = LEASE_MS + 1000;
-const RECONNECT_MS = 1000;
-// Rows of nodes gone this long are swept out when a node joins.
-const FORGET_MS = 3_600_000;
-
-const DB_NOW_MS = `(extract(epoch FROM clock_timestamp()) * 1000)::bigint`;
-// The other nodes whose heartbeat is recent enough that they may still use copies ($1 this node, $2 how recent).
-const OTHERS_ALIVE = `FROM service_nodes WHERE node_id <> $1 AND seen_at > ${DB_NOW_MS} - $2`;
-
-interface Waiting {
-  heardBack: boolean;
-  /** The other nodes alive as the marker went out; null until the database has said. */
-  listed: string[] | null;
-  answered: Set<string>;
-  done: () => void;
-  timer: NodeJS.Timeout;
+export interface Listing {
+  node: string;
+  /** Milliseconds since its heartbeat last wrote it, by the database's clock. */
+  ageMs: number;
+  /** Whether a feed connection of that node is open on the server. */
+  connected: boolean;
 }
-
-/** A statement through the pool, for when the feed's own connection is not there. */
-export type PoolQuery = (sql: string, params: unknown[]) => Promise<{ rows: Record<string, unknown>[] }>;
 
 /**
- * What a node hears of the changes made through the database, on PostgreSQL,
- * so it may keep copies of what every request reads (sessions and change
- * counters) and still never answer from one a change has outdated.
- *
- * The rules that make a copy safe, with every node listening on one channel:
+ * The connection a node keeps its listing in `service_nodes` through. A lock
+ * on that table makes its statements fail quickly rather than wait.
+ */
+export interface FeedLister {
+  /** Writes the node's listing as seen now and sends `message`, in one statement: heard only if listed. */
+  beat(node: string, message: string): Promise<void>;
+  listings(): Promise<Listing[]>;
+  unlist(nodes: readonly string[]): Promise<void>;
+  /** Ends the node's other feed connections still open on the server (ones it gave up on as silent). */
+  endOthers(node: string, keep: number): Promise<void>;
+  onLost(handler: (err?: Error) => void): void;
+  end(): void;
+}
+
+/** What the feed asks through the pool, while its own connections are down. */
+export interface FeedPool {
+  /** How many nodes other than `node` were listed within `ms`. */
+  othersListed(node: string, ms: number): Promise<number>;
+  send(message: string): Promise<void>;
+}
+
+export interface FeedDatabase {
+  listener(node: string): Promise<FeedListener>;
+  lister(node: string): Promise<FeedLister>;
+  pool: FeedPool;
+}
+
+export interface FeedClock {
+  /** Milliseconds, steady (not the wall clock). */
+  now(): number;
+  /** Runs `run` once after `ms`; returns what cancels it. */
+  after(ms: number, run: () => void): () => void;
+}
+
+export const steadyClock: FeedClock = {
+  now: () => performance.now(),
+  after(ms, run) {
+    const timer = setTimeout(run, ms);
+    timer.unref();
+    return () => clearTimeout(timer);
+  },
+};
+
+// Both bound how long a write may wait on a node gone silent (GIVE_UP_MS): keep them short.
+export const HEARTBEAT_MS = 200;
+export const LEASE_MS = 600;
+// A writer waits a little past a lease, so clocks ticking at slightly different rates stay on the safe side.
+export const GIVE_UP_MS = LEASE_MS + 150;
+export const RECONNECT_MS = 500;
+// Listings of nodes gone this long are swept out when a node joins.
+const FORGET_MS = 3_600_000;
+
+/** Another node as last heard: its heartbeat's number and when it was heard. */
+interface Peer {
+  beat: number;
+  heardAt: number;
+}
+
+// A node known from its listing alone: a leaving message cannot be matched to it.
+const UNKNOWN_BEAT = Number.MAX_SAFE_INTEGER;
+
+/** A write waiting to be safe to answer. */
+interface Fence {
+  created: number;
+  /** The marker sent for it; 0 until one is. */
+  marker: number;
+  /** The other nodes that may still use copies it outdates, once its marker is heard back (null until then). */
+  needs: Map<string, Peer> | null;
+  /** Until when nodes not heard of yet may still hold a lease (just after the channel was opened). */
+  unknownUntil: number;
+  done: () => void;
+  cancel: () => void;
+}
+
+/** One pair of open connections and what is known of them. */
+interface Line {
+  listener: FeedListener;
+  lister: FeedLister;
+  /** Time anything was last heard on the channel. */
+  heardAt: number;
+  /** Until when others' leases from before the channel was opened may run, when the listings could not be read. */
+  unknownUntil: number;
+  /** Start of the heartbeat in flight, if one is. */
+  beatSince: number | null;
+  beatFailed: boolean;
+  /** Heartbeats sent and not yet heard back, by number: when each was sent. */
+  beats: Map<number, number>;
+  sending: boolean;
+  lastTick: number;
+  cancelTick: () => void;
+}
+
+export interface ChangeFeedOptions {
+  clock?: FeedClock;
+  /** This node's name (tests); one made of its host, process and a random part otherwise. */
+  node?: string;
+  /** Whether a process of this host runs (tests stand in for the host's table). */
+  running?: (pid: number) => boolean;
+}
+
+// Nodes running in this process: none is another's earlier self.
+const livingHere = new Set<string>();
+
+/**
+ * What a node hears of the changes made through a PostgreSQL database, so it
+ * may keep copies of what every request reads and never answer from one a
+ * change has outdated. Every node listens on one channel; the rules that
+ * make a copy safe:
  * - Triggers announce each change to a session or a counter in the changing
  *   transaction; PostgreSQL hands announcements to every listener in commit order.
- * - A write is done only once its node has sent a marker after the commit and
- *   heard it back, and every other node listed as alive has heard it too
- *   (each answers a marker it hears). Whatever the writer's caller asks next,
- *   of whichever node, finds that node's copy gone.
  * - A node uses its copies only while its lease runs: LEASE_MS from the start
- *   of its last heartbeat that it heard back. A node that stops hearing the
- *   channel stops using copies before a writer stops waiting for it, so an
- *   unanswered marker is safe to give up on after that long.
+ *   of its last heartbeat that it heard back. A heartbeat is sent with the
+ *   node's listing, in one statement, so a node using copies is listed.
+ * - A write is done once its node has sent a marker after the commit and
+ *   heard it back, and every other node whose heartbeat it heard before the
+ *   marker, within GIVE_UP_MS, has answered (each answers the markers it
+ *   hears, having heard everything committed before them). Any other node
+ *   either heard the write before its latest heartbeat, or holds no lease from
+ *   before it once the writer stops waiting.
+ * - The channel just opened, the nodes heard of so far are not all: the
+ *   listings give the rest; unread, a write waits out the leases they could hold.
  * - A node that joins uses copies only after a heartbeat that followed its
- *   listing: a writer that did not list it committed before that, and the
- *   announcement came before the heartbeat.
+ *   listening. One that stops, or loses its connection, says so (after
+ *   dropping every copy): writers no longer wait for it.
+ * - Heartbeats go on a connection of their own, so they never queue behind
+ *   markers, nor markers behind them; markers and answers go out in batches,
+ *   one statement at a time. A connection that goes silent (a heartbeat
+ *   unanswered, or nothing heard, past a lease) is given up on and opened again.
  */
-export function changeFeed(connect: (node: string) => Promise<FeedConnection>, viaPool: PoolQuery): ChangeFeed {
-  const me = crypto.randomBytes(6).toString('hex');
+export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): ChangeFeed {
+  const clock = options.clock ?? steadyClock;
+  const running = options.running ?? processRuns;
+  const me = options.node ?? nodeName();
   let users = 0;
   let log: FeedLog = { warn: () => undefined };
-  // The connection being opened or open; `conn` only once it is listening and listed.
-  let opening: FeedConnection | null = null;
-  let conn: FeedConnection | null = null;
-  let channel = '';
+  let line: Line | null = null;
+  // Counts openings, so one given up on cannot take the place of a later one.
+  let opening = 0;
   let leaseUntil = 0;
   let epoch = 0;
-  let fenceSeq = 0;
   let beatSeq = 0;
-  let heartbeat: NodeJS.Timeout | null = null;
-  let reconnect: NodeJS.Timeout | null = null;
-  const heartbeats = new Map<number, number>();
-  const fences = new Map<number, Waiting>();
+  let markerSeq = 0;
+  let cancelReconnect: (() => void) | null = null;
+  let checkingAlone = false;
   const notes: ((payload: string) => void)[] = [];
-  // Fences asked for while the channel is down, sent once it is back (or given up on).
-  let whenConnected: { send: () => void; give: () => void }[] = [];
+  const peers = new Map<string, Peer>();
+  // Per other node: the highest of this node's markers it has answered, and the heartbeat it left after.
+  const answered = new Map<string, number>();
+  const left = new Map<string, number>();
+  // Markers of other nodes heard and not yet answered: the highest of each.
+  const answersDue = new Map<string, number>();
+  const pending = new Set<Fence>();
 
   function drop(): void {
     if (leaseUntil !== 0) epoch += 1;
     leaseUntil = 0;
   }
 
-  function finish(id: number): void {
-    const w = fences.get(id);
-    if (!w || !w.heardBack || !w.listed || w.listed.some((node) => !w.answered.has(node))) return;
-    clearTimeout(w.timer);
-    fences.delete(id);
-    w.done();
+  function finish(f: Fence): void {
+    if (!pending.delete(f)) return;
+    f.cancel();
+    f.done();
   }
 
-  function heard(c: FeedConnection, payload: string): void {
+  /** Finishes the fence if nothing it waits for remains; else waits for the last of it to run out. */
+  function check(f: Fence): void {
+    if (!f.needs) return;
+    const now = clock.now();
+    for (const [node, peer] of f.needs) {
+      const gone = (answered.get(node) ?? 0) >= f.marker || (left.get(node) ?? -1) >= peer.beat || now >= peer.heardAt + GIVE_UP_MS;
+      if (gone) f.needs.delete(node);
+    }
+    if (f.needs.size === 0 && now >= f.unknownUntil) {
+      finish(f);
+      return;
+    }
+    let until = f.unknownUntil;
+    for (const peer of f.needs.values()) until = Math.max(until, peer.heardAt + GIVE_UP_MS);
+    f.cancel();
+    f.cancel = clock.after(Math.min(until, f.created + GIVE_UP_MS) - now, () => finish(f));
+  }
+
+  function checkAll(): void {
+    for (const f of pending) check(f);
+  }
+
+  /** Own markers up to `seq` heard back: the fences they covered now wait for the nodes heard of before. */
+  function heardBack(l: Line, seq: number): void {
+    const now = clock.now();
+    for (const [node, peer] of peers) if (now >= peer.heardAt + GIVE_UP_MS) peers.delete(node);
+    for (const f of pending) {
+      if (f.needs || f.marker === 0 || f.marker > seq) continue;
+      f.needs = new Map(peers);
+      f.unknownUntil = l.unknownUntil;
+      check(f);
+    }
+    // What is kept of nodes no longer heard of and no longer waited for goes.
+    const waitedFor = new Set([...pending].flatMap((f) => (f.needs ? [...f.needs.keys()] : [])));
+    for (const known of [answered, left]) {
+      for (const node of known.keys()) if (!peers.has(node) && !waitedFor.has(node)) known.delete(node);
+    }
+  }
+
+  /** A message heard on the channel; `l` is null while the line is still being opened. */
+  function heard(l: Line | null, payload: string): void {
     const kind = payload[0];
-    if (kind !== FeedKind.marker && kind !== FeedKind.heartbeat && kind !== FeedKind.answer) {
+    if (kind === FeedKind.session || kind === FeedKind.counter) {
       for (const note of notes) note(payload);
       return;
     }
-    const [node, n, by] = payload.slice(1).split(':');
-    const id = Number(n);
-    if (kind === FeedKind.answer) {
-      if (node !== me) return;
-      fences.get(id)?.answered.add(by);
-      finish(id);
-    } else if (node !== me) {
-      // Everything committed before another node's marker has been heard here: say so.
-      if (kind === FeedKind.marker) c.query('SELECT pg_notify($1, $2)', [channel, `${FeedKind.answer}${node}:${n}:${me}`]).catch(() => undefined);
-    } else if (kind === FeedKind.marker) {
-      const w = fences.get(id);
-      if (w) w.heardBack = true;
-      finish(id);
-    } else {
-      const sentAt = heartbeats.get(id);
-      heartbeats.delete(id);
-      if (sentAt === undefined || conn !== c) return;
+    const { node, seq, by } = feedParts(payload);
+    if (kind === FeedKind.heartbeat) {
+      if (node !== me) {
+        peers.set(node, { beat: seq, heardAt: clock.now() });
+        return;
+      }
+      const sentAt = l?.beats.get(seq);
+      if (!l || sentAt === undefined) return;
+      for (const id of l.beats.keys()) if (id <= seq) l.beats.delete(id);
       if (leaseUntil === 0) epoch += 1;
       leaseUntil = Math.max(leaseUntil, sentAt + LEASE_MS);
+    } else if (kind === FeedKind.marker) {
+      if (node !== me) {
+        answersDue.set(node, Math.max(seq, answersDue.get(node) ?? 0));
+        if (l) send(l);
+      } else if (l) {
+        heardBack(l, seq);
+      }
+    } else if (kind === FeedKind.answer) {
+      if (node !== me) return;
+      answered.set(by, Math.max(seq, answered.get(by) ?? 0));
+      checkAll();
+    } else if (kind === FeedKind.leaving && node !== me) {
+      left.set(node, Math.max(seq, left.get(node) ?? -1));
+      if ((peers.get(node)?.beat ?? Infinity) <= seq) peers.delete(node);
+      checkAll();
     }
   }
 
-  async function beat(c: FeedConnection): Promise<void> {
-    const id = ++beatSeq;
-    heartbeats.set(id, performance.now());
-    // A heartbeat whose echo never came (the connection went) is forgotten, not kept.
-    for (const old of heartbeats.keys()) if (old < id - 10) heartbeats.delete(old);
-    await c.query(
-      `WITH seen AS (
-         INSERT INTO service_nodes (node_id, seen_at) VALUES ($1, ${DB_NOW_MS})
-         ON CONFLICT (node_id) DO UPDATE SET seen_at = EXCLUDED.seen_at RETURNING 1
-       ) SELECT pg_notify($2, $3) FROM seen`,
-      [me, channel, `${FeedKind.heartbeat}${me}:${id}`],
+  /** Sends what is waiting (one marker for every fence without one, the answers due), one statement at a time. */
+  function send(l: Line): void {
+    if (l.sending || line !== l) return;
+    const messages: string[] = [];
+    const unmarked = [...pending].filter((f) => f.marker === 0);
+    if (unmarked.length) {
+      markerSeq += 1;
+      for (const f of unmarked) f.marker = markerSeq;
+      messages.push(feedMessage(FeedKind.marker, me, markerSeq));
+    }
+    for (const [node, seq] of answersDue) messages.push(feedMessage(FeedKind.answer, node, seq, me));
+    answersDue.clear();
+    if (l.beatFailed) {
+      // Heartbeats are not being heard back: this alone shows whether the channel still is.
+      messages.push(feedMessage(FeedKind.probe, me));
+      l.beatFailed = false;
+    }
+    if (!messages.length) return;
+    l.sending = true;
+    l.listener.send(messages).then(
+      () => {
+        l.sending = false;
+        send(l);
+      },
+      (err: Error) => lost(l, err),
     );
+  }
+
+  function beat(l: Line): void {
+    const id = ++beatSeq;
+    const now = clock.now();
+    l.beatSince = now;
+    l.beats.set(id, now);
+    l.lister.beat(me, feedMessage(FeedKind.heartbeat, me, id)).then(
+      () => {
+        l.beatSince = null;
+      },
+      () => {
+        // The server said no (a lock on the listings, say): no lease from it; the channel is checked otherwise.
+        l.beatSince = null;
+        l.beats.delete(id);
+        l.beatFailed = true;
+      },
+    );
+  }
+
+  function tick(l: Line): void {
+    if (line !== l) return;
+    const now = clock.now();
+    // A tick that comes late means this process was busy: what arrived meanwhile has not been read yet.
+    const onTime = now - l.lastTick < 2 * HEARTBEAT_MS;
+    l.lastTick = now;
+    if (onTime && l.beatSince !== null && now - l.beatSince > LEASE_MS) {
+      lost(l, new Error('a heartbeat went unanswered'));
+      return;
+    }
+    if (onTime && now - l.heardAt > LEASE_MS) {
+      lost(l, new Error('nothing heard on the channel'));
+      return;
+    }
+    if (l.beatSince === null) beat(l);
+    send(l);
+    l.cancelTick = clock.after(HEARTBEAT_MS, () => tick(l));
+  }
+
+  /** The channel given up on: no copy is used until it is back, and writers are told not to wait for this node. */
+  function lost(l: Line, err?: Error): void {
+    if (line !== l) return;
+    line = null;
+    drop();
+    l.cancelTick();
+    l.listener.end();
+    l.lister.end();
+    // Markers sent and not heard back never will be: the fences go out again with the next.
+    for (const f of pending) if (!f.needs) f.marker = 0;
+    // Heartbeats go unheard until the channel is back: what is known of the others then comes from the listings.
+    peers.clear();
+    if (users === 0) return;
+    log.warn(`change feed lost${err ? ` (${err.message})` : ''}: sessions are read from the database until it is back`);
+    db.pool.send(feedMessage(FeedKind.leaving, me, beatSeq)).catch(() => undefined);
+    checkAlone();
+    retryLater();
   }
 
   function retryLater(): void {
-    if (users === 0 || reconnect) return;
-    reconnect = setTimeout(() => {
-      reconnect = null;
+    if (users === 0 || cancelReconnect) return;
+    cancelReconnect = clock.after(RECONNECT_MS, () => {
+      cancelReconnect = null;
       open().catch(() => retryLater());
-    }, RECONNECT_MS);
-    reconnect.unref();
+    });
   }
 
-  function lost(c: FeedConnection, err?: Error): void {
-    if (opening !== c) return;
-    opening = null;
-    conn = null;
-    drop();
-    if (heartbeat) clearInterval(heartbeat);
-    heartbeat = null;
-    void c.end().catch(() => undefined);
-    if (users === 0) return;
-    log.warn(`change feed lost${err ? ` (${err.message})` : ''}: sessions are read from the database until it is back`);
-    // Nothing is kept here now: writers need not wait for this node until it is listed again.
-    // Only then is the channel opened again, so this can never take a later listing away.
-    viaPool('DELETE FROM service_nodes WHERE node_id = $1', [me])
-      .catch(() => undefined)
-      .finally(retryLater);
+  /**
+   * With the channel down, other nodes cannot be asked. Alone on the
+   * database, nobody else keeps copies to wait for: the fences made before the
+   * count are done. Otherwise they wait for the channel, or until every lease
+   * they could concern has run out.
+   */
+  function checkAlone(): void {
+    if (checkingAlone || line || pending.size === 0) return;
+    checkingAlone = true;
+    const covered = [...pending];
+    db.pool
+      .othersListed(me, GIVE_UP_MS)
+      .then(
+        (others) => {
+          if (others === 0) for (const f of covered) finish(f);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        checkingAlone = false;
+        if ([...pending].some((f) => !covered.includes(f))) checkAlone();
+      });
   }
 
   async function open(): Promise<void> {
-    const c = await connect(me);
-    if (users === 0 || opening) {
-      await c.end().catch(() => undefined);
-      return;
-    }
-    opening = c;
-    c.onNotification((ch, payload) => {
-      if (opening === c && ch === channel) heard(c, payload);
-    });
-    c.onLost((err) => lost(c, err));
+    if (line) return;
+    const attempt = ++opening;
+    let l: Line | null = null;
+    let broken: Error | null = null;
+    const onLost = (err?: Error) => {
+      if (l) lost(l, err);
+      else broken ??= err ?? new Error('the connection ended');
+    };
+    const stillWanted = () => {
+      if (users === 0 || attempt !== opening || line) throw new Error('no longer wanted');
+      if (broken) throw broken;
+    };
+    const listener = await db.listener(me);
+    let lister: FeedLister | null = null;
     try {
-      const row = (await c.query(`SELECT 'kestrune_' || current_schema() AS channel`)).rows[0];
-      channel = String(row.channel);
-      await c.query(`LISTEN "${channel.replace(/"/g, '""')}"`);
-      await c.query(`DELETE FROM service_nodes WHERE seen_at < ${DB_NOW_MS} - $1`, [FORGET_MS]);
-      if (opening !== c) return;
-      conn = c;
-      await beat(c);
+      listener.onLost(onLost);
+      stillWanted();
+      // What is heard before the line is in use counts too: others' heartbeats and markers.
+      const pid = await listener.listen((payload) => {
+        if (attempt !== opening) return;
+        if (l) l.heardAt = clock.now();
+        heard(l, payload);
+      });
+      const listeningAt = clock.now();
+      lister = await db.lister(me);
+      lister.onLost(onLost);
+      stillWanted();
+      // The nodes heard of so far miss those whose last heartbeat came before this listening: the listings hold them.
+      const listings = await lister.listings().catch(() => null);
+      stillWanted();
+      if (listings) {
+        const gone = new Set(
+          listings
+            .filter(({ node, ageMs, connected }) => {
+              if (node === me || livingHere.has(node)) return false;
+              return ageMs > FORGET_MS || (!connected && isEarlierSelf(node, me, running));
+            })
+            .map((g) => g.node),
+        );
+        const now = clock.now();
+        for (const { node, ageMs } of listings) {
+          // Which heartbeat a listing is from is not known: only time, or a heartbeat heard, ends its wait.
+          if (node !== me && !gone.has(node) && ageMs < GIVE_UP_MS && !peers.has(node)) peers.set(node, { beat: UNKNOWN_BEAT, heardAt: now - ageMs });
+        }
+        if (gone.size) await lister.unlist([...gone]).catch(() => undefined);
+      }
+      // A connection of this node given up on as silent may still hold the channel's queue on the server.
+      await lister.endOthers(me, pid).catch(() => undefined);
+      stillWanted();
+      const now = clock.now();
+      l = {
+        listener,
+        lister,
+        heardAt: now,
+        unknownUntil: listings ? 0 : listeningAt + GIVE_UP_MS,
+        beatSince: null,
+        beatFailed: false,
+        beats: new Map(),
+        sending: false,
+        lastTick: now,
+        cancelTick: () => undefined,
+      };
     } catch (err) {
-      lost(c, err as Error);
+      listener.end();
+      lister?.end();
       throw err;
     }
-    if (conn !== c) return;
-    heartbeat = setInterval(() => void beat(c).catch((err: Error) => lost(c, err)), HEARTBEAT_MS);
-    heartbeat.unref();
-    const waiting = whenConnected;
-    whenConnected = [];
-    for (const w of waiting) w.send();
-  }
-
-  function sendFence(resolve: () => void): void {
-    const c = conn;
-    if (!c) {
-      waitForChannel(resolve);
-      return;
-    }
-    const id = ++fenceSeq;
-    const timer = setTimeout(() => {
-      if (fences.delete(id)) resolve();
-    }, GIVE_UP_MS);
-    timer.unref();
-    fences.set(id, { heardBack: false, listed: null, answered: new Set(), done: resolve, timer });
-    c.query(`SELECT pg_notify($3, $4) AS sent, (SELECT string_agg(node_id, ',') ${OTHERS_ALIVE}) AS nodes`, [
-      me,
-      GIVE_UP_MS,
-      channel,
-      `${FeedKind.marker}${me}:${id}`,
-    ]).then(
-      ({ rows }) => {
-        const w = fences.get(id);
-        if (!w) return;
-        // Answers can come before the list does: they are kept until it is known.
-        w.listed = String(rows[0]?.nodes ?? '').split(',').filter(Boolean);
-        finish(id);
-      },
-      // Unanswered, the marker is given up on once every lease it could concern has run out.
-      () => undefined,
-    );
-  }
-
-  /** With the channel down, other nodes cannot be asked: wait for it, or until their leases have run out. */
-  function waitForChannel(resolve: () => void): void {
-    const entry = {
-      send: () => {
-        clearTimeout(timer);
-        sendFence(resolve);
-      },
-      give: () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    };
-    const timer = setTimeout(() => {
-      whenConnected = whenConnected.filter((w) => w !== entry);
-      resolve();
-    }, GIVE_UP_MS);
-    timer.unref();
-    whenConnected.push(entry);
-    // Alone on the database, nobody else keeps copies to wait for.
-    viaPool(`SELECT count(*) AS others ${OTHERS_ALIVE}`, [me, GIVE_UP_MS]).then(
-      ({ rows }) => {
-        if (Number(rows[0]?.others) === 0 && whenConnected.includes(entry)) {
-          whenConnected = whenConnected.filter((w) => w !== entry);
-          entry.give();
-        }
-      },
-      () => undefined,
-    );
+    line = l;
+    beat(l);
+    send(l);
+    const current = l;
+    l.cancelTick = clock.after(HEARTBEAT_MS, () => tick(current));
   }
 
   return {
@@ -258,6 +462,7 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
       log = feedLog;
       users += 1;
       if (users > 1) return;
+      livingHere.add(me);
       try {
         await open();
       } catch (err) {
@@ -269,30 +474,28 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
       if (users === 0) return;
       users -= 1;
       if (users > 0) return;
-      if (reconnect) clearTimeout(reconnect);
-      reconnect = null;
-      if (heartbeat) clearInterval(heartbeat);
-      heartbeat = null;
+      livingHere.delete(me);
+      opening += 1;
+      cancelReconnect?.();
+      cancelReconnect = null;
       drop();
-      const c = opening;
-      opening = null;
-      conn = null;
-      const waiting = whenConnected;
-      whenConnected = [];
-      for (const w of waiting) w.give();
-      for (const [id, w] of fences) {
-        clearTimeout(w.timer);
-        fences.delete(id);
-        w.done();
-      }
-      if (c) {
-        await c.query('DELETE FROM service_nodes WHERE node_id = $1', [me]).catch(() => undefined);
-        await c.end().catch(() => undefined);
-      }
+      for (const f of pending) finish(f);
+      const l = line;
+      line = null;
+      if (!l) return;
+      l.cancelTick();
+      const leave = Promise.all([
+        l.listener.send([feedMessage(FeedKind.leaving, me, beatSeq)]),
+        l.lister.unlist([me]),
+      ]).catch(() => undefined);
+      // A silent server does not hold up the stop.
+      await Promise.race([leave, new Promise<void>((resolve) => clock.after(GIVE_UP_MS, resolve))]);
+      l.listener.end();
+      l.lister.end();
     },
     active() {
       if (leaseUntil === 0) return false;
-      if (performance.now() < leaseUntil) return true;
+      if (clock.now() < leaseUntil) return true;
       drop();
       return false;
     },
@@ -302,7 +505,23 @@ export function changeFeed(connect: (node: string) => Promise<FeedConnection>, v
     },
     fence() {
       if (users === 0) return Promise.resolve();
-      return new Promise<void>((resolve) => sendFence(resolve));
+      return new Promise<void>((resolve) => {
+        const f: Fence = { created: clock.now(), marker: 0, needs: null, unknownUntil: 0, done: resolve, cancel: () => undefined };
+        f.cancel = clock.after(GIVE_UP_MS, () => finish(f));
+        pending.add(f);
+        if (line) send(line);
+        else checkAlone();
+      });
     },
   };
+}
+
+function processRuns(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // Another user's process answers "not permitted": it runs.
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }

@@ -9,13 +9,28 @@ export const FeedKind = {
   session: 's',
   /** An account's change counter moved: the account's id. */
   counter: 'c',
-  /** A writer's marker, sent after its commit: `{node}:{seq}`. */
+  /** A writer's marker, sent after its commits: `{node}:{seq}`. */
   marker: 'f',
   /** A node has heard a writer's markers up to `seq`: `{writer}:{seq}:{by}`. */
   answer: 'a',
   /** A node's heartbeat, sent with its listing: `{node}:{seq}`. */
   heartbeat: 'h',
+  /** A node has stopped using copies, and uses none again before a heartbeat after `seq`: `{node}:{seq}`. */
+  leaving: 'l',
+  /** A node checking that it still hears the channel: `{node}`. */
+  probe: 'p',
 } as const;
 
 /** The channel of the schema a statement runs in, as SQL. */
 export const FEED_CHANNEL = `'kestrune_' || current_schema()`;
+
+/** A message between nodes: its kind, then its parts. */
+export function feedMessage(kind: string, ...parts: (string | number)[]): string {
+  return kind + parts.join(':');
+}
+
+/** The parts of a message between nodes (after its kind), numbers where the form has them. */
+export function feedParts(payload: string): { node: string; seq: number; by: string } {
+  const [node = '', seq = '', by = ''] = payload.slice(1).split(':');
+  return { node, seq: Number(seq), by };
+}

@@ -14,7 +14,8 @@ import { startSession } from '../auth/sessions';
 import { loadSettings } from '../settings';
 import { signInBySms, startTestService, type TestService } from '../testing/harness';
 import type { Db } from './db';
-import { FEED_APPLICATION, openPostgres } from './postgres';
+import { FEED_APPLICATION } from './feedConnections';
+import { openPostgres } from './postgres';
 
 const url = process.env.TEST_DATABASE_URL;
 const maybe = url ? describe : describe.skip;

@@ -1,12 +1,10 @@
 import pg from 'pg';
 import { bindable, toPgPlaceholders, type Db, type Param, type RunResult } from './db';
-import { changeFeed, type FeedConnection } from './changeFeed';
+import { changeFeed } from './changeFeed';
+import { feedConnections } from './feedConnections';
 import { TxContext } from './txContext';
 
 const INT8 = 20;
-
-/** How the change feed's connection names itself to the server (seen in pg_stat_activity), before its node's id. */
-export const FEED_APPLICATION = 'kestrune change feed';
 
 // Statements that may change rows, and so may outdate a copy some node keeps.
 const WRITES = /\b(INSERT|UPDATE|DELETE|MERGE)\b/i;
@@ -44,27 +42,7 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   };
   const pool = new pg.Pool(config);
-  const changes = changeFeed(async (node): Promise<FeedConnection> => {
-    const client = new pg.Client({ ...config, application_name: `${FEED_APPLICATION} ${node}` });
-    // Until the feed hears of it, a failure must not go unheard (an unheard 'error' ends the process).
-    client.on('error', () => undefined);
-    await client.connect();
-    // One statement at a time: the driver no longer wants to be handed the next while one runs.
-    let last: Promise<unknown> = Promise.resolve();
-    return {
-      query: (sql, params) => {
-        const next = last.then(() => client.query(sql, params));
-        last = next.catch(() => undefined);
-        return next;
-      },
-      onNotification: (handler) => client.on('notification', (m) => handler(m.channel, m.payload ?? '')),
-      onLost: (handler) => {
-        client.on('error', (err) => handler(err));
-        client.on('end', () => handler());
-      },
-      end: () => client.end(),
-    };
-  }, (sql, params) => pool.query(sql, params));
+  const changes = changeFeed(feedConnections(config, pool));
   const txClient = new TxContext<pg.PoolClient>();
   const target = (): Queryable => txClient.current() ?? pool;
 

@@ -1,0 +1,27 @@
+import crypto from 'node:crypto';
+import os from 'node:os';
+
+/**
+ * A node's name on the change feed: its host (as a short hash, so any host
+ * name fits), its process id and a random part, `{host}.{pid}.{random}`.
+ * The first two let a node that restarts know its own earlier listing.
+ */
+export function nodeName(host = os.hostname(), pid = process.pid): string {
+  return [hostTag(host), pid, crypto.randomBytes(4).toString('hex')].join('.');
+}
+
+function hostTag(host: string): string {
+  return crypto.createHash('sha256').update(host).digest('hex').slice(0, 8);
+}
+
+/**
+ * Whether `node` was an earlier process on this node's host that is no
+ * longer running: one whose process id no process of the host has now, or
+ * has this process's own (a restart that was given the same id).
+ */
+export function isEarlierSelf(node: string, me: string, running: (pid: number) => boolean): boolean {
+  const [host, pid] = node.split('.');
+  const [myHost, myPid] = me.split('.');
+  if (host !== myHost || !/^\d+$/.test(pid ?? '')) return false;
+  return pid === myPid || !running(Number(pid));
+}
