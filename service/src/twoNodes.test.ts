@@ -48,6 +48,9 @@ maybe('two nodes on one database', () => {
   let base = '';
   let schema = '';
   let admin: pg.Client;
+  let bundle = '';
+  const ports: number[] = [];
+  const envs: NodeJS.ProcessEnv[] = [];
 
   beforeAll(async () => {
     schema = `two_${crypto.randomBytes(5).toString('hex')}`;
@@ -57,39 +60,28 @@ maybe('two nodes on one database', () => {
     const scoped = new URL(url!);
     scoped.searchParams.set('options', `-c search_path=${schema}`);
 
-    const bundle = path.join(ROOT, `dist-service/two-nodes-${schema}.js`);
+    bundle = path.join(ROOT, `dist-service/two-nodes-${schema}.js`);
     execFileSync(process.execPath, [path.join(ROOT, 'scripts/buildService.mjs'), bundle], { cwd: ROOT, stdio: 'ignore' });
-    const ports: number[] = [];
     for (const name of ['a', 'b']) {
       const port = await freePort();
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `kestrune-node-${name}-`));
       dataDirs.push(dataDir);
-      nodes.push(
-        spawn(process.execPath, [bundle], {
-          cwd: ROOT,
-          stdio: 'ignore',
-          env: {
-            ...process.env,
-            NODE_ENV: 'development',
-            PORT: String(port),
-            HOST: '127.0.0.1',
-            DATA_DIR: dataDir,
-            DATABASE_URL: scoped.toString(),
-            AUTH_SECRET: 'two-nodes-secret-that-is-long-enough-0000',
-            JOBS_CHECK_SECONDS: '1',
-            LOG_LEVEL: 'warn',
-            NODE_NAME: name,
-          },
-        }),
-      );
       ports.push(port);
-    }
-    for (const port of ports) {
-      await waitFor(`node on ${port}`, async () => {
-        const res = await fetch(`http://127.0.0.1:${port}/api/me`);
-        return res.status === 401 ? true : undefined;
+      envs.push({
+        ...process.env,
+        NODE_ENV: 'development',
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DATABASE_URL: scoped.toString(),
+        AUTH_SECRET: 'two-nodes-secret-that-is-long-enough-0000',
+        JOBS_CHECK_SECONDS: '1',
+        LOG_LEVEL: 'warn',
+        NODE_NAME: name,
       });
+      nodes.push(spawn(process.execPath, [bundle], { cwd: ROOT, stdio: 'ignore', env: envs.at(-1) }));
     }
+    for (const port of ports) await answering(port);
     // One address in front of both: each request goes to the next node in turn.
     let turn = 0;
     proxy = http.createServer((req, res) => {
@@ -119,6 +111,14 @@ maybe('two nodes on one database', () => {
     fs.rmSync(path.join(ROOT, `dist-service/two-nodes-${schema}.js`), { force: true });
     fs.rmSync(path.join(ROOT, `dist-service/two-nodes-${schema}.js.map`), { force: true });
   }, 30_000);
+
+  const answering = (port: number) =>
+    waitFor(`node on ${port}`, async () => {
+      const res = await fetch(`http://127.0.0.1:${port}/api/me`);
+      return res.status === 401 ? true : undefined;
+    });
+
+  const listed = async () => (await admin.query(`SELECT node_id FROM ${schema}.service_nodes ORDER BY node_id`)).rows.map((r) => String(r.node_id));
 
   async function call(method: 'GET' | 'POST', route: string, body?: object, token?: string): Promise<Reply> {
     const res = await fetch(base + route, {
@@ -201,5 +201,39 @@ maybe('two nodes on one database', () => {
       after.add(me.node);
     }
     expect([...after].sort()).toEqual(['a', 'b']);
+  }, 60_000);
+
+  test('a node killed outright and started again replaces its earlier listing at once, and both go on', async () => {
+    const before = await listed();
+    expect(before).toHaveLength(2);
+    await new Promise((resolve) => {
+      nodes[1].once('exit', resolve);
+      nodes[1].kill('SIGKILL');
+    });
+    nodes[1] = spawn(process.execPath, [bundle], { cwd: ROOT, stdio: 'ignore', env: envs[1] });
+    await answering(ports[1]);
+    const after = await listed();
+    expect(after).toHaveLength(2);
+    expect(before.filter((node) => after.includes(node))).toHaveLength(1);
+
+    const phone = '98765 22222';
+    expect((await call('POST', '/api/auth/start', { phone })).status).toBe(200);
+    const code = await waitFor('the code', async () => {
+      const sms = outbox('sms-outbox.jsonl').filter((e: { to: string }) => e.to === '+919876522222').pop();
+      return sms ? /\b(\d{6})\b/.exec(sms.text)?.[1] : undefined;
+    });
+    const { token } = (await call('POST', '/api/otp/verify', { phone, code })).body as { token: string };
+    const lead = await call('POST', '/api/sales/leads', { name: 'Restarted Node Traders', phone: '' }, token);
+    const leadPath = `/api/sales/leads/${(lead.body as { id: number }).id}`;
+    for (const status of ['contacted', 'won']) {
+      expect((await call('POST', `${leadPath}/status`, { status }, token)).status).toBe(200);
+      const read = new Set<string>();
+      for (let i = 0; i < 2; i++) {
+        const got = await call('GET', leadPath, undefined, token);
+        expect((got.body as { status: string }).status).toBe(status);
+        read.add(got.node);
+      }
+      expect([...read].sort()).toEqual(['a', 'b']);
+    }
   }, 60_000);
 });

@@ -106,16 +106,22 @@ describe('a lease', () => {
     expect([a.active(), b.active()]).toEqual([true, true]);
   });
 
-  test('heartbeats do not queue behind markers stuck on the channel', async () => {
+  test('heartbeats do not queue behind a marker stuck on the channel, which is given up on in time', async () => {
     const { clock, server, start } = world();
     const a = await start('a');
     await clock.advance(HEARTBEAT_MS);
-    server.listenerOf('a')!.stuck = true;
+    const stuck = server.listenerOf('a')!;
+    stuck.stuck = true;
     const write = follow(clock, a.fence());
-    await clock.advance(LEASE_MS * 3);
+    // Past the lease of the last heartbeat before the marker, later ones have kept it.
+    await clock.advance(LEASE_MS + HEARTBEAT_MS / 2);
     expect(a.active()).toBe(true);
-    // The write itself waits no longer than any lease it could concern.
+    // The write waits no longer than any lease it could concern; the channel is then opened again.
+    await clock.advance(GIVE_UP_MS);
     expect(write.after).toBe(GIVE_UP_MS);
+    expect(stuck.open).toBe(false);
+    await clock.advance(RECONNECT_MS + HEARTBEAT_MS);
+    expect(a.active()).toBe(true);
   });
 });
 
@@ -139,7 +145,7 @@ describe('a write', () => {
   });
 
   test('gives a silent node up once its lease has run out, and does not wait for it again', async () => {
-    const { clock, server, start } = world();
+    const { clock, start } = world();
     const a = await start('a');
     const b = await start('b');
     await clock.advance(HEARTBEAT_MS * 2);
@@ -205,7 +211,7 @@ describe('a write', () => {
   });
 
   test('is not held up by a node that has stopped', async () => {
-    const { clock, server, start } = world();
+    const { clock, start } = world();
     const a = await start('a');
     const b = await start('b');
     await clock.advance(HEARTBEAT_MS);

@@ -1,102 +1,14 @@
-import { performance } from 'node:perf_hooks';
 import type { ChangeFeed, FeedLog } from './db';
+import { steadyClock, type FeedClock, type FeedDatabase, type FeedListener, type FeedLister } from './feedDatabase';
 import { feedMessage, feedParts, FeedKind } from './feedMessages';
-import { nodeName, isEarlierSelf } from './nodeName';
+import { isEarlierSelf, nodeName, processRuns } from './nodeName';
+import { GIVE_UP_MS, HEARTBEAT_MS, LEASE_MS, WriteWaits } from './writeWaits';
 
-/** The connection a node hears the channel on, and sends its markers and answers through. */
-export interface FeedListener {
-  /** Starts hearing the channel; resolves with the connection's server process id. */
-  listen(heard: (payload: string) => void): Promise<number>;
-  /** Sends the messages on the channel in one statement, in order. */
-  send(messages: readonly string[]): Promise<void>;
-  /** Called once when the connection fails or ends. */
-  onLost(handler: (err?: Error) => void): void;
-  /** Closes without waiting on a server that has gone silent. */
-  end(): void;
-}
+export { GIVE_UP_MS, HEARTBEAT_MS, LEASE_MS };
 
-export interface Listing {
-  node: string;
-  /** Milliseconds since its heartbeat last wrote it, by the database's clock. */
-  ageMs: number;
-  /** Whether a feed connection of that node is open on the server. */
-  connected: boolean;
-}
-
-/**
- * The connection a node keeps its listing in `service_nodes` through. A lock
- * on that table makes its statements fail quickly rather than wait.
- */
-export interface FeedLister {
-  /** Writes the node's listing as seen now and sends `message`, in one statement: heard only if listed. */
-  beat(node: string, message: string): Promise<void>;
-  listings(): Promise<Listing[]>;
-  unlist(nodes: readonly string[]): Promise<void>;
-  /** Ends the node's other feed connections still open on the server (ones it gave up on as silent). */
-  endOthers(node: string, keep: number): Promise<void>;
-  onLost(handler: (err?: Error) => void): void;
-  end(): void;
-}
-
-/** What the feed asks through the pool, while its own connections are down. */
-export interface FeedPool {
-  /** How many nodes other than `node` were listed within `ms`. */
-  othersListed(node: string, ms: number): Promise<number>;
-  send(message: string): Promise<void>;
-}
-
-export interface FeedDatabase {
-  listener(node: string): Promise<FeedListener>;
-  lister(node: string): Promise<FeedLister>;
-  pool: FeedPool;
-}
-
-export interface FeedClock {
-  /** Milliseconds, steady (not the wall clock). */
-  now(): number;
-  /** Runs `run` once after `ms`; returns what cancels it. */
-  after(ms: number, run: () => void): () => void;
-}
-
-export const steadyClock: FeedClock = {
-  now: () => performance.now(),
-  after(ms, run) {
-    const timer = setTimeout(run, ms);
-    timer.unref();
-    return () => clearTimeout(timer);
-  },
-};
-
-// Both bound how long a write may wait on a node gone silent (GIVE_UP_MS): keep them short.
-export const HEARTBEAT_MS = 200;
-export const LEASE_MS = 600;
-// A writer waits a little past a lease, so clocks ticking at slightly different rates stay on the safe side.
-export const GIVE_UP_MS = LEASE_MS + 150;
 export const RECONNECT_MS = 500;
 // Listings of nodes gone this long are swept out when a node joins.
 const FORGET_MS = 3_600_000;
-
-/** Another node as last heard: its heartbeat's number and when it was heard. */
-interface Peer {
-  beat: number;
-  heardAt: number;
-}
-
-// A node known from its listing alone: a leaving message cannot be matched to it.
-const UNKNOWN_BEAT = Number.MAX_SAFE_INTEGER;
-
-/** A write waiting to be safe to answer. */
-interface Fence {
-  created: number;
-  /** The marker sent for it; 0 until one is. */
-  marker: number;
-  /** The other nodes that may still use copies it outdates, once its marker is heard back (null until then). */
-  needs: Map<string, Peer> | null;
-  /** Until when nodes not heard of yet may still hold a lease (just after the channel was opened). */
-  unknownUntil: number;
-  done: () => void;
-  cancel: () => void;
-}
 
 /** One pair of open connections and what is known of them. */
 interface Line {
@@ -111,7 +23,8 @@ interface Line {
   beatFailed: boolean;
   /** Heartbeats sent and not yet heard back, by number: when each was sent. */
   beats: Map<number, number>;
-  sending: boolean;
+  /** Start of the statement of markers and answers in flight, if one is. */
+  sendSince: number | null;
   lastTick: number;
   cancelTick: () => void;
 }
@@ -169,62 +82,13 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
   let cancelReconnect: (() => void) | null = null;
   let checkingAlone = false;
   const notes: ((payload: string) => void)[] = [];
-  const peers = new Map<string, Peer>();
-  // Per other node: the highest of this node's markers it has answered, and the heartbeat it left after.
-  const answered = new Map<string, number>();
-  const left = new Map<string, number>();
   // Markers of other nodes heard and not yet answered: the highest of each.
   const answersDue = new Map<string, number>();
-  const pending = new Set<Fence>();
+  const waits = new WriteWaits(clock);
 
   function drop(): void {
     if (leaseUntil !== 0) epoch += 1;
     leaseUntil = 0;
-  }
-
-  function finish(f: Fence): void {
-    if (!pending.delete(f)) return;
-    f.cancel();
-    f.done();
-  }
-
-  /** Finishes the fence if nothing it waits for remains; else waits for the last of it to run out. */
-  function check(f: Fence): void {
-    if (!f.needs) return;
-    const now = clock.now();
-    for (const [node, peer] of f.needs) {
-      const gone = (answered.get(node) ?? 0) >= f.marker || (left.get(node) ?? -1) >= peer.beat || now >= peer.heardAt + GIVE_UP_MS;
-      if (gone) f.needs.delete(node);
-    }
-    if (f.needs.size === 0 && now >= f.unknownUntil) {
-      finish(f);
-      return;
-    }
-    let until = f.unknownUntil;
-    for (const peer of f.needs.values()) until = Math.max(until, peer.heardAt + GIVE_UP_MS);
-    f.cancel();
-    f.cancel = clock.after(Math.min(until, f.created + GIVE_UP_MS) - now, () => finish(f));
-  }
-
-  function checkAll(): void {
-    for (const f of pending) check(f);
-  }
-
-  /** Own markers up to `seq` heard back: the fences they covered now wait for the nodes heard of before. */
-  function heardBack(l: Line, seq: number): void {
-    const now = clock.now();
-    for (const [node, peer] of peers) if (now >= peer.heardAt + GIVE_UP_MS) peers.delete(node);
-    for (const f of pending) {
-      if (f.needs || f.marker === 0 || f.marker > seq) continue;
-      f.needs = new Map(peers);
-      f.unknownUntil = l.unknownUntil;
-      check(f);
-    }
-    // What is kept of nodes no longer heard of and no longer waited for goes.
-    const waitedFor = new Set([...pending].flatMap((f) => (f.needs ? [...f.needs.keys()] : [])));
-    for (const known of [answered, left]) {
-      for (const node of known.keys()) if (!peers.has(node) && !waitedFor.has(node)) known.delete(node);
-    }
   }
 
   /** A message heard on the channel; `l` is null while the line is still being opened. */
@@ -237,7 +101,7 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
     const { node, seq, by } = feedParts(payload);
     if (kind === FeedKind.heartbeat) {
       if (node !== me) {
-        peers.set(node, { beat: seq, heardAt: clock.now() });
+        waits.heartbeat(node, seq);
         return;
       }
       const sentAt = l?.beats.get(seq);
@@ -250,27 +114,21 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
         answersDue.set(node, Math.max(seq, answersDue.get(node) ?? 0));
         if (l) send(l);
       } else if (l) {
-        heardBack(l, seq);
+        waits.heardBack(seq, l.unknownUntil);
       }
     } else if (kind === FeedKind.answer) {
-      if (node !== me) return;
-      answered.set(by, Math.max(seq, answered.get(by) ?? 0));
-      checkAll();
+      if (node === me) waits.answer(by, seq);
     } else if (kind === FeedKind.leaving && node !== me) {
-      left.set(node, Math.max(seq, left.get(node) ?? -1));
-      if ((peers.get(node)?.beat ?? Infinity) <= seq) peers.delete(node);
-      checkAll();
+      waits.leaving(node, seq);
     }
   }
 
   /** Sends what is waiting (one marker for every fence without one, the answers due), one statement at a time. */
   function send(l: Line): void {
-    if (l.sending || line !== l) return;
+    if (l.sendSince !== null || line !== l) return;
     const messages: string[] = [];
-    const unmarked = [...pending].filter((f) => f.marker === 0);
-    if (unmarked.length) {
+    if (waits.mark(markerSeq + 1)) {
       markerSeq += 1;
-      for (const f of unmarked) f.marker = markerSeq;
       messages.push(feedMessage(FeedKind.marker, me, markerSeq));
     }
     for (const [node, seq] of answersDue) messages.push(feedMessage(FeedKind.answer, node, seq, me));
@@ -281,10 +139,10 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
       l.beatFailed = false;
     }
     if (!messages.length) return;
-    l.sending = true;
+    l.sendSince = clock.now();
     l.listener.send(messages).then(
       () => {
-        l.sending = false;
+        l.sendSince = null;
         send(l);
       },
       (err: Error) => lost(l, err),
@@ -315,8 +173,9 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
     // A tick that comes late means this process was busy: what arrived meanwhile has not been read yet.
     const onTime = now - l.lastTick < 2 * HEARTBEAT_MS;
     l.lastTick = now;
-    if (onTime && l.beatSince !== null && now - l.beatSince > LEASE_MS) {
-      lost(l, new Error('a heartbeat went unanswered'));
+    const overdue = (since: number | null) => onTime && since !== null && now - since > LEASE_MS;
+    if (overdue(l.beatSince) || overdue(l.sendSince)) {
+      lost(l, new Error('a statement went unanswered'));
       return;
     }
     if (onTime && now - l.heardAt > LEASE_MS) {
@@ -336,10 +195,7 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
     l.cancelTick();
     l.listener.end();
     l.lister.end();
-    // Markers sent and not heard back never will be: the fences go out again with the next.
-    for (const f of pending) if (!f.needs) f.marker = 0;
-    // Heartbeats go unheard until the channel is back: what is known of the others then comes from the listings.
-    peers.clear();
+    waits.channelLost();
     if (users === 0) return;
     log.warn(`change feed lost${err ? ` (${err.message})` : ''}: sessions are read from the database until it is back`);
     db.pool.send(feedMessage(FeedKind.leaving, me, beatSeq)).catch(() => undefined);
@@ -362,20 +218,20 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
    * they could concern has run out.
    */
   function checkAlone(): void {
-    if (checkingAlone || line || pending.size === 0) return;
+    if (checkingAlone || line || !waits.waiting) return;
     checkingAlone = true;
-    const covered = [...pending];
+    const covered = waits.now();
     db.pool
       .othersListed(me, GIVE_UP_MS)
       .then(
         (others) => {
-          if (others === 0) for (const f of covered) finish(f);
+          if (others === 0) covered.finish();
         },
         () => undefined,
       )
       .finally(() => {
         checkingAlone = false;
-        if ([...pending].some((f) => !covered.includes(f))) checkAlone();
+        if (covered.missed()) checkAlone();
       });
   }
 
@@ -399,7 +255,7 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
       stillWanted();
       // What is heard before the line is in use counts too: others' heartbeats and markers.
       const pid = await listener.listen((payload) => {
-        if (attempt !== opening) return;
+        if (l ? line !== l : attempt !== opening) return;
         if (l) l.heardAt = clock.now();
         heard(l, payload);
       });
@@ -411,20 +267,15 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
       const listings = await lister.listings().catch(() => null);
       stillWanted();
       if (listings) {
-        const gone = new Set(
-          listings
-            .filter(({ node, ageMs, connected }) => {
-              if (node === me || livingHere.has(node)) return false;
-              return ageMs > FORGET_MS || (!connected && isEarlierSelf(node, me, running));
-            })
-            .map((g) => g.node),
-        );
-        const now = clock.now();
-        for (const { node, ageMs } of listings) {
-          // Which heartbeat a listing is from is not known: only time, or a heartbeat heard, ends its wait.
-          if (node !== me && !gone.has(node) && ageMs < GIVE_UP_MS && !peers.has(node)) peers.set(node, { beat: UNKNOWN_BEAT, heardAt: now - ageMs });
-        }
-        if (gone.size) await lister.unlist([...gone]).catch(() => undefined);
+        // A listing of this node's own earlier process (it crashed, say) goes at once, as do ones long gone.
+        const gone = listings
+          .filter(({ node, ageMs, connected }) => {
+            if (node === me || livingHere.has(node)) return false;
+            return ageMs > FORGET_MS || (!connected && isEarlierSelf(node, me, running));
+          })
+          .map((g) => g.node);
+        for (const { node, ageMs } of listings) if (node !== me && !gone.includes(node)) waits.listed(node, ageMs);
+        if (gone.length) await lister.unlist(gone).catch(() => undefined);
       }
       // A connection of this node given up on as silent may still hold the channel's queue on the server.
       await lister.endOthers(me, pid).catch(() => undefined);
@@ -438,7 +289,7 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
         beatSince: null,
         beatFailed: false,
         beats: new Map(),
-        sending: false,
+        sendSince: null,
         lastTick: now,
         cancelTick: () => undefined,
       };
@@ -479,7 +330,7 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
       cancelReconnect?.();
       cancelReconnect = null;
       drop();
-      for (const f of pending) finish(f);
+      waits.finishAll();
       const l = line;
       line = null;
       if (!l) return;
@@ -505,23 +356,10 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
     },
     fence() {
       if (users === 0) return Promise.resolve();
-      return new Promise<void>((resolve) => {
-        const f: Fence = { created: clock.now(), marker: 0, needs: null, unknownUntil: 0, done: resolve, cancel: () => undefined };
-        f.cancel = clock.after(GIVE_UP_MS, () => finish(f));
-        pending.add(f);
-        if (line) send(line);
-        else checkAlone();
-      });
+      const wait = waits.add();
+      if (line) send(line);
+      else checkAlone();
+      return wait;
     },
   };
-}
-
-function processRuns(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    // Another user's process answers "not permitted": it runs.
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { FeedDatabase, FeedLister, FeedListener } from './changeFeed';
+import type { FeedDatabase, FeedLister, FeedListener } from './feedDatabase';
 import { FEED_CHANNEL } from './feedMessages';
 
 /** How the change feed's connections name themselves to the server (seen in pg_stat_activity), before their node's name. */

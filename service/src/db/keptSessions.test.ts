@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -158,6 +159,149 @@ maybe('sessions and counters kept by nodes on one database', () => {
     expect((await call(0, 'GET', `/api/sales/leads/${leadId}`)).json().status).toBe('interested');
   }, 30_000);
 });
+
+maybe('nodes whose feed or listings are unwell', () => {
+  const schema = `k_${crypto.randomBytes(5).toString('hex')}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-unwell-'));
+  let admin: pg.Client;
+  let proxy: SilencingProxy;
+  let dbs: Db[];
+  let nodes: FastifyInstance[];
+  let token = '';
+  let leadId = 0;
+  const now = 1_800_000_000;
+
+  beforeAll(async () => {
+    admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    proxy = await silencingProxy(new URL(url!));
+    const settings = loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, LOG_LEVEL: 'silent', AUTH_SECRET: 'kept-sessions-secret-long-enough-0000' });
+    // Node 0 reaches the database through the proxy, node 1 straight.
+    dbs = [openPostgres({ url: proxy.url, schema }), openPostgres({ url: url!, schema })];
+    nodes = [];
+    for (const db of dbs) nodes.push(await buildApp(settings, { db, jobs: [], now: () => now }));
+    const account = await dbs[1].get<{ id: number }>('INSERT INTO accounts (phone, created_at) VALUES (?, ?) RETURNING id', ['+919876500002', now]);
+    token = await startSession(dbs[1], account!.id, now);
+    const saved = await call(1, 'POST', '/api/sales/leads', { name: 'Unwell Feed Traders' });
+    leadId = saved.json().id;
+    await waitUntil(() => dbs.every((db) => db.changes!.active()));
+  });
+
+  afterAll(async () => {
+    for (const node of nodes) await node.close();
+    for (const db of dbs) await db.close();
+    await proxy.close();
+    await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+    await admin.end();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const call = (node: number, method: 'GET' | 'POST', route: string, payload?: object) =>
+    nodes[node].inject({ method, url: route, headers: { authorization: `Bearer ${token}` }, payload });
+
+  /** Each node sets the status in turn, and both read back each change. */
+  async function writesHold(statuses: string[]): Promise<void> {
+    for (const [i, status] of statuses.entries()) {
+      expect((await call(i % 2, 'POST', `/api/sales/leads/${leadId}/status`, { status })).statusCode).toBe(200);
+      for (const node of [0, 1]) expect({ node, status: (await call(node, 'GET', `/api/sales/leads/${leadId}`)).json().status }).toEqual({ node, status });
+    }
+  }
+
+  test('a feed connection gone silent is given up on and opened again, and writes go on meanwhile', async () => {
+    const before = dbs[0].changes!.epoch();
+    // Half-open: the node's feed connections stay open, and nothing passes either way.
+    proxy.silence((startup) => startup.includes(FEED_APPLICATION));
+    await writesHold(['contacted', 'interested', 'won']);
+    await waitUntil(() => dbs[0].changes!.epoch() !== before && dbs[0].changes!.active());
+    await writesHold(['lost', 'contacted']);
+  }, 30_000);
+
+  test('a long lock on the listings holds no write up', async () => {
+    const locker = new pg.Client({ connectionString: url });
+    await locker.connect();
+    try {
+      await locker.query('BEGIN');
+      await locker.query(`LOCK TABLE ${schema}.service_nodes IN ACCESS EXCLUSIVE MODE`);
+      await writesHold(['interested', 'won', 'lost']);
+      await locker.query('COMMIT');
+      await waitUntil(() => dbs.every((db) => db.changes!.active()));
+      await writesHold(['contacted']);
+    } finally {
+      await locker.end();
+    }
+  }, 30_000);
+
+  test('a node forgets the listing its process had before a restart', async () => {
+    const earlier = (await admin.query(`SELECT node_id FROM ${schema}.service_nodes`)).rows.map((r) => String(r.node_id));
+    const [host, pid] = earlier[0].split('.');
+    // This process's own id: its earlier self, that has no connection left.
+    await admin.query(`INSERT INTO ${schema}.service_nodes (node_id, seen_at) VALUES ($1, (extract(epoch FROM clock_timestamp()) * 1000)::bigint)`, [
+      `${host}.${pid}.earlier`,
+    ]);
+    const db = openPostgres({ url: url!, schema });
+    const node = await buildApp(loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, LOG_LEVEL: 'silent' }), { db, jobs: [] });
+    try {
+      const listed = (await admin.query(`SELECT node_id FROM ${schema}.service_nodes`)).rows.map((r) => String(r.node_id));
+      expect(listed).not.toContain(`${host}.${pid}.earlier`);
+      expect(listed).toEqual(expect.arrayContaining(earlier));
+    } finally {
+      await node.close();
+      await db.close();
+    }
+  });
+});
+
+interface SilencingProxy {
+  url: string;
+  /** From now on, connections whose opening message passes `which` pass nothing either way (and stay open). */
+  silence(which: (startup: string) => boolean): void;
+  close(): Promise<void>;
+}
+
+/** A TCP proxy in front of the database that can make chosen connections go silent, as a half-open connection would. */
+async function silencingProxy(target: URL): Promise<SilencingProxy> {
+  const open = new Set<{ startup: string; silence(): void }>();
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(Number(target.port || 5432), target.hostname);
+    sockets.add(client).add(upstream);
+    client.setNoDelay(true);
+    upstream.setNoDelay(true);
+    let silent = false;
+    const entry = { startup: '', silence: () => (silent = true) };
+    open.add(entry);
+    const drop = () => {
+      open.delete(entry);
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('data', (chunk) => {
+      if (!entry.startup) entry.startup = chunk.toString('latin1');
+      if (!silent) upstream.write(chunk);
+    });
+    upstream.on('data', (chunk) => {
+      if (!silent) client.write(chunk);
+    });
+    client.on('close', drop).on('error', drop);
+    upstream.on('close', drop).on('error', drop);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = new URL(target.toString());
+  url.hostname = '127.0.0.1';
+  url.port = String((server.address() as net.AddressInfo).port);
+  return {
+    url: url.toString(),
+    silence(which) {
+      for (const entry of open) if (which(entry.startup)) entry.silence();
+    },
+    close: () =>
+      new Promise((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
 
 async function waitUntil(holds: () => boolean, ms = 10_000): Promise<void> {
   const until = Date.now() + ms;

@@ -25,3 +25,14 @@ export function isEarlierSelf(node: string, me: string, running: (pid: number) =
   if (host !== myHost || !/^\d+$/.test(pid ?? '')) return false;
   return pid === myPid || !running(Number(pid));
 }
+
+/** Whether a process of this host has the id. */
+export function processRuns(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // Another user's process answers "not permitted": it runs.
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}

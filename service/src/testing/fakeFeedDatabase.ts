@@ -1,4 +1,4 @@
-import type { FeedClock, FeedDatabase, FeedLister, FeedListener, Listing } from '../db/changeFeed';
+import type { FeedClock, FeedDatabase, FeedLister, FeedListener, Listing } from '../db/feedDatabase';
 
 /** A clock that moves only when told, running what falls due in order (and what that sets off) as it goes. */
 export class ManualClock implements FeedClock {

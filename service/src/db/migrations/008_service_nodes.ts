@@ -4,9 +4,8 @@ import type { Migration } from '../migrate';
 // The lead service nodes sharing the database, each seen as its heartbeat last
 // wrote (milliseconds of the database's own clock, so nodes on other machines
 // compare alike). A node that keeps copies of sessions and change counters is
-// listed here, and a change is answered only once every listed node has
-// dropped its copies (see db/changeFeed.ts). SQLite has one process: the table
-// is there only to keep both schemas alike.
+// listed here while it may use them (see db/changeFeed.ts). SQLite has one
+// process: the table is there only to keep both schemas alike.
 const table = `CREATE TABLE service_nodes (
   node_id TEXT PRIMARY KEY,
   seen_at BIGINT NOT NULL
