@@ -6,7 +6,7 @@
  * `QueryClientProvider` at the root of the screen tree; the helpers default to
  * the app's `queryClient` and take another one for tests.
  */
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type DataTag, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { deviceTz } from '../util/dates';
 
@@ -181,7 +181,7 @@ export function mergeAccount(
   partial?: PartialAccount | null,
   client: QueryClient = appQueryClient,
 ): void {
-  client.setQueryData<Account>(keys.me, (old) => {
+  client.setQueryData(queries.me().queryKey, (old) => {
     if (!old) return undefined;
     const next: Account = { ...old };
     if (partial) {
@@ -194,18 +194,25 @@ export function mergeAccount(
 }
 
 /**
+ * Stores a write's answer as the entry it replaces, typed by the query's key
+ * (`queries.x().queryKey`). A read of that entry still under way began before
+ * the write, so its answer is older: it is called off first, or it would land
+ * afterwards and put the old state back on the screen. The call-off takes
+ * effect at once, so the answer is in the cache when this returns.
+ */
+export function storeAnswer<T>(client: QueryClient, queryKey: DataTag<QueryKey, T, unknown>, answer: NoInfer<T>): void {
+  void client.cancelQueries({ queryKey, exact: true });
+  client.setQueryData(queryKey, answer);
+}
+
+/**
  * After a change to a lead, its reminders or its ranking: put the returned
  * lead (when given) into ["lead", id] at once, then invalidate ["leads"],
  * ["due"] and ["priorities"], in that order. The returned promise settles when
  * the refetches that the invalidation started are done; it never fails.
  */
 export function leadChanged(lead?: Lead | null, client: QueryClient = appQueryClient): Promise<void> {
-  if (lead && typeof lead === 'object') {
-    // A read of the lead still under way began before the change: called off, or its older answer
-    // would land afterwards and put the old lead back. The call-off takes effect at once.
-    void client.cancelQueries({ queryKey: keys.lead(lead.id), exact: true });
-    client.setQueryData<Lead>(keys.lead(lead.id), lead);
-  }
+  if (lead && typeof lead === 'object') storeAnswer(client, queries.lead(lead.id).queryKey, lead);
   const done = [keys.leads, keys.due, keys.priorities].map((queryKey) =>
     client.invalidateQueries({ queryKey }).catch(() => undefined),
   );

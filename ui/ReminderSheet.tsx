@@ -1,4 +1,3 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { Input } from './Input';
 import { Row } from './Row';
 import { Sheet } from './Sheet';
 import { colors, space, type } from './theme';
+import { useWrite } from './useWrite';
 import {
   momentText,
   pickerStart,
@@ -74,7 +74,8 @@ export function ReminderSheet({
     setPicker(null);
   }
 
-  const save = useMutation({ mutationFn: (input: ReminderInput) => onSave(input) });
+  // The caller's write confirms itself; its failure stays in the sheet.
+  const save = useWrite({ mutationFn: (input: ReminderInput) => onSave(input) });
   const zone = sheetZone(initial);
 
   const choose = (date: string, time: string) => setChosen((c) => ({ ...c, date, time }));
@@ -85,7 +86,7 @@ export function ReminderSheet({
     }
     setError(null);
     save
-      .mutateAsync({ date: chosen.date, time: chosen.time, tz: zone, text: chosen.text.trim() })
+      .attempt({ date: chosen.date, time: chosen.time, tz: zone, text: chosen.text.trim() })
       .then(
         () => onClose(),
         (failure: unknown) => setError(failureText(failure)),
@@ -142,7 +143,7 @@ export function ReminderSheet({
       ) : null}
       {zone !== deviceTz() ? <Text style={type.small}>{`Time zone: ${zone}`}</Text> : null}
       {error ? <Text style={[type.small, { color: colors.red }]}>{error}</Text> : null}
-      <Button title="Save reminder" icon="alarm-outline" loading={save.isPending} onPress={submit} />
+      <Button title="Save reminder" icon="alarm-outline" loading={save.pending} onPress={submit} />
     </Sheet>
   );
 }

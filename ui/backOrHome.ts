@@ -13,3 +13,11 @@ export function backOrHome(router: BackNavigator): void {
   if (router.canGoBack()) router.back();
   else router.replace('/');
 }
+
+/** A write's `done` for a screen that closes on success: back (or home), confirmed by the text. */
+export function backWith(router: BackNavigator, confirmation: string): () => string {
+  return () => {
+    backOrHome(router);
+    return confirmation;
+  };
+}

@@ -24,3 +24,4 @@ export * from './PinInput';
 export * from './pinRules';
 export * from './useStableCallback';
 export * from './ReminderSheet';
+export * from './useWrite';

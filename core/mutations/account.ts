@@ -1,7 +1,7 @@
 /**
  * Writes of signing in and of the account: starting a sign-in, SMS codes, the
  * PIN (set from the sign-in screen and from the PIN screen alike), the phone's
- * push registration, the e-mail address and the Google Calendar disconnect.
+ * push registration and the e-mail address.
  */
 import { mutationOptions } from '@tanstack/react-query';
 
@@ -10,7 +10,6 @@ import type {
   AuthStartBody,
   AuthStartReply,
   EmailBody,
-  EmptyBody,
   OtpSendBody,
   OtpVerifyBody,
   OtpVerifyReply,
@@ -72,18 +71,5 @@ export const accountWrites = {
       mutationKey: ['account', 'email'],
       mutationFn: (body: EmailBody) => api.post<PartialAccount>('/api/email', body),
       onSuccess: (partial, _body, _result, { client }) => mergeAccount(partial, client),
-    }),
-
-  /**
-   * POST /api/google/disconnect. Whatever its outcome, the account is fetched
-   * again: a failed disconnect leaves the row as the lead service reports it.
-   */
-  disconnectGoogle: () =>
-    mutationOptions({
-      mutationKey: ['google', 'disconnect'],
-      mutationFn: () => api.post<unknown>('/api/google/disconnect', {} satisfies EmptyBody),
-      onSettled: (_answer, _error, _vars, _result, { client }) => {
-        void client.invalidateQueries({ queryKey: keys.me });
-      },
     }),
 };

@@ -4,11 +4,9 @@
  */
 import { mutationOptions } from '@tanstack/react-query';
 
-import { keys } from '../queries';
+import { keys, queries, storeAnswer } from '../queries';
 import type { EmptyBody, EvidenceSet, WatchBody, WatchState } from '../records';
 import { api } from '../session';
-
-import { storeAnswer } from './storeAnswer';
 
 export const evidenceWrites = {
   /**
@@ -19,8 +17,8 @@ export const evidenceWrites = {
     mutationOptions({
       mutationKey: ['lead', id, 'check'],
       mutationFn: () => api.post<EvidenceSet>(`/api/sales/leads/${id}/check`, {} satisfies EmptyBody),
-      onSuccess: async (set, _vars, _result, { client }) => {
-        await storeAnswer(client, keys.evidence(id), set);
+      onSuccess: (set, _vars, _result, { client }) => {
+        storeAnswer(client, queries.evidence(id).queryKey, set);
         void client.invalidateQueries({ queryKey: keys.priorities });
       },
     }),
@@ -30,6 +28,6 @@ export const evidenceWrites = {
     mutationOptions({
       mutationKey: ['lead', id, 'watch'],
       mutationFn: (on: boolean) => api.post<WatchState>(`/api/sales/leads/${id}/watch`, { on } satisfies WatchBody),
-      onSuccess: (state, _on, _result, { client }) => storeAnswer(client, keys.watch, state),
+      onSuccess: (state, _on, _result, { client }) => storeAnswer(client, queries.watch().queryKey, state),
     }),
 };

@@ -3,12 +3,14 @@
  * beside the queries: each owns its body type, its request and its cache
  * update (`leadChanged`, `mergeAccount`, invalidations through `keys`).
  *
- * A screen calls `useMutation(leadWrites.status(id))`, reads `isPending` for
- * its busy state and shows a failure with `failureText` in its own way (an
- * error toast for an action, inline in a form). One file per resource.
+ * A screen runs one through `useWrite(leadWrites.status(id), { done })`
+ * (`ui/useWrite`), which shows its confirmation and its failure and exposes
+ * `pending`; a form that shows a failure inline hands it back with `attempt`.
+ * One file per resource.
  */
 export { leadWrites, type SavedLeads } from './leads';
 export { accountWrites } from './account';
+export { googleWrites, type ConnectFrom, type ConnectResult } from './google';
 export { searchWrites, savedFromReply, withEnriched } from './search';
 export { reminderWrites, type MoveReminder, type ReminderRef } from './reminders';
 export { alertWrites, type AlertAction } from './alerts';

@@ -5,14 +5,12 @@
  */
 import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 
-import { keys } from '../queries';
+import { keys, queries, storeAnswer } from '../queries';
 import type { EmptyBody, LearningBody, Profile, ProfileBody } from '../records';
 import { api } from '../session';
 
-import { storeAnswer } from './storeAnswer';
-
-async function profileChanged(profile: Profile, client: QueryClient): Promise<void> {
-  await storeAnswer(client, keys.profile, profile);
+function profileChanged(profile: Profile, client: QueryClient): void {
+  storeAnswer(client, queries.profile().queryKey, profile);
   void client.invalidateQueries({ queryKey: keys.priorities });
 }
 

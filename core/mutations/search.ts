@@ -6,7 +6,7 @@
 import { mutationOptions } from '@tanstack/react-query';
 
 import { businessKey } from '../../util/businessKey';
-import { keys, mergeAccount } from '../queries';
+import { keys, mergeAccount, queries } from '../queries';
 import type {
   Business,
   EnrichBody,
@@ -61,7 +61,7 @@ export const searchWrites = {
       mutationFn: (body: SearchBody) => api.post<SearchReply>('/api/search', body),
       onSuccess: (reply, body, _result, { client }) => {
         mergeAccount(reply.account, client);
-        client.setQueryData(keys.search(reply.search_id), savedFromReply(body, reply));
+        client.setQueryData(queries.saved(reply.search_id).queryKey, savedFromReply(body, reply));
         void client.invalidateQueries({ queryKey: keys.history });
       },
     }),
@@ -73,7 +73,7 @@ export const searchWrites = {
       mutationFn: (body: SearchMoreBody) => api.post<SearchMoreReply>('/api/search/more', body),
       onSuccess: (reply, body, _result, { client }) => {
         mergeAccount(reply.account, client);
-        client.setQueryData<SavedSearch>(keys.search(body.search_id), (old) =>
+        client.setQueryData(queries.saved(body.search_id).queryKey, (old) =>
           old ? { ...old, leads: reply.leads, limited: false } : undefined,
         );
       },
@@ -87,12 +87,12 @@ export const searchWrites = {
     mutationOptions({
       mutationKey: ['search', 'enrich'],
       mutationFn: async (body: EnrichBody, { client }) => {
-        const before = client.getQueryData<SavedSearch>(keys.search(body.search_id))?.leads;
+        const before = client.getQueryData(queries.saved(body.search_id).queryKey)?.leads;
         const reply = await api.post<EnrichReply>('/api/enrich', body);
         return { before, reply };
       },
       onSuccess: ({ before, reply }, body, _result, { client }) => {
-        client.setQueryData<SavedSearch>(keys.search(body.search_id), (old) => {
+        client.setQueryData(queries.saved(body.search_id).queryKey, (old) => {
           if (!old) return undefined;
           const leads = old.leads === before ? reply.leads : withEnriched(old.leads ?? [], reply.leads);
           return { ...old, leads };

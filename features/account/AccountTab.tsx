@@ -1,38 +1,21 @@
 // The Account tab: the signed-in number, the e-mail address, the way to every
 // screen without a tab of its own, Google Calendar, help links and signing out.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../core/failure';
-import { accountWrites } from '../../core/mutations';
-import { keys, useMe } from '../../core/queries';
+import { accountWrites, googleWrites } from '../../core/mutations';
+import { useMe } from '../../core/queries';
 import type { Account } from '../../core/records';
 import { useAuth } from '../../core/session';
 import { QUILLOW_URL, SITE, SUPPORT_EMAIL } from '../../core/site';
 import { showAlert } from '../../platform/alert';
-import { Button, Card, colors, Icon, Input, QueryView, Screen, SectionTitle, space, type, useToast } from '../../ui';
-import type { CalendarResult } from '../../util/links';
-import { connectGoogle } from '../calendar/connectGoogle';
-import { useReturnedOutcome } from '../calendar/useReturnedOutcome';
+import { Button, Card, colors, Icon, Input, QueryView, Screen, SectionTitle, space, type, useWrite } from '../../ui';
+import { useGoogleConnect } from '../calendar/useGoogleConnect';
 import { openUrl } from '../handoff/openUrl';
 
 import { footerText, googleRow, phoneText } from './accountText';
 import { Items, type Item } from './Items';
-
-/** What the tab says when a connection ends; a closed browser says nothing. */
-const CONNECTED: Record<CalendarResult, { text: string; isError: boolean }> = {
-  connected: { text: 'Google Calendar connected. New meetings go into it.', isError: false },
-  permission: {
-    text: "Calendar access wasn't allowed. Tick the calendar box on Google's screen and try again.",
-    isError: true,
-  },
-  failed: { text: "Couldn't connect Google Calendar. Please try again.", isError: true },
-};
-
-/** One running action at a time is shown busy: starting one replaces the other's busy display. */
-type Running = 'none' | 'email' | 'google';
 
 export function AccountTab() {
   const me = useMe();
@@ -47,54 +30,22 @@ export function AccountTab() {
 
 function AccountBody({ account }: { account: Account }) {
   const router = useRouter();
-  const toast = useToast();
-  const client = useQueryClient();
   const { signOut } = useAuth();
   const [emailText, setEmailText] = useState('');
-  const [running, setRunning] = useState<Running>('none');
-  const saveEmail = useMutation(accountWrites.email());
-  const disconnect = useMutation(accountWrites.disconnectGoogle());
-
-  const tell = (outcome: CalendarResult | 'cancelled') => {
-    if (outcome !== 'cancelled') {
-      const { text, isError } = CONNECTED[outcome];
-      if (isError) toast.error(text);
-      else toast.show(text);
-    }
-    void client.invalidateQueries({ queryKey: keys.me });
-  };
-  useReturnedOutcome(tell);
-
-  const onSaveEmail = () => {
-    setRunning('email');
-    saveEmail.mutate(
-      { email: emailText },
-      {
-        onSuccess: () => {
-          setEmailText('');
-          toast.show('Email saved');
-        },
-        onError: (error) => toast.error(failureText(error)),
-        onSettled: () => setRunning('none'),
-      },
-    );
-  };
-
-  const onConnect = async () => {
-    setRunning('google');
-    try {
-      tell(await connectGoogle('/account'));
-    } catch (error) {
-      toast.error(failureText(error));
-    } finally {
-      setRunning('none');
-    }
-  };
+  const saveEmail = useWrite(accountWrites.email(), {
+    done: () => {
+      setEmailText('');
+      return 'Email saved';
+    },
+  });
+  const google = useGoogleConnect('/account');
+  // Its outcome, of any kind, is not told: the account read afterwards shows it.
+  const disconnect = useWrite(googleWrites.disconnect(), { failures: 'none' });
 
   const askDisconnect = () =>
     showAlert('Disconnect Google Calendar?', 'New meetings stay in Kestrune only.', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Disconnect', style: 'destructive', onPress: () => disconnect.mutate() },
+      { text: 'Disconnect', style: 'destructive', onPress: () => void disconnect.run() },
     ]);
 
   const askSignOut = () =>
@@ -110,7 +61,7 @@ function AccountBody({ account }: { account: Account }) {
     { icon: 'briefcase-outline', label: 'Your services', detail: 'Ranks your leads', onPress: () => router.push('/services') },
   ];
 
-  const google = googleRow(account);
+  const row = googleRow(account);
   const settings: Item[] = [
     ...(account.email ? [{ icon: 'mail-outline', label: 'Email', detail: account.email } as Item] : []),
     {
@@ -118,15 +69,15 @@ function AccountBody({ account }: { account: Account }) {
       label: account.has_pin ? 'Change PIN' : 'Set a PIN',
       onPress: () => router.push('/pin'),
     },
-    ...(google.kind === 'state'
-      ? [{ icon: 'logo-google', label: 'Google Calendar', detail: google.detail, onPress: askDisconnect } as Item]
+    ...(row.kind === 'state'
+      ? [{ icon: 'logo-google', label: 'Google Calendar', detail: row.detail, onPress: askDisconnect } as Item]
       : []),
-    ...(google.kind === 'connect'
+    ...(row.kind === 'connect'
       ? [
           {
             icon: 'logo-google',
-            label: running === 'google' ? 'Connecting…' : 'Connect Google Calendar',
-            onPress: () => void onConnect(),
+            label: google.connecting ? 'Connecting…' : 'Connect Google Calendar',
+            onPress: google.connect,
           } as Item,
         ]
       : []),
@@ -171,9 +122,9 @@ function AccountBody({ account }: { account: Account }) {
             small
             title="Save email"
             icon="checkmark"
-            onPress={onSaveEmail}
+            onPress={() => void saveEmail.run({ email: emailText })}
             disabled={!emailText.includes('@')}
-            loading={running === 'email'}
+            loading={saveEmail.pending}
             style={styles.start}
           />
         </Card>

@@ -1,34 +1,23 @@
 // The user's meetings from yesterday to three months ahead, by day, and the
 // Google Calendar connection where the lead service offers one.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../core/failure';
-import { keys, useMe, useMeetings } from '../../core/queries';
+import { useMe, useMeetings } from '../../core/queries';
 import { GOOGLE_CONNECTED, type Account, type Meeting } from '../../core/records';
-import { Button, Card, Chip, colors, EmptyState, QueryView, Row, Screen, SectionTitle, space, type, useToast } from '../../ui';
-import type { CalendarResult } from '../../util/links';
+import { Button, Card, Chip, colors, EmptyState, QueryView, Row, Screen, SectionTitle, space, type } from '../../ui';
 import { paths } from '../../util/paths';
 
-import { connectGoogle, GOOGLE_FROM_NOW, type ConnectResult } from './connectGoogle';
+import { GOOGLE_FROM_NOW } from './connectGoogle';
 import { calendarWindow, dayGroups, timeSpan } from './dayGroups';
-import { useReturnedOutcome } from './useReturnedOutcome';
-
-const TOLD: Record<CalendarResult, { text: string; isError: boolean }> = {
-  connected: { text: 'Google Calendar connected', isError: false },
-  permission: { text: "Calendar access wasn't allowed. Tick the calendar box on Google's screen.", isError: true },
-  failed: { text: "Couldn't connect Google Calendar.", isError: true },
-};
+import { useGoogleConnect } from './useGoogleConnect';
 
 /** How many contacts a meeting's card names. */
 const CONTACT_CHIPS = 3;
 
 export function Calendar() {
   const router = useRouter();
-  const toast = useToast();
-  const client = useQueryClient();
   // Taken once: pulling to refresh or coming back from the editor reads the same window.
   const [span] = useState(() => calendarWindow(Date.now()));
   const meetings = useMeetings(span.from, span.to);
@@ -36,20 +25,7 @@ export function Calendar() {
   // Worked out again whenever the meetings data changes, against the time of that change.
   const groups = useMemo(() => dayGroups(meetings.data ?? []), [meetings.data]);
 
-  const tell = (outcome: ConnectResult) => {
-    if (outcome !== 'cancelled') {
-      const { text, isError } = TOLD[outcome];
-      if (isError) toast.error(text);
-      else toast.show(text);
-    }
-    void client.invalidateQueries({ queryKey: keys.me });
-  };
-  useReturnedOutcome(tell);
-  const connect = useMutation({
-    mutationFn: () => connectGoogle('/calendar'),
-    onSuccess: tell,
-    onError: (error) => toast.error(failureText(error)),
-  });
+  const { connecting, connect } = useGoogleConnect('/calendar');
 
   const newMeeting = () => router.push(paths.meeting());
   return (
@@ -61,7 +37,7 @@ export function Calendar() {
       testID="calendar-screen"
     >
       {me.data?.google_available === true ? (
-        <GoogleCard account={me.data} connecting={connect.isPending} onConnect={() => connect.mutate()} />
+        <GoogleCard account={me.data} connecting={connecting} onConnect={connect} />
       ) : null}
       <QueryView
         query={meetings}

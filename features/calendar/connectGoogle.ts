@@ -1,34 +1,10 @@
-// Connecting the user's Google Calendar: the lead service names Google's
-// consent page, the browser session shows it, and the link it ends on tells how
-// it went. The Calendar screen and the Account tab say so each in their words.
-import { api } from '../../core/session';
-import type { GoogleAuthUrlReply } from '../../core/records';
-import { openAuthSession, returnAddress } from '../../platform/browser';
-import { calendarResult, type CalendarResult } from '../../util/links';
-
-export type ConnectResult = CalendarResult | 'cancelled';
+// How a Google Calendar connection is told on the screen it started from,
+// whether it ended in the app or came back from the browser.
+import type { CalendarResult } from '../../util/links';
+import type { ConnectFrom, ConnectResult } from '../../core/mutations';
 
 /** Said beside every offer to connect: only meetings saved from then on are written to Google Calendar. */
 export const GOOGLE_FROM_NOW = 'Meetings booked before you connect are not copied.';
-
-/** The screens a connection starts from, and so comes back to in a browser. */
-export type ConnectFrom = '/calendar' | '/account';
-
-/**
- * GET /api/google/auth-url, then the browser session on its `url` until it
- * reaches `return_url`. A closed session is "cancelled"; an ending link that
- * names no outcome is "failed". A failed request rejects with its ApiError.
- */
-export async function connectGoogle(from: ConnectFrom): Promise<ConnectResult> {
-  const back = returnAddress(from);
-  const { url, return_url } = await api.get<GoogleAuthUrlReply>(
-    '/api/google/auth-url',
-    back === null ? undefined : { return_url: back },
-  );
-  const ended = await openAuthSession(url, return_url);
-  if (ended === null) return 'cancelled';
-  return calendarResult(ended) ?? 'failed';
-}
 
 const OUTCOMES: readonly CalendarResult[] = ['connected', 'permission', 'failed'];
 
@@ -39,4 +15,33 @@ const OUTCOMES: readonly CalendarResult[] = ['connected', 'permission', 'failed'
  */
 export function returnedOutcome(param: string | string[] | undefined): CalendarResult | null {
   return typeof param === 'string' && (OUTCOMES as readonly string[]).includes(param) ? (param as CalendarResult) : null;
+}
+
+/** Each outcome in the words of each screen; all but "connected" are failures. */
+const TOLD: Readonly<Record<CalendarResult, Readonly<Record<ConnectFrom, string>>>> = {
+  connected: {
+    '/calendar': 'Google Calendar connected',
+    '/account': 'Google Calendar connected. New meetings go into it.',
+  },
+  permission: {
+    '/calendar': "Calendar access wasn't allowed. Tick the calendar box on Google's screen.",
+    '/account': "Calendar access wasn't allowed. Tick the calendar box on Google's screen and try again.",
+  },
+  failed: {
+    '/calendar': "Couldn't connect Google Calendar.",
+    '/account': "Couldn't connect Google Calendar. Please try again.",
+  },
+};
+
+/**
+ * The confirmation of a connection, for `useWrite`'s `done`: its text when
+ * connected, nothing when the user closed the browser, and a thrown failure
+ * with the screen's words otherwise.
+ */
+export function connectionTold(from: ConnectFrom): (result: ConnectResult) => string | undefined {
+  return (result) => {
+    if (result === 'cancelled') return undefined;
+    if (result !== 'connected') throw new Error(TOLD[result][from]);
+    return TOLD.connected[from];
+  };
 }

@@ -2,16 +2,14 @@
 // business in English, Hindi or Telugu, from one of the user's services and
 // what was observed. The user edits it, then copies it or opens it in
 // WhatsApp; the app never sends it.
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../core/failure';
 import { draftWrites } from '../../core/mutations';
 import { useEvidence, useProfile } from '../../core/queries';
 import type { DraftLang, Lead, MessageDraft, ServiceCode } from '../../core/records';
 import { copyText } from '../../platform/clipboard';
-import { Button, Card, Chip, Input, Row, SectionTitle, space, TickRow, type, useToast } from '../../ui';
+import { Button, Card, Chip, Input, Row, SectionTitle, space, TickRow, type, useWrite } from '../../ui';
 import { openUrl } from '../handoff/openUrl';
 
 import {
@@ -30,10 +28,8 @@ export const NO_EVIDENCE_TO_MENTION = 'Check the lead above to add evidence you 
 const DRAFT_MAX = 2000;
 
 export function DraftSection({ lead }: { lead: Pick<Lead, 'id'> }) {
-  const toast = useToast();
   const profile = useProfile();
   const evidence = useEvidence(lead.id);
-  const write = useMutation(draftWrites.write(lead.id));
 
   const [lang, setLang] = useState<DraftLang>('en');
   const [chosenService, setChosenService] = useState<ServiceCode | null>(null);
@@ -47,20 +43,13 @@ export function DraftSection({ lead }: { lead: Pick<Lead, 'id'> }) {
   const ticked = tickedIds(chosenIds, evidence.data);
   const observations = evidence.data?.evidence ?? [];
 
-  const writeDraft = () =>
-    write.mutateAsync({ lang, service, evidence_ids: sentIds(ticked) }).then(
-      (answer) => {
-        setDraft(answer);
-        setText(answer.text);
-      },
-      (failure: unknown) => toast.error(failureText(failure)),
-    );
-
-  const copy = () =>
-    copyText(text).then(
-      () => toast.show('Copied. Paste it into WhatsApp, SMS or email.'),
-      (failure: unknown) => toast.error(failureText(failure)),
-    );
+  const write = useWrite(draftWrites.write(lead.id), {
+    done: (answer) => {
+      setDraft(answer);
+      setText(answer.text);
+    },
+  });
+  const copy = useWrite({ mutationFn: (text: string) => copyText(text) }, { done: 'Copied. Paste it into WhatsApp, SMS or email.' });
 
   return (
     <View testID="draft-section">
@@ -101,8 +90,8 @@ export function DraftSection({ lead }: { lead: Pick<Lead, 'id'> }) {
           title="Write draft"
           icon="sparkles"
           small
-          loading={write.isPending}
-          onPress={() => void writeDraft()}
+          loading={write.pending}
+          onPress={() => void write.run({ lang, service, evidence_ids: sentIds(ticked) })}
           style={styles.start}
         />
         {draft ? (
@@ -115,7 +104,7 @@ export function DraftSection({ lead }: { lead: Pick<Lead, 'id'> }) {
               accessibilityLabel="Draft message"
             />
             <Row>
-              <Button title="Copy" icon="copy-outline" variant="secondary" small onPress={() => void copy()} />
+              <Button title="Copy" icon="copy-outline" variant="secondary" small onPress={() => void copy.run(text)} />
               {draft.whatsapp ? (
                 <Button
                   title="WhatsApp"

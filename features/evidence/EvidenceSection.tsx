@@ -1,36 +1,24 @@
 // The "Evidence" section of the Lead screen: what a check of the business's
 // own site (or its listing) saw, the services it suggests, and the switch that
 // leaves the lead out of the daily priorities.
-import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../core/failure';
 import { evidenceWrites, leadWrites } from '../../core/mutations';
 import { useEvidence } from '../../core/queries';
 import type { EvidenceSet, Lead } from '../../core/records';
-import { Button, Card, Chip, Row, SectionTitle, Skeleton, space, Toggle, type, useToast } from '../../ui';
+import { Button, Card, Chip, QueryView, Row, SectionTitle, Skeleton, space, Toggle, type, useWrite } from '../../ui';
 
 import { checkTitle, matchText, NOT_CHECKED, observationLine } from './evidenceText';
 
 export type EvidenceLead = Pick<Lead, 'id' | 'website' | 'excluded'>;
 
 export function EvidenceSection({ lead }: { lead: EvidenceLead }) {
-  const toast = useToast();
   const evidence = useEvidence(lead.id);
-  const check = useMutation(evidenceWrites.check(lead.id));
-  const exclude = useMutation(leadWrites.exclude(lead.id));
-
-  const runCheck = () =>
-    check.mutateAsync().then(
-      () => toast.show('Checked'),
-      (failure: unknown) => toast.error(failureText(failure)),
-    );
+  const check = useWrite(evidenceWrites.check(lead.id), { done: 'Checked' });
   // The switch follows the lead record, so it moves only when that comes back changed.
-  const leaveOut = (excluded: boolean) =>
-    exclude.mutateAsync(excluded).then(
-      () => toast.show(excluded ? 'Left out of daily priorities' : 'Back in daily priorities'),
-      (failure: unknown) => toast.error(failureText(failure)),
-    );
+  const exclude = useWrite(leadWrites.exclude(lead.id), {
+    done: (_answer, excluded) => (excluded ? 'Left out of daily priorities' : 'Back in daily priorities'),
+  });
 
   return (
     <View testID="evidence-section">
@@ -42,18 +30,19 @@ export function EvidenceSection({ lead }: { lead: EvidenceLead }) {
             icon="refresh"
             variant="secondary"
             small
-            loading={check.isPending}
-            onPress={runCheck}
+            loading={check.pending}
+            onPress={() => void check.run()}
           />
         }
       />
       <Card style={styles.card}>
-        {evidence.isLoading ? <Skeleton height={14} width="70%" /> : null}
-        {evidence.data ? <Findings set={evidence.data} /> : null}
+        <QueryView query={evidence} placeholder={<Skeleton height={14} width="70%" />} failure={null}>
+          {(set) => <Findings set={set} />}
+        </QueryView>
         <Toggle
           label="Not a fit: leave out of daily priorities"
           value={lead.excluded === true}
-          onChange={(value) => void leaveOut(value)}
+          onChange={(value) => void exclude.run(value)}
         />
       </Card>
     </View>

@@ -1,14 +1,12 @@
 // The "Listing changes" section of the Lead screen: the weekly watch of the
 // business's Google listing and the changes found on it. Only a lead saved
 // from a Google listing has one.
-import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../core/failure';
 import { evidenceWrites } from '../../core/mutations';
 import { useWatch } from '../../core/queries';
 import type { Lead } from '../../core/records';
-import { Card, SectionTitle, space, Toggle, type, useToast } from '../../ui';
+import { Card, SectionTitle, space, Toggle, type, useWrite } from '../../ui';
 
 import { alertLine, isWatched, watchCountLine } from './evidenceText';
 
@@ -20,16 +18,11 @@ export function WatchSection({ lead }: { lead: WatchLead }) {
 }
 
 function Watch({ leadId }: { leadId: number }) {
-  const toast = useToast();
   const watch = useWatch();
-  const toggle = useMutation(evidenceWrites.watch(leadId));
+  const toggle = useWrite(evidenceWrites.watch(leadId), {
+    done: (_state, on) => (on ? 'Watching this listing' : 'Stopped watching'),
+  });
   const state = watch.data;
-
-  const change = (on: boolean) =>
-    toggle.mutateAsync(on).then(
-      () => toast.show(on ? 'Watching this listing' : 'Stopped watching'),
-      (failure: unknown) => toast.error(failureText(failure)),
-    );
 
   return (
     <View testID="watch-section">
@@ -38,7 +31,7 @@ function Watch({ leadId }: { leadId: number }) {
         <Toggle
           label="Check this Google listing weekly and tell me if its name, phone, website or address changes"
           value={isWatched(state, leadId)}
-          onChange={(on) => void change(on)}
+          onChange={(on) => void toggle.run(on)}
         />
         {state ? <Text style={type.small}>{watchCountLine(state)}</Text> : null}
         {(state?.alerts ?? [])

@@ -1,16 +1,14 @@
 // The page of one saved lead: contact, status, notes, reminders, the lead's
 // sections, its history, and deleting it.
-import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { failureText } from '../../core/failure';
 import { leadWrites, reminderWrites } from '../../core/mutations';
 import { useLead } from '../../core/queries';
 import type { Lead, ReminderInput } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import type { Recogniser } from '../../platform/speech';
-import { backOrHome, Badge, Button, ErrorNote, QueryView, ReminderSheet, Screen, statusColors, useToast } from '../../ui';
+import { backWith, Badge, Button, ErrorNote, QueryView, ReminderSheet, Screen, statusColors, useWrite } from '../../ui';
 import { DraftSection } from '../draft/DraftSection';
 import { EvidenceSection } from '../evidence/EvidenceSection';
 import { WatchSection } from '../evidence/WatchSection';
@@ -61,7 +59,6 @@ interface ViewProps {
 
 function LeadView({ lead, refresh, recogniser }: ViewProps) {
   const router = useRouter();
-  const toast = useToast();
   const [request, setRequest] = useState<SheetRequest | null>(null);
   // What the sheet was last opened for: it keeps its title and fields while it slides away.
   const [lastRequest, setLastRequest] = useState<SheetRequest>({ mode: 'add' });
@@ -69,21 +66,16 @@ function LeadView({ lead, refresh, recogniser }: ViewProps) {
     setRequest(next);
     setLastRequest(next);
   };
-  const addReminder = useMutation(leadWrites.reminder(lead.id));
-  const move = useMutation(reminderWrites.reschedule());
-  const remove = useMutation(leadWrites.remove(lead.id));
+  const addReminder = useWrite(leadWrites.reminder(lead.id), { done: 'Reminder set' });
+  const move = useWrite(reminderWrites.reschedule(), { done: 'Reminder moved' });
+  const remove = useWrite(leadWrites.remove(lead.id), { done: backWith(router, 'Lead deleted') });
   const tone = statusColors(lead.status);
 
   // A failure goes back to the sheet, which shows it and stays open.
-  const saveReminder = async (input: ReminderInput) => {
-    if (request?.mode === 'reschedule') {
-      await move.mutateAsync({ reminder: { id: request.reminder.id, lead_id: lead.id }, input });
-      toast.show('Reminder moved');
-    } else {
-      await addReminder.mutateAsync(input);
-      toast.show('Reminder set');
-    }
-  };
+  const saveReminder = (input: ReminderInput): Promise<unknown> =>
+    request?.mode === 'reschedule'
+      ? move.attempt({ reminder: { id: request.reminder.id, lead_id: lead.id }, input })
+      : addReminder.attempt(input);
 
   const askDelete = () =>
     showAlert(`Delete ${lead.name}?`, 'Its notes, reminders, evidence and proposals are deleted too. This cannot be undone.', [
@@ -91,14 +83,7 @@ function LeadView({ lead, refresh, recogniser }: ViewProps) {
       {
         text: 'Delete',
         style: 'destructive',
-        onPress: () =>
-          remove.mutateAsync().then(
-            () => {
-              toast.show('Lead deleted');
-              backOrHome(router);
-            },
-            (failure: unknown) => toast.error(failureText(failure)),
-          ),
+        onPress: () => void remove.run(),
       },
     ]);
 

@@ -1,11 +1,9 @@
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { failureText } from '../../core/failure';
 import { leadWrites } from '../../core/mutations';
 import type { Recogniser } from '../../platform/speech';
-import { Button, Card, Chip, colors, Input, Row, SectionTitle, space, type, useToast } from '../../ui';
+import { Button, Card, Chip, colors, Input, Row, SectionTitle, space, type, useWrite } from '../../ui';
 import { deviceTz } from '../../util/dates';
 import { useVoiceNote } from '../voice/useVoiceNote';
 import { VOICE_DEFAULT, VOICE_LANGS, voiceLabel, type VoiceLang } from '../voice/voiceNote';
@@ -23,34 +21,24 @@ interface Props {
 }
 
 export function NoteCard({ leadId, onReminderFound, recogniser }: Props) {
-  const toast = useToast();
   const [note, setNote] = useState('');
   const [lang, setLang] = useState<VoiceLang>(VOICE_DEFAULT);
   const voice = useVoiceNote(setNote, recogniser);
-  const add = useMutation(leadWrites.note(leadId));
-  const extract = useMutation(leadWrites.extract());
-  const busy = add.isPending || extract.isPending;
+  const add = useWrite(leadWrites.note(leadId), { done: 'Note added' });
+  // A note whose date could not be read is still saved: nothing to report.
+  const extract = useWrite(leadWrites.extract(), { failures: 'none' });
+  const busy = add.pending || extract.pending;
   const text = note.trim();
 
-  const addNote = () => {
+  const addNote = async () => {
     if (!text) return;
     if (voice.listening) voice.finish();
+    if (!(await add.run(text))) return;
+    setNote('');
     // The reading starts as soon as the note's answer lands, so the button stays busy throughout.
-    add.mutateAsync(text).then(
-      () => {
-        setNote('');
-        toast.show('Note added');
-        return extract.mutateAsync({ text, tz: deviceTz() }).then(
-          (found) => {
-            const request = noteRequest(found, text);
-            if (request) onReminderFound(request);
-          },
-          // A note whose date could not be read is still saved: nothing to report.
-          () => undefined,
-        );
-      },
-      (failure: unknown) => toast.error(failureText(failure)),
-    );
+    const found = await extract.run({ text, tz: deviceTz() });
+    const request = found && noteRequest(found, text);
+    if (request) onReminderFound(request);
   };
 
   return (
@@ -82,7 +70,7 @@ export function NoteCard({ leadId, onReminderFound, recogniser }: Props) {
               onPress={() => void voice.start(lang, note)}
             />
           )}
-          <Button title="Add note" icon="add" style={styles.grow} loading={busy} disabled={!text} onPress={addNote} />
+          <Button title="Add note" icon="add" style={styles.grow} loading={busy} disabled={!text} onPress={() => void addNote()} />
         </Row>
         {voice.listening ? (
           <Text style={[type.small, { color: colors.blue }]}>

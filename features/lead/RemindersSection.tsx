@@ -1,10 +1,8 @@
-import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../core/failure';
 import { reminderWrites } from '../../core/mutations';
 import type { Lead, Reminder } from '../../core/records';
-import { Button, Card, colors, Icon, Row, SectionTitle, space, type, useToast } from '../../ui';
+import { Button, Card, colors, Icon, Row, SectionTitle, space, type, useWrite } from '../../ui';
 import { dueLabel, whenText } from '../../util/dates';
 
 interface Props {
@@ -37,16 +35,10 @@ interface CardProps {
 }
 
 function LeadReminderCard({ leadId, reminder, onReschedule }: CardProps) {
-  const toast = useToast();
-  const done = useMutation(reminderWrites.done());
-  const calendar = useMutation(reminderWrites.calendar());
+  const done = useWrite(reminderWrites.done(), { done: 'Done' });
+  const calendar = useWrite(reminderWrites.calendar(), { done: 'Added to your calendar' });
   // A lead's own reminders need not name their lead.
   const ref = { id: reminder.id, lead_id: leadId };
-  const run = (write: Promise<unknown>, confirmation: string) =>
-    write.then(
-      () => toast.show(confirmation),
-      (failure: unknown) => toast.error(failureText(failure)),
-    );
 
   const label = dueLabel(reminder.due);
   const overdue = label === 'Overdue';
@@ -58,7 +50,7 @@ function LeadReminderCard({ leadId, reminder, onReschedule }: CardProps) {
       </View>
       {reminder.text ? <Text style={type.body}>{reminder.text}</Text> : null}
       <Row>
-        <Button title="Done" icon="checkmark" variant="secondary" small onPress={() => run(done.mutateAsync(ref), 'Done')} />
+        <Button title="Done" icon="checkmark" variant="secondary" small onPress={() => void done.run(ref)} />
         <Button title="Reschedule" icon="time-outline" variant="secondary" small onPress={() => onReschedule(reminder)} />
         {reminder.meeting_id ? (
           <Button title="In calendar" icon="calendar" variant="secondary" small disabled onPress={() => undefined} />
@@ -68,7 +60,7 @@ function LeadReminderCard({ leadId, reminder, onReschedule }: CardProps) {
             icon="calendar-outline"
             variant="secondary"
             small
-            onPress={() => run(calendar.mutateAsync(ref), 'Added to your calendar')}
+            onPress={() => void calendar.run(ref)}
           />
         )}
       </Row>

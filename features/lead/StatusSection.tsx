@@ -1,20 +1,12 @@
-import { useMutation } from '@tanstack/react-query';
-
-import { failureText } from '../../core/failure';
 import { leadWrites } from '../../core/mutations';
 import { STATUS_LABEL, STATUSES, type Lead, type LeadStatus } from '../../core/records';
-import { Chip, Row, SectionTitle, useToast } from '../../ui';
+import { Chip, Row, SectionTitle, useWrite } from '../../ui';
 
 export function StatusSection({ lead }: { lead: Lead }) {
-  const toast = useToast();
-  const status = useMutation(leadWrites.status(lead.id));
+  const status = useWrite(leadWrites.status(lead.id), { done: (_lead, to) => `Marked ${STATUS_LABEL[to]}` });
   // Not guarded: each tap sends its own request and shows its own toast.
   const move = (to: LeadStatus) => {
-    if (to === lead.status) return;
-    status.mutateAsync(to).then(
-      () => toast.show(`Marked ${STATUS_LABEL[to]}`),
-      (failure: unknown) => toast.error(failureText(failure)),
-    );
+    if (to !== lead.status) void status.run(to);
   };
   return (
     <>

@@ -1,19 +1,17 @@
 // Booking a meeting, or changing or deleting one: its title, start, length,
 // place, video-call link, notes and the leads it is with. The editor sends the
 // form as it is; the lead service decides what it accepts.
-import { useMutation } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { failureText } from '../../core/failure';
 import { meetingWrites } from '../../core/mutations';
 import { useLeads, useMeetings } from '../../core/queries';
 import type { Lead, Meeting } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { DateTimePick, type PickMode } from '../../platform/dateTimePicker';
 import {
-  backOrHome,
+  backWith,
   Button,
   Card,
   Chip,
@@ -25,7 +23,7 @@ import {
   SectionTitle,
   space,
   type,
-  useToast,
+  useWrite,
 } from '../../ui';
 import { parseParams, routeParams } from '../../util/paths';
 
@@ -97,40 +95,25 @@ interface FormViewProps {
 function MeetingFormView({ id, title, stored }: FormViewProps) {
   const router = useRouter();
   const [form, onChange] = useState<MeetingForm>(() => (stored ? formOf(stored) : newMeetingForm()));
-  const toast = useToast();
   const leads = useLeads();
   const [picker, setPicker] = useState<PickMode | null>(null);
   const [filter, setFilter] = useState('');
-  const save = useMutation(meetingWrites.save(id));
-  const remove = useMutation(meetingWrites.remove(id ?? 0));
+  const save = useWrite(meetingWrites.save(id), { done: backWith(router, 'Meeting saved') });
+  const remove = useWrite(meetingWrites.remove(id ?? 0), { done: backWith(router, 'Meeting deleted') });
 
   const set = <K extends keyof MeetingForm>(key: K) => (value: MeetingForm[K]) => onChange((f) => ({ ...f, [key]: value }));
   const pick = (value: Date) =>
     onChange((f) => ({ ...f, start: picker === 'time' ? withTimeOfDay(f.start, value) : withDay(f.start, value) }));
   const toggle = (lead: Lead) => onChange((f) => ({ ...f, contacts: toggledContact(f.contacts, contactOf(lead)) }));
 
-  const onSave = () =>
-    save.mutate(meetingBody(form), {
-      onSuccess: () => {
-        toast.show('Meeting saved');
-        backOrHome(router);
-      },
-      onError: (error) => toast.error(failureText(error)),
-    });
+  const onSave = () => void save.run(meetingBody(form));
   const askDelete = () =>
     showAlert('Delete this meeting?', form.title, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Delete',
         style: 'destructive',
-        onPress: () =>
-          remove.mutate(undefined, {
-            onSuccess: () => {
-              toast.show('Meeting deleted');
-              backOrHome(router);
-            },
-            onError: (error) => toast.error(failureText(error)),
-          }),
+        onPress: () => void remove.run(),
       },
     ]);
 
@@ -216,7 +199,7 @@ function MeetingFormView({ id, title, stored }: FormViewProps) {
         </Row>
       </Card>
 
-      <Button title="Save meeting" icon="checkmark" onPress={onSave} loading={save.isPending} />
+      <Button title="Save meeting" icon="checkmark" onPress={onSave} loading={save.pending} />
       {id !== undefined ? <Button title="Delete meeting" icon="trash-outline" variant="danger" onPress={askDelete} /> : null}
     </Screen>
   );

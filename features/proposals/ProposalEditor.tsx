@@ -1,18 +1,16 @@
 // Writing a priced proposal for a lead, or changing one: who offers, the scope,
 // up to twenty priced lines, terms, an end date and the observations to cite.
 // The lead service keeps and renders it; the editor checks no field itself.
-import { useMutation } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText } from '../../core/failure';
 import { proposalWrites } from '../../core/mutations';
 import { useEvidence, useLead, useProposals } from '../../core/queries';
 import { GST_RATES, type Evidence, type Proposal } from '../../core/records';
 import { DateTimePick } from '../../platform/dateTimePicker';
-import { backOrHome, Button, Card, Chip, colors, Icon, Input, Row, Screen, SectionTitle, SkeletonCards, space, Toggle, type, useToast } from '../../ui';
+import { backWith, Button, Card, Chip, colors, Icon, Input, Row, Screen, SectionTitle, SkeletonCards, space, Toggle, type, useWrite } from '../../ui';
 import { dateStr } from '../../util/dates';
 import { rupees } from '../../util/format';
 import { parseParams, routeParams } from '../../util/paths';
@@ -83,11 +81,10 @@ function ProposalLoader({ leadId, editId }: { leadId: number; editId?: number })
 
 function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?: number; opened: Opened }) {
   const router = useRouter();
-  const toast = useToast();
   const insets = useSafeAreaInsets();
   const [form, setForm] = useState(opened.form);
   const [picking, setPicking] = useState(false);
-  const save = useMutation(proposalWrites.save(editId));
+  const save = useWrite(proposalWrites.save(editId), { done: backWith(router, 'Proposal saved. Use PDF to save or send it.') });
   const money = formMoney(form);
   const total = rupees(money.total);
 
@@ -95,18 +92,11 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
   const setLine = (index: number, change: Partial<Line>) =>
     setForm((f) => ({ ...f, lines: f.lines.map((line, i) => (i === index ? { ...line, ...change } : line)) }));
 
-  const onSave = () =>
-    save.mutate(proposalBody(form, leadId, opened.edited), {
-      onSuccess: () => {
-        toast.show('Proposal saved. Use PDF to save or send it.');
-        backOrHome(router);
-      },
-      onError: (error) => toast.error(failureText(error)),
-    });
+  const onSave = () => void save.run(proposalBody(form, leadId, opened.edited));
 
   const footer = (
     <View style={[styles.footer, { paddingBottom: space.lg + insets.bottom }]}>
-      <Button title={`Save proposal · ${total}`} icon="checkmark" onPress={onSave} loading={save.isPending} />
+      <Button title={`Save proposal · ${total}`} icon="checkmark" onPress={onSave} loading={save.pending} />
     </View>
   );
 

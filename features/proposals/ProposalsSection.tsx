@@ -1,16 +1,14 @@
 // The "Proposals" section of the Lead screen: the lead's priced offers, each
 // saved as a PDF, printed, shared as a link, edited or deleted.
-import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText, wasCancelled } from '../../core/failure';
 import { proposalWrites } from '../../core/mutations';
 import { useProposals } from '../../core/queries';
 import type { Lead, Proposal, ShareDays } from '../../core/records';
 import { showAlert } from '../../platform/alert';
-import { Button, Card, SectionTitle, space, type, useToast } from '../../ui';
+import { Button, Card, SectionTitle, space, type, useWrite } from '../../ui';
 import { paths } from '../../util/paths';
 
 import { ProposalCard, type ProposalActions } from './ProposalCard';
@@ -23,20 +21,19 @@ export const NO_PROPOSALS =
 
 export function ProposalsSection({ lead }: { lead: Pick<Lead, 'id'> }) {
   const router = useRouter();
-  const toast = useToast();
   const proposals = useProposals(lead.id);
-  const remove = useMutation(proposalWrites.remove(lead.id));
+  const remove = useWrite(proposalWrites.remove(lead.id), { done: 'Proposal deleted' });
   const [sharing, setSharing] = useState<Proposal | null>(null);
   const [opening, setOpening] = useState(0);
   // Kept for the whole Lead screen: the next sheet offers the last lifetime chosen.
   const [days, setDays] = useState<ShareDays>(FIRST_LIFETIME);
 
   // PDF and Print are not guarded: each tap starts its own fetch and dialog.
-  const deliver = (proposal: Proposal, way: ProposalWay) => {
-    deliverProposal(proposal, way).catch((error: unknown) => {
-      if (!wasCancelled(error)) toast.error(failureText(error));
-    });
-  };
+  const delivery = useWrite(
+    { mutationFn: ({ proposal, way }: { proposal: Proposal; way: ProposalWay }) => deliverProposal(proposal, way) },
+    { failures: 'notCancelled' },
+  );
+  const deliver = (proposal: Proposal, way: ProposalWay) => void delivery.run({ proposal, way });
 
   const actions: ProposalActions = {
     onPdf: (proposal) => deliver(proposal, 'share'),
@@ -52,11 +49,7 @@ export function ProposalsSection({ lead }: { lead: Pick<Lead, 'id'> }) {
         {
           text: 'Delete',
           style: 'destructive',
-          onPress: () =>
-            remove.mutate(proposal.id, {
-              onSuccess: () => toast.show('Proposal deleted'),
-              onError: (error) => toast.error(failureText(error)),
-            }),
+          onPress: () => void remove.run(proposal.id),
         },
       ]),
   };

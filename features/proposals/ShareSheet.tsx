@@ -1,15 +1,13 @@
 // The sheet in which a share link is made: which parts the shared page shows,
 // for how long the link works, and the made link, shown once.
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { failureText, wasCancelled } from '../../core/failure';
 import { proposalWrites } from '../../core/mutations';
 import { SHARE_FIELDS, type Proposal, type ShareDays, type ShareField } from '../../core/records';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
-import { Badge, Button, Card, Chip, colors, Row, Sheet, type, useToast } from '../../ui';
+import { Badge, Button, Card, Chip, colors, Row, Sheet, type, useWrite } from '../../ui';
 
 import { allParts, LIFETIMES, SHARE_LABEL, shareLink, toggledPart } from './shareParts';
 
@@ -33,39 +31,22 @@ export function ShareSheet({ proposal, opening, days, onDays, onClose }: ShareSh
 }
 
 function ShareChoices({ proposal, days, onDays, onClose }: Omit<ShareSheetProps, 'proposal' | 'opening'> & { proposal: Proposal }) {
-  const toast = useToast();
   const [ticked, setTicked] = useState<ShareField[]>(allParts);
   const [link, setLink] = useState<string | null>(null);
-  const make = useMutation(proposalWrites.share(proposal.id));
-  const off = useMutation(proposalWrites.unshare(proposal.id));
+  const make = useWrite(proposalWrites.share(proposal.id), { done: (answer) => setLink(shareLink(answer.path)) });
+  const off = useWrite(proposalWrites.unshare(proposal.id), {
+    done: () => {
+      onClose();
+      return 'Link turned off';
+    },
+  });
+  const copy = useWrite({ mutationFn: (text: string) => copyText(text) }, { done: 'Link copied' });
+  const send = useWrite({ mutationFn: (text: string) => shareText(text) }, { failures: 'notCancelled' });
 
-  const onMake = () =>
-    make.mutate(
-      { fields: ticked, days },
-      {
-        onSuccess: (answer) => setLink(shareLink(answer.path)),
-        onError: (error) => toast.error(failureText(error)),
-      },
-    );
-  const onOff = () =>
-    off.mutate(undefined, {
-      onSuccess: () => {
-        toast.show('Link turned off');
-        onClose();
-      },
-      onError: (error) => toast.error(failureText(error)),
-    });
+  const onMake = () => void make.run({ fields: ticked, days });
+  const onOff = () => void off.run();
 
   if (link !== null) {
-    const copy = () =>
-      copyText(link).then(
-        () => toast.show('Link copied'),
-        (error: unknown) => toast.error(failureText(error)),
-      );
-    const send = () =>
-      shareText(link).catch((error: unknown) => {
-        if (!wasCancelled(error)) toast.error(failureText(error));
-      });
     return (
       <>
         <Text style={type.body}>Copy or send this link now; it can&apos;t be shown again (a new link turns this one off).</Text>
@@ -75,8 +56,8 @@ function ShareChoices({ proposal, days, onDays, onClose }: Omit<ShareSheetProps,
           </Text>
         </Card>
         <Row>
-          <Button title="Copy" icon="copy-outline" onPress={copy} style={styles.grow} />
-          <Button title="Send" icon="share-outline" variant="secondary" onPress={send} style={styles.grow} />
+          <Button title="Copy" icon="copy-outline" onPress={() => void copy.run(link)} style={styles.grow} />
+          <Button title="Send" icon="share-outline" variant="secondary" onPress={() => void send.run(link)} style={styles.grow} />
         </Row>
       </>
     );
@@ -102,7 +83,7 @@ function ShareChoices({ proposal, days, onDays, onClose }: Omit<ShareSheetProps,
           <Chip key={n} small label={`${n} days`} selected={n === days} onPress={() => onDays(n)} />
         ))}
       </Row>
-      <Button title="Make link" icon="link-outline" onPress={onMake} loading={make.isPending} disabled={ticked.length === 0} />
+      <Button title="Make link" icon="link-outline" onPress={onMake} loading={make.pending} disabled={ticked.length === 0} />
       {proposal.shared ? (
         <Button small variant="danger" title="Turn off the current link" onPress={onOff} />
       ) : null}

@@ -2,12 +2,13 @@
  * Reads the businesses' websites for e-mails and social links once per
  * search, in the background; a failure only ends the "finding" line.
  */
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 import { searchWrites } from '../../core/mutations';
-import { keys } from '../../core/queries';
-import type { SavedSearch } from '../../core/records';
+import { queries } from '../../core/queries';
+import { useStableCallback } from '../../ui/useStableCallback';
+import { useWrite } from '../../ui/useWrite';
 
 import { needsEnrich } from './shown';
 
@@ -15,18 +16,18 @@ import { needsEnrich } from './shown';
 export function useEnrich(searchId: number | undefined): boolean {
   const queryClient = useQueryClient();
   const running = useRef(false);
-  const { mutateAsync, isPending } = useMutation(searchWrites.enrich());
+  const enrich = useWrite(searchWrites.enrich(), { failures: 'none' });
+  // Started again only for another search, not on every render after a failure.
+  const start = useStableCallback(enrich.run);
 
   useEffect(() => {
     if (searchId === undefined || running.current) return;
-    if (!needsEnrich(queryClient.getQueryData<SavedSearch>(keys.search(searchId))?.leads)) return;
+    if (!needsEnrich(queryClient.getQueryData(queries.saved(searchId).queryKey)?.leads)) return;
     running.current = true;
-    mutateAsync({ search_id: searchId })
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-      });
-  }, [searchId, queryClient, mutateAsync]);
+    void start({ search_id: searchId }).finally(() => {
+      running.current = false;
+    });
+  }, [searchId, queryClient, start]);
 
-  return isPending;
+  return enrich.pending;
 }

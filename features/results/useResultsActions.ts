@@ -2,15 +2,14 @@
  * What the results screen does with the businesses: save them as leads, look
  * for more in smaller areas, and export the shown rows.
  */
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { failureText } from '../../core/failure';
 import { leadWrites, searchWrites } from '../../core/mutations';
 import type { Business, SavedSearch } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { useToast } from '../../ui/toast';
 import { useStableCallback } from '../../ui/useStableCallback';
+import { useWrite } from '../../ui/useWrite';
 import { businessKey, businessName } from '../../util/businessKey';
 import { exportName, toCsv } from '../../util/exportFiles';
 import { saveOrShare } from '../handoff/saveOrShare';
@@ -35,10 +34,10 @@ interface Options {
 export function useResultsActions({ record, saved, shown, clearSelection }: Options) {
   const toast = useToast();
   const [savedHere, setSavedHere] = useState<ReadonlySet<string>>(() => new Set());
-  const saving = useMutation(leadWrites.save());
-  const more = useMutation(searchWrites.more());
-  const excel = useMutation(searchWrites.exportXlsx());
-  const busy: Busy = saving.isPending ? 'saving' : more.isPending ? 'more' : excel.isPending ? 'excel' : 'none';
+  const saving = useWrite(leadWrites.save());
+  const more = useWrite(searchWrites.more());
+  const excel = useWrite(searchWrites.exportXlsx(), { done: (bytes, { name }) => saveOrShare(`${name}.xlsx`, bytes) });
+  const busy: Busy = saving.pending ? 'saving' : more.pending ? 'more' : excel.pending ? 'excel' : 'none';
 
   const save = useStableCallback((list: readonly Business[]) => {
     const candidates = list.filter((b) => hasName(b) && !isSaved(b, savedHere, saved));
@@ -46,21 +45,17 @@ export function useResultsActions({ record, saved, shown, clearSelection }: Opti
       toast.show('Already in your leads');
       return;
     }
-    saving.mutate(candidates.map(forSaving), {
-      onSuccess: ({ saved: leads, failure }) => {
-        const done = candidates.slice(0, leads.length);
-        setSavedHere((prev) => {
-          const next = new Set(prev);
-          for (const b of done) next.add(businessKey(b));
-          return next;
-        });
-        if (failure) {
-          toast.error(failureText(failure));
-          return;
-        }
-        toast.show(savedToast(done));
-        clearSelection();
-      },
+    void saving.run(candidates.map(forSaving), ({ saved: leads, failure }) => {
+      const done = candidates.slice(0, leads.length);
+      setSavedHere((prev) => {
+        const next = new Set(prev);
+        for (const b of done) next.add(businessKey(b));
+        return next;
+      });
+      // What was saved stays marked; what stopped the save is told as its failure.
+      if (failure) throw failure;
+      clearSelection();
+      return savedToast(done);
     });
   });
 
@@ -68,13 +63,7 @@ export function useResultsActions({ record, saved, shown, clearSelection }: Opti
     if (!record) return;
     const before = (record.leads ?? []).length;
     const fetchMore = () =>
-      more.mutate(
-        { search_id: record.id },
-        {
-          onSuccess: (reply) => toast.show(moreToast(reply.leads.length - before)),
-          onError: (failure) => toast.error(failureText(failure)),
-        },
-      );
+      void more.run({ search_id: record.id }, (reply) => moreToast(reply.leads.length - before));
     showAlert('Get more results', `Searches ${moreAreas(record.radius)} smaller areas for businesses not found yet.`, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Search', onPress: fetchMore },
@@ -85,13 +74,7 @@ export function useResultsActions({ record, saved, shown, clearSelection }: Opti
 
   const exportExcel = useStableCallback(() => {
     const name = fileName();
-    excel.mutate(
-      { name, rows: [...shown] },
-      {
-        onSuccess: (bytes) => saveOrShare(`${name}.xlsx`, bytes),
-        onError: (failure) => toast.error(failureText(failure)),
-      },
-    );
+    void excel.run({ name, rows: [...shown] });
   });
 
   const exportCsv = useStableCallback(() => {

@@ -13,16 +13,9 @@ import { canReopen, foundCount } from '../history/historyLine';
 
 const SHOWN = 3;
 
-export interface RecentSearchesProps {
-  history: readonly SearchRecord[] | undefined;
-  /** The history's last read failed: what is cached may be out of date, so none is shown. */
-  failed: boolean;
-}
-
-/** The latest searches under the form; nothing at all until there is one, nor while the history fails. */
-export function RecentSearches({ history, failed }: RecentSearchesProps) {
+/** The latest searches under the form, once there is one. */
+export function RecentSearches({ history }: { history: readonly SearchRecord[] }) {
   const router = useRouter();
-  if (failed || !history || history.length === 0) return null;
   return (
     <View style={styles.column}>
       <SectionTitle

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { useHistory, useMe } from '../../core/queries';
+import { QueryView } from '../../ui/QueryView';
 import { Screen } from '../../ui/Screen';
 
 import { RecentSearches } from './RecentSearches';
@@ -36,7 +37,9 @@ export function SearchTab() {
         onSearch={runSearch}
         onLocate={() => void locate()}
       />
-      <RecentSearches history={history.data} failed={history.isError} />
+      <QueryView query={history} placeholder={null} failure={null} isEmpty={(list) => list.length === 0} empty={null}>
+        {(list) => <RecentSearches history={list} />}
+      </QueryView>
     </Screen>
   );
 }

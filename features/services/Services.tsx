@@ -1,24 +1,18 @@
 // What the user sells, which ranks their leads on Today, and whether won and
 // lost leads adjust that ranking.
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../core/failure';
 import { profileWrites } from '../../core/mutations';
 import { useProfile } from '../../core/queries';
 import { SERVICE_CODES, SERVICES, type Profile, type ServiceCode } from '../../core/records';
 import { showAlert } from '../../platform/alert';
-import { Button, Card, Chip, Input, Row, Screen, SectionTitle, SkeletonCards, space, Toggle, type, useToast } from '../../ui';
+import { Button, Card, Chip, Input, Row, Screen, SectionTitle, SkeletonCards, space, Toggle, type, useWrite } from '../../ui';
 
 import { CUSTOM_MAX, toggleService } from './serviceChoice';
 
 export function Services() {
-  const toast = useToast();
   const profile = useProfile();
-  const save = useMutation(profileWrites.save());
-  const learning = useMutation(profileWrites.learning());
-  const reset = useMutation(profileWrites.resetLearning());
 
   const [chosen, setChosen] = useState<ServiceCode[]>([]);
   const [custom, setCustom] = useState('');
@@ -35,18 +29,18 @@ export function Services() {
     if (data) adopt(data);
   }
   // A reply equal to the cached profile keeps its reference, so the writes adopt theirs too.
-  const after = (done?: string) => (reply: Profile) => {
+  const adoptAnd = (confirmation?: string) => (reply: Profile) => {
     adopt(reply);
-    if (done) toast.show(done);
+    return confirmation;
   };
-  const failed = (failure: unknown) => toast.error(failureText(failure));
+  const save = useWrite(profileWrites.save(), { done: adoptAnd('Services saved') });
+  const learning = useWrite(profileWrites.learning(), { done: adoptAnd() });
+  const reset = useWrite(profileWrites.resetLearning(), { done: adoptAnd('Counting from now') });
 
-  const saveServices = () => save.mutateAsync({ services: chosen, custom }).then(after('Services saved'), failed);
-  const switchLearning = (enabled: boolean) => learning.mutateAsync(enabled).then(after(), failed);
   const startAgain = () =>
     showAlert('Start counting again?', 'Only won and lost leads from now on will adjust the ranking.', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Start again', onPress: () => void reset.mutateAsync().then(after('Counting from now'), failed) },
+      { text: 'Start again', onPress: () => void reset.run() },
     ]);
 
   if (!data) {
@@ -78,7 +72,7 @@ export function Services() {
             maxLength={CUSTOM_MAX}
           />
         ) : null}
-        <Button title="Save services" icon="checkmark" loading={save.isPending} onPress={() => void saveServices()} />
+        <Button title="Save services" icon="checkmark" loading={save.pending} onPress={() => void save.run({ services: chosen, custom })} />
       </Card>
 
       <SectionTitle title="Learn from my results" />
@@ -87,7 +81,7 @@ export function Services() {
           <Toggle
             label="Adjust the ranking using my won and lost leads"
             value={data.learning?.enabled === true}
-            onChange={(enabled) => void switchLearning(enabled)}
+            onChange={(enabled) => void learning.run(enabled)}
           />
           <Text style={type.small}>
             After 20 won or lost leads, signs that led to wins count a little more, and the others a little less.

@@ -1,21 +1,18 @@
-import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, Text } from 'react-native';
 
-import { failureText } from '../../core/failure';
 import { alertWrites, type AlertAction } from '../../core/mutations';
 import type { ListingAlert } from '../../core/records';
-import { Button, Card, colors, Row, space, type, useToast } from '../../ui';
+import { Button, Card, colors, Row, space, type, useWrite } from '../../ui';
 import { whenText } from '../../util/dates';
 
 import { fieldLabel } from './todayText';
 
 /** A change seen on a watched listing; the card changes when the watched listings come back. */
 export function AlertCard({ alert }: { alert: ListingAlert }) {
-  const toast = useToast();
-  const act = useMutation(alertWrites.act());
+  // No confirmation: the card changes when the watched listings come back.
+  const act = useWrite(alertWrites.act());
   const unread = !alert.read_at;
-  const run = (action: AlertAction) =>
-    act.mutateAsync({ id: alert.id, action }).catch((failure: unknown) => toast.error(failureText(failure)));
+  const run = (action: AlertAction) => void act.run({ id: alert.id, action });
   return (
     <Card style={[styles.card, unread && styles.unread]} testID={`alert-${alert.id}`}>
       <Text style={type.h3}>{`${alert.lead_name} · ${fieldLabel(alert.field)} changed`}</Text>

@@ -1,11 +1,9 @@
-import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../core/failure';
 import { reminderWrites } from '../../core/mutations';
 import type { Reminder } from '../../core/records';
-import { Button, Card, colors, Row, space, type, useToast } from '../../ui';
+import { Button, Card, colors, Row, space, type, useWrite } from '../../ui';
 import { whenText } from '../../util/dates';
 import { telUrl } from '../../util/links';
 import { paths } from '../../util/paths';
@@ -24,15 +22,9 @@ interface Props {
 /** One due reminder; the card opens its lead, the buttons work the reminder. */
 export function DueCard({ reminder, tone, onLater }: Props) {
   const router = useRouter();
-  const toast = useToast();
-  const done = useMutation(reminderWrites.done());
-  const calendar = useMutation(reminderWrites.calendar());
   // Not guarded: each tap sends its own request and shows its own toast.
-  const run = (write: Promise<unknown>, confirmation: string) =>
-    write.then(
-      () => toast.show(confirmation),
-      (failure: unknown) => toast.error(failureText(failure)),
-    );
+  const done = useWrite(reminderWrites.done(), { done: 'Done' });
+  const calendar = useWrite(reminderWrites.calendar(), { done: 'Added to your calendar' });
   return (
     <Card
       onPress={() => router.push(paths.lead(reminder.lead_id))}
@@ -62,7 +54,7 @@ export function DueCard({ reminder, tone, onLater }: Props) {
             onPress={() => openUrl(telUrl(reminder.lead_phone), 'the dialer')}
           />
         ) : null}
-        <Button title="Done" icon="checkmark" variant="secondary" small onPress={() => run(done.mutateAsync(reminder), 'Done')} />
+        <Button title="Done" icon="checkmark" variant="secondary" small onPress={() => void done.run(reminder)} />
         <Button title="Later" icon="time-outline" variant="secondary" small onPress={() => onLater(reminder)} />
         {reminder.meeting_id ? null : (
           <Button
@@ -70,7 +62,7 @@ export function DueCard({ reminder, tone, onLater }: Props) {
             icon="calendar-outline"
             variant="secondary"
             small
-            onPress={() => run(calendar.mutateAsync(reminder), 'Added to your calendar')}
+            onPress={() => void calendar.run(reminder)}
           />
         )}
       </Row>

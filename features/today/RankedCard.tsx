@@ -1,11 +1,9 @@
-import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../core/failure';
 import { leadWrites } from '../../core/mutations';
 import type { RankedLead } from '../../core/records';
-import { Badge, Button, Card, Chip, colors, Row, space, type, useToast } from '../../ui';
+import { Badge, Button, Card, Chip, colors, Row, space, type, useWrite } from '../../ui';
 import { telUrl } from '../../util/links';
 import { paths } from '../../util/paths';
 import { openUrl } from '../handoff/openUrl';
@@ -20,13 +18,8 @@ interface Props {
 
 export function RankedCard({ lead, rank }: Props) {
   const router = useRouter();
-  const toast = useToast();
-  const exclude = useMutation(leadWrites.exclude(lead.id));
-  const notFit = () =>
-    exclude.mutateAsync(true).then(
-      () => toast.show('Left out of daily priorities'),
-      (failure: unknown) => toast.error(failureText(failure)),
-    );
+  const exclude = useWrite(leadWrites.exclude(lead.id), { done: 'Left out of daily priorities' });
+  const notFit = () => void exclude.run(true);
   return (
     <Card
       onPress={() => router.push(paths.lead(lead.id))}

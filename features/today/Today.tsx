@@ -1,6 +1,5 @@
 // What to do now: the due follow-ups, the leads to work first, and the
 // changes seen on watched listings.
-import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -18,9 +17,8 @@ import {
   ReminderSheet,
   Screen,
   SectionTitle,
-  SkeletonCards,
   type,
-  useToast,
+  useWrite,
 } from '../../ui';
 
 import { AlertCard } from './AlertCard';
@@ -30,20 +28,17 @@ import { dueSubtitle, noRankingText, nothingDue, RANKED_SHOWN, UPCOMING_SHOWN } 
 
 export function Today() {
   const router = useRouter();
-  const toast = useToast();
   const due = useDue();
   const priorities = usePriorities();
   const watch = useWatch();
   const [moving, setMoving] = useState<Reminder | null>(null);
   // The reminder last moved: the sheet keeps its starting values while it slides away.
   const [lastMoved, setLastMoved] = useState<Reminder | null>(null);
-  const move = useMutation(reminderWrites.reschedule());
+  const move = useWrite(reminderWrites.reschedule(), { done: 'Reminder moved' });
 
   // A failure goes back to the sheet, which shows it and stays open.
   const save = async (input: ReminderInput) => {
-    if (!moving) return;
-    await move.mutateAsync({ reminder: moving, input });
-    toast.show('Reminder moved');
+    if (moving) await move.attempt({ reminder: moving, input });
   };
   const refresh = () => Promise.all([due.refetch(), priorities.refetch(), watch.refetch()]);
   const later = (reminder: Reminder) => {
@@ -61,8 +56,6 @@ export function Today() {
       </>
     );
 
-  const ranked = priorities.data;
-  const alerts = watch.data?.alerts ?? [];
   return (
     <Screen
       title="Today"
@@ -96,25 +89,32 @@ export function Today() {
         title="Work these first"
         right={<Button title="Your services" variant="secondary" small onPress={() => router.push('/services')} />}
       />
-      {priorities.isLoading ? <SkeletonCards count={2} /> : null}
-      {ranked && ranked.leads.length === 0 ? (
-        <Card>
-          <Text style={type.body}>{noRankingText(ranked)}</Text>
-        </Card>
-      ) : null}
-      {(ranked?.leads ?? []).slice(0, RANKED_SHOWN).map((lead, i) => (
-        <RankedCard key={lead.id} lead={lead} rank={i + 1} />
-      ))}
-      {ranked?.learning?.message ? <Text style={type.small}>{ranked.learning.message}</Text> : null}
+      <QueryView query={priorities} placeholders={2} failure={null}>
+        {(ranked) => (
+          <>
+            {ranked.leads.length === 0 ? (
+              <Card>
+                <Text style={type.body}>{noRankingText(ranked)}</Text>
+              </Card>
+            ) : null}
+            {ranked.leads.slice(0, RANKED_SHOWN).map((lead, i) => (
+              <RankedCard key={lead.id} lead={lead} rank={i + 1} />
+            ))}
+            {ranked.learning?.message ? <Text style={type.small}>{ranked.learning.message}</Text> : null}
+          </>
+        )}
+      </QueryView>
 
-      {alerts.length > 0 ? (
-        <>
-          <SectionTitle title="Listing changes" />
-          {alerts.map((a) => (
-            <AlertCard key={a.id} alert={a} />
-          ))}
-        </>
-      ) : null}
+      <QueryView query={watch} placeholder={null} failure={null} isEmpty={(w) => w.alerts.length === 0} empty={null}>
+        {(w) => (
+          <>
+            <SectionTitle title="Listing changes" />
+            {w.alerts.map((a) => (
+              <AlertCard key={a.id} alert={a} />
+            ))}
+          </>
+        )}
+      </QueryView>
 
       <Text style={[type.small, styles.footer]}>Scores use what was seen on each business&apos;s listing and website.</Text>
 

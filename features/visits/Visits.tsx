@@ -1,15 +1,13 @@
 // Plan a day of visits: pick open leads, maybe start from the phone's
 // position, let the lead service suggest an order, move stops by hand and
 // open the route in Google Maps.
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../core/failure';
 import { visitWrites } from '../../core/mutations';
 import { useLeads } from '../../core/queries';
 import type { Lead, VisitPlan } from '../../core/records';
-import { Button, Card, EmptyState, Row, Screen, SectionTitle, SkeletonCards, space, TickRow, type, useToast } from '../../ui';
+import { Button, Card, EmptyState, QueryView, Row, Screen, SectionTitle, space, TickRow, type, useWrite } from '../../ui';
 import { openUrl } from '../handoff/openUrl';
 
 import { RouteStop } from './RouteStop';
@@ -18,43 +16,32 @@ import { directionsTitle, movedIds, openLeads, pickAll, pickAllTitle, routeList,
 
 const TITLE = 'Plan visits';
 
+const noOpenLeads = (
+  <EmptyState icon="map-outline" title="No open leads" text="Save some businesses first, then plan your visits here." />
+);
+
 export function Visits() {
   const leads = useLeads();
   const open = openLeads(leads.data);
-
-  if (leads.isLoading) {
-    return (
-      <Screen title={TITLE} back>
-        <SkeletonCards count={3} />
-      </Screen>
-    );
-  }
-  if (open.length === 0) {
-    return (
-      <Screen title={TITLE} back>
-        <EmptyState
-          icon="map-outline"
-          title="No open leads"
-          text="Save some businesses first, then plan your visits here."
-        />
-      </Screen>
-    );
-  }
-  return <Planner open={open} />;
+  // Once there are leads to plan, a failed refresh keeps the planner and what was picked.
+  if (open.length > 0) return <Planner open={open} />;
+  return (
+    <Screen title={TITLE} back>
+      <QueryView query={leads} failure={noOpenLeads} isEmpty={(list) => openLeads(list).length === 0} empty={noOpenLeads}>
+        {() => null}
+      </QueryView>
+    </Screen>
+  );
 }
 
 function Planner({ open }: { open: Lead[] }) {
-  const toast = useToast();
   const { start, locating, locate } = useStartPosition();
-  const ask = useMutation(visitWrites.plan());
+  // Every reply replaces the plan when it arrives, the last one to answer winning.
+  const ask = useWrite(visitWrites.plan(), { done: (answer) => setPlan(answer) });
   const [picked, setPicked] = useState<number[]>([]);
   const [plan, setPlan] = useState<VisitPlan | null>(null);
 
-  // Every reply replaces the plan when it arrives, the last one to answer winning.
-  const askFor = (ids: number[], suggest: boolean) =>
-    ask.mutateAsync({ lead_ids: ids, start, suggest }).then(setPlan, (failure: unknown) =>
-      toast.error(failureText(failure)),
-    );
+  const askFor = (ids: number[], suggest: boolean) => ask.run({ lead_ids: ids, start, suggest });
 
   const route = plan ? routeList(plan) : [];
   const links = plan?.links ?? [];
@@ -100,7 +87,7 @@ function Planner({ open }: { open: Lead[] }) {
           title="Suggest an order"
           icon="sparkles-outline"
           small
-          loading={ask.isPending}
+          loading={ask.pending}
           disabled={picked.length === 0}
           onPress={() => void askFor(picked, true)}
         />
