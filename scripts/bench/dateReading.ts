@@ -5,6 +5,7 @@
 // production build, not through the TypeScript loader the bench runs under.
 import fs from 'node:fs';
 import path from 'node:path';
+import v8 from 'node:v8';
 import * as chrono from 'chrono-node';
 import { loadNotes, type DevNote } from '../../service/src/dates/notes/devNotes';
 import type { readNote as ReadNote } from '../../service/src/dates/read';
@@ -46,6 +47,24 @@ function timed(work: () => void): number {
   return median(times);
 }
 
+const youngSpace = () => v8.getHeapSpaceStatistics().find((s) => s.space_name === 'new_space')?.space_used_size ?? 0;
+
+/**
+ * Bytes allocated per note: the growth of the young heap over a batch of
+ * notes, from batches that no collection cut short (a collection empties it).
+ */
+function bytesPerNote(notes: DevNote[], read: (note: DevNote, i: number) => unknown): number | null {
+  const batch = notes.slice(0, 100);
+  const clean: number[] = [];
+  for (let attempt = 0; attempt < 50 && clean.length < 5; attempt++) {
+    const before = youngSpace();
+    batch.forEach(read);
+    const after = youngSpace();
+    if (after > before) clean.push((after - before) / batch.length);
+  }
+  return clean.length ? median(clean) : null;
+}
+
 export async function benchDateReading(measure: Measure): Promise<void> {
   const notes = thousandNotes();
   const readNote = await builtReader();
@@ -57,6 +76,11 @@ export async function benchDateReading(measure: Measure): Promise<void> {
     for (let i = 0; i < notes.length; i++) chrono.parse(notes[i].text, refs[i]);
   };
   await measure('date reading: 1,000 notes (divide by 1,000 for one note)', 30, ours);
+  // The longest note the route takes, written to make a reader that rescans the rest of a word pay for its length.
+  const longest = ['a1'.repeat(2500), `1${'/1'.repeat(2499)}`, `a${'-'.repeat(4998)}a`, 'kal mila '.repeat(555)];
+  await measure('date reading: 4 notes of 5,000 hostile characters', 30, () => {
+    for (const text of longest) readNote(text, 'Asia/Kolkata', notes[0].now);
+  });
   // In turns, so a drift in the machine's speed falls on both alike.
   const ratios: number[] = [];
   const oursMs: number[] = [];
@@ -67,6 +91,10 @@ export async function benchDateReading(measure: Measure): Promise<void> {
     ratios.push(oursMs[r] / theirsMs[r]);
   }
   const ratio = median(ratios);
+  const kb = (bytes: number | null) => (bytes === null ? 'not measured' : `${(bytes / 1024).toFixed(1)} KB`);
+  const ownBytes = bytesPerNote(notes, (n) => readNote(n.text, n.tz, n.now));
+  const theirBytes = bytesPerNote(notes, (n, i) => chrono.parse(n.text, refs[i]));
+  console.log(`${'date reading: memory allocated per note'.padEnd(58)} ${kb(ownBytes)} (chrono-node ${kb(theirBytes)})`);
   const perNote = (ms: number[]) => `${((median(ms) * 1000) / notes.length).toFixed(1)} µs`;
   console.log(
     `${'date reading: one note vs chrono-node on the same notes'.padEnd(58)} ${ratio.toFixed(2)}× (${perNote(oursMs)} vs ${perNote(theirsMs)})   goal ≤ 1.00×   ${ratio <= 1 ? 'ok' : 'MISSED'}`,

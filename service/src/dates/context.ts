@@ -33,8 +33,9 @@ function group(toks: Token[], items: Item[], clauseOf: number[]): Cluster[] {
     const last = out[out.length - 1];
     const clause = clauseOf[item.start] ?? 0;
     if (last && last.clause === clause && item.start - last.end <= BRIDGE_MAX) {
-      const gap = toks.slice(last.end, item.start);
-      if (gap.every((t) => has(t, 'glue') || has(t, 'at') || has(t, 'range'))) {
+      let bridged = true;
+      for (let k = last.end; k < item.start && bridged; k++) bridged = has(toks[k], 'glue') || has(toks[k], 'at') || has(toks[k], 'range');
+      if (bridged) {
         last.items.push(item);
         last.end = Math.max(last.end, item.end);
         continue;
@@ -63,15 +64,28 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
   for (const c of clusters) {
     if (c.items.some((it) => it.t === 'day' && it.context)) c.aside = true;
   }
-  const before = (p: number, within: number) => {
-    for (let k = clusters.length - 1; k >= 0; k--) {
-      const c = clusters[k];
-      if (c.end <= p && c.clause === clauseOf[p] && p - c.end <= within) return c;
+  // Clusters do not overlap and run left to right, so only the nearest one on each side can qualify;
+  // it is found by halving, so a long note's many verbs cost no more than a look each.
+  const firstStartingAfter = (p: number) => {
+    let lo = 0;
+    let hi = clusters.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (clusters[mid].start > p) hi = mid;
+      else lo = mid + 1;
     }
-    return undefined;
+    return lo;
   };
-  const after = (p: number, within: number) =>
-    clusters.find((c) => c.start > p && c.clause === clauseOf[p] && c.start - p <= within);
+  const before = (p: number, within: number) => {
+    let k = firstStartingAfter(p) - 1;
+    if (k >= 0 && clusters[k].end > p) k--;
+    const c = clusters[k];
+    return c && c.clause === clauseOf[p] && p - c.end <= within ? c : undefined;
+  };
+  const after = (p: number, within: number) => {
+    const c = clusters[firstStartingAfter(p)];
+    return c && c.clause === clauseOf[p] && c.start - p <= within ? c : undefined;
+  };
 
   toks.forEach((t, p) => {
     if (used[p]) return;

@@ -47,6 +47,7 @@ const blocksHour = (t: Token | undefined) =>
  * Otherwise it is a count, an amount or a shop number, and is dropped.
  */
 function settleBareHours(toks: Token[], items: Item[]): Item[] {
+  if (!items.some((item) => item.t === 'bare')) return items;
   const endsAt = new Map<number, Item>();
   const startsAt = new Map<number, Item>();
   for (const item of items) {

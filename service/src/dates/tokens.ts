@@ -1,5 +1,5 @@
 import type { Tag, TagKind, TagOf } from './tags';
-import { longestPhraseFrom, lookup } from './words';
+import { LONGEST_WORD, longestPhraseFrom, lookup } from './words';
 
 /**
  * One piece of a note. Numbers keep how they were written, because "09:30"
@@ -59,7 +59,6 @@ const SIGN_WORDS: Record<string, string> = { '@': ' at ', '&': ' and ', '%': ' p
 const ABBREVIATION = /^(no|nos|mr|mrs|ms|dr|st|rd|sr|jr|vs|approx|appt|ph|mob|h\.no|plot|opp|nr|ext|extn|pvt|ltd|co|sec|govt)\.$/;
 
 const BREAK_CHARS = /[,;!?|()[\]{}"“”…–—\n\r\t]/g;
-const EDGE = /^[.'\-:/*_~#+=<>]+|[.'\-:/*_~#+=<>]+$/g;
 
 const NO_TAGS: Tag[] = [];
 
@@ -84,48 +83,86 @@ function numToken(digits: string, minutes?: string): Token {
   };
 }
 
-/** One run of non-space characters: a word, a number, or a number glued to a word ("5pm", "15th", "5న"). */
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const EDGE_CHARS = ".'-:/*_~#+=<>";
+const isEdge = (c: string) => EDGE_CHARS.includes(c);
+
+/** The text without the punctuation at its ends: a loop, so that a long run of dashes costs no more than its length. */
+function trimEdges(text: string, from = 0, to = text.length): string {
+  let a = from;
+  let b = to;
+  while (a < b && isEdge(text[a])) a++;
+  while (b > a && isEdge(text[b - 1])) b--;
+  return text.slice(a, b);
+}
+
+// Read where a number starts; sticky, so each is tried at one place and never scans the rest of the chunk.
+const TIME_AT = /(\d{1,2})[:.](\d{2})(?![\d/.:-])/y;
+const DNUM_AT = /(\d{1,4})([/.-])(\d{1,2})(?:\2(\d{2,4}))?(?![\d/.:-])/y;
+const DECIMAL_AT = /\d+\.\d+/y;
+const DIGITS_AT = /\d+/y;
+
+function at(re: RegExp, text: string, p: number): RegExpExecArray | null {
+  re.lastIndex = p;
+  return re.exec(text);
+}
+
+/**
+ * One run of non-space characters: a word, a number, or numbers and words
+ * glued together ("5pm", "15th", "5న", "kal5baje"), read left to right.
+ */
 function chunkTokens(out: Token[], chunk: string): void {
-  if (!chunk) return;
-  const found = lookup(chunk);
-  if (found || !/[\d\-/'.:]/.test(chunk)) return pushWord(out, chunk, found);
-  let m = /^(\d{1,2})[:.](\d{2})(?![\d/.:-])(.*)$/.exec(chunk);
-  if (m) {
-    out.push(numToken(m[1], m[2]));
-    return chunkTokens(out, m[3]);
+  let p = 0;
+  while (p < chunk.length) {
+    if (chunk.length - p <= LONGEST_WORD) {
+      const rest = p === 0 ? chunk : chunk.slice(p);
+      const found = lookup(rest);
+      if (found) return pushWord(out, rest, found);
+    }
+    if (!isDigit(chunk.charCodeAt(p))) {
+      // Letters up to the next digit; their punctuation at the ends is dropped when a number follows.
+      let q = p;
+      while (q < chunk.length && !isDigit(chunk.charCodeAt(q))) q++;
+      wordTokens(out, q < chunk.length ? trimEdges(chunk, p, q) : chunk.slice(p));
+      p = q;
+      continue;
+    }
+    let m = at(TIME_AT, chunk, p);
+    if (m) {
+      out.push(numToken(m[1], m[2]));
+      p = TIME_AT.lastIndex;
+      continue;
+    }
+    m = at(DNUM_AT, chunk, p);
+    // "2.5 lakh" is an amount; a dotted date needs its year (25.12.2026).
+    if (m && !(m[2] === '.' && m[4] === undefined)) {
+      const parts = [m[1], m[3], m[4]].filter((part): part is string => part !== undefined).map(Number);
+      out.push({ kind: 'dnum', text: m[0], tags: NO_TAGS, parts, sep: m[2] });
+      p = DNUM_AT.lastIndex;
+      continue;
+    }
+    // "4.5 stars", "2.75 lakh": a decimal is an amount, read as one word that means nothing here.
+    m = at(DECIMAL_AT, chunk, p);
+    if (m) out.push({ kind: 'word', text: m[0], tags: NO_TAGS });
+    else {
+      m = at(DIGITS_AT, chunk, p)!;
+      out.push(numToken(m[0]));
+    }
+    p += m[0].length;
+    while (p < chunk.length && isEdge(chunk[p])) p++;
   }
-  m = /^(\d{1,4})([/.-])(\d{1,2})(?:\2(\d{2,4}))?(?![\d/.:-])(.*)$/.exec(chunk);
-  // "2.5 lakh" is an amount; a dotted date needs its year (25.12.2026).
-  if (m && !(m[2] === '.' && m[4] === undefined)) {
-    const parts = [m[1], m[3], m[4]].filter((p): p is string => p !== undefined).map(Number);
-    out.push({ kind: 'dnum', text: m[0].slice(0, m[0].length - m[5].length), tags: NO_TAGS, parts, sep: m[2] });
-    return chunkTokens(out, m[5]);
-  }
-  // "4.5 stars", "2.75 lakh": a decimal is an amount, read as one word that means nothing here.
-  m = /^(\d+\.\d+)(.*)$/.exec(chunk);
-  if (m) {
-    out.push({ kind: 'word', text: m[1], tags: NO_TAGS });
-    return chunkTokens(out, m[2].replace(EDGE, ''));
-  }
-  m = /^(\d+)(.*)$/.exec(chunk);
-  if (m) {
-    out.push(numToken(m[1]));
-    return chunkTokens(out, m[2].replace(EDGE, ''));
-  }
-  m = /^([^\d]+?)(\d.*)$/.exec(chunk);
-  if (m) {
-    chunkTokens(out, m[1].replace(EDGE, ''));
-    return chunkTokens(out, m[2]);
-  }
+}
+
+/** A run without digits: a word, or words joined by punctuation. */
+function wordTokens(out: Token[], text: string): void {
+  if (!text) return;
+  const found = lookup(text);
+  if (found || !/[-/'.:]/.test(text)) return pushWord(out, text, found);
   // "mon-sat", "aane-wale": the dash between words is kept, for spans of days.
-  if (/[-/'.:]/.test(chunk)) {
-    chunk.split(/([-/'.:]+)/).forEach((part, i) => {
-      if (i % 2 === 0) chunkTokens(out, part);
-      else if (part.includes('-')) out.push(DASH);
-    });
-    return;
-  }
-  pushWord(out, chunk, null);
+  text.split(/([-/'.:]+)/).forEach((part, i) => {
+    if (i % 2 === 0) wordTokens(out, part);
+    else if (part.includes('-')) out.push(DASH);
+  });
 }
 
 /** Joins runs of words that the tables know as one phrase ("day after tomorrow", "agle hafte"). */
@@ -176,7 +213,7 @@ export function tokenise(text: string): Token[] {
     // "shop no. 12" goes on; "tomorrow no. day after" is two sentences.
     const shortForm = ABBREVIATION.test(raw) && (raw !== 'no.' || /^\d/.test(chunks[c + 1] ?? ''));
     const endsSentence = /[.]$/.test(raw) && !/\b[ap]m\.$/.test(raw) && !shortForm;
-    chunkTokens(tokens, raw.replace(EDGE, ''));
+    chunkTokens(tokens, trimEdges(raw));
     if (endsSentence) tokens.push({ kind: 'brk', text: '.', tags: NO_TAGS });
   }
   return joinPhrases(tokens);

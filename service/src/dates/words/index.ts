@@ -16,12 +16,18 @@ function merge(tables: WordTable[]): WordTable {
 
 const WORDS = merge([ENGLISH, HINGLISH, HINDI, TELUGU, TELUGU_ROMAN]);
 
+/** What `lookup` answers for each word of the tables, made once rather than per word of every note. */
+const FOUND = new Map<string, Found>([...WORDS].map(([key, tags]) => [key, { tags }]));
+
 /** By first word, the most words a phrase of the tables that starts with it has. */
 const PHRASE_STARTS = new Map<string, number>();
 for (const key of WORDS.keys()) {
   const words = key.split(' ');
   if (words.length > 1) PHRASE_STARTS.set(words[0], Math.max(words.length, PHRASE_STARTS.get(words[0]) ?? 0));
 }
+
+/** No word longer than this can mean anything to the reader (the longest key with the longest ending). */
+export const LONGEST_WORD = Math.max(...[...WORDS.keys()].map((key) => key.length)) + Math.max(...TELUGU_ENDINGS.map((e) => e.length));
 
 /** The most words of a phrase that can start with `word`: 0 when none does. */
 export const longestPhraseFrom = (word: string): number => PHRASE_STARTS.get(word) ?? 0;
@@ -42,26 +48,34 @@ const FUZZY_TARGETS = [
   'sayantram', 'madhyanam', 'tarvata', 'dopahar', 'tareekh',
 ];
 
-/** Damerau distance of two short words, giving up past `max`. */
+const LONGEST_TARGET = Math.max(...FUZZY_TARGETS.map((t) => t.length));
+// Three rolling rows, kept between calls: a note full of unknown words must not cost an array per comparison.
+const rows = [0, 1, 2].map(() => new Int32Array(LONGEST_TARGET + 1));
+
+/** Damerau distance of a word and a target, giving up (max + 1) once every way is past `max`. */
 function distance(a: string, b: string, max: number): number {
   if (Math.abs(a.length - b.length) > max) return max + 1;
-  const rows: number[][] = [];
-  for (let i = 0; i <= a.length; i++) rows.push([i, ...Array<number>(b.length).fill(0)]);
-  for (let j = 0; j <= b.length; j++) rows[0][j] = j;
+  let [before, prev, row] = rows;
+  for (let j = 0; j <= b.length; j++) prev[j] = j;
   for (let i = 1; i <= a.length; i++) {
+    row[0] = i;
+    let least = i;
     for (let j = 1; j <= b.length; j++) {
       const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      let d = Math.min(rows[i - 1][j] + 1, rows[i][j - 1] + 1, rows[i - 1][j - 1] + cost);
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) d = Math.min(d, rows[i - 2][j - 2] + 1);
-      rows[i][j] = d;
+      let d = Math.min(prev[j] + 1, row[j - 1] + 1, prev[j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) d = Math.min(d, before[j - 2] + 1);
+      row[j] = d;
+      if (d < least) least = d;
     }
+    if (least > max) return max + 1;
+    [before, prev, row] = [prev, row, before];
   }
-  return rows[a.length][b.length];
+  return prev[b.length];
 }
 
-const fuzzyCache = new Map<string, Tag[] | null>();
+const fuzzyCache = new Map<string, Found | null>();
 
-function fuzzy(word: string): Tag[] | null {
+function fuzzy(word: string): Found | null {
   if (word.length < 6 || !/^[a-z]+$/.test(word)) return null;
   const cached = fuzzyCache.get(word);
   if (cached !== undefined) return cached;
@@ -75,16 +89,21 @@ function fuzzy(word: string): Tag[] | null {
       found = [target];
     } else if (d === best) found.push(target);
   }
-  const tags = best <= max && found.length === 1 ? (WORDS.get(found[0]) ?? null) : null;
+  const near = best <= max && found.length === 1 ? (FOUND.get(found[0]) ?? null) : null;
   if (fuzzyCache.size > 5000) fuzzyCache.clear();
-  fuzzyCache.set(word, tags);
-  return tags;
+  fuzzyCache.set(word, near);
+  return near;
+}
+
+interface Found {
+  tags: Tag[];
+  ending?: string;
 }
 
 /** What a word or phrase can mean; for a Telugu word with a case ending, also the ending it carries. */
-export function lookup(word: string): { tags: Tag[]; ending?: string } | null {
-  const exact = WORDS.get(word);
-  if (exact) return { tags: exact };
+export function lookup(word: string): Found | null {
+  const exact = FOUND.get(word);
+  if (exact) return exact;
   if (TELUGU_LETTER.test(word)) {
     for (const ending of TELUGU_ENDINGS) {
       if (word.length > ending.length + 1 && word.endsWith(ending)) {
@@ -95,6 +114,5 @@ export function lookup(word: string): { tags: Tag[]; ending?: string } | null {
     return null;
   }
   if (word.includes(' ')) return null;
-  const near = fuzzy(word);
-  return near ? { tags: near } : null;
+  return fuzzy(word);
 }
