@@ -12,14 +12,18 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export async function buildService(outfile = path.join(root, 'dist-service/server.js'), entry = 'service/src/server.ts') {
   await build({
     absWorkingDir: root,
-    entryPoints: [entry],
-    outfile,
+    // The page pool's worker is a file of its own beside the bundle (service/src/reading/pool.ts).
+    entryPoints: [
+      { in: entry, out: path.basename(outfile, '.js') },
+      { in: 'service/src/reading/worker.ts', out: 'pageWorker' },
+    ],
+    outdir: path.dirname(outfile),
     bundle: true,
     platform: 'node',
     target: 'node20',
     sourcemap: 'linked',
     logLevel: 'warning',
-    external: ['better-sqlite3', 'pg-native', 'exceljs', 'expo-server-sdk'],
+    external: ['better-sqlite3', 'pg-native', 'exceljs', 'expo-server-sdk', 'piscina'],
   });
   return outfile;
 }

@@ -22,6 +22,7 @@ import './http/types';
 import { startJobs, type ClaimedJob } from './jobs/claimed';
 import { jobs as allJobs } from './jobs';
 import { pushSenderFor, type PushSender } from './providers/push';
+import { createPagePool } from './reading/pool';
 import { smsSenderFor, type SmsSender } from './providers/sms';
 import { routes as allRoutes } from './routes';
 import type { Settings } from './settings';
@@ -99,6 +100,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('codeKey', codeKey);
   app.decorate('sms', deps.sms ?? smsSenderFor(settings, app.log, now));
   app.decorate('push', deps.push ?? pushSenderFor(settings, app.log, now));
+  const pages = createPagePool({ workers: settings.search.enrichWorkers, limitMs: settings.search.enrichPageCpuMs });
+  app.decorate('pages', pages);
+  app.addHook('onClose', () => pages.close());
 
   installRequestLog(app);
   installJsonParser(app);

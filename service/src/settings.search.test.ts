@@ -21,6 +21,8 @@ test('search defaults: the sample directory, public sites only, the public OpenS
     enrichMaxBytes: 1000000,
     enrichConcurrency: 6,
     enrichDeadlineMs: 60000,
+    enrichWorkers: 2,
+    enrichPageCpuMs: 2000,
     sampleSiteBase: null,
   });
 });
@@ -34,6 +36,7 @@ test.each([
   [{ ...PROD, ENRICH_ALLOW_PRIVATE: '1' }, /ENRICH_ALLOW_PRIVATE/],
   [{ ...PROD, GOOGLE_PLACES_URL: 'http://places.example.test' }, /GOOGLE_PLACES_URL must use https/],
   [{ SEARCH_LIMIT: '0' }, /SEARCH_LIMIT must be a whole number from 1 to 200/],
+  [{ ENRICH_WORKERS: '0' }, /ENRICH_WORKERS must be a whole number from 1 to 64/],
   [{ OVERPASS_URL: 'ftp://x' }, /OVERPASS_URL must be a full http\(s\) address/],
 ])('a bad search setting stops the start with a reason (%#)', (env, message) => {
   expect(() => loadSettings(env)).toThrow(SettingsError);

@@ -140,6 +140,10 @@ export interface SearchSettings {
   enrichConcurrency: number;
   /** A whole reading of a search's web sites, at most; sites not reached by then wait for the next one. */
   enrichDeadlineMs: number;
+  /** Worker threads that read fetched pages, off the request loop. */
+  enrichWorkers: number;
+  /** Running time of reading one fetched page on its worker, at most; past it the page is unread. */
+  enrichPageCpuMs: number;
   /** Where the sample directory's made-up web sites are served (a test server); unset, they are not read. */
   sampleSiteBase: string | null;
 }
@@ -164,6 +168,8 @@ function searchSettings(env: Env, dev: boolean): SearchSettings {
     enrichMaxBytes: whole(env, 'ENRICH_MAX_BYTES', 1_000_000, 1_000, 20_000_000),
     enrichConcurrency: whole(env, 'ENRICH_CONCURRENCY', 6, 1, 32),
     enrichDeadlineMs: whole(env, 'ENRICH_DEADLINE_MS', 60_000, 1_000, 600_000),
+    enrichWorkers: whole(env, 'ENRICH_WORKERS', 2, 1, 64),
+    enrichPageCpuMs: whole(env, 'ENRICH_PAGE_CPU_MS', 2000, 1, 60_000),
     sampleSiteBase: httpUrl(env, 'SAMPLE_SITE_BASE', false),
   };
 }

@@ -28,6 +28,13 @@ export async function checkLead(lead: Checked, read: PageReader, thisYear: numbe
   }
   const visit = await visitSite(website, read, signal);
   const pages = visit.home ? 1 + visit.others.length : 0;
+  if (visit.unread) {
+    // A page built to stall its reader says nothing reliable about the business, nor does half a reading.
+    return {
+      check: { target: 'website', address: visit.host, pages, outcome: `A page of ${visit.host} could not be read (${visit.unread}), so nothing was concluded.` },
+      observations: [],
+    };
+  }
   const outcome = visit.home
     ? `Read ${pages === 1 ? 'the home page' : `${pages} pages`} of ${visit.host}.`
     : `${visit.host} did not open.`;

@@ -1,5 +1,6 @@
-import type { TimedPage } from '../providers/web/pages';
-import { copyrightYear, siteObservations, type SiteVisit } from './site';
+import type { ReadPage } from '../providers/web/pages';
+import { copyrightYear, pageFacts } from '../reading/facts';
+import { siteObservations, type SiteVisit } from './site';
 
 const YEAR = 2027;
 
@@ -9,21 +10,19 @@ const GOOD = {
   body: '<a href="mailto:info@srisai.in">Mail</a><a href="https://wa.me/919000012345">WhatsApp</a><footer>© 2019 – 2026 Sri Sai</footer>',
 };
 
-const page = (over: Partial<TimedPage> = {}, head = GOOD.head, body = GOOD.body): TimedPage => ({
-  url: 'https://srisai.in/',
-  contentType: 'text/html',
-  body: `<html><head>${head}</head><body>${body}</body></html>`,
-  truncated: false,
-  ms: 400,
-  ...over,
-});
+function page(over: { url?: string; ms?: number; truncated?: boolean } = {}, head = GOOD.head, body = GOOD.body): ReadPage {
+  const url = over.url ?? 'https://srisai.in/';
+  const html = `<html><head>${head}</head><body>${body}</body></html>`;
+  return { url, contentType: 'text/html', body: html, truncated: false, ms: 400, ...over, facts: pageFacts(html, url, YEAR) };
+}
 
-const visit = (home: TimedPage | null, over: Partial<SiteVisit> = {}): SiteVisit => ({
+const visit = (home: ReadPage | null, over: Partial<SiteVisit> = {}): SiteVisit => ({
   host: 'srisai.in',
   home,
   others: [],
   httpsRefused: null,
   failure: null,
+  unread: null,
   ...over,
 });
 
@@ -48,7 +47,7 @@ test.each([
 
 test('what a further page holds counts for the site: a contact page with the e-mail and WhatsApp', () => {
   const bare = page({}, GOOD.head, '<footer>© 2026</footer>');
-  const contact = { ...page(), url: 'https://srisai.in/contact', body: GOOD.body };
+  const contact = page({ url: 'https://srisai.in/contact' }, '', GOOD.body);
   expect(kinds(visit(bare))).toEqual(['no_contact', 'no_whatsapp']);
   expect(kinds(visit(bare, { others: [contact] }))).toEqual([]);
 });

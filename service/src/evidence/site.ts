@@ -1,19 +1,20 @@
-import { decodeEntities, extractContacts, joinContacts } from '../search/contacts';
-import type { Page } from '../providers/web/fetchPage';
-import type { TimedPage } from '../providers/web/pages';
+import { joinContacts } from '../search/contacts';
+import type { ReadPage } from '../providers/web/pages';
 import type { Observation } from './kinds';
 
 /** What visiting a business's site came to. */
 export interface SiteVisit {
   host: string;
   /** The home page, when it opened. */
-  home: TimedPage | null;
+  home: ReadPage | null;
   /** Further pages read (contact, about), at most two. */
-  others: Page[];
+  others: ReadPage[];
   /** Why the https address failed when the http one then opened. */
   httpsRefused: string | null;
   /** Why the site could not be opened at all. */
   failure: { why: string; transient: boolean } | null;
+  /** Why a page that arrived could not be read (it ran past the reading limit): nothing is concluded then. */
+  unread: string | null;
 }
 
 /** A home page slower than this is slow for a visitor on a phone. */
@@ -22,59 +23,6 @@ export const SLOW_MS = 3000;
 export const HEAVY_BYTES = 400_000;
 /** A copyright this many years old suggests nobody has touched the site. */
 export const OLD_YEARS = 3;
-
-interface MetaTag {
-  name: string;
-  content: string;
-}
-
-function attr(tag: string, name: string): string | null {
-  const m = new RegExp(`\\b${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i').exec(tag);
-  return m ? decodeEntities(m[1] ?? m[2] ?? m[3] ?? '').trim() : null;
-}
-
-export function metaTags(html: string): MetaTag[] {
-  const out: MetaTag[] = [];
-  for (const m of html.matchAll(/<meta\b[^>]*>/gi)) {
-    const name = (attr(m[0], 'name') ?? attr(m[0], 'property') ?? '').toLowerCase();
-    if (name) out.push({ name, content: attr(m[0], 'content') ?? '' });
-  }
-  return out;
-}
-
-export function pageTitle(html: string): string {
-  const m = /<title\b[^>]*>([\s\S]*?)<\/title\s*>/i.exec(html);
-  return m ? decodeEntities(m[1].replace(/<[^>]*>/g, '')).replace(/\s+/g, ' ').trim() : '';
-}
-
-/** A form a visitor can write in: a text area, or an e-mail, phone or message field. */
-export function hasContactForm(html: string): boolean {
-  for (const m of html.matchAll(/<form\b[\s\S]*?<\/form\s*>/gi)) {
-    if (/<textarea\b/i.test(m[0]) || /<input\b[^>]*\b(type\s*=\s*["']?(email|tel)|name\s*=\s*["']?[^"'>]*(mail|phone|message))/i.test(m[0])) {
-      return true;
-    }
-  }
-  return false;
-}
-
-const TAGS = /googletagmanager\.com|google-analytics\.com|\bgtag\s*\(|connect\.facebook\.net\/[^"']*fbevents|\bfbq\s*\(|clarity\.ms|static\.hotjar\.com/i;
-
-export function hasAnalytics(html: string): boolean {
-  return TAGS.test(html);
-}
-
-/** The latest year a copyright line on the page names, or null. */
-export function copyrightYear(html: string, thisYear: number): number | null {
-  const text = decodeEntities(html.replace(/<[^>]+>/g, ' ').replace(/&copy;/gi, '©'));
-  let latest: number | null = null;
-  for (const m of text.matchAll(/(?:©|\(c\)|copyright)[^0-9\n]{0,30}((?:19|20)\d{2})(?:\s*[-–—]\s*((?:19|20)\d{2}))?/gi)) {
-    for (const y of [m[1], m[2]]) {
-      const year = y ? Number(y) : NaN;
-      if (year <= thisYear && (latest === null || year > latest)) latest = year;
-    }
-  }
-  return latest;
-}
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -112,8 +60,8 @@ export function siteObservations(visit: SiteVisit, thisYear: number): Observatio
       facts: { host },
     });
   }
-  const meta = metaTags(home.body);
-  if (!meta.some((m) => m.name === 'viewport' && m.content)) {
+  const facts = home.facts;
+  if (!facts.viewport) {
     add({
       kind: 'no_viewport',
       observation: 'The home page has no mobile viewport setting, so phones show it shrunk to fit.',
@@ -122,7 +70,7 @@ export function siteObservations(visit: SiteVisit, thisYear: number): Observatio
       limits: 'It reads the page’s code, not how it looks on a real phone.',
     });
   }
-  if (!pageTitle(home.body)) {
+  if (!facts.title) {
     add({
       kind: 'no_title',
       observation: 'The home page has no title, so search results cannot show a proper name for it.',
@@ -131,7 +79,7 @@ export function siteObservations(visit: SiteVisit, thisYear: number): Observatio
       limits: null,
     });
   }
-  if (!meta.some((m) => m.name === 'description' && m.content)) {
+  if (!facts.description) {
     add({
       kind: 'no_description',
       observation: 'The home page has no description for search results.',
@@ -140,8 +88,8 @@ export function siteObservations(visit: SiteVisit, thisYear: number): Observatio
       limits: 'Search engines may write a snippet of their own from the page.',
     });
   }
-  const contacts = joinContacts(...pages.map((p) => extractContacts(p.body, p.url)));
-  if (contacts.emails.length === 0 && !pages.some((p) => hasContactForm(p.body))) {
+  const contacts = joinContacts(...pages.map((p) => p.facts.contacts));
+  if (contacts.emails.length === 0 && !pages.some((p) => p.facts.contactForm)) {
     add({
       kind: 'no_contact',
       observation: `No contact form or e-mail address on the ${count === 1 ? 'home page' : plural(count, 'page', 'pages') + ' read'}.`,
@@ -161,7 +109,7 @@ export function siteObservations(visit: SiteVisit, thisYear: number): Observatio
       facts: { pages: count },
     });
   }
-  const year = pages.map((p) => copyrightYear(p.body, thisYear)).find((y) => y !== null) ?? null;
+  const year = pages.map((p) => p.facts.copyrightYear).find((y) => y !== null) ?? null;
   if (year !== null && thisYear - year >= OLD_YEARS) {
     add({
       kind: 'old_copyright',
@@ -195,7 +143,7 @@ export function siteObservations(visit: SiteVisit, thisYear: number): Observatio
       facts: { kb },
     });
   }
-  if (!hasAnalytics(home.body)) {
+  if (!facts.analytics) {
     add({
       kind: 'no_analytics',
       observation: 'No visitor statistics or ad tracking tag on the home page.',

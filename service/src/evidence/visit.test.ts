@@ -1,22 +1,23 @@
 import { PageError } from '../providers/web/fetchPage';
-import type { PageReader, TimedPage } from '../providers/web/pages';
+import type { PageReader, ReadPage } from '../providers/web/pages';
 import { pageReader } from '../providers/web/pages';
+import { factsInPlace, pageFacts, PageUnread } from '../reading/facts';
 import { sampleTown } from '../providers/directories/sample';
 import { query } from '../providers/directories/testQuery';
 import { checkLead } from './check';
 import { EVIDENCE_KINDS } from './kinds';
 import { visitSite } from './visit';
 
-const html = (url: string, body: string): TimedPage => ({ url, contentType: 'text/html', body, truncated: false, ms: 100 });
+const html = (url: string, body: string): ReadPage => ({ url, contentType: 'text/html', body, truncated: false, ms: 100, facts: pageFacts(body, url, 2027) });
 
 /** A reader over fixed pages: an address not in the table fails as a missing page. */
-function reader(pages: Record<string, TimedPage | PageError>) {
+function reader(pages: Record<string, ReadPage | PageError | PageUnread>) {
   const asked: string[] = [];
   const read: PageReader = async (address) => {
     asked.push(address);
     const p = pages[address];
     if (!p) throw new PageError('HTTP 404', false);
-    if (p instanceof PageError) throw p;
+    if (p instanceof PageError || p instanceof PageUnread) throw p;
     return p;
   };
   return { read, asked };
@@ -60,9 +61,27 @@ test('a check reads at most three pages, contact pages first, and survives a bro
   expect(v.others.map((p) => p.url)).toEqual(['https://shop.in/reach-us']);
 });
 
+test.each([
+  ['the home page', { 'https://shop.in/': new PageUnread('reading it took too long') }, 0],
+  [
+    'a further page',
+    { 'https://shop.in/': html('https://shop.in/', '<a href="/contact">Contact</a>'), 'https://shop.in/contact': new PageUnread('reading it took too long') },
+    1,
+  ],
+])('a page that cannot be read (%s) makes a check with no observations that says so', async (_where, pages, read) => {
+  const { read: reading, asked } = reader(pages);
+  const result = await checkLead({ website: 'shop.in', phone: '', rating: null, reviews: null }, reading, 2027);
+  expect(result).toEqual({
+    check: { target: 'website', address: 'shop.in', pages: read, outcome: 'A page of shop.in could not be read (reading it took too long), so nothing was concluded.' },
+    observations: [],
+  });
+  // Not tried again over http: the page arrived, it was its reading that failed.
+  expect(asked).not.toContain('http://shop.in/');
+});
+
 describe("the sample directory's built-in sites", () => {
   const rules = { timeoutMs: 1000, maxBytes: 1_000_000, maxRedirects: 2, userAgent: 't', allowAddress: () => false };
-  const read = pageReader(rules, () => 2027);
+  const read = pageReader(rules, () => 2027, factsInPlace);
   const town = sampleTown(query({ query: 'dentists' })).concat(sampleTown(query({ query: 'restaurants' })));
 
   test('open with no network and no allowed address, and look the same every time', async () => {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/db';
 import type { PushSender } from '../providers/push';
+import type { PagePool } from '../reading/pool';
 import type { ListCache } from './listCache';
 import type { RecordCache } from './versionedReplies';
 import type { SmsSender } from '../providers/sms';
@@ -16,6 +17,8 @@ declare module 'fastify' {
     sms: SmsSender;
     /** Where reminder notifications go. */
     push: PushSender;
+    /** Reads fetched web pages on worker threads, each within its time limit. */
+    pages: PagePool;
     /** Unix seconds; tests pass their own clock. */
     now: () => number;
     /** Key of the sign-in code hashes. */

@@ -84,6 +84,23 @@ describe('with the test sites allowed', () => {
   });
 });
 
+describe('with a page reading limit no page of a megabyte meets', () => {
+  const t = signedInService(() => ({ env: { ENRICH_ALLOW_PRIVATE: '1', ENRICH_PAGE_CPU_MS: '1' } }));
+
+  test('a site whose page runs past it counts as read with nothing found, beside the sites read in full', async () => {
+    const id = await stored(t, [
+      { name: 'Long Runs', website: `${sites.url}/long-runs` },
+      { name: 'Plain', website: `${sites.url}/about` },
+    ]);
+    const res = await t.post('/api/enrich', { search_id: id });
+    expect(res.statusCode).toBe(200);
+    expect((res.json() as EnrichReply).leads.map((b) => [b.name, b.emails])).toEqual([
+      ['Long Runs', []],
+      ['Plain', []],
+    ]);
+  });
+});
+
 describe('without the allowance', () => {
   const t = signedInService();
 

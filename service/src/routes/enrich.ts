@@ -31,7 +31,7 @@ export const enrichRoutes: FastifyPluginAsync = async (app) => {
       sites,
       s.enrichConcurrency,
       async (site) => {
-        const reading = await readSite(site, { rules, sampleBase: s.sampleSiteBase }, deadline);
+        const reading = await readSite(site, { rules, sampleBase: s.sampleSiteBase, readFacts: app.pages.read }, deadline);
         if (reading.read) found.set(site, reading.contacts);
         else unread += 1;
       },

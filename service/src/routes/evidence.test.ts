@@ -133,6 +133,23 @@ describe('real sites go through the guarded fetcher', () => {
     });
   });
 
+  describe('with a page reading limit no page of a megabyte meets', () => {
+    const t = signedInService({ env: { ENRICH_ALLOW_PRIVATE: '1', ENRICH_PAGE_CPU_MS: '1' } });
+
+    test('a page past it makes a check without observations that says so, not a failure', async () => {
+      const lead = await save(t, { name: 'Long Runs', website: `${sites.url}/long-runs` });
+      const res = await t.post(`/api/sales/leads/${lead.id}/check`);
+      expect(res.statusCode).toBe(200);
+      const set = res.json() as EvidenceSet;
+      expect(set.check).toMatchObject({
+        target: 'website',
+        pages: 0,
+        outcome: `A page of 127.0.0.1 could not be read (reading it took too long), so nothing was concluded.`,
+      });
+      expect(set).toMatchObject({ evidence: [], matches: [] });
+    });
+  });
+
   describe('with the default settings', () => {
     const t = signedInService();
 

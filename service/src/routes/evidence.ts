@@ -29,7 +29,7 @@ export async function evidenceSet(db: Db, accountId: number, leadId: number): Pr
 export const evidenceRoutes: FastifyPluginAsync = async (app) => {
   const s = app.settings.search;
   const rules = siteRules(s, USER_AGENT);
-  const read = pageReader(rules, () => new Date(app.now() * 1000).getUTCFullYear());
+  const read = pageReader(rules, () => new Date(app.now() * 1000).getUTCFullYear(), app.pages.read);
 
   const leadOf = async (accountId: number, params: unknown) => {
     const { id } = parseParams(IdParams, params, LEAD_NOT_FOUND);

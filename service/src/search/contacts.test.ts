@@ -1,5 +1,6 @@
 import { SHOP_CONTACT, SHOP_HOME } from '../../test/fakes/sites';
-import { contactPages, extractContacts, joinContacts, unobfuscate } from './contacts';
+import { contactPages, extractContacts, joinContacts } from './contacts';
+import { unobfuscate } from './emails';
 
 const page = 'https://srisaidental.example.in/';
 const emailsIn = (html: string) => extractContacts(html, page).emails;

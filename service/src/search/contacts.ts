@@ -1,3 +1,6 @@
+import { findEmails, isEmailAddress, unobfuscate } from './emails';
+import { attr, decodeEntities, elements, replaceTags, textOf } from './htmlScan';
+
 /** What a business's own web site tells about reaching it. */
 export interface Contacts {
   emails: string[];
@@ -25,32 +28,6 @@ export const noContacts = (): Contacts => ({
 const MAX_EMAILS = 10;
 const MAX_LINKS = 3;
 
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', commat: '@', period: '.', hyphen: '-', lowbar: '_' };
-
-/** Turns character references back into characters, which is how many sites hide "@". */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, ref: string) => {
-    if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      return code > 0 && code < 0x110000 ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED[ref.toLowerCase()] ?? whole;
-  });
-}
-
-/** "info [at] shop (dot) in" and "info at shop dot in" written out as the address they hide. */
-export function unobfuscate(text: string): string {
-  return text
-    .replace(/\s*[[({<]\s*at\s*[\])}>]\s*/gi, '@')
-    .replace(/\s*[[({<]\s*dot\s*[\])}>]\s*/gi, '.')
-    .replace(
-      /\b([a-z0-9][a-z0-9._%+-]*)\s+at\s+([a-z0-9-]+(?:\s+dot\s+[a-z0-9-]+)+)\b/gi,
-      (_, user: string, domain: string) => `${user}@${domain.replace(/\s+dot\s+/gi, '.')}`,
-    );
-}
-
-const EMAIL = /[a-z0-9][a-z0-9._%+-]*@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*\.[a-z]{2,24}(?![a-z0-9-])/gi;
-
 /** Things that look like addresses but are file names ("logo@2x.png") or form placeholders. */
 const FILE_ENDING = /\.(png|jpe?g|gif|svg|webp|bmp|ico|tiff?|avif|heic|css|js|mjs|json|map|woff2?|ttf|eot|mp4|webm|pdf)$/i;
 const PLACEHOLDER_DOMAINS = /^(example\.(com|org|net)|domain\.com|yourdomain\.com|email\.com)$|(^|\.)(sentry\.io|wixpress\.com)$/i;
@@ -65,16 +42,10 @@ export interface Anchor {
   text: string;
 }
 
-const ANCHOR = /<a\b[^>]*?\bhref\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))[^>]*>([\s\S]*?)<\/a\s*>/gi;
+const hasHref = (tag: string) => attr(tag, 'href') !== null;
 
 export function anchors(html: string): Anchor[] {
-  const out: Anchor[] = [];
-  for (const m of html.matchAll(ANCHOR)) {
-    const href = decodeEntities((m[1] ?? m[2] ?? m[3] ?? '').trim());
-    const text = decodeEntities(m[4].replace(/<[^>]*>/g, ' ')).replace(/\s+/g, ' ').trim();
-    out.push({ href, text });
-  }
-  return out;
+  return elements(html, 'a', hasHref).map((a) => ({ href: attr(a.tag, 'href') ?? '', text: textOf(a.inner) }));
 }
 
 const stripWww = (host: string) => host.toLowerCase().replace(/^(www|m|mobile|web)\./, '');
@@ -126,7 +97,7 @@ export function extractContacts(html: string, pageUrl: string): Contacts {
       }
       for (const one of address.split(',')) {
         const email = one.trim().toLowerCase();
-        if (new RegExp(`^${EMAIL.source}$`, 'i').test(email) && isLikelyEmail(email)) add(found.emails, email, MAX_EMAILS);
+        if (isEmailAddress(email) && isLikelyEmail(email)) add(found.emails, email, MAX_EMAILS);
       }
       continue;
     }
@@ -148,9 +119,10 @@ export function extractContacts(html: string, pageUrl: string): Contacts {
       add(found[kind], url.toString(), MAX_LINKS);
     }
   }
-  const text = unobfuscate(decodeEntities(html.replace(/<[^>]+>/g, (tag) => ` ${tag} `)));
-  for (const m of text.matchAll(EMAIL)) {
-    const email = m[0].toLowerCase();
+  // Tags stay in the text (an address may sit in an attribute), set apart from the words beside them.
+  const text = unobfuscate(decodeEntities(replaceTags(html, (tag) => ` ${tag} `)));
+  for (const written of findEmails(text)) {
+    const email = written.toLowerCase();
     if (isLikelyEmail(email)) add(found.emails, email, MAX_EMAILS);
   }
   return found;

@@ -43,6 +43,29 @@ export const SHOP_CONTACT = html(`<html><body>
 <p>&#105;&#110;&#102;&#111;&#64;srisaidental.example.in</p>
 </body></html>`);
 
+/**
+ * A page of about a megabyte built of long unbroken runs (letters, dotted
+ * words, spaces, opening brackets and tags that never close), which a reader
+ * whose work grows faster than the page would take minutes over; between the
+ * runs, a title, a contact form, a copyright line and two addresses.
+ */
+export const LONG_RUNS = [
+  '<html><head><title>Shop</title></head><body><p>Mail info@shop.in</p>',
+  '<form><input type="email" name="from"></form><footer>© 2019</footer>',
+  'a'.repeat(250_000),
+  ' '.repeat(250_000),
+  '<'.repeat(150_000),
+  ' a.'.repeat(20_000),
+  '&#'.repeat(20_000),
+  'x'.repeat(30_000) + '@shop',
+  '<p>sales [at] shop (dot) in</p>',
+  'connect.facebook.net/'.repeat(2_000),
+  '<meta name=x'.repeat(3_000),
+  '<form'.repeat(4_000),
+  '<title'.repeat(3_000),
+  '<a href=x>'.repeat(3_000),
+].join('');
+
 /** A made-up site of the sample directory, as served under SAMPLE_SITE_BASE: /{site}/ */
 function sampleSite(site: string, rest: string): FakePage {
   if (rest === '' || rest === '/') {
@@ -66,6 +89,7 @@ export async function startFakeSites(opts: FakeSitesOptions = {}): Promise<FakeS
     '/image': { headers: { 'Content-Type': 'image/png' }, body: 'PNG...' },
     '/broken': { status: 500, body: 'oops' },
     '/gone': { status: 404, body: 'no' },
+    '/long-runs': html(LONG_RUNS),
     ...opts.pages,
   };
   const server = await listen((req, res) => {

@@ -1,4 +1,5 @@
 import { startFakeSites, type FakeSites } from '../../../test/fakes/sites';
+import { factsInPlace } from '../../reading/facts';
 import { publicOnly, type FetchRules } from './fetchPage';
 import { readSite, sampleAddress, siteAddress } from './site';
 
@@ -10,7 +11,7 @@ afterAll(() => sites.close());
 beforeEach(() => sites.reset());
 
 const rules: FetchRules = { timeoutMs: 2000, maxBytes: 100_000, maxRedirects: 3, userAgent: 'test', allowAddress: publicOnly(true) };
-const opts = () => ({ rules, sampleBase: null });
+const opts = () => ({ rules, sampleBase: null, readFacts: factsInPlace });
 
 test('a site is read on its home page and its contact and about pages, and no others', async () => {
   const reading = await readSite(sites.url, opts());
@@ -45,7 +46,7 @@ test('a made-up sample site is read only where a test serves it', async () => {
   expect(sampleAddress(new URL('http://www.sri-sai.sample.kestrune.test/contact?x=1'), 'http://127.0.0.1:1/')).toEqual(
     new URL('http://127.0.0.1:1/sri-sai/contact?x=1'),
   );
-  const served = await readSite('www.sri-sai.sample.kestrune.test', { rules, sampleBase: sites.url });
+  const served = await readSite('www.sri-sai.sample.kestrune.test', { rules, sampleBase: sites.url, readFacts: factsInPlace });
   expect(served).toMatchObject({
     read: true,
     contacts: { emails: ['hello@sri-sai.example.in', 'office@sri-sai.example.in'], whatsapp: ['https://wa.me/919000000001'] },
@@ -55,7 +56,7 @@ test('a made-up sample site is read only where a test serves it', async () => {
 test('a site that fails for now stays unread; one that will never answer counts as read with nothing found', async () => {
   expect(await readSite(`${sites.url}/broken`, opts())).toMatchObject({ read: false });
   expect(await readSite(`${sites.url}/gone`, opts())).toMatchObject({ read: true, contacts: { emails: [] } });
-  expect(await readSite(`${sites.url}/`, { rules: { ...rules, allowAddress: publicOnly(false) }, sampleBase: null })).toMatchObject({
+  expect(await readSite(`${sites.url}/`, { ...opts(), rules: { ...rules, allowAddress: publicOnly(false) } })).toMatchObject({
     read: true,
     contacts: { emails: [] },
   });

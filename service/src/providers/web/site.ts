@@ -1,5 +1,6 @@
 import { isSampleHost, SAMPLE_DOMAIN } from '../directories/sample';
-import { contactPages, extractContacts, joinContacts, noContacts, type Contacts } from '../../search/contacts';
+import { PageUnread, type FactsReader } from '../../reading/facts';
+import { joinContacts, noContacts, type Contacts } from '../../search/contacts';
 import { fetchPage, PageError, type FetchRules } from './fetchPage';
 
 /** What reading a site came to: its contacts, or nothing yet because it failed in a way that may pass. */
@@ -9,6 +10,8 @@ export interface SiteOptions {
   rules: FetchRules;
   /** Where the sample directory's made-up sites are served, if anywhere (a test server). */
   sampleBase: string | null;
+  /** Reads each fetched page (in the service, the page pool). */
+  readFacts: FactsReader;
 }
 
 const nothing = (): SiteReading => ({ read: true, contacts: noContacts() });
@@ -32,7 +35,11 @@ export function sampleAddress(url: URL, base: string): URL {
   return new URL(`${base.replace(/\/+$/, '')}/${site}${url.pathname}${url.search}`);
 }
 
-/** Reads a business's home page and up to two of its contact or about pages. */
+/**
+ * Reads a business's home page and up to two of its contact or about pages.
+ * A home page past the reading limit is read as holding nothing, like one
+ * that is gone; a further page past it costs only what it held.
+ */
 export async function readSite(website: string, opts: SiteOptions, signal?: AbortSignal): Promise<SiteReading> {
   let url = siteAddress(website);
   if (!url) return nothing();
@@ -47,11 +54,22 @@ export async function readSite(website: string, opts: SiteOptions, signal?: Abor
     if (err instanceof PageError && !err.transient) return nothing();
     return { read: false, why: (err as Error).message };
   }
-  const found = [extractContacts(home.body, home.url)];
-  for (const page of contactPages(home.body, home.url)) {
+  // The year only bounds copyright lines, which contacts do not use.
+  const thisYear = new Date().getUTCFullYear();
+  const found: Contacts[] = [];
+  let links: string[];
+  try {
+    const facts = await opts.readFacts(home, thisYear);
+    found.push(facts.contacts);
+    links = facts.links;
+  } catch (err) {
+    if (err instanceof PageUnread) return nothing();
+    throw err;
+  }
+  for (const page of links) {
     try {
       const more = await fetchPage(page, opts.rules, signal);
-      found.push(extractContacts(more.body, more.url));
+      found.push((await opts.readFacts(more, thisYear)).contacts);
     } catch {
       // The home page was read; a broken contact page costs only what it held.
     }
