@@ -1,4 +1,4 @@
-import type { Db, Param } from './db';
+import { isRowId, type Db, type Param } from './db';
 
 /** Where a page starts: after the row with this time and id. */
 export interface Cursor {
@@ -62,8 +62,10 @@ export function cursorText(c: Cursor): string {
   return Buffer.from(`${c.at}.${c.id}`).toString('base64url');
 }
 
-/** The cursor a client sent back, or null when it is not one of ours. */
+/** The cursor a client sent back, or null when it is not one of ours (one naming an id no row can have is not). */
 export function readCursor(text: string): Cursor | null {
   const m = /^(\d{1,15})\.(\d{1,15})$/.exec(Buffer.from(text, 'base64url').toString('latin1'));
-  return m ? { at: Number(m[1]), id: Number(m[2]) } : null;
+  if (!m) return null;
+  const cursor = { at: Number(m[1]), id: Number(m[2]) };
+  return isRowId(cursor.id) ? cursor : null;
 }

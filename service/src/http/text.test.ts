@@ -10,6 +10,9 @@ test.each([
   ['vertical tab', 'a\u000bb', false],
   ['DEL', 'a\u007f', false],
   ['a C1 control', 'a\u0085b', false],
+  ['a lone high surrogate', 'Sri \ud800Sai', false],
+  ['a lone low surrogate at the end', 'Sai\udc00', false],
+  ['a pair the wrong way round', '\ude00\ud83d', false],
 ])('%s: allowed %s', (_name, value, allowed) => {
   const result = text().safeParse(value);
   expect(result.success ? true : result.error.issues[0].message).toBe(allowed ? true : CONTROL_MESSAGE);

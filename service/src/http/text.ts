@@ -2,8 +2,10 @@ import { z } from 'zod';
 
 // C0 controls other than tab, line feed and carriage return, DEL, and the C1
 // controls. PostgreSQL refuses NUL outright; SQLite would store it, and the
-// others only make trouble in workbooks, logs and SMS.
-const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+// others only make trouble in workbooks, logs and SMS. A lone surrogate half
+// (JSON's "\ud800") is no character at all: stored, it would come back as
+// U+FFFD on one database and as it was on the other.
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\p{Cs}]/u;
 
 export const CONTROL_MESSAGE = 'Text may not hold control characters; remove them and try again.';
 

@@ -24,10 +24,14 @@ function varyBySession(reply: FastifyReply): FastifyReply {
   return reply.header('vary', names.join(', '));
 }
 
-/** Whether the caller's If-None-Match names `tag`. */
-function holds(request: FastifyRequest, tag: string): boolean {
+/**
+ * Whether the caller's If-None-Match names `tag`, or is "*" (any version) and
+ * there is a version: `exists` is false where the record may not be there
+ * (another account's, or deleted), which "*" must not make "not modified".
+ */
+function holds(request: FastifyRequest, tag: string, exists = true): boolean {
   const held = request.headers['if-none-match'];
-  return !!held && held.split(',').some((t) => t.trim() === tag || t.trim() === '*');
+  return !!held && held.split(',').some((t) => t.trim() === tag || (exists && t.trim() === '*'));
 }
 
 /** The account's change counter: moved by every change to its leads and searches. */
@@ -92,9 +96,9 @@ export class RecordCache {
 }
 
 /** Sends "not modified" when the caller holds this version; true when it did. */
-function answeredNotModified(request: FastifyRequest, reply: FastifyReply, tag: string): boolean {
+function answeredNotModified(request: FastifyRequest, reply: FastifyReply, tag: string, exists: boolean): boolean {
   // A validator naming this record at this version was only ever given with the record itself.
-  if (!holds(request, tag)) return false;
+  if (!holds(request, tag, exists)) return false;
   varyBySession(reply).header('etag', tag).header('cache-control', 'private, no-cache');
   reply.code(304).send();
   return true;
@@ -108,8 +112,8 @@ function sendRecord(reply: FastifyReply, tag: string, json: string): void {
 /** "Not modified", or the record as last written for `counter`; false, with nothing sent, when neither is at hand. */
 function answerHeld(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply, name: string, counter: number): boolean {
   const tag = tagOf(name, request.accountId, counter);
-  if (answeredNotModified(request, reply, tag)) return true;
   const json = app.recordCache.get(`${request.accountId}:${name}`, counter);
+  if (answeredNotModified(request, reply, tag, json !== undefined)) return true;
   if (json === undefined) return false;
   sendRecord(reply, tag, json);
   return true;
@@ -145,6 +149,7 @@ export async function replyWithRecord(
   if (record === undefined) return false;
   const json = JSON.stringify(record);
   app.recordCache.set(`${request.accountId}:${name}`, counter, json);
-  sendRecord(reply, tagOf(name, request.accountId, counter), json);
+  const tag = tagOf(name, request.accountId, counter);
+  if (!answeredNotModified(request, reply, tag, true)) sendRecord(reply, tag, json);
   return true;
 }

@@ -583,6 +583,27 @@ describe.each(all.map((op) => [label(op), op] as const))('%s', (_name, op) => {
     });
   }
 
+  if (op.owned) {
+    test("refuses ids beyond the id column's range with a sentence, as ids of no row", async () => {
+      const w = await makeWorld();
+      const far = 2 ** 31;
+      const beyond: World = {
+        ...w,
+        searchId: far,
+        lead: { ...w.lead, id: far },
+        bare: { ...w.bare, id: far },
+        bareProposalId: far,
+        reminderId: far,
+        alertId: far,
+        proposalId: far,
+        meetingId: far,
+      };
+      const res = await call(op, beyond, w.auth);
+      // 404 where the id names the record asked for, 400 where a body member names one to use.
+      expectRefusal(res, op.method === 'POST' && op.name === '/api/sales/proposals' ? 400 : 404);
+    });
+  }
+
   if (!op.open) {
     test('needs a session', async () => {
       const w = await makeWorld();

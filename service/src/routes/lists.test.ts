@@ -1,6 +1,7 @@
 import { brotliDecompressSync } from 'node:zlib';
 import type { Lead, LeadsReply } from '../../../core/records';
 import { signedInService, type Headers } from '../testing/signedIn';
+import { cursorText } from '../db/newestFirst';
 
 const t = signedInService();
 const { get } = t;
@@ -58,10 +59,14 @@ test.each([
   ['limit=abc', 'limit must be a whole number from 1 to 1000.'],
   ['limit=5000', 'limit must be a whole number from 1 to 1000.'],
   ['cursor=nonsense', 'cursor is not one this service gave out.'],
+  // A cursor of the right shape naming an id no row can have.
+  [`cursor=${cursorText({ at: 1_800_000_000, id: 2 ** 31 })}`, 'cursor is not one this service gave out.'],
+  [`cursor=${cursorText({ at: 1_800_000_000, id: 0 })}`, 'cursor is not one this service gave out.'],
 ])('a page asked for with %s is refused with a sentence', async (query, error) => {
-  const res = await get(`/api/sales/leads?${query}`);
-  expect(res.statusCode).toBe(400);
-  expect(res.json()).toEqual({ error });
+  for (const list of ['/api/sales/leads', '/api/history']) {
+    const res = await get(`${list}?${query}`);
+    expect([res.statusCode, res.json()]).toEqual([400, { error }]);
+  }
 });
 
 test('a big list goes out compressed when the client accepts it', async () => {
@@ -98,6 +103,24 @@ test('a lead read again is "not modified" until it, its reminders or its history
   await t.post(`${url}/reminder`, { date: '2027-01-05', time: '10:00', tz: 'Asia/Kolkata', text: 'Send the quote' });
   expect(((await get(url)).json() as Lead).reminders?.map((r) => r.text)).toEqual(['Send the quote']);
   expect((await get('/api/sales/leads/999999')).statusCode).toBe(404);
+});
+
+test('"If-None-Match: *" is "not modified" only for a lead that is there to see', async () => {
+  const any = { ...t.auth, 'if-none-match': '*' };
+  const mine = (await save('Any Version Tailors')).json() as Lead;
+  const others = (await save('Not Yours Textiles', (await t.newAccount()).auth)).json() as Lead;
+  const gone = (await save('Closed Down Stores')).json() as Lead;
+  await t.post(`/api/sales/leads/${gone.id}/delete`);
+  for (const [lead, status] of [
+    [mine, 304],
+    [others, 404],
+    [gone, 404],
+    [{ id: 999_999 }, 404],
+  ] as const) {
+    // Twice: the second read may be answered from what the node keeps.
+    for (let i = 0; i < 2; i += 1) expect([lead.id, (await get(`/api/sales/leads/${lead.id}`, any)).statusCode]).toEqual([lead.id, status]);
+  }
+  expect((await get('/api/sales/leads', any)).statusCode).toBe(304);
 });
 
 test("one account's validators never answer for another's list or lead, as when two sign in on one browser", async () => {

@@ -22,6 +22,10 @@ test.each([
   ['/api/logout', { push_token: 'tok\u0007' }],
   ['/api/export/xlsx', { name: 'leads\u0000', rows: [] }],
   ['/api/auth/start', { phone: '98765\u000043210' }],
+  // A lone surrogate half, as JSON can write one: refused, not stored as U+FFFD.
+  ['/api/sales/leads', { ...lead, name: 'Sri \ud800Sai' }],
+  ['/api/sales/leads/:id/note', { text: 'Call back \udc00' }],
+  ['/api/sales/proposals', { title: 'Website \ud83d', agency: 'A', lead_id: 1 }],
 ])('%s refuses a control character: %j', async (url, body) => {
   const saved = url.includes(':id') ? (await t.post('/api/sales/leads', lead)).json() : null;
   const res = await t.post(url.replace(':id', String(saved?.id)), body);
