@@ -116,6 +116,13 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       }
       return;
     }
+    // "5 baje aata hai", "sunday bhi khula rehta hai": a habit names no appointment, but "kal" with it still does.
+    if (has(t, 'habit')) {
+      for (const target of [before(p, 4), after(p, 3)]) {
+        if (target && !target.items.some((it) => it.t === 'day' && it.ref.k !== 'weekday')) target.aside = true;
+      }
+      return;
+    }
     if (has(t, 'closed')) {
       const b = before(p, 4);
       const a = after(p, 4);

@@ -185,6 +185,7 @@ const RULES: Record<string, string> = {
 
   'ranges and limits': `${FRIDAY}
     between 3 and 4 => +0 15:00
+    call 2moro b/w 3-4 => +1 15:00
     tomorrow 3-4 pm => +1 15:00
     kal 3 se 4 baje ke beech => +1 15:00
     कल 3 से 4 बजे के बीच => +1 15:00
@@ -227,6 +228,15 @@ const RULES: Record<string, string> = {
     unka number 98765 43210 hai, kal 11 baje => +1 11:00
     ధర 5000 రూపాయలు => -
     tomorrow no. day after tomorrow 11 am => +2 11:00
+    invoice #4521 dated 10/01 => -
+    shop timing 9-5 => -
+    uska bhai 5 baje aata hai => -
+    sunday bhi khula rehta hai => -
+    Owner comes only in the evening after 7 => -
+    kal 5 baje aata hai => +1 17:00
+    3rd demo on 25th => 2027-01-25 ~
+    25th demo => 2027-01-25 ~
+    february 2nd week => -
     call after 2/3 days => +2 ~`,
 
   'impossible dates give nothing': `${FRIDAY}

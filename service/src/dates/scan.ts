@@ -39,7 +39,7 @@ export function scan(toks: Token[]): { items: Item[]; used: boolean[] } {
 }
 
 const blocksHour = (t: Token | undefined) =>
-  has(t, 'unitNoun') || has(t, 'unit') || has(t, 'numLabel') || has(t, 'ord') || has(t, 'ordNoun') || has(t, 'datew') || t?.kind === 'num';
+  has(t, 'unitNoun') || has(t, 'unit') || has(t, 'numLabel') || has(t, 'ord') || has(t, 'ordNoun') || has(t, 'countNoun') || has(t, 'datew') || t?.kind === 'num';
 
 /**
  * A plain number is an hour when a day or a part of the day stands right

@@ -70,7 +70,8 @@ export function dashIsHours(toks: Token[], i: number): boolean {
   const prev = toks[i - 1];
   return (
     has(next, 'mer') || has(next, 'oclock') || has(next, 'between') || has(next, 'ki') || has(next, 'unit') ||
-    has(prev, 'day') || has(prev, 'period') || has(prev, 'at') || has(prev, 'between') || has(prev, 'wd') || has(next, 'period')
+    has(prev, 'day') || has(prev, 'period') || has(prev, 'at') || has(prev, 'between') || has(prev, 'wd') || has(next, 'period') ||
+    has(prev, 'hoursWord')
   );
 }
 
@@ -117,6 +118,8 @@ export const namedDate: Pattern = (toks, i) => {
   // "dec 5 pm" has no day: the number is an hour.
   if (has(toks[j + 1], 'mer') || has(toks[j + 1], 'oclock')) return null;
   j = ordinalAt(toks, j + 1);
+  // "february 2nd week": a week of the month, no day.
+  if (j > i + 2 && (has(toks[j], 'unit') || has(toks[j], 'ordNoun'))) return null;
   const year = yearAt(toks, j);
   if (year !== null) j++;
   return { items: [day(i, j, { ref: { k: 'dm', day: d2, month: month.m, year } })], end: j };
@@ -153,7 +156,8 @@ export const dayOfMonth: Pattern = (toks, i) => {
     if (dated) k++;
     if (k > j + 1 || worded) {
       // "2nd floor", "3rd call", "second visit": an ordinal that counts something else.
-      if (!dated && (has(toks[k], 'ordNoun') || has(toks[k], 'unitNoun') || has(toks[k], 'unit'))) return null;
+      const counted = has(toks[k], 'ordNoun') || has(toks[k], 'unitNoun') || has(toks[k], 'unit') || (has(toks[k], 'countNoun') && n <= 10);
+      if (!dated && counted) return null;
       // "first", "third" are dates only where a date is plainly meant: "on the first", "first of next month".
       if (worded?.weak && !dated && rel === null && !theBefore(toks[j - 1]) && !(toks[k]?.text === 'of' && (NEXT_MONTH(toks[k + 1]) || THIS_MONTH(toks[k + 1])))) return null;
       end = k;

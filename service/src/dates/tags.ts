@@ -77,6 +77,8 @@ export type Tag =
   | { k: 'neg'; dir: 'back' | 'fwd' }
   /** open, timings, khulta: the hours given near it are the shop's, not the follow-up. */
   | { k: 'hoursWord' }
+  /** "aata hai", "usually", "comes": what happens as a habit, at an hour or on a weekday. */
+  | { k: 'habit' }
   /** market, bazaar: a weekday in a name. */
   | { k: 'name' }
   | { k: 'every' }
@@ -87,6 +89,8 @@ export type Tag =
   | { k: 'numLabel' }
   /** "2nd call", "3rd floor": an ordinal before them is no date. */
   | { k: 'ordNoun' }
+  /** "3rd call", "2nd demo": events counted by an ordinal, which rarely passes ten ("25th demo" is a date). */
+  | { k: 'countNoun' }
   /** Words that end one clause and start another. */
   | { k: 'brk' };
 

@@ -141,12 +141,12 @@ export const ENGLISH = table([
   [['this', 'coming this'], T.is('this')],
   [['last', 'previous', 'prev', 'past'], T.is('last')],
   [['past'], T.is('pastw')],
-  [['date', 'dated'], T.is('datew')],
+  [['date'], T.is('datew')],
   [['st', 'nd', 'rd', 'th'], T.is('ord')],
   [['end', 'ending', 'ending of'], T.is('end')],
   [['start', 'beginning', 'begining', 'starting', 'first week of', 'early part of'], T.is('start')],
   [['weekend', 'week end', 'wkend', 'weekends'], T.is('weekend')],
-  [['between', 'btw', 'btwn', 'bw', 'betwen', 'beetween'], T.is('between')],
+  [['between', 'btw', 'btwn', 'bw', 'b/w', 'betwen', 'beetween'], T.is('between')],
   [['and', 'to', 'till', 'until', 'or'], T.is('range')],
   [['to'], T.is('tow')],
   [['at', 'by', 'around', 'arnd', 'approx', 'approximately', 'about', 'abt', 'aprox', 'sharp', 'exactly', 'exact', 'ish', 'at around', 'roughly', 'nearly', 'apprx', 'appx'], T.is('at')],
@@ -154,6 +154,9 @@ export const ENGLISH = table([
   [['quarter'], T.is('quarter')],
   [['before', 'bfr', 'b4'], T.is('before')],
 
+  [['comes', 'sits', 'works', 'usually', 'generally', 'normally', 'mostly'], T.is('habit')],
+  // "invoice dated 10/01": a date something was written on is behind us.
+  [['dated'], T.past('near')],
   [['met', 'visited', 'called', 'spoke', 'spoken', 'talked', 'discussed', 'came', 'went', 'saw', 'was', 'were', 'had', 'did', 'attended', 'dropped', 'happened', 'met them', 'met him', 'met her', 'already', 'didnt', 'couldnt', 'wasnt'], T.past('near')],
   [['closed', 'close', 'closes', 'shut', 'holiday', 'holidays', 'off', 'leave', 'busy', 'unavailable', 'not available', 'out of station', 'out of town', 'weekly off', 'day off', 'vacation', 'not free', 'not working', 'shutdown', 'travelling', 'traveling', 'out of office'], T.is('closed')],
   [['not', 'cant', 'cannot', 'wont', 'not on', 'no', 'dont'], T.neg('fwd')],
@@ -179,12 +182,18 @@ export const ENGLISH = table([
   ],
   [
     [
-      'round', 'rounds', 'attempt', 'try', 'option', 'options', 'cross', 'main', 'street', 'lane', 'block', 'stage', 'phase',
-      'sector', 'class', 'std', 'standard', 'shift', 'installment', 'instalment', 'payment', 'reminder', 'follow', 'call',
-      'visit', 'meeting', 'party', 'line', 'gen', 'time', 'floor', 'demo', 'person', 'year', 'half', 'quarter', 'week',
+      'cross', 'main', 'street', 'lane', 'block', 'stage', 'phase', 'sector', 'class', 'std', 'standard', 'shift', 'line', 'gen',
+      'floor', 'year', 'half', 'quarter', 'week',
       'pass', 'passed', 'fail', 'grade', 'rank', 'batch', 'anniversary', 'edition', 'position', 'place', 'generation', 'semester', 'sem',
     ],
     T.is('ordNoun'),
+  ],
+  [
+    [
+      'round', 'rounds', 'attempt', 'try', 'option', 'options', 'installment', 'instalment', 'payment', 'reminder', 'follow',
+      'call', 'visit', 'meeting', 'party', 'time', 'demo', 'person',
+    ],
+    T.is('countNoun'),
   ],
   [['no', 'number', 'num', 'shop', 'plot', 'flat', 'room', 'sector', 'phase', 'block', 'road', 'door', 'house', 'ward', 'gate', 'platform', 'counter', 'bay', 'hno', 'page', 'item', 'order', 'invoice', 'bill', 'ref', 'id', 'code', 'pin', 'pincode', 'table', 'seat', 'size', 'model', 'version', 'mrp', 'price', 'cost', 'rate', 'rating', 'ratings', 'rated', 'score', 'marks', 'budget', 'amount', 'total', 'qty', 'quote', 'quoted', 'paid', 'pay', 'bhk', 'unit', 'serial', 'sr', 'level', 'ground', 'box', 'ticket', 'route', 'bus', 'train', 'phone', 'mobile', 'ph', 'mob', 'whatsapp', 'rs.', 'gali', 'galli', 'marg', 'nagar', 'colony', 'street', 'lane', 'cross', 'main', 'stage', 'ext', 'extn', 'extension'], T.is('numLabel')],
   [['but', 'then', 'so', 'because', 'coz', 'cause', 'bcoz', 'bcz', 'also', 'however', 'and then', 'otherwise', 'else', 'if', 'after that', 'once', 'since', 'as', 'and', 'plus', 'while', 'when', 'though', 'although', 'instead'], T.is('brk')],

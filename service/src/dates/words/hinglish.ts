@@ -105,6 +105,7 @@ export const HINGLISH = table([
   [['tay', 'tai', 'fix', 'pakka', 'confirm', 'time diya', 'time diya hai', 'time liya', 'time mila', 'time de diya', 'time diye', 'appointment', 'final', 'book'], T.is('plan')],
   [['ka time', 'ki meeting', 'ke liye', 'ki liye', 'wala time'], T.is('plan')],
   [['khulta', 'khulti', 'khulte', 'khula', 'khuli', 'khulega', 'khulegi', 'khulta hai', 'khulti hai', 'timing', 'timings'], T.is('hoursWord')],
+  [['aata hai', 'aati hai', 'aate hai', 'aate hain', 'aata h', 'aati h', 'rehta hai', 'rehti hai', 'rehte hai', 'baithta hai', 'baithte hai', 'hota hai', 'hoti hai'], T.is('habit')],
   [['bazaar', 'bazar', 'bajar', 'baazar', 'mandi', 'haat', 'hatt', 'peth', 'painth'], T.is('name')],
   [['har', 'rozana', 'hamesha', 'roz roz', 'har roz', 'prati', 'pratidin'], T.is('every')],
   [['ko', 'ke', 'ki', 'ka', 'pe', 'par', 'wala', 'wale', 'wali', 'bhi', 'hi', 'ke din', 'wale din', 'time pe', 'time par', 'samay', 'waqt', 'ke time', 'ko hi', 'ke aaspass', 'tak', 'k', 'ku', 'ko call', 'mat bhoolna', 'mat bhulna', 'bhoolna mat', 'bhulna mat', 'bhoolna nahi', 'bhulna nahi', 'yaad se'], T.is('glue')],
