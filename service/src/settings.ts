@@ -35,9 +35,8 @@ export interface Settings {
   listCacheBytes: number;
   /** Seconds between a node's looks for due background work (reminder pushes go out at each). */
   jobsCheckSeconds: number;
-  /** HTTP SMS gateway; both null means the development outbox. */
-  smsGatewayUrl: string | null;
-  smsGatewayKey: string | null;
+  /** The SMS gateway of sign-in codes, its sender and DLT registration, and the code's text. */
+  sms: SmsSettings;
   /** Business search, its directories and the reading of businesses' web sites. */
   search: SearchSettings;
   /** Reminder notifications. */
@@ -54,6 +53,107 @@ export interface Settings {
   /** The mailbox the terms, privacy and contact pages name. */
   supportEmail: string;
 }
+
+// ---- SMS settings (the gateway of sign-in codes, DLT) ---------------------
+
+/** The gateways a code can go through: the development outbox, a generic JSON gateway, MSG91 or Twilio. */
+export const SMS_GATEWAYS = ['outbox', 'json', 'msg91', 'twilio'] as const;
+export type SmsGateway = (typeof SMS_GATEWAYS)[number];
+
+export interface SmsSettings {
+  gateway: SmsGateway;
+  /** The gateway's address: the generic gateway's own, or the origin of MSG91's or Twilio's API. */
+  url: string | null;
+  /** The bearer key (generic), the authkey (MSG91) or the auth token (Twilio). */
+  key: string | null;
+  /** Twilio's Account SID. */
+  account: string | null;
+  /** Who the SMS is from: the DLT-registered header (6 letters), or Twilio's sender number or id. */
+  sender: string | null;
+  /** The DLT registration of the business (principal entity) and of the code's template. */
+  dltEntityId: string | null;
+  dltTemplateId: string | null;
+  /** The code's text, with "{code}" where the code goes; sent word for word, so it must match the registered template. */
+  codeTemplate: string;
+}
+
+export const DEFAULT_CODE_TEMPLATE = 'Your Kestrune code is {code}. It is valid for 10 minutes. Do not share it with anyone.';
+const ORIGINS: Partial<Record<SmsGateway, string>> = { msg91: 'https://api.msg91.com', twilio: 'https://api.twilio.com' };
+/** A DLT id: the portals hand out 19 digits; a little room either side. */
+const DLT_ID = /^\d{12,25}$/;
+
+function codeTemplate(env: Env): string {
+  const raw = text(env, 'SMS_CODE_TEMPLATE') ?? DEFAULT_CODE_TEMPLATE;
+  const holes = raw.match(/\{[^}]*\}/g) ?? [];
+  if (holes.length !== 1 || holes[0] !== '{code}') {
+    throw new SettingsError('SMS_CODE_TEMPLATE must hold "{code}" once, where the code goes, and no other {…} (got "' + raw + '").');
+  }
+  if (/[\u0000-\u0009\u000b-\u001f\u007f]/.test(raw) || raw.length > 300) {
+    throw new SettingsError('SMS_CODE_TEMPLATE must be one message of at most 300 characters, without control characters.');
+  }
+  return raw;
+}
+
+function smsSettings(env: Env, dev: boolean): SmsSettings {
+  const url = httpUrl(env, 'SMS_GATEWAY_URL', !dev);
+  const key = text(env, 'SMS_GATEWAY_KEY');
+  const named = text(env, 'SMS_GATEWAY')?.toLowerCase() ?? null;
+  if (named !== null && !(SMS_GATEWAYS as readonly string[]).includes(named)) {
+    throw new SettingsError(`SMS_GATEWAY must be one of ${SMS_GATEWAYS.join(', ')} (got "${env.SMS_GATEWAY}").`);
+  }
+  const gateway = (named ?? (url || key ? 'json' : 'outbox')) as SmsGateway;
+  const sender = text(env, 'SMS_SENDER');
+  const account = text(env, 'SMS_TWILIO_ACCOUNT_SID');
+  const dltEntityId = text(env, 'SMS_DLT_ENTITY_ID');
+  const dltTemplateId = text(env, 'SMS_DLT_TEMPLATE_ID');
+  for (const [name, value] of [['SMS_DLT_ENTITY_ID', dltEntityId], ['SMS_DLT_TEMPLATE_ID', dltTemplateId]] as const) {
+    if (value !== null && !DLT_ID.test(value)) {
+      throw new SettingsError(`${name} must be the id the DLT portal gave, its digits only (got "${value}").`);
+    }
+  }
+  const needs = (name: string, value: string | null, why: string) => {
+    if (value === null) throw new SettingsError(`${name} is required with SMS_GATEWAY=${gateway}: ${why}.`);
+  };
+  if (gateway === 'outbox') {
+    if (!dev) {
+      throw new SettingsError(
+        'An SMS gateway is required in production (SMS_GATEWAY with its settings, or SMS_GATEWAY_URL and SMS_GATEWAY_KEY): ' +
+          'without one sign-in codes would only be written to the outbox file.',
+      );
+    }
+  } else if (gateway === 'json') {
+    if ((url === null) !== (key === null) || url === null) {
+      throw new SettingsError('SMS_GATEWAY_URL and SMS_GATEWAY_KEY must be set together.');
+    }
+  } else {
+    needs('SMS_GATEWAY_KEY', key, gateway === 'msg91' ? "it is MSG91's authkey" : "it is Twilio's auth token");
+  }
+  if (gateway === 'msg91') {
+    needs('SMS_SENDER', sender, 'the 6-letter sender header registered on the DLT portal');
+    needs('SMS_DLT_TEMPLATE_ID', dltTemplateId, 'the DLT id of the code\'s template, or operators drop the SMS');
+    if (!/^[A-Z]{6}$/.test(sender!)) throw new SettingsError(`SMS_SENDER must be the 6 capital letters of a DLT header (got "${sender}").`);
+  }
+  if (gateway === 'twilio') {
+    needs('SMS_TWILIO_ACCOUNT_SID', account, "it names the Twilio account");
+    needs('SMS_SENDER', sender, 'the Twilio number or sender id the SMS comes from');
+    if (!/^AC[0-9a-f]{32}$/i.test(account!)) throw new SettingsError(`SMS_TWILIO_ACCOUNT_SID must be "AC" and 32 hex digits (got "${account}").`);
+    if (!/^\+[1-9]\d{7,14}$/.test(sender!) && !/^(?=.*[A-Za-z])[A-Za-z0-9 ]{1,11}$/.test(sender!)) {
+      throw new SettingsError(`SMS_SENDER must be a number in +<country><number> form or a sender id of up to 11 letters and digits (got "${sender}").`);
+    }
+  }
+  return {
+    gateway,
+    url: url ?? ORIGINS[gateway] ?? null,
+    key,
+    account,
+    sender,
+    dltEntityId,
+    dltTemplateId,
+    codeTemplate: codeTemplate(env),
+  };
+}
+
+// ---- end of SMS settings ---------------------------------------------------
 
 // ---- Language service (reading dates out of notes) ------------------------
 
@@ -380,17 +480,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     throw new SettingsError('AUTH_SECRET is required in production: it keys the hashes of sign-in codes.');
   }
 
-  const smsGatewayUrl = httpUrl(env, 'SMS_GATEWAY_URL', !dev);
-  const smsGatewayKey = text(env, 'SMS_GATEWAY_KEY');
-  if ((smsGatewayUrl === null) !== (smsGatewayKey === null)) {
-    throw new SettingsError('SMS_GATEWAY_URL and SMS_GATEWAY_KEY must be set together.');
-  }
-  if (smsGatewayUrl === null && !dev) {
-    throw new SettingsError(
-      'SMS_GATEWAY_URL is required in production: without it sign-in codes would only be written to the outbox file.',
-    );
-  }
-
   return {
     port: whole(env, 'PORT', 8787, 1, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -408,8 +497,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     smsHourlyCeiling: whole(env, 'SMS_HOURLY_CEILING', 500, 1, 1_000_000),
     listCacheBytes: whole(env, 'LIST_CACHE_MB', 32, 0, 4096) * 1024 * 1024,
     jobsCheckSeconds: whole(env, 'JOBS_CHECK_SECONDS', 60, 1, 3600),
-    smsGatewayUrl,
-    smsGatewayKey,
+    sms: smsSettings(env, dev),
     search: searchSettings(env, dev),
     push: { expoAccessToken: text(env, 'EXPO_ACCESS_TOKEN') },
     sales: salesSettings(env),

@@ -1,12 +1,14 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/db';
-import type { SmsSender } from '../providers/sms';
+import { codeText, type SmsSender } from '../providers/sms';
 import type { Settings } from '../settings';
 
 /** What sign-in needs from the running service. */
 export interface SignInDeps {
   db: Db;
   sms: SmsSender;
+  /** The SMS text of a code. */
+  codeText: (code: string) => string;
   /** Unix seconds. */
   now: () => number;
   /** Key of the sign-in code hashes. */
@@ -23,13 +25,14 @@ export function signInDeps(
     sms: SmsSender;
     now: () => number;
     codeKey: string;
-    settings: Pick<Settings, 'smsPerAddressHourly' | 'smsHourlyCeiling'>;
+    settings: Pick<Settings, 'smsPerAddressHourly' | 'smsHourlyCeiling' | 'sms'>;
   },
   log: FastifyBaseLogger,
 ): SignInDeps {
   return {
     db: app.db,
     sms: app.sms,
+    codeText: (code) => codeText(app.settings, code),
     now: app.now,
     codeKey: app.codeKey,
     codeLimits: { perAddress: app.settings.smsPerAddressHourly, total: app.settings.smsHourlyCeiling },

@@ -24,8 +24,6 @@ const HOUR = 3600;
 /** Codes are kept a day, well past the hour their limits are counted over; the sweep drops older ones. */
 export const CODE_KEEP_SECONDS = 24 * HOUR;
 
-export const smsText = (code: string) =>
-  `Your Kestrune code is ${code}. It is valid for 10 minutes. Do not share it with anyone.`;
 
 export interface SendOptions {
   /**
@@ -91,7 +89,7 @@ export async function sendCode(deps: SignInDeps, phone: string, options: SendOpt
   const id = await recordCode(deps, phone, code, options);
   if (id === null) return;
   try {
-    await deps.sms.send(phone, smsText(code));
+    await deps.sms.send(phone, deps.codeText(code));
   } catch (err) {
     // A code that never arrived must neither count against the limits nor be usable.
     await deleteCode(deps.db, id);

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { loadSettings } from '../../settings';
 import { startTestService, type TestService } from '../../testing/harness';
+import { gatewaySender } from './gateway';
 
 interface Received {
   method?: string;
@@ -13,6 +15,7 @@ let gateway: http.Server;
 let received: Received[] = [];
 let answer = 200;
 let service: TestService;
+let gatewayUrl = '';
 
 beforeAll(async () => {
   gateway = http.createServer((req, res) => {
@@ -30,9 +33,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
   const { port } = gateway.address() as AddressInfo;
-  service = await startTestService({
-    env: { SMS_GATEWAY_URL: `http://127.0.0.1:${port}/send`, SMS_GATEWAY_KEY: 'gateway-key-1' },
-  });
+  gatewayUrl = `http://127.0.0.1:${port}/send`;
+  service = await startTestService({ env: { SMS_GATEWAY_URL: gatewayUrl, SMS_GATEWAY_KEY: 'gateway-key-1' } });
 });
 afterAll(async () => {
   await service.close();
@@ -72,4 +74,16 @@ test('a refused SMS is reported, and the code neither counts nor works', async (
   answer = 200;
   expect((await start('91234 56789')).statusCode).toBe(200);
   expect(received).toHaveLength(2);
+});
+
+test('the sender header and DLT ids ride along when they are set, for a gateway that forwards them', async () => {
+  const { sms } = loadSettings({
+    SMS_GATEWAY_URL: gatewayUrl, SMS_GATEWAY_KEY: 'gateway-key-1', SMS_SENDER: 'KSTRNE',
+    SMS_DLT_ENTITY_ID: '1101161234567890123', SMS_DLT_TEMPLATE_ID: '1107161234567890123',
+  });
+  await gatewaySender(sms).send('+919876543210', 'Your Kestrune code is 123456.');
+  expect(received[0].body).toEqual({
+    to: '+919876543210', text: 'Your Kestrune code is 123456.', sender: 'KSTRNE',
+    dlt_entity_id: '1101161234567890123', dlt_template_id: '1107161234567890123',
+  });
 });

@@ -1,25 +1,27 @@
-import type { SmsSender } from './sender';
-
-const TIMEOUT_MS = 10_000;
+import type { SmsSettings } from '../../settings';
+import { SMS_TIMEOUT_MS, refusal, type SmsSender } from './sender';
 
 /**
- * An HTTP SMS gateway: POST {"to", "text"} as JSON with the key as a bearer
- * token; any 2xx reply means the gateway accepted the message.
+ * A generic HTTP SMS gateway: POST {"to", "text"} as JSON with the key as a
+ * bearer token, and the sender and DLT ids when they are set; any 2xx reply
+ * means the gateway accepted the message.
  */
-export function gatewaySender(url: string, key: string): SmsSender {
+export function gatewaySender(s: SmsSettings): SmsSender {
+  const dlt = {
+    ...(s.sender ? { sender: s.sender } : {}),
+    ...(s.dltEntityId ? { dlt_entity_id: s.dltEntityId } : {}),
+    ...(s.dltTemplateId ? { dlt_template_id: s.dltTemplateId } : {}),
+  };
   return {
     async send(to, text) {
-      const response = await fetch(url, {
+      const response = await fetch(s.url ?? '', {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${key}` },
-        body: JSON.stringify({ to, text }),
-        signal: AbortSignal.timeout(TIMEOUT_MS),
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${s.key}` },
+        body: JSON.stringify({ to, text, ...dlt }),
+        signal: AbortSignal.timeout(SMS_TIMEOUT_MS),
       });
-      if (!response.ok) {
-        // The body may explain the refusal; a short piece of it is enough for the log.
-        const detail = (await response.text().catch(() => '')).slice(0, 200);
-        throw new Error(`SMS gateway answered ${response.status}${detail ? `: ${detail}` : ''}`);
-      }
+      // The body may explain the refusal; a short piece of it is enough for the log.
+      if (!response.ok) throw refusal('SMS gateway', response.status, await response.text().catch(() => ''));
     },
   };
 }
