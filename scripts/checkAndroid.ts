@@ -1,9 +1,13 @@
 // The phone build stays buildable: the Android bundle exports (a web-only
 // import in shared code fails here), and `expo prebuild` in a scratch copy of
 // the tree writes a manifest with the app link scheme and exactly the
-// permissions the app uses. Needs no network.
+// permissions the app uses, and takes the Firebase file named by
+// GOOGLE_SERVICES_JSON into the project (a stand-in file when none is named,
+// so the path from the environment to the build is checked every time).
+// Needs no network.
 //
 //   npx tsx scripts/checkAndroid.ts
+//   GOOGLE_SERVICES_JSON=/secrets/google-services.json npx tsx scripts/checkAndroid.ts
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,7 +16,21 @@ import path from 'node:path';
 import { manifestProblems } from './androidManifest';
 
 const ROOT = path.resolve(__dirname, '..');
-const env = { ...process.env, CI: 'true', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const env: NodeJS.ProcessEnv = { ...process.env, CI: 'true', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** A google-services.json of no real project, shaped as Firebase writes it for the app's package. */
+const STAND_IN = {
+  project_info: { project_number: '000000000000', project_id: 'kestrune-check', storage_bucket: 'kestrune-check.appspot.com' },
+  client: [
+    {
+      client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: 'app.kestrune' } },
+      oauth_client: [],
+      api_key: [{ current_key: 'not-a-key' }],
+      services: { appinvite_service: { other_platform_oauth_client: [] } },
+    },
+  ],
+  configuration_version: '1',
+};
 
 function expo(cwd: string, args: string[]): void {
   execFileSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), ...args], { cwd, env, stdio: 'inherit' });
@@ -41,7 +59,20 @@ try {
   console.log('prebuilding the Android project in a scratch copy');
   const tree = path.join(scratch, 'tree');
   scratchCopy(tree);
+  if (!env.GOOGLE_SERVICES_JSON) {
+    env.GOOGLE_SERVICES_JSON = path.join(scratch, 'google-services.json');
+    fs.writeFileSync(env.GOOGLE_SERVICES_JSON, JSON.stringify(STAND_IN, null, 2));
+  }
+  const firebase = fs.readFileSync(env.GOOGLE_SERVICES_JSON, 'utf8');
   expo(tree, ['prebuild', '--platform', 'android', '--no-install']);
+
+  const taken = path.join(tree, 'android/app/google-services.json');
+  if (!fs.existsSync(taken) || fs.readFileSync(taken, 'utf8') !== firebase) {
+    console.error(`The Android project does not hold the Firebase file ${env.GOOGLE_SERVICES_JSON} (GOOGLE_SERVICES_JSON).`);
+    process.exitCode = 1;
+  } else {
+    console.log(`Firebase file: ${env.GOOGLE_SERVICES_JSON} is the project's google-services.json`);
+  }
 
   const manifest = fs.readFileSync(path.join(tree, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const problems = manifestProblems(manifest);
