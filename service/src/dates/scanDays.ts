@@ -127,7 +127,7 @@ export const namedDate: Pattern = (toks, i) => {
 
 const NEXT_MONTH = (t: Token | undefined) => has(t, 'nextmonth');
 const THIS_MONTH = (t: Token | undefined) => has(t, 'thismonth');
-const KO = /^(ko|को|న)(\s|$)/;
+const KO = /^(ko|को|న|na)(\s|$)/;
 
 /** "15 tareek", "15th", "date 15", "15 तारीख", "25వ తేదీ", "25న", "next month 5th", "5 ko". */
 export const dayOfMonth: Pattern = (toks, i) => {
@@ -227,7 +227,10 @@ function weekdayConfirmed(toks: Token[], i: number): boolean {
   if (next && /^(ko|को|at|nadu|na)$/.test(next.text) && (has(toks[i + 2], 'period') || toks[i + 2]?.kind === 'num')) return true;
   // मंगल को, शनि को: in Devanagari the short names are the days themselves.
   if (next?.text === 'को' && /^[\u0900-\u097F]+$/.test(toks[i].text)) return true;
-  return next?.kind === 'num' && (has(toks[i + 2], 'mer') || has(toks[i + 2], 'oclock') || next.minutes !== undefined);
+  if (next?.kind === 'num' && (has(toks[i + 2], 'mer') || has(toks[i + 2], 'oclock') || next.minutes !== undefined)) return true;
+  // "sat 10" is Saturday at ten when nothing follows the hour but a break or a part of the day.
+  const after = toks[i + 2];
+  return next?.kind === 'num' && next.digits <= 2 && next.value >= 1 && next.value <= 12 && (!after || after.kind === 'brk' || has(after, 'period'));
 }
 
 const SPAN_WORDS = /^(-|to|till|until|thru|through|se|से|nundi|nunchi|నుండి|నుంచి)$/;

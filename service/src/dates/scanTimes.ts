@@ -193,6 +193,8 @@ function closeRange(toks: Token[], start: number, after: number, first: Hour, se
   }
   const prev = toks[start - 1];
   if (has(prev, 'day') || has(prev, 'period') || has(prev, 'at') || has(prev, 'wd')) sure = true;
+  // "10 to 11 tomorrow": a day right after the range makes its numbers hours too.
+  if (has(toks[j], 'day') || has(toks[j], 'wd') || has(toks[j], 'period')) sure = true;
   if (!sure) return null;
   return { items: [time(start, j, first.h, first.m, mode)], end: j };
 }
