@@ -29,6 +29,7 @@ export function Sheet({ visible, onClose, title, children, testID }: SheetProps)
     >
       <KeyboardAvoidingView behavior="padding" style={styles.layer}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="sheet-backdrop" />
+        <SheetToast visible={visible} />
         <View style={[styles.panel, { paddingBottom: insets.bottom + space.lg }]} testID={testID}>
           <View style={styles.handle} />
           {title ? (
@@ -40,7 +41,6 @@ export function Sheet({ visible, onClose, title, children, testID }: SheetProps)
             {children}
           </ScrollView>
         </View>
-        <SheetToast visible={visible} />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -51,6 +51,8 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1 },
   panel: {
     maxHeight: '88%',
+    // A toast above a panel of full height takes its room from the panel, whose content then scrolls.
+    flexShrink: 1,
     backgroundColor: colors.bg,
     borderTopLeftRadius: radius.lg + 4,
     borderTopRightRadius: radius.lg + 4,

@@ -110,4 +110,18 @@ describe('toasts and sheets', () => {
     if (layer) expect(within(screen.getByTestId(layer).parent!.parent!).queryByTestId('toast-error')).not.toBeNull();
     view.unmount();
   });
+
+  it('in a sheet, stands in the layer above the panel rather than over its fields and buttons', async () => {
+    render(
+      <Host>
+        <WithSheets open={1} onToasts={(t) => (toasts = t)} />
+      </Host>,
+    );
+    act(() => toasts.error("Couldn't save the reminder"));
+    await wait(FADE);
+    const panel = screen.getByTestId('first');
+    const toast = screen.getByTestId('toast-error');
+    expect(within(panel).queryByTestId('toast-error')).toBeNull();
+    expect(toast).not.toHaveStyle({ position: 'absolute' });
+  });
 });

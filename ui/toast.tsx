@@ -34,7 +34,9 @@ interface Current {
 /**
  * An open sheet is a layer of its own above the main view, which would hide a
  * toast drawn there: the top-most open sheet draws it instead, and the main
- * view does not, so a toast is always seen and never twice.
+ * view does not, so a toast is always seen and never twice. In a sheet it
+ * stands just above the panel, in the layer's flow, so it never covers the
+ * sheet's fields, buttons or error line.
  */
 interface SheetLayers {
   current: Current | null;
@@ -133,10 +135,10 @@ export function SheetToast({ visible }: { visible: boolean }) {
     return () => leave(id);
   }, [visible, enter, leave, id]);
   if (!layers || !visible || layers.top !== id || !layers.current) return null;
-  return <ToastBar toast={layers.current} opacity={layers.opacity} />;
+  return <ToastBar toast={layers.current} opacity={layers.opacity} abovePanel />;
 }
 
-function ToastBar({ toast, opacity }: { toast: Current; opacity: Animated.Value }) {
+function ToastBar({ toast, opacity, abovePanel = false }: { toast: Current; opacity: Animated.Value; abovePanel?: boolean }) {
   const insets = useSafeAreaInsets();
   return (
     <Animated.View
@@ -146,11 +148,8 @@ function ToastBar({ toast, opacity }: { toast: Current; opacity: Animated.Value 
       testID={toast.isError ? 'toast-error' : 'toast'}
       style={[
         styles.toast,
-        {
-          bottom: insets.bottom + TOAST_LIFT,
-          backgroundColor: toast.isError ? colors.red : colors.navy,
-          opacity,
-        },
+        abovePanel ? styles.abovePanel : [styles.overTabs, { bottom: insets.bottom + TOAST_LIFT }],
+        { backgroundColor: toast.isError ? colors.red : colors.navy, opacity },
       ]}
     >
       <Icon name={toast.isError ? 'alert-circle' : 'checkmark-circle'} size={20} color={colors.white} />
@@ -162,17 +161,15 @@ function ToastBar({ toast, opacity }: { toast: Current; opacity: Animated.Value 
 const styles = StyleSheet.create({
   host: { flex: 1 },
   toast: {
-    position: 'absolute',
-    left: space.lg,
-    right: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
     paddingVertical: space.md,
     paddingHorizontal: space.lg,
     borderRadius: radius.md,
-    zIndex: 1000,
     elevation: 6,
   },
+  overTabs: { position: 'absolute', left: space.lg, right: space.lg, zIndex: 1000 },
+  abovePanel: { marginHorizontal: space.lg, marginBottom: space.sm },
   text: { flex: 1, color: colors.white, fontWeight: '700', fontSize: 14, lineHeight: 19 },
 });
