@@ -13,6 +13,7 @@ import { parseParams, routeParams } from '../../util/paths';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 import { renderScreens } from '../testing/renderScreen';
 
+import { forgetKeptNotes } from './keptNotes';
 import { LeadScreen } from './LeadScreen';
 
 jest.mock('../../core/session', () =>
@@ -83,6 +84,7 @@ const sheet = () => within(screen.getByTestId('reminder-sheet'));
 const toastSays = (text: string) => waitFor(() => expect(within(screen.getByTestId(/^toast/)).getByText(text)).toBeOnTheScreen());
 
 beforeAll(() => Ionicons.loadFont());
+beforeEach(forgetKeptNotes);
 
 describe('LeadScreen', () => {
   it.each(['/lead/abc', '/lead/0', '/lead/7.5', '/lead/007'])('says %s names no lead, asking the service nothing', async (path) => {
@@ -217,6 +219,38 @@ describe('LeadScreen', () => {
     expect(sheet().getByText(line)).toBeOnTheScreen();
     expect(sheet().getByTestId('reminder-summary')).toHaveTextContent('Not chosen yet');
     expect(sheet().getByRole('button', { name: momentText('2031-05-02', '05:00') })).toBeOnTheScreen();
+  });
+
+  it('text typed while a note is being added stays in the field; only the added text leaves it', async () => {
+    let answerNote: () => void = () => {};
+    const { service } = open({ 'POST /api/sales/reminders/extract': { body: EMPTY_EXTRACT } });
+    const real = globalThis.fetch as jest.Mock;
+    (globalThis as { fetch: unknown }).fetch = jest.fn((url: string, init: { method: string }) =>
+      url.endsWith('/api/sales/leads/7/note')
+        ? new Promise((resolve) => {
+            answerNote = () => resolve({ status: 200, ok: true, json: async () => LEAD, text: async () => JSON.stringify(LEAD) });
+          })
+        : real(url, init),
+    );
+    await screen.findByText('Rao Opticals');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Met the owner');
+    await press('Add note');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Met the owner\nAsk about the price list');
+    await act(async () => answerNote());
+    await toastSays('Note added');
+    expect(screen.getByLabelText('Note').props.value).toBe('Ask about the price list');
+    await waitFor(() => expect(service.to('POST /api/sales/reminders/extract')).toHaveLength(1));
+    expect(service.to('POST /api/sales/reminders/extract')[0].body).toMatchObject({ text: 'Met the owner' });
+  });
+
+  it('keeps unsent note text for the lead when its screen is left, and gives it back on return', async () => {
+    const first = open({});
+    await screen.findByText('Rao Opticals');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Owner is out till Monday');
+    first.view.unmount();
+    open({});
+    await screen.findByText('Rao Opticals');
+    expect(screen.getByLabelText('Note').props.value).toBe('Owner is out till Monday');
   });
 
   it('a failed note keeps its text and reads nothing', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { leadWrites } from '../../core/mutations';
@@ -8,6 +8,7 @@ import { deviceTz } from '../../util/dates';
 import { useVoiceNote } from '../voice/useVoiceNote';
 import { VOICE_DEFAULT, VOICE_LANGS, voiceLabel, type VoiceLang } from '../voice/voiceNote';
 
+import { afterAdded, keepNote, keptNote } from './keptNotes';
 import { noteRequest, type SheetRequest } from './leadSheet';
 
 export const NOTE_MAX = 2000;
@@ -21,7 +22,8 @@ interface Props {
 }
 
 export function NoteCard({ leadId, onReminderFound, recogniser }: Props) {
-  const [note, setNote] = useState('');
+  const [note, setNote] = useState(() => keptNote(leadId));
+  useEffect(() => keepNote(leadId, note), [leadId, note]);
   const [lang, setLang] = useState<VoiceLang>(VOICE_DEFAULT);
   const voice = useVoiceNote(setNote, recogniser);
   const add = useWrite(leadWrites.note(leadId), { done: 'Note added' });
@@ -33,8 +35,11 @@ export function NoteCard({ leadId, onReminderFound, recogniser }: Props) {
   const addNote = async () => {
     if (!text) return;
     if (voice.listening) voice.finish();
+    const sent = note;
     if (!(await add.run(text))) return;
-    setNote('');
+    // Also when the screen was left meanwhile: the kept text must not offer the added note again.
+    keepNote(leadId, afterAdded(keptNote(leadId), sent));
+    setNote((now) => afterAdded(now, sent));
     // The reading starts as soon as the note's answer lands, so the button stays busy throughout.
     const found = await extract.run({ text, tz: deviceTz() });
     const request = found && noteRequest(found, text);
