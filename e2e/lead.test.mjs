@@ -175,6 +175,12 @@ road('lead', {}, (r) => {
     await app.shot('moved-in-3-days');
 
     await button(page, 'Reschedule').click();
+    // Escape in the browser's date field closes the field, not the sheet around it.
+    await button(page, 'Date').click();
+    await visible(page.locator('input[type="date"]')).press('Escape');
+    await page.locator('input[type="date"]').waitFor({ state: 'detached' });
+    await settled(text(page, 'Save reminder'));
+    await text(page, 'Move reminder').waitFor();
     await button(page, 'Date').click();
     await visible(page.locator('input[type="date"]')).fill(indiaDay(0).date);
     await button(page, 'Time').click();

@@ -1,7 +1,9 @@
 // In a browser the picker is the browser's own date or time field, drawn in
 // place. Each complete value is taken as it is entered, and the field stays
 // open (so a date can be typed digit by digit) until Enter or Escape, or until
-// the owner draws the other picker in its place. It does not close on losing
+// the owner draws the other picker in its place. Escape closes the field only:
+// a sheet around it closes on Escape too, on the key's release at the page, so
+// the field closes on that release and keeps it from going further. It does not close on losing
 // focus: in a sheet anchored at the bottom the controls above it would move
 // under the pointer between press and release, and the tap that blurred it
 // would land elsewhere.
@@ -61,8 +63,13 @@ export const DateTimePick: typeof native.DateTimePick = ({ mode, value, minimumD
     const picked = readField(mode, event.target.value, value, min);
     if (picked) onPick(picked);
   };
-  const key = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter' || event.key === 'Escape') onClose();
+  const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') onClose();
+  };
+  const keyUp = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    onClose();
   };
 
   return (
@@ -74,7 +81,8 @@ export const DateTimePick: typeof native.DateTimePick = ({ mode, value, minimumD
       defaultValue={mode === 'date' ? dateStr(value) : timeStr(value)}
       min={min}
       onChange={change}
-      onKeyDown={key}
+      onKeyDown={keyDown}
+      onKeyUp={keyUp}
       style={STYLE}
     />
   );
