@@ -20,6 +20,7 @@ import { openPostgres } from './postgres';
 
 const url = process.env.TEST_DATABASE_URL;
 const maybe = url ? describe : describe.skip;
+const NOW = 1_800_000_000;
 
 describe('copies kept by one node', () => {
   let service: TestService;
@@ -65,44 +66,14 @@ describe('copies kept by one node', () => {
 });
 
 maybe('sessions and counters kept by nodes on one database', () => {
-  const schema = `k_${crypto.randomBytes(5).toString('hex')}`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-kept-'));
-  let admin: pg.Client;
-  let dbs: Db[];
-  let nodes: FastifyInstance[];
-  let token = '';
-  let accountId = 0;
+  const t = nodesOnOneSchema('+919876500001', () => [url!, url!]);
+  const { call } = t;
   let leadId = 0;
-  const now = 1_800_000_000;
-
-  beforeAll(async () => {
-    admin = new pg.Client({ connectionString: url });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    const settings = loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, LOG_LEVEL: 'silent', AUTH_SECRET: 'kept-sessions-secret-long-enough-0000' });
-    dbs = [openPostgres({ url: url!, schema }), openPostgres({ url: url!, schema })];
-    nodes = [];
-    for (const db of dbs) nodes.push(await buildApp(settings, { db, jobs: [], now: () => now }));
-    const account = await dbs[0].get<{ id: number }>('INSERT INTO accounts (phone, created_at) VALUES (?, ?) RETURNING id', ['+919876500001', now]);
-    accountId = account!.id;
-    token = await startSession(dbs[0], accountId, now);
-  });
-
-  afterAll(async () => {
-    for (const node of nodes) await node.close();
-    for (const db of dbs) await db.close();
-    await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-    await admin.end();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  const call = (node: number, method: 'GET' | 'POST', route: string, payload?: object, bearer = token) =>
-    nodes[node].inject({ method, url: route, headers: { authorization: `Bearer ${bearer}` }, payload });
 
   test('every node is listed and hears the other', async () => {
-    const listed = await admin.query(`SELECT node_id FROM ${schema}.service_nodes`);
+    const listed = await t.admin.query(`SELECT node_id FROM ${t.schema}.service_nodes`);
     expect(listed.rowCount).toBe(2);
-    for (const db of dbs) expect(db.changes!.active()).toBe(true);
+    for (const db of t.dbs) expect(db.changes!.active()).toBe(true);
   });
 
   test('a lead changed through one node reads changed at once through the other, however it was changed', async () => {
@@ -112,7 +83,7 @@ maybe('sessions and counters kept by nodes on one database', () => {
     const changes: [string, () => Promise<unknown>, (lead: { status: string; name: string }) => boolean][] = [
       ['status through node 0', () => call(0, 'POST', `/api/sales/leads/${leadId}/status`, { status: 'contacted' }), (l) => l.status === 'contacted'],
       ['status through node 1', () => call(1, 'POST', `/api/sales/leads/${leadId}/status`, { status: 'won' }), (l) => l.status === 'won'],
-      ['name straight in the database', () => dbs[0].run('UPDATE leads SET name = ? WHERE id = ?', ['Renamed Traders', leadId]), (l) => l.name === 'Renamed Traders'],
+      ['name straight in the database', () => t.dbs[0].run('UPDATE leads SET name = ? WHERE id = ?', ['Renamed Traders', leadId]), (l) => l.name === 'Renamed Traders'],
     ];
     for (const [what, change, holds] of changes) {
       // Both nodes read the lead first, so each holds the session, the counter and the record.
@@ -129,10 +100,10 @@ maybe('sessions and counters kept by nodes on one database', () => {
     const ends: [string, (bearer: string) => Promise<unknown>][] = [
       ['sign-out through node 0', (bearer) => call(0, 'POST', '/api/logout', {}, bearer)],
       ['sign-out through node 1', (bearer) => call(1, 'POST', '/api/logout', {}, bearer)],
-      ['the row deleted', (bearer) => dbs[1].run('DELETE FROM sessions WHERE token_hash = ?', [hashToken(bearer)])],
+      ['the row deleted', (bearer) => t.dbs[1].run('DELETE FROM sessions WHERE token_hash = ?', [hashToken(bearer)])],
     ];
     for (const [what, end] of ends) {
-      const bearer = await startSession(dbs[0], accountId, now);
+      const bearer = await startSession(t.dbs[0], t.accountId, NOW);
       for (const node of [0, 1]) expect((await call(node, 'GET', '/api/me', undefined, bearer)).statusCode).toBe(200);
       await end(bearer);
       for (const node of [0, 1]) {
@@ -142,63 +113,40 @@ maybe('sessions and counters kept by nodes on one database', () => {
   });
 
   test('a node that loses its feed reads from the database until it is back, and the other still writes', async () => {
-    const listener = await admin.query(
-      `SELECT pid FROM pg_stat_activity WHERE application_name IN (SELECT $1 || ' ' || node_id FROM ${schema}.service_nodes)`,
+    const listener = await t.admin.query(
+      `SELECT pid FROM pg_stat_activity WHERE application_name IN (SELECT $1 || ' ' || node_id FROM ${t.schema}.service_nodes)`,
       [FEED_APPLICATION],
     );
     expect(listener.rowCount).toBe(2);
-    const before = dbs.map((db) => db.changes!.epoch());
-    for (const { pid } of listener.rows) await admin.query('SELECT pg_terminate_backend($1)', [pid]);
-    await waitUntil(() => dbs.every((db, i) => db.changes!.epoch() !== before[i]));
-    for (const db of dbs) expect(db.changes!.active()).toBe(false);
+    const before = t.dbs.map((db) => db.changes!.epoch());
+    for (const { pid } of listener.rows) await t.admin.query('SELECT pg_terminate_backend($1)', [pid]);
+    await waitUntil(() => t.dbs.every((db, i) => db.changes!.epoch() !== before[i]));
+    for (const db of t.dbs) expect(db.changes!.active()).toBe(false);
     // With no node hearing the channel, a write is still done (within the give-up time) and seen.
     expect((await call(0, 'POST', `/api/sales/leads/${leadId}/status`, { status: 'lost' })).statusCode).toBe(200);
     expect((await call(1, 'GET', `/api/sales/leads/${leadId}`)).json().status).toBe('lost');
-    await waitUntil(() => dbs.every((db) => db.changes!.active()));
+    await waitUntil(() => t.dbs.every((db) => db.changes!.active()));
     expect((await call(1, 'POST', `/api/sales/leads/${leadId}/status`, { status: 'interested' })).statusCode).toBe(200);
     expect((await call(0, 'GET', `/api/sales/leads/${leadId}`)).json().status).toBe('interested');
   }, 30_000);
 });
 
 maybe('nodes whose feed or listings are unwell', () => {
-  const schema = `k_${crypto.randomBytes(5).toString('hex')}`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-unwell-'));
-  let admin: pg.Client;
   let proxy: SilencingProxy;
-  let dbs: Db[];
-  let nodes: FastifyInstance[];
-  let token = '';
+  beforeAll(async () => {
+    proxy = await silencingProxy(new URL(url!));
+  });
+  // Node 0 reaches the database through the proxy, node 1 straight.
+  const t = nodesOnOneSchema('+919876500002', () => [proxy.url, url!]);
+  const { call } = t;
   let leadId = 0;
-  const now = 1_800_000_000;
 
   beforeAll(async () => {
-    admin = new pg.Client({ connectionString: url });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    proxy = await silencingProxy(new URL(url!));
-    const settings = loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, LOG_LEVEL: 'silent', AUTH_SECRET: 'kept-sessions-secret-long-enough-0000' });
-    // Node 0 reaches the database through the proxy, node 1 straight.
-    dbs = [openPostgres({ url: proxy.url, schema }), openPostgres({ url: url!, schema })];
-    nodes = [];
-    for (const db of dbs) nodes.push(await buildApp(settings, { db, jobs: [], now: () => now }));
-    const account = await dbs[1].get<{ id: number }>('INSERT INTO accounts (phone, created_at) VALUES (?, ?) RETURNING id', ['+919876500002', now]);
-    token = await startSession(dbs[1], account!.id, now);
-    const saved = await call(1, 'POST', '/api/sales/leads', { name: 'Unwell Feed Traders' });
-    leadId = saved.json().id;
-    await waitUntil(() => dbs.every((db) => db.changes!.active()));
+    leadId = (await call(1, 'POST', '/api/sales/leads', { name: 'Unwell Feed Traders' })).json().id;
+    await waitUntil(() => t.dbs.every((db) => db.changes!.active()));
   });
 
-  afterAll(async () => {
-    for (const node of nodes) await node.close();
-    for (const db of dbs) await db.close();
-    await proxy.close();
-    await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-    await admin.end();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  const call = (node: number, method: 'GET' | 'POST', route: string, payload?: object) =>
-    nodes[node].inject({ method, url: route, headers: { authorization: `Bearer ${token}` }, payload });
+  afterAll(() => proxy.close());
 
   /** Each node sets the status in turn, and both read back each change. */
   async function writesHold(statuses: string[]): Promise<void> {
@@ -209,11 +157,11 @@ maybe('nodes whose feed or listings are unwell', () => {
   }
 
   test('a feed connection gone silent is given up on and opened again, and writes go on meanwhile', async () => {
-    const before = dbs[0].changes!.epoch();
+    const before = t.dbs[0].changes!.epoch();
     // Half-open: the node's feed connections stay open, and nothing passes either way.
     proxy.silence((startup) => startup.includes(FEED_APPLICATION));
     await writesHold(['contacted', 'interested', 'won']);
-    await waitUntil(() => dbs[0].changes!.epoch() !== before && dbs[0].changes!.active());
+    await waitUntil(() => t.dbs[0].changes!.epoch() !== before && t.dbs[0].changes!.active());
     await writesHold(['lost', 'contacted']);
   }, 30_000);
 
@@ -222,10 +170,10 @@ maybe('nodes whose feed or listings are unwell', () => {
     await locker.connect();
     try {
       await locker.query('BEGIN');
-      await locker.query(`LOCK TABLE ${schema}.service_nodes IN ACCESS EXCLUSIVE MODE`);
+      await locker.query(`LOCK TABLE ${t.schema}.service_nodes IN ACCESS EXCLUSIVE MODE`);
       await writesHold(['interested', 'won', 'lost']);
       await locker.query('COMMIT');
-      await waitUntil(() => dbs.every((db) => db.changes!.active()));
+      await waitUntil(() => t.dbs.every((db) => db.changes!.active()));
       await writesHold(['contacted']);
     } finally {
       await locker.end();
@@ -233,16 +181,16 @@ maybe('nodes whose feed or listings are unwell', () => {
   }, 30_000);
 
   test('a node forgets the listing its process had before a restart', async () => {
-    const earlier = (await admin.query(`SELECT node_id FROM ${schema}.service_nodes`)).rows.map((r) => String(r.node_id));
+    const earlier = (await t.admin.query(`SELECT node_id FROM ${t.schema}.service_nodes`)).rows.map((r) => String(r.node_id));
     const [host, pid] = earlier[0].split('.');
     // This process's own id: its earlier self, that has no connection left.
-    await admin.query(`INSERT INTO ${schema}.service_nodes (node_id, seen_at) VALUES ($1, (extract(epoch FROM clock_timestamp()) * 1000)::bigint)`, [
+    await t.admin.query(`INSERT INTO ${t.schema}.service_nodes (node_id, seen_at) VALUES ($1, (extract(epoch FROM clock_timestamp()) * 1000)::bigint)`, [
       `${host}.${pid}.earlier`,
     ]);
-    const db = openPostgres({ url: url!, schema });
-    const node = await buildApp(loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, LOG_LEVEL: 'silent' }), { db, jobs: [] });
+    const db = openPostgres({ url: url!, schema: t.schema });
+    const node = await buildApp(loadSettings({ NODE_ENV: 'test', DATA_DIR: t.dataDir, LOG_LEVEL: 'silent' }), { db, jobs: [] });
     try {
-      const listed = (await admin.query(`SELECT node_id FROM ${schema}.service_nodes`)).rows.map((r) => String(r.node_id));
+      const listed = (await t.admin.query(`SELECT node_id FROM ${t.schema}.service_nodes`)).rows.map((r) => String(r.node_id));
       expect(listed).not.toContain(`${host}.${pid}.earlier`);
       expect(listed).toEqual(expect.arrayContaining(earlier));
     } finally {
@@ -251,6 +199,48 @@ maybe('nodes whose feed or listings are unwell', () => {
     }
   });
 });
+
+/**
+ * Nodes in this process on one fresh schema, one for each database address
+ * `urls` gives (asked once the hooks before have run), and an account with a
+ * session; built before the tests, closed after.
+ */
+function nodesOnOneSchema(phone: string, urls: () => string[]) {
+  const t = {
+    schema: `k_${crypto.randomBytes(5).toString('hex')}`,
+    dataDir: '',
+    admin: undefined as unknown as pg.Client,
+    dbs: [] as Db[],
+    nodes: [] as FastifyInstance[],
+    accountId: 0,
+    token: '',
+  };
+  beforeAll(async () => {
+    t.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-kept-'));
+    t.admin = new pg.Client({ connectionString: url });
+    await t.admin.connect();
+    await t.admin.query(`CREATE SCHEMA ${t.schema}`);
+    const settings = loadSettings({ NODE_ENV: 'test', DATA_DIR: t.dataDir, LOG_LEVEL: 'silent', AUTH_SECRET: 'kept-sessions-secret-long-enough-0000' });
+    for (const address of urls()) {
+      const db = openPostgres({ url: address, schema: t.schema });
+      t.dbs.push(db);
+      t.nodes.push(await buildApp(settings, { db, jobs: [], now: () => NOW }));
+    }
+    const account = await t.dbs[0].get<{ id: number }>('INSERT INTO accounts (phone, created_at) VALUES (?, ?) RETURNING id', [phone, NOW]);
+    t.accountId = account!.id;
+    t.token = await startSession(t.dbs[0], t.accountId, NOW);
+  });
+  afterAll(async () => {
+    for (const node of t.nodes) await node.close();
+    for (const db of t.dbs) await db.close();
+    await t.admin.query(`DROP SCHEMA ${t.schema} CASCADE`);
+    await t.admin.end();
+    fs.rmSync(t.dataDir, { recursive: true, force: true });
+  });
+  const call = (node: number, method: 'GET' | 'POST', route: string, payload?: object, bearer = t.token) =>
+    t.nodes[node].inject({ method, url: route, headers: { authorization: `Bearer ${bearer}` }, payload });
+  return Object.assign(t, { call });
+}
 
 interface SilencingProxy {
   url: string;
