@@ -8,6 +8,7 @@ import {
   leadChanged,
   mergeAccount,
   statusCount,
+  useCheckProgress,
   useDue,
   useEvidence,
   useHistory,
@@ -19,7 +20,10 @@ import {
   useProfile,
   useProposals,
   useSaved,
+  useUnchecked,
   useWatch,
+  queries,
+  CHECKS_POLL_MS,
 } from './queries';
 import type { Account, Lead } from './records';
 import { SITE } from './site';
@@ -94,6 +98,8 @@ describe('queries: request and cached value', () => {
     { name: 'useProfile', use: () => useProfile(), path: '/api/sales/profile', body: { services: ['seo'], custom: '', learning: { enabled: true } }, cached: { services: ['seo'], custom: '', learning: { enabled: true } }, key: ['profile'] },
     { name: 'useMeetings (from 0 still sent)', use: () => useMeetings(0, 604800), path: '/api/meetings?from=0&to=604800', body: { meetings: [] }, cached: [], key: ['meetings', 0, 604800] },
     { name: 'useProposals', use: () => useProposals(12), path: '/api/sales/proposals?lead=12', body: { proposals: [] }, cached: [], key: ['proposals', 12] },
+    { name: 'useCheckProgress', use: () => useCheckProgress(), path: '/api/sales/leads/check', body: { queued: 0, running: 0, done: 3, failed: 0 }, cached: { queued: 0, running: 0, done: 3, failed: 0 }, key: ['checks'] },
+    { name: 'useUnchecked', use: () => useUnchecked(), path: '/api/sales/leads/unchecked', body: { lead_ids: [4, 2] }, cached: [4, 2], key: ['unchecked'] },
   ];
   it.each(rows)('$name', async ({ use, path, body, cached, key }) => {
     route = () => reply(200, body);
@@ -127,6 +133,16 @@ describe('queries: request and cached value', () => {
       headers: { 'X-Client': 'kestrune-app', Accept: 'application/json' },
     });
   });
+});
+
+it.each([
+  [undefined, false],
+  [{ queued: 0, running: 0, done: 40, failed: 2 }, false],
+  [{ queued: 3, running: 0, done: 0, failed: 0 }, CHECKS_POLL_MS],
+  [{ queued: 0, running: 1, done: 39, failed: 0 }, CHECKS_POLL_MS],
+])('the progress of checks %j is read again every %p ms', (data, every) => {
+  const interval = queries.checks().refetchInterval as (q: { state: { data: unknown } }) => number | false;
+  expect(interval({ state: { data } })).toBe(every);
 });
 
 describe('reading the cache', () => {

@@ -13,6 +13,7 @@ import { deviceTz } from '../util/dates';
 import { queryClient as appQueryClient } from './queryClient';
 import type {
   Account,
+  CheckProgress,
   DueReminders,
   EvidenceSet,
   HistoryReply,
@@ -28,6 +29,7 @@ import type {
   ProposalsReply,
   SavedSearch,
   SearchRecord,
+  UncheckedLeads,
   WatchState,
 } from './records';
 import { api } from './session';
@@ -51,7 +53,15 @@ export const keys = {
   meetings: (from: number | string, to: number | string) => ['meetings', num(from), num(to)] as const,
   meetingsAll: ['meetings'] as const,
   proposals: (lead: number | string) => ['proposals', num(lead)] as const,
+  checks: ['checks'] as const,
+  unchecked: ['unchecked'] as const,
 };
+
+/** How often the progress of checks under way is read again. */
+export const CHECKS_POLL_MS = 2000;
+
+/** Whether a batch of checks is still under way. */
+export const checking = (p: CheckProgress | undefined): boolean => !!p && p.queued + p.running > 0;
 
 /** An id usable in a request: a finite number. */
 const usable = (id: number): boolean => Number.isFinite(id);
@@ -137,6 +147,18 @@ export const queries = {
       enabled: usable(n),
     });
   },
+  checks: () =>
+    queryOptions({
+      queryKey: keys.checks,
+      queryFn: () => api.get<CheckProgress>('/api/sales/leads/check'),
+      // Read again while checks run, so the count moves and the ranking can follow.
+      refetchInterval: (query) => (checking(query.state.data) ? CHECKS_POLL_MS : false),
+    }),
+  unchecked: () =>
+    queryOptions({
+      queryKey: keys.unchecked,
+      queryFn: async (): Promise<number[]> => (await api.get<UncheckedLeads>('/api/sales/leads/unchecked')).lead_ids,
+    }),
 };
 
 // --- hooks: one per key ----------------------------------------------------------
@@ -169,6 +191,10 @@ export const useMeetings = (from: number | string, to: number | string) =>
   useQuery(queries.meetings(from, to));
 /** A lead's proposals: GET /api/sales/proposals?lead= → `proposals`. */
 export const useProposals = (lead: number | string) => useQuery(queries.proposals(lead));
+/** The latest batch of checks in the background: GET /api/sales/leads/check, read again while it runs. */
+export const useCheckProgress = () => useQuery(queries.checks());
+/** Open leads no check has reached: GET /api/sales/leads/unchecked → `lead_ids`. */
+export const useUnchecked = () => useQuery(queries.unchecked());
 
 // --- cache helpers -------------------------------------------------------------------
 
@@ -216,6 +242,15 @@ export function leadChanged(lead?: Lead | null, client: QueryClient = appQueryCl
   const done = [keys.leads, keys.due, keys.priorities].map((queryKey) =>
     client.invalidateQueries({ queryKey }).catch(() => undefined),
   );
+  return Promise.all(done).then(() => undefined);
+}
+
+/**
+ * After leads were queued for a check in the background (also by saving
+ * them): the progress and the unchecked leads are read again. Never fails.
+ */
+export function checksQueued(client: QueryClient = appQueryClient): Promise<void> {
+  const done = [keys.checks, keys.unchecked].map((queryKey) => client.invalidateQueries({ queryKey }).catch(() => undefined));
   return Promise.all(done).then(() => undefined);
 }
 

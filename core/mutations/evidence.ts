@@ -1,11 +1,12 @@
 /**
  * Writes on what is known of a lead's business: checking its site (or its
- * listing) again, and turning the weekly watch of its Google listing on or off.
+ * listing) again, checking many leads in the background, and turning the
+ * weekly watch of its Google listing on or off.
  */
 import { mutationOptions } from '@tanstack/react-query';
 
-import { keys, queries, storeAnswer } from '../queries';
-import type { EmptyBody, EvidenceSet, WatchBody, WatchState } from '../records';
+import { checksQueued, keys, queries, storeAnswer } from '../queries';
+import type { CheckLeadsBody, ChecksQueued, EmptyBody, EvidenceSet, WatchBody, WatchState } from '../records';
 import { api } from '../session';
 
 export const evidenceWrites = {
@@ -21,6 +22,15 @@ export const evidenceWrites = {
         storeAnswer(client, queries.evidence(id).queryKey, set);
         void client.invalidateQueries({ queryKey: keys.priorities });
       },
+    }),
+
+  /** Queues the leads for a check in the background; the progress is read again, and polled while it runs. */
+  checkMany: () =>
+    mutationOptions({
+      mutationKey: ['leads', 'check'],
+      mutationFn: (leadIds: readonly number[]) =>
+        api.post<ChecksQueued>('/api/sales/leads/check', { lead_ids: [...leadIds] } satisfies CheckLeadsBody),
+      onSuccess: (_queued, _ids, _result, { client }) => checksQueued(client),
     }),
 
   /** The answer is the whole watch state, shared with Today's listing changes. */

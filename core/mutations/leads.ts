@@ -5,7 +5,7 @@
  */
 import { mutationOptions } from '@tanstack/react-query';
 
-import { keys, leadChanged } from '../queries';
+import { checksQueued, keys, leadChanged } from '../queries';
 import type {
   EmptyBody,
   ExcludeBody,
@@ -53,8 +53,10 @@ export const leadWrites = {
       },
       // The saving reply is a lead without its reminders and history, so it is not stored as the
       // lead's own entry: the lead screen reads the whole lead when it opens.
+      // New leads with a website are queued for a check by the service: its progress shows on Today.
       onSuccess: (_saved, _bodies, _result, { client }) => {
         void leadChanged(undefined, client);
+        void checksQueued(client);
       },
     }),
 

@@ -30,6 +30,7 @@ const stale = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalida
 it.each<[string, () => Promise<unknown>, string, unknown]>([
   ['a check', () => run(evidenceWrites.check(7), undefined), 'POST /api/sales/leads/7/check', {}],
   ['a watch', () => run(evidenceWrites.watch(7), true), 'POST /api/sales/leads/7/watch', { on: true }],
+  ['many checks', () => run(evidenceWrites.checkMany(), [7, 9]), 'POST /api/sales/leads/check', { lead_ids: [7, 9] }],
   [
     'a draft',
     () => run(draftWrites.write(7), { lang: 'te', service: 'seo', evidence_ids: [3] }),
@@ -63,6 +64,18 @@ describe('after a write', () => {
     await run(evidenceWrites.check(7), undefined);
     expect(client.getQueryData(keys.evidence(7))).toEqual(EVIDENCE);
     expect(stale(keys.priorities)).toBe(true);
+  });
+
+  it('queueing checks, or saving leads (new ones with a site are queued), reads the progress and the unchecked leads again', async () => {
+    for (const key of [keys.checks, keys.unchecked]) client.setQueryData(key, {});
+    fakeFetch({ 'POST /api/sales/leads/check': { body: { queued: 2 } } });
+    await run(evidenceWrites.checkMany(), [7, 9]);
+    expect([stale(keys.checks), stale(keys.unchecked)]).toEqual([true, true]);
+
+    for (const key of [keys.checks, keys.unchecked]) client.setQueryData(key, {});
+    fakeFetch({ 'POST /api/sales/leads': { body: { id: 3, name: 'Rao Opticals' } } });
+    await run(leadWrites.save(), [{ name: 'Rao Opticals', phone: '', website: 'rao.in', address: '', link: '', category: '' }]);
+    expect([stale(keys.checks), stale(keys.unchecked)]).toEqual([true, true]);
   });
 
   it('a watch change stores the whole watch state', async () => {

@@ -64,6 +64,38 @@ export interface EvidenceSet {
   check?: Record<string, unknown> | null;
   evidence: Evidence[];
   matches: ServiceMatch[];
+  /** Why the lead's last check in the background failed, while none has succeeded since. */
+  failure?: CheckFailure | null;
+}
+
+/** A check that could not be made. */
+export interface CheckFailure {
+  /** A sentence to show as it is. */
+  message: string;
+  at: UnixSeconds;
+}
+
+/** POST /api/sales/leads/check: 1 to 500 of the user's lead ids. Reply: `ChecksQueued`. */
+export interface CheckLeadsBody {
+  lead_ids: number[];
+}
+
+/** Reply of POST /api/sales/leads/check: how many of the user's leads now wait for or are under a check. */
+export interface ChecksQueued {
+  queued: number;
+}
+
+/** Reply of GET /api/sales/leads/unchecked: open leads no check has reached or waits for, newest first, at most 500. */
+export interface UncheckedLeads {
+  lead_ids: number[];
+}
+
+/** Reply of GET /api/sales/leads/check: the user's latest batch of checks in the background. */
+export interface CheckProgress {
+  queued: number;
+  running: number;
+  done: number;
+  failed: number;
 }
 
 /** Reply of POST /api/sales/leads/{id}/draft. */

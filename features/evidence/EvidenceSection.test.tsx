@@ -127,6 +127,19 @@ describe('Evidence', () => {
     expect(screen.getByRole('button', { name: 'Check website' })).toBeEnabled();
   });
 
+  it('a check in the background that failed says so until a check succeeds', async () => {
+    const failure = { message: 'The check ran out of time. Try it again from the lead.', at: AT };
+    await open({
+      'GET /api/sales/leads/7/evidence': { body: { ...NOT_YET, failure } },
+      'POST /api/sales/leads/7/check': { body: CHECKED },
+    });
+    const line = `Checking in the background failed · ${whenText(AT)}: The check ran out of time. Try it again from the lead.`;
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    await press('Check website');
+    await screen.findByText('No mobile viewport on the home page');
+    expect(screen.queryByText(line)).toBeNull();
+  });
+
   it('a failed evidence load leaves only the switch in the card', async () => {
     await open({ 'GET /api/sales/leads/7/evidence': { status: 500, body: { error: 'Down' } } });
     await waitFor(() => expect(screen.queryByTestId('skeleton')).not.toBeOnTheScreen());

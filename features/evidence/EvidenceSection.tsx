@@ -6,9 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { evidenceWrites, leadWrites } from '../../core/mutations';
 import { useEvidence } from '../../core/queries';
 import type { EvidenceSet, Lead } from '../../core/records';
-import { Button, Card, Chip, QueryView, Row, SectionTitle, Skeleton, space, Toggle, type, useWrite } from '../../ui';
+import { Button, Card, Chip, colors, QueryView, Row, SectionTitle, Skeleton, space, Toggle, type, useWrite } from '../../ui';
 
-import { checkTitle, matchText, NOT_CHECKED, observationLine } from './evidenceText';
+import { checkTitle, failureLine, matchText, NOT_CHECKED, observationLine } from './evidenceText';
 
 export type EvidenceLead = Pick<Lead, 'id' | 'website' | 'excluded'>;
 
@@ -53,6 +53,7 @@ function Findings({ set }: { set: EvidenceSet }) {
   return (
     <>
       {set.evidence.length === 0 ? <Text style={type.small}>{NOT_CHECKED}</Text> : null}
+      {set.failure ? <Text style={[type.small, styles.failure]}>{failureLine(set.failure)}</Text> : null}
       {set.evidence.map((e) => (
         <View key={e.id} style={styles.observation}>
           <Text style={type.body}>{e.observation}</Text>
@@ -79,5 +80,6 @@ const styles = StyleSheet.create({
   card: { gap: space.md },
   observation: { gap: 2 },
   limits: { fontStyle: 'italic' },
+  failure: { color: colors.red },
   fit: { gap: space.xs },
 });

@@ -1,6 +1,6 @@
 // What the evidence and listing-watch sections say, worked out from the lead
 // service's records.
-import { SERVICES, type EvidenceSet, type Evidence, type ListingAlert, type ServiceMatch, type WatchState } from '../../core/records';
+import { SERVICES, type CheckFailure, type EvidenceSet, type Evidence, type ListingAlert, type ServiceMatch, type WatchState } from '../../core/records';
 import { whenText } from '../../util/dates';
 
 export const NOT_CHECKED = "Not checked yet. A check visits only this business's own website (up to 3 pages).";
@@ -24,6 +24,11 @@ export function matchText(match: Pick<ServiceMatch, 'service' | 'label' | 'point
 /** "{method} · confidence: {confidence} · {when}". */
 export function observationLine(e: Pick<Evidence, 'method' | 'confidence' | 'at'>): string {
   return `${e.method} · confidence: ${e.confidence} · ${whenText(e.at)}`;
+}
+
+/** "Checking in the background failed · {when}: {message}". */
+export function failureLine(f: CheckFailure): string {
+  return `Checking in the background failed · ${whenText(f.at)}: ${f.message}`;
 }
 
 export function isWatched(state: Pick<WatchState, 'watched'> | undefined, leadId: number): boolean {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Text } from 'react-native';
 
 import type { DueReminders, ListingAlert, Priorities, RankedLead, Reminder, WatchState } from '../../core/records';
+import { keys } from '../../core/queries';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 import { colors } from '../../ui';
 import { whenText } from '../../util/dates';
@@ -226,6 +227,42 @@ describe('Today', () => {
     await press('Mark read', card('alert-1'));
     await waitFor(() => expect(service.to('GET /api/sales/watch')).toHaveLength(2));
     expect(screen.queryAllByTestId(/^toast/).filter((t) => within(t).queryByText(/read/i))).toEqual([]);
+  });
+
+  it('shows the checks under way above "Work these first", reads the ranking again as they finish, and what failed', async () => {
+    const { service, client } = await open({
+      'GET /api/sales/leads/check': [
+        { body: { queued: 27, running: 1, done: 12, failed: 0 } },
+        { body: { queued: 0, running: 0, done: 38, failed: 2 } },
+      ],
+      'GET /api/sales/leads/unchecked': { body: { lead_ids: [] } },
+    });
+    expect(await screen.findByText('Checking 12 of 40 leads…')).toBeOnTheScreen();
+    // In the order of the screen: the progress stands first.
+    expect(screen.getAllByText(/^(Checking 12 of 40 leads…|Work these first)$/).map((t) => t.props.children)).toEqual([
+      'Checking 12 of 40 leads…',
+      'Work these first',
+    ]);
+    expect(hasButton(screen, 'Check all')).toBe(false);
+
+    const ranked = service.to(PRIORITIES_PATH).length;
+    // What the poll does while checks run.
+    await act(() => client.invalidateQueries({ queryKey: keys.checks }));
+    expect(await screen.findByText('2 of 40 leads could not be checked. Open one to try again.')).toBeOnTheScreen();
+    await waitFor(() => expect(service.to(PRIORITIES_PATH)).toHaveLength(ranked + 1));
+  });
+
+  it('"Check all" queues the open leads never checked; with none and no checks, nothing shows', async () => {
+    const { service } = await open({
+      'GET /api/sales/leads/check': { body: { queued: 0, running: 0, done: 0, failed: 0 } },
+      'GET /api/sales/leads/unchecked': [{ body: { lead_ids: [31, 30] } }, { body: { lead_ids: [] } }],
+      'POST /api/sales/leads/check': { body: { queued: 2 } },
+    });
+    expect(await screen.findByText('2 open leads not checked yet.')).toBeOnTheScreen();
+    await press('Check all');
+    await toastSays('Checking 2 leads in the background');
+    expect(service.to('POST /api/sales/leads/check').map((c) => c.body)).toEqual([{ lead_ids: [31, 30] }]);
+    await waitFor(() => expect(screen.queryByTestId('checks-row')).toBeNull());
   });
 
   it('a reminder card and a ranked card open their lead', async () => {

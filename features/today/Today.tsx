@@ -22,6 +22,7 @@ import {
 } from '../../ui';
 
 import { AlertCard } from './AlertCard';
+import { ChecksRow } from './ChecksRow';
 import { DueCard, type DueTone } from './DueCard';
 import { RankedCard } from './RankedCard';
 import { dueSubtitle, noRankingText, nothingDue, RANKED_SHOWN, UPCOMING_SHOWN } from './todayText';
@@ -85,6 +86,7 @@ export function Today() {
         )}
       </QueryView>
 
+      <ChecksRow />
       <SectionTitle
         title="Work these first"
         right={<Button title="Your services" variant="secondary" small onPress={() => router.push('/services')} />}

@@ -1,5 +1,5 @@
 // The Today screen's texts worked out from what the lead service sent.
-import type { DueReminders, Priorities } from '../../core/records';
+import type { CheckProgress, DueReminders, Priorities } from '../../core/records';
 
 /** How many upcoming reminders and ranked leads are shown. */
 export const UPCOMING_SHOWN = 10;
@@ -38,4 +38,19 @@ const FIELD_LABEL: Readonly<Record<string, string>> = {
 /** A listing field's label; a field without one shows its key. */
 export function fieldLabel(field: string): string {
   return Object.prototype.hasOwnProperty.call(FIELD_LABEL, field) ? FIELD_LABEL[field] : field;
+}
+
+const leads = (n: number) => `${n} lead${n === 1 ? '' : 's'}`;
+
+/**
+ * The line on the latest batch of checks: "Checking 12 of 40 leads…" while
+ * it runs; once over, how many could not be checked, if any; else nothing.
+ */
+export function checkingText(p: CheckProgress | undefined): string | null {
+  if (!p) return null;
+  const total = p.queued + p.running + p.done + p.failed;
+  const finished = p.done + p.failed;
+  if (finished < total) return `Checking ${finished} of ${leads(total)}…`;
+  if (p.failed > 0) return `${p.failed} of ${leads(total)} could not be checked. Open one to try again.`;
+  return null;
 }

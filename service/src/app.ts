@@ -21,6 +21,8 @@ import { requestLoggerFactory } from './http/requestLogger';
 import './http/types';
 import { startJobs, type ClaimedJob } from './jobs/claimed';
 import { jobs as allJobs } from './jobs';
+import { CheckWorker } from './jobs/leadChecks';
+import { leadChecker } from './evidence/checker';
 import { pushSenderFor, type PushSender } from './providers/push';
 import { createPagePool } from './reading/pool';
 import { smsSenderFor, type SmsSender } from './providers/sms';
@@ -41,6 +43,8 @@ export interface AppDeps {
   jobs?: readonly ClaimedJob[];
   /** Where log lines go instead of standard output. */
   logStream?: NodeJS.WritableStream;
+  /** Whether queued lead checks run by themselves; `false` leaves them to `app.leadChecks.drain()` (the test harness's default). */
+  leadChecks?: boolean;
 }
 
 // Lead records kept serialised for their next read; a few MB at most.
@@ -103,6 +107,17 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const pages = createPagePool({ workers: settings.search.enrichWorkers, limitMs: settings.search.enrichPageCpuMs });
   app.decorate('pages', pages);
   app.addHook('onClose', () => pages.close());
+  const checks = new CheckWorker({
+    db,
+    now,
+    log: app.log,
+    check: leadChecker(settings.search, now, pages.read),
+    perNode: settings.sales.checksPerNode,
+    perAccount: settings.sales.checksPerAccount,
+  });
+  app.decorate('leadChecks', checks);
+  // Checks under way finish (or are given up) before the database closes.
+  app.addHook('preClose', () => checks.close());
 
   installRequestLog(app);
   installJsonParser(app);
@@ -114,5 +129,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   installAuth(app);
   for (const plugin of deps.routes ?? allRoutes) await app.register(plugin);
   startJobs(app, deps.jobs ?? allJobs);
+  if (deps.leadChecks !== false) checks.start();
   return app;
 }

@@ -193,6 +193,10 @@ export interface SalesSettings {
   whatsappOrigin: string;
   /** Google Maps origin of visit directions links. */
   mapsOrigin: string;
+  /** Lead checks in the background one node runs at once. */
+  checksPerNode: number;
+  /** Lead checks of one account running at once, across nodes. */
+  checksPerAccount: number;
 }
 
 function salesSettings(env: Env): SalesSettings {
@@ -210,6 +214,8 @@ function salesSettings(env: Env): SalesSettings {
     watchDays: whole(env, 'WATCH_DAYS', 7, 1, 90),
     whatsappOrigin: originOf('WHATSAPP_ORIGIN', 'https://wa.me'),
     mapsOrigin: originOf('MAPS_ORIGIN', 'https://www.google.com'),
+    checksPerNode: whole(env, 'CHECKS_PER_NODE', 4, 1, 32),
+    checksPerAccount: whole(env, 'CHECKS_PER_ACCOUNT', 2, 1, 32),
   };
 }
 

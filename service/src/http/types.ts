@@ -1,4 +1,5 @@
 import type { Db } from '../db/db';
+import type { CheckWorker } from '../jobs/leadChecks';
 import type { PushSender } from '../providers/push';
 import type { PagePool } from '../reading/pool';
 import type { ListCache } from './listCache';
@@ -23,6 +24,8 @@ declare module 'fastify' {
     now: () => number;
     /** Key of the sign-in code hashes. */
     codeKey: string;
+    /** Runs the lead checks queued in the background; `wake()` after queueing some. */
+    leadChecks: CheckWorker;
   }
   interface FastifyRequest {
     /** The signed-in account; set on every /api route that is not `public`. */

@@ -171,6 +171,8 @@ const gets: Op[] = [
   { name: '/api/history', url: () => '/api/history', reply: ListOf('history', R.SearchRecord) },
   { name: '/api/history/{id}', url: (w) => `/api/history/${w.searchId}`, reply: R.SavedSearch, owned: true },
   { name: '/api/sales/leads/{id}/evidence', url: leadPath('/evidence'), reply: R.EvidenceSet, owned: true },
+  { name: '/api/sales/leads/check', url: () => '/api/sales/leads/check', reply: R.CheckProgress },
+  { name: '/api/sales/leads/unchecked', url: () => '/api/sales/leads/unchecked', reply: R.obj({ lead_ids: R.filled(R.int) }) },
   {
     name: '/api/sales/watch',
     url: () => '/api/sales/watch',
@@ -352,6 +354,14 @@ const posts: Op[] = [
     url: leadPath('/check'),
     reply: R.obj({ check: R.obj({}), evidence: R.filled(R.Evidence), matches: R.filled(R.ServiceMatch) }),
     owned: true,
+  },
+  {
+    name: '/api/sales/leads/check',
+    url: () => '/api/sales/leads/check',
+    // Another account's ids are left out, not refused: the reply counts only the caller's own.
+    body: (w) => ({ lead_ids: [w.lead.id, w.bare.id] }),
+    reply: R.obj({ queued: R.int }),
+    wrong: () => ({ lead_ids: [] }),
   },
   {
     name: '/api/sales/leads/{id}/watch',

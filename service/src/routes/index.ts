@@ -10,6 +10,7 @@ import { geocodeRoutes } from './geocode';
 import { googleRoutes } from './google';
 import { historyRoutes } from './history';
 import { leadActionRoutes } from './leadActions';
+import { leadCheckRoutes } from './leadChecks';
 import { leadRoutes } from './leads';
 import { meetingRoutes } from './meetings';
 import { otpRoutes } from './otp';
@@ -46,6 +47,7 @@ export const routes: FastifyPluginAsync[] = [
   reminderRoutes,
   priorityRoutes,
   evidenceRoutes,
+  leadCheckRoutes,
   excludeRoutes,
   draftRoutes,
   profileRoutes,

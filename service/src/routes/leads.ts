@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { Lead, LeadsReply } from '../../../core/records';
 import { MAX_INTEGER } from '../db/db';
+import { queueChecks } from '../db/repositories/leadChecks';
 import { leadRecord, listLeads, saveLead, toLead } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
 import { text } from '../http/text';
@@ -57,6 +58,8 @@ export const leadRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/sales/leads', async (request, reply): Promise<Lead> => {
     const fields = parseBody(SaveBody, request.body);
     const { row, created } = await saveLead(app.db, request.accountId, fields, app.now());
+    // A new lead with a site is checked in the background, so it is ranked without anyone opening it.
+    if (created && row.website.trim() && (await queueChecks(app.db, request.accountId, [row.id], app.now()))) app.leadChecks.wake();
     reply.code(created ? 201 : 200);
     return toLead(row);
   });

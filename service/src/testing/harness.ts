@@ -78,8 +78,8 @@ export async function startTestService(options: TestOptions = {}): Promise<TestS
     },
   };
   const { env: _env, ...deps } = options;
-  // Background jobs would run on the wall clock; tests run them by hand.
-  const app = await buildApp(settings, { jobs: [], ...deps, db, now: () => clock.now });
+  // Background jobs and lead checks would run on the wall clock; tests run them by hand.
+  const app = await buildApp(settings, { jobs: [], leadChecks: false, ...deps, db, now: () => clock.now });
   const outbox = () => readOutbox(dataDir);
   return {
     app,
