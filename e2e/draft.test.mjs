@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
 import { button, field, replyOf, signUpWithCode, text, visible } from './harness/app.mjs';
-import { openedLink, openLead, saveSampleLeads } from './harness/leads.mjs';
+import { checksFinished, openedLink, openLead, saveSampleLeads } from './harness/leads.mjs';
 
 const TELUGU = /[\u0C00-\u0C7F]/;
 const ADDED = ' ఈ వారం ₹4,999 మాత్రమే.';
@@ -15,17 +15,19 @@ road('draft', {}, (r) => {
   let draft;
   let edited;
 
-  r.step('a saved sample lead with a mobile number is checked', async () => {
+  r.step('a saved sample lead with a mobile number is checked in the background, and again on its screen', async () => {
     app = await r.open('draft');
     const origin = new URL(r.appUrl).origin;
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
     await signUpWithCode(app, r.service, '96789 01234', '8642');
     const [business] = await saveSampleLeads(app, { fits: (b) => !!b.website && mobile(b.phone) });
+    // Saved with a website, it is checked in the background.
+    assert.deepEqual(await checksFinished(app, r.service), { queued: 0, running: 0, done: 1, failed: 0 });
     const { page } = app;
     await openLead(page, business.name);
     leadId = Number(new URL(page.url()).pathname.split('/').pop());
-    await text(page, 'Check the lead above to add evidence you can mention.').waitFor();
-    await button(page, 'Check website').click();
+    await text(page, 'Mention (only what was observed)').waitFor();
+    await button(page, 'Check again').click();
     await text(page, 'Checked').waitFor();
     await text(page, 'Mention (only what was observed)').waitFor();
   }, { timeout: 90_000 });

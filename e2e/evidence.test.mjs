@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
 import { button, replyOf, signUpWithCode, tab, text, tokenOf, visible } from './harness/app.mjs';
-import { checkedBecomes, openLead, saveSampleLeads } from './harness/leads.mjs';
+import { checkedBecomes, checksFinished, openLead, saveSampleLeads } from './harness/leads.mjs';
 
 const SERVICE_LABEL = { websites: 'Websites', seo: 'SEO', advertising: 'Advertising', supplies: 'Supplies', custom: 'Custom' };
 const NOT_A_FIT = 'Not a fit: leave out of daily priorities';
@@ -28,19 +28,20 @@ road('evidence', {}, (r) => {
     assert.equal(ranked.json.leads.some((l) => l.id === leadId), listed, 'the lead service ranks it the same way');
   };
 
-  r.step('a new user saves a sample business that has a website and a Google listing', async () => {
+  r.step('a new user saves a sample business that has a website and a Google listing; it is checked in the background', async () => {
     app = await r.open('evidence');
     await signUpWithCode(app, r.service, '95678 12340', '1357');
     [business] = await saveSampleLeads(app, { fits: (b) => !!b.website && !!b.place_id });
+    assert.deepEqual(await checksFinished(app, r.service), { queued: 0, running: 0, done: 1, failed: 0 });
     await openLead(app.page, business.name);
     leadId = Number(new URL(app.page.url()).pathname.split('/').pop());
-    await text(app.page, "Not checked yet. A check visits only this business's own website (up to 3 pages).").waitFor();
-    await app.shot('not-checked');
+    await button(app.page, 'Check again').waitFor();
+    await app.shot('checked-in-background');
   }, { timeout: 90_000 });
 
-  r.step('"Check website" shows what was observed and a possible fit', async () => {
+  r.step('"Check again" shows what was observed and a possible fit', async () => {
     const { page } = app;
-    const reply = await replyOf(page, 'POST', `/api/sales/leads/${leadId}/check`, () => button(page, 'Check website').click());
+    const reply = await replyOf(page, 'POST', `/api/sales/leads/${leadId}/check`, () => button(page, 'Check again').click());
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
     const { evidence, matches } = reply.body;
     assert.ok(evidence.length > 0, 'the sample site gave observations');

@@ -3,23 +3,15 @@
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
 import { button, isSelected, replyOf, signUpWithCode, tab, text, tokenOf, visible } from './harness/app.mjs';
-import { openLead, saveSampleLeads } from './harness/leads.mjs';
+import { checksFinished, saveSampleLeads } from './harness/leads.mjs';
 
 road('services', {}, (r) => {
   let app;
-  let saved = [];
-  let check;
-
-  r.step('a new user saves three sample dentists and checks one', async () => {
+  r.step('a new user saves three sample dentists; they are checked in the background', async () => {
     app = await r.open('services');
     await signUpWithCode(app, r.service, '97890 12345', '9753');
-    saved = await saveSampleLeads(app, { count: 3, fits: (b) => !!b.website });
-    const { page } = app;
-    await openLead(page, saved[0].name);
-    const leadId = Number(new URL(page.url()).pathname.split('/').pop());
-    check = (await replyOf(page, 'POST', `/api/sales/leads/${leadId}/check`, () => button(page, 'Check website').click())).body;
-    await text(page, 'Checked').waitFor();
-    await button(page, 'Back').click();
+    await saveSampleLeads(app, { count: 3, fits: (b) => !!b.website });
+    assert.deepEqual(await checksFinished(app, r.service), { queued: 0, running: 0, done: 3, failed: 0 });
   }, { timeout: 90_000 });
 
   r.step('"Your services" on Today opens the services screen', async () => {
@@ -66,15 +58,12 @@ road('services', {}, (r) => {
         await card.getByText(`${f.points > 0 ? '+' : ''}${f.points} ${f.label}`, { exact: true }).waitFor();
       }
     }
-    // The checked lead is scored by the signs that the chosen services could help it; the others are not checked yet.
-    const signs = new Set(check.matches.filter((m) => ['seo', 'websites'].includes(m.service)).map((m) => m.service));
-    const checked = ranked.find((l) => l.name === saved[0].name);
-    assert.deepEqual(
-      checked.factors.filter((f) => f.factor.startsWith('fit_')).map((f) => f.factor.slice(4)).sort(),
-      [...signs].sort(),
-    );
-    for (const other of ranked.filter((l) => l !== checked)) {
-      assert.ok(other.factors.some((f) => f.label === 'Not checked yet'), `${other.name} is not checked yet`);
+    // Each lead, checked in the background, is scored by the signs that the chosen services could help it.
+    for (const lead of ranked) {
+      const evidence = await r.service.call('GET', `/api/sales/leads/${lead.id}/evidence`, { token: tokenOf(app) });
+      const signs = new Set(evidence.json.matches.filter((m) => ['seo', 'websites'].includes(m.service)).map((m) => m.service));
+      assert.deepEqual(lead.factors.filter((f) => f.factor.startsWith('fit_')).map((f) => f.factor.slice(4)).sort(), [...signs].sort());
+      assert.ok(!lead.factors.some((f) => f.label === 'Not checked yet'), `${lead.name} was checked`);
     }
     await text(page, "Scores use what was seen on each business's listing and website.").waitFor();
     await app.shot('today-ranked');

@@ -1,7 +1,7 @@
 // Steps shared by the roads that work saved leads: saving some sample businesses from a search,
 // opening one from the Leads tab, and reading the links the app hands to other apps.
 import assert from 'node:assert/strict';
-import { button, card, cardNames, longPress, replyOf, runSearch, tab, text } from './app.mjs';
+import { button, card, cardNames, longPress, replyOf, runSearch, tab, text, tokenOf } from './app.mjs';
 
 /**
  * Searches the sample directory and saves the first `count` businesses shown (with a phone) that
@@ -60,5 +60,21 @@ export async function checkedBecomes(locator, checked, timeoutMs = 5_000) {
   while ((await locator.isChecked()) !== checked) {
     if (Date.now() > deadline) throw new Error(`still ${checked ? 'off' : 'on'} after ${timeoutMs} ms`);
     await locator.page().waitForTimeout(100);
+  }
+}
+
+/**
+ * Waits until the lead service has run the account's checks in the background (new leads with a
+ * website are queued as they are saved); gives the batch's progress.
+ */
+export async function checksFinished(app, service, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const reply = await service.call('GET', '/api/sales/leads/check', { token: tokenOf(app) });
+    assert.equal(reply.status, 200, reply.text);
+    const p = reply.json;
+    if (p.queued + p.running === 0) return p;
+    if (Date.now() > deadline) throw new Error(`checks still under way after ${timeoutMs} ms: ${reply.text}`);
+    await app.page.waitForTimeout(200);
   }
 }

@@ -102,3 +102,21 @@ test('the unchecked leads are the open ones, not left out, that no check has rea
   expect((await evidence(waiting)).check).not.toBeNull();
   expect(await unchecked()).toEqual([newest.id, fresh.id]);
 });
+
+test('leads saved one after another count as one batch, even when each is checked before the next arrives', async () => {
+  await saveSample(4);
+  await drain();
+  t.service.clock.advance(30);
+  await saveSample(5);
+  expect(await progress()).toEqual({ queued: 1, running: 0, done: 1, failed: 0 });
+  await drain();
+  // Queued on purpose, a batch begins anew once the last is over; so does a save long after.
+  const again = await saveNoSite('Asked For');
+  await t.post('/api/sales/leads/check', { lead_ids: [again.id] });
+  expect(await progress()).toEqual({ queued: 1, running: 0, done: 0, failed: 0 });
+  await drain();
+  t.service.clock.advance(600);
+  await saveSample(6);
+  expect(await progress()).toEqual({ queued: 1, running: 0, done: 0, failed: 0 });
+  await drain();
+});

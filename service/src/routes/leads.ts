@@ -53,13 +53,19 @@ const SaveBody = z.object({
   place_id: member('place_id', 300),
 });
 
+/** A lead saved this soon after the last check of a batch moved joins that batch. */
+const SAVES_JOIN_SECONDS = 120;
+
 /** POST and GET /api/sales/leads, GET /api/sales/leads/{id}: saving businesses as leads and reading them. */
 export const leadRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/sales/leads', async (request, reply): Promise<Lead> => {
     const fields = parseBody(SaveBody, request.body);
     const { row, created } = await saveLead(app.db, request.accountId, fields, app.now());
-    // A new lead with a site is checked in the background, so it is ranked without anyone opening it.
-    if (created && row.website.trim() && (await queueChecks(app.db, request.accountId, [row.id], app.now()))) app.leadChecks.wake();
+    // A new lead with a site is checked in the background, so it is ranked without anyone opening it;
+    // leads saved one after another from a search count as one batch.
+    if (created && row.website.trim() && (await queueChecks(app.db, request.accountId, [row.id], app.now(), SAVES_JOIN_SECONDS))) {
+      app.leadChecks.wake();
+    }
     reply.code(created ? 201 : 200);
     return toLead(row);
   });

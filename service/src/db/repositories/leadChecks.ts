@@ -35,8 +35,13 @@ const CLAIMABLE = `(state = 'queued' OR (state = 'running' AND claimed_until <= 
  * accounts' leads, or of none, are left out. A lead already waiting or being
  * checked stays as it is. Returns how many of the account's leads are now
  * waiting or being checked because of this call.
+ *
+ * They join the batch under way, if any; otherwise they begin a new one,
+ * unless the last batch moved within `joinSeconds` (leads saved one after
+ * another from one search, each checked before the next arrives, count as
+ * one batch).
  */
-export function queueChecks(db: Db, accountId: number, leadIds: readonly number[], now: number): Promise<number> {
+export function queueChecks(db: Db, accountId: number, leadIds: readonly number[], now: number, joinSeconds = 0): Promise<number> {
   const asked = [...new Set(leadIds.filter(isRowId))];
   if (asked.length === 0) return Promise.resolve(0);
   return db.tx(async (t) => {
@@ -47,14 +52,15 @@ export function queueChecks(db: Db, accountId: number, leadIds: readonly number[
       [accountId, ...asked],
     );
     if (own.length === 0) return 0;
-    const current = await t.get<{ batch: number | null; pending: number }>(
-      `SELECT MAX(batch) AS batch, SUM(CASE WHEN state IN ('queued', 'running') THEN 1 ELSE 0 END) AS pending
-       FROM lead_checks WHERE account_id = ?`,
-      [accountId],
+    const current = await t.get<{ batch: number | null; pending: number; moved: number | null }>(
+      `SELECT batch, SUM(CASE WHEN state IN ('queued', 'running') THEN 1 ELSE 0 END) AS pending,
+         MAX(COALESCE(finished_at, queued_at)) AS moved
+       FROM lead_checks WHERE account_id = ? AND batch = (SELECT MAX(batch) FROM lead_checks WHERE account_id = ?) GROUP BY batch`,
+      [accountId, accountId],
     );
     const last = Number(current?.batch ?? 0);
-    // Checks still under way: the new ones join their batch, so the progress counts them all.
-    const batch = Number(current?.pending ?? 0) > 0 ? last : last + 1;
+    const joins = current && (Number(current.pending) > 0 || Number(current.moved ?? 0) > now - joinSeconds);
+    const batch = joins ? last : last + 1;
     await t.run(
       `INSERT INTO lead_checks (lead_id, account_id, batch, state, queued_at) VALUES ${own.map(() => "(?, ?, ?, 'queued', ?)").join(', ')}
        ON CONFLICT (lead_id) DO UPDATE SET batch = excluded.batch, state = 'queued', queued_at = excluded.queued_at,
