@@ -1,10 +1,8 @@
-import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../core/failure';
 import { evidenceWrites } from '../../core/mutations';
 import { useCheckProgress, useUnchecked } from '../../core/queries';
-import { Button, space, type, useToast } from '../../ui';
+import { Button, space, type, useWrite } from '../../ui';
 
 import { checkingText } from './todayText';
 import { useRankingFollowsChecks } from './useRankingFollowsChecks';
@@ -15,20 +13,16 @@ import { useRankingFollowsChecks } from './useRankingFollowsChecks';
  * neither applies, or when the progress could not be read.
  */
 export function ChecksRow() {
-  const toast = useToast();
   const progress = useCheckProgress();
   const unchecked = useUnchecked();
-  const checkMany = useMutation(evidenceWrites.checkMany());
+  const checkMany = useWrite(evidenceWrites.checkMany(), {
+    done: ({ queued }) => `Checking ${queued} lead${queued === 1 ? '' : 's'} in the background`,
+  });
   useRankingFollowsChecks(progress.data);
 
   const line = checkingText(progress.data);
   const ids = unchecked.data ?? [];
   if (!line && ids.length === 0) return null;
-  const checkAll = () =>
-    checkMany.mutateAsync(ids).then(
-      ({ queued }) => toast.show(`Checking ${queued} lead${queued === 1 ? '' : 's'} in the background`),
-      (failure: unknown) => toast.error(failureText(failure)),
-    );
   return (
     <View style={styles.row} testID="checks-row">
       <Text style={[type.small, styles.line]} accessibilityLiveRegion="polite">
@@ -40,8 +34,8 @@ export function ChecksRow() {
           icon="search"
           variant="secondary"
           small
-          loading={checkMany.isPending}
-          onPress={checkAll}
+          loading={checkMany.pending}
+          onPress={() => void checkMany.run(ids)}
         />
       ) : null}
     </View>
