@@ -28,8 +28,11 @@ export function weekdayOf(n: DayNumber): number {
   return ((((n + 3) % 7) + 7) % 7) + 1;
 }
 
+const THIRTY_DAYS = new Set([4, 6, 9, 11]);
+
 export function daysInMonth(year: number, month: number): number {
-  return month === 2 ? (year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return THIRTY_DAYS.has(month) ? 30 : 31;
 }
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));

@@ -68,7 +68,10 @@ function distance(a: string, b: string, max: number): number {
       if (d < least) least = d;
     }
     if (least > max) return max + 1;
-    [before, prev, row] = [prev, row, before];
+    const spare = before;
+    before = prev;
+    prev = row;
+    row = spare;
   }
   return prev[b.length];
 }
