@@ -156,7 +156,9 @@ export const dayOfMonth: Pattern = (toks, i) => {
     if (dated) k++;
     if (k > j + 1 || worded) {
       // "2nd floor", "3rd call", "second visit": an ordinal that counts something else.
-      const counted = has(toks[k], 'ordNoun') || has(toks[k], 'unitNoun') || has(toks[k], 'unit') || (has(toks[k], 'countNoun') && n <= 10);
+      const counted =
+        has(toks[k], 'ordNoun') || has(toks[k], 'unitNoun') || has(toks[k], 'unit') || has(toks[k], 'ordThing') || has(toks[j - 1], 'ordThing') ||
+        (has(toks[k], 'countNoun') && n <= 10);
       if (!dated && counted) return null;
       // "first", "third" are dates only where a date is plainly meant: "on the first", "first of next month".
       if (worded?.weak && !dated && rel === null && !theBefore(toks[j - 1]) && !(toks[k]?.text === 'of' && (NEXT_MONTH(toks[k + 1]) || THIS_MONTH(toks[k + 1])))) return null;

@@ -195,6 +195,13 @@ export const ENGLISH = table([
     ],
     T.is('countNoun'),
   ],
+  [
+    [
+      'branch', 'outlet', 'store', 'showroom', 'building', 'office', 'flat', 'wing', 'tower', 'site', 'website', 'son', 'daughter',
+      'child', 'kid', 'brother', 'sister', 'studies', 'studying', 'study', 'studied', 'completed', 'doing', 'manzil', 'manjil',
+    ],
+    T.is('ordThing'),
+  ],
   [['no', 'number', 'num', 'shop', 'plot', 'flat', 'room', 'sector', 'phase', 'block', 'road', 'door', 'house', 'ward', 'gate', 'platform', 'counter', 'bay', 'hno', 'page', 'item', 'order', 'invoice', 'bill', 'ref', 'id', 'code', 'pin', 'pincode', 'table', 'seat', 'size', 'model', 'version', 'mrp', 'price', 'cost', 'rate', 'rating', 'ratings', 'rated', 'score', 'marks', 'budget', 'amount', 'total', 'qty', 'quote', 'quoted', 'paid', 'pay', 'bhk', 'unit', 'serial', 'sr', 'level', 'ground', 'box', 'ticket', 'route', 'bus', 'train', 'phone', 'mobile', 'ph', 'mob', 'whatsapp', 'rs.', 'gali', 'galli', 'marg', 'nagar', 'colony', 'street', 'lane', 'cross', 'main', 'stage', 'ext', 'extn', 'extension'], T.is('numLabel')],
   [['but', 'then', 'so', 'because', 'coz', 'cause', 'bcoz', 'bcz', 'also', 'however', 'and then', 'otherwise', 'else', 'if', 'after that', 'once', 'since', 'as', 'and', 'plus', 'while', 'when', 'though', 'although', 'instead'], T.is('brk')],
 ]);

@@ -128,5 +128,6 @@ export const TELUGU_ROMAN = table([
   [['prati', 'prathi', 'prathee', 'rojuu', 'prati roju'], T.is('every')],
   [['na', 'nadu', 'time ki', 'time ku', 'time lo', 'garu', 'ante', 'aa'], T.is('glue')],
   [['mandi', 'rupayalu', 'velu', 'lakshalu', 'saarlu', 'sarlu'], T.is('unitNoun')],
+  [['antastu', 'antasthu', 'antastulo', 'antasthulo', 'floorlo', 'taragati'], T.is('ordThing')],
   [['kani', 'kaani', 'anduke', 'mariyu', 'ayithe', 'aithe', 'endukante', 'mari'], T.is('brk')],
 ]);
