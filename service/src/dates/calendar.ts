@@ -113,6 +113,14 @@ export function dayOf(ref: DayRef, today: Today): DayNumber | null {
       const [y, m] = monthAfter(today.year, today.month, ref.rel);
       return dayNumber(y, m, daysInMonth(y, m));
     }
+    case 'namedMonthEnd': {
+      // This year's while it is still ahead, else next year's.
+      for (const year of [today.year, today.year + 1]) {
+        const last = dayNumber(year, ref.month, daysInMonth(year, ref.month));
+        if (last >= today.n) return last;
+      }
+      return null;
+    }
     case 'monthStart': {
       const [y, m] = monthAfter(today.year, today.month, 1);
       return dayNumber(y, m, 1);

@@ -9,6 +9,8 @@ export type DayRef =
   | { k: 'dom'; day: number; rel: 0 | 1 | null }
   | { k: 'dm'; day: number; month: number; year: number | null }
   | { k: 'monthEnd'; rel: 0 | 1 }
+  /** The last day of a month named: "march end", "end of feb". */
+  | { k: 'namedMonthEnd'; month: number }
   | { k: 'monthStart' };
 
 /** How an hour was written, which decides how am/pm is settled. */

@@ -9,7 +9,7 @@ export interface Choice {
   period: Period | undefined;
 }
 
-const RANK: Record<DayRef['k'], number> = { dm: 0, dom: 0, monthEnd: 0, monthStart: 0, offset: 1, months: 1, weekday: 2 };
+const RANK: Record<DayRef['k'], number> = { dm: 0, dom: 0, monthEnd: 0, namedMonthEnd: 0, monthStart: 0, offset: 1, months: 1, weekday: 2 };
 
 const isDay = (it: Item): it is DayItem => it.t === 'day';
 const isTime = (it: Item): it is TimeItem => it.t === 'time';

@@ -75,6 +75,15 @@ export function dashIsHours(toks: Token[], i: number): boolean {
   );
 }
 
+/** "12/3, MG Road", "8-2-293 Banjara Hills road": a street name within a few words makes the number an address. */
+function addressAfter(toks: Token[], from: number): boolean {
+  for (let k = from; k < toks.length && k < from + 4; k++) {
+    if (has(toks[k], 'address')) return true;
+    if (toks[k].kind === 'num' || toks[k].kind === 'dnum' || (toks[k].tags.length > 0 && !has(toks[k], 'glue') && toks[k].kind !== 'brk')) return false;
+  }
+  return false;
+}
+
 /** 25/12, 4/6/2027, 25-12-26, 25.12.2026: day first, as dates are written in India. */
 export const numericDate: Pattern = (toks, i) => {
   const t = toks[i];
@@ -83,6 +92,7 @@ export const numericDate: Pattern = (toks, i) => {
   if (ROUND_THE_CLOCK.test(t.text) || has(toks[i - 1], 'numLabel') || has(toks[i + 1], 'unitNoun') || has(toks[i + 1], 'unit')) {
     return { items: [], end: i + 1 };
   }
+  if (addressAfter(toks, i + 1)) return { items: [], end: i + 1 };
   if (t.sep === '-' && t.parts.length === 2 && dashIsHours(toks, i)) return null;
   // "4/5 baje": four or five o'clock.
   if (t.parts.length === 2 && (has(toks[i + 1], 'oclock') || has(toks[i + 1], 'mer'))) return null;
@@ -191,7 +201,7 @@ function besideDay(toks: Token[], j: number): boolean {
   return has(prev, 'day') || has(prev, 'period') || has(prev, 'wd') || (isGlue(prev) && (has(toks[j - 2], 'day') || has(toks[j - 2], 'wd')));
 }
 
-/** "end of month", "month end", "mahine ke aakhir", "నెలాఖరు", "end of next month"; "start of next month". */
+/** "end of month", "month end", "mahine ke aakhir", "నెలాఖరు", "end of next month", "march end"; "start of next month". */
 export const monthEdge: Pattern = (toks, i) => {
   const t = toks[i];
   const fused = has(t, 'end') && tagOf(t, 'unit')?.u === 'month';
@@ -200,12 +210,15 @@ export const monthEdge: Pattern = (toks, i) => {
     let j = i + 1;
     while (j < toks.length && j <= i + 3 && (isGlue(toks[j]) || toks[j].text === 'this')) j++;
     const target = toks[j];
+    const named = tagOf(target, 'month');
+    if (named && !named.weak && has(t, 'end')) return { items: [day(i, j + 1, { ref: { k: 'namedMonthEnd', month: named.m } })], end: j + 1 };
     const isMonth = tagOf(target, 'unit')?.u === 'month' || NEXT_MONTH(target) || THIS_MONTH(target);
     if (!isMonth) return null;
     const ref: DayRef = has(t, 'start') ? { k: 'monthStart' } : { k: 'monthEnd', rel: NEXT_MONTH(target) ? 1 : 0 };
     return { items: [day(i, j + 1, { ref })], end: j + 1 };
   }
-  const monthWord = tagOf(t, 'unit')?.u === 'month' || NEXT_MONTH(t) || THIS_MONTH(t);
+  const named = tagOf(t, 'month');
+  const monthWord = tagOf(t, 'unit')?.u === 'month' || NEXT_MONTH(t) || THIS_MONTH(t) || (named && !named.weak);
   if (!monthWord) return null;
   let j = i + 1;
   while (j < toks.length && j <= i + 2 && isGlue(toks[j])) j++;
@@ -213,6 +226,7 @@ export const monthEdge: Pattern = (toks, i) => {
   if (!has(edge, 'end') && !has(edge, 'start')) return null;
   // "2 mahine baad", "next month 5th" are read by other patterns; this is only "month end".
   if (has(toks[i - 1], 'num') || toks[i - 1]?.kind === 'num') return null;
+  if (named) return has(edge, 'end') ? { items: [day(i, j + 1, { ref: { k: 'namedMonthEnd', month: named.m } })], end: j + 1 } : null;
   const ref: DayRef = has(edge, 'start') ? { k: 'monthStart' } : { k: 'monthEnd', rel: NEXT_MONTH(t) ? 1 : 0 };
   return { items: [day(i, j + 1, { ref })], end: j + 1 };
 };

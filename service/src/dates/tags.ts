@@ -89,6 +89,8 @@ export type Tag =
   | { k: 'numLabel' }
   /** "2nd call", "3rd floor": an ordinal before them is no date. */
   | { k: 'ordNoun' }
+  /** road, nagar, colony: after a number they make it an address ("12/3, MG Road"). */
+  | { k: 'address' }
   /** "2nd branch", "studies 12th", "2 వ అంతస్తు": an ordinal beside them counts places, people or school years; an hour beside them is still one. */
   | { k: 'ordThing' }
   /** "3rd call", "2nd demo": events counted by an ordinal, which rarely passes ten ("25th demo" is a date). */

@@ -193,6 +193,7 @@ function joinPhrases(tokens: Token[]): Token[] {
 }
 
 const DASH: Token = { kind: 'word', text: '-', tags: [{ k: 'range' }] };
+const NUMBER_SIGN: Token = { kind: 'word', text: '#', tags: [{ k: 'numLabel' }] };
 
 /** The note as tokens, clause breaks included. */
 export function tokenise(text: string): Token[] {
@@ -210,6 +211,8 @@ export function tokenise(text: string): Token[] {
       tokens.push(DASH);
       continue;
     }
+    // "#12-2-834": the sign says a number follows, as "no" does; trimming would lose it.
+    if (raw[0] === '#' && raw.length > 1) tokens.push(NUMBER_SIGN);
     // "shop no. 12" goes on; "tomorrow no. day after" is two sentences.
     const shortForm = ABBREVIATION.test(raw) && (raw !== 'no.' || /^\d/.test(chunks[c + 1] ?? ''));
     const endsSentence = /[.]$/.test(raw) && !/\b[ap]m\.$/.test(raw) && !shortForm;

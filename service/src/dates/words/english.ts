@@ -199,8 +199,18 @@ export const ENGLISH = table([
     [
       'branch', 'outlet', 'store', 'showroom', 'building', 'office', 'flat', 'wing', 'tower', 'site', 'website', 'son', 'daughter',
       'child', 'kid', 'brother', 'sister', 'studies', 'studying', 'study', 'studied', 'completed', 'doing', 'manzil', 'manjil',
+      'hand', 'prize', 'result', 'results', 'gear', 'season', 'innings', 'priority', 'choice', 'preference', 'largest', 'biggest',
+      'best', 'oldest', 'highest', 'top', 'generation', 'owner', 'gate', 'pillar', 'signal', 'turn', 'turning', 'left', 'right',
+      'entrance', 'exit', 'platform', 'stop', 'junction', 'opp', 'opposite', 'near', 'behind', 'beside',
     ],
     T.is('ordThing'),
+  ],
+  [
+    [
+      'road', 'rd', 'street', 'lane', 'nagar', 'colony', 'layout', 'marg', 'circle', 'chowk',
+      'complex', 'apartments', 'apartment', 'apts', 'towers', 'enclave', 'vihar', 'puram', 'society', 'residency', 'plaza',
+    ],
+    T.is('address'),
   ],
   [['no', 'number', 'num', 'shop', 'plot', 'flat', 'room', 'sector', 'phase', 'block', 'road', 'door', 'house', 'ward', 'gate', 'platform', 'counter', 'bay', 'hno', 'page', 'item', 'order', 'invoice', 'bill', 'ref', 'id', 'code', 'pin', 'pincode', 'table', 'seat', 'size', 'model', 'version', 'mrp', 'price', 'cost', 'rate', 'rating', 'ratings', 'rated', 'score', 'marks', 'budget', 'amount', 'total', 'qty', 'quote', 'quoted', 'paid', 'pay', 'bhk', 'unit', 'serial', 'sr', 'level', 'ground', 'box', 'ticket', 'route', 'bus', 'train', 'phone', 'mobile', 'ph', 'mob', 'whatsapp', 'rs.', 'gali', 'galli', 'marg', 'nagar', 'colony', 'street', 'lane', 'cross', 'main', 'stage', 'ext', 'extn', 'extension'], T.is('numLabel')],
   [['but', 'then', 'so', 'because', 'coz', 'cause', 'bcoz', 'bcz', 'also', 'however', 'and then', 'otherwise', 'else', 'if', 'after that', 'once', 'since', 'as', 'and', 'plus', 'while', 'when', 'though', 'although', 'instead'], T.is('brk')],

@@ -110,6 +110,6 @@ export const HINGLISH = table([
   [['har', 'rozana', 'hamesha', 'roz roz', 'har roz', 'prati', 'pratidin'], T.is('every')],
   [['ko', 'ke', 'ki', 'ka', 'pe', 'par', 'wala', 'wale', 'wali', 'bhi', 'hi', 'ke din', 'wale din', 'time pe', 'time par', 'samay', 'waqt', 'ke time', 'ko hi', 'ke aaspass', 'tak', 'k', 'ku', 'ko call', 'mat bhoolna', 'mat bhulna', 'bhoolna mat', 'bhulna mat', 'bhoolna nahi', 'bhulna nahi', 'yaad se'], T.is('glue')],
   [['log', 'logo', 'logon', 'rupay', 'rupaye', 'rupiye', 'rupye', 'hazaar', 'hazar', 'hajar', 'karod', 'baar', 'saal', 'varsh', 'banda', 'bande', 'aadmi', 'photo', 'dukaan', 'dukan', 'packet', 'kilo', 'peti', 'boriya', 'bori', 'sau'], T.is('unitNoun')],
-  [['nambar', 'numbr', 'nmbr', 'dukan no', 'ghar'], T.is('numLabel')],
+  [['nambar', 'numbr', 'nmbr', 'dukan no', 'ghar', 'makan', 'makaan'], T.is('numLabel')],
   [['lekin', 'magar', 'fir', 'phir', 'isliye', 'kyunki', 'kyuki', 'kyonki', 'warna', 'nahi to', 'uske baad', 'aur', 'to', 'toh', 'tab', 'jab', 'agar', 'par', 'pr'], T.is('brk')],
 ]);
