@@ -143,6 +143,7 @@ describe('CORS', () => {
         CORS_ORIGINS: 'https://app.example.test',
         SMS_GATEWAY_URL: 'https://sms.example.test/send',
         SMS_GATEWAY_KEY: 'k',
+        OSM_CONTACT: 'ops@example.in',
       },
     });
     try {

@@ -12,6 +12,7 @@ const PROD: Env = {
   AUTH_SECRET: 'x'.repeat(32),
   SMS_GATEWAY_URL: 'https://sms.example.test/send',
   SMS_GATEWAY_KEY: 'k',
+  OSM_CONTACT: 'ops@example.in',
 };
 
 test('Google Calendar is off without a client, on with one, at Google\'s own endpoints', () => {

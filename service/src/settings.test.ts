@@ -6,6 +6,7 @@ const PROD: Env = {
   AUTH_SECRET: 'x'.repeat(32),
   SMS_GATEWAY_URL: 'https://sms.example.test/send',
   SMS_GATEWAY_KEY: 'k',
+  OSM_CONTACT: 'ops@example.in',
 };
 
 test('defaults for development', () => {

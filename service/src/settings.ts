@@ -230,7 +230,7 @@ export interface SearchSettings {
   googlePlacesUrl: string;
   nominatimUrl: string;
   overpassUrl: string;
-  /** How the service names itself to OpenStreetMap's services, as their usage rules ask. */
+  /** How the service names itself to OpenStreetMap's services, with the operator's contact, as their usage rules ask. */
   osmUserAgent: string;
   /** One directory request, at most. */
   directoryTimeoutMs: number;
@@ -261,12 +261,23 @@ function searchSettings(env: Env, dev: boolean): SearchSettings {
   }
   const origin = (name: string, fallback: string) =>
     (httpUrl(env, name, !dev) ?? fallback).replace(/\/+$/, '');
+  const contact = text(env, 'OSM_CONTACT');
+  if (contact !== null && !z.email().safeParse(contact).success && !/^https:\/\/[^\s()]+$/.test(contact)) {
+    throw new SettingsError(`OSM_CONTACT must be an e-mail address or an https page where the operator can be reached (got "${contact}").`);
+  }
+  if (contact === null && !dev) {
+    throw new SettingsError(
+      "OSM_CONTACT is required in production: OpenStreetMap's Nominatim and Overpass ask every service that calls them " +
+        'for a way to reach its operator (an e-mail address or an https page).',
+    );
+  }
+  const agent = text(env, 'OSM_USER_AGENT') ?? 'Kestrune-lead-service/0.1';
   return {
     googleMapsKey: text(env, 'GOOGLE_MAPS_KEY'),
     googlePlacesUrl: origin('GOOGLE_PLACES_URL', 'https://places.googleapis.com'),
     nominatimUrl: origin('NOMINATIM_URL', 'https://nominatim.openstreetmap.org'),
     overpassUrl: origin('OVERPASS_URL', 'https://overpass-api.de/api/interpreter'),
-    osmUserAgent: text(env, 'OSM_USER_AGENT') ?? 'Kestrune-lead-service/0.1',
+    osmUserAgent: contact ? `${agent} (${contact})` : agent,
     directoryTimeoutMs: whole(env, 'DIRECTORY_TIMEOUT_MS', 20_000, 100, 120_000),
     searchLimit: whole(env, 'SEARCH_LIMIT', 60, 1, 200),
     enrichAllowPrivate,

@@ -1,3 +1,4 @@
+import type http from 'node:http';
 import { listen, readBody, sendJson, type FakeServer } from './listen';
 
 /** "ok" answers; the others replay Overpass's busy (429) and gateway time-out (504) replies, a late answer, or a query that ran out of time. */
@@ -9,6 +10,12 @@ export interface FakeOsm extends FakeServer {
   overpassUrl: string;
   /** Every request: path, User-Agent and, for Overpass, the query. */
   requests: { path: string; userAgent: string; query: string }[];
+  /** How many of the next Overpass queries "busy" and "gateway" refuse before answering; all of them when null. */
+  refusals: number | null;
+  /** The Retry-After the "busy" answer gives, in seconds, if any. */
+  retryAfter: number | null;
+  /** The most Overpass queries that were under way at once. */
+  mostAtOnce: number;
   /** Back to as started: "ok", no requests seen. */
   reset(): void;
 }
@@ -51,25 +58,37 @@ export async function startFakeOsm(opts: FakeOsmOptions = {}): Promise<FakeOsm> 
   const fake = {
     scenario: 'ok' as OsmScenario,
     requests: [] as FakeOsm['requests'],
+    refusals: null as number | null,
+    retryAfter: null as number | null,
+    mostAtOnce: 0,
     reset() {
       fake.scenario = 'ok';
       fake.requests.length = 0;
+      fake.refusals = null;
+      fake.retryAfter = null;
+      fake.mostAtOnce = 0;
+      // A query still under way from before the reset is not counted with the ones after it.
+      live = new Set();
     },
   };
-  const server = await listen(async (req, res) => {
+  let live = new Set<object>();
+  async function answer(req: http.IncomingMessage, res: http.ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://fake');
     const raw = await readBody(req);
     const query = url.pathname === '/api/interpreter' ? (new URLSearchParams(raw).get('data') ?? '') : '';
     fake.requests.push({ path: url.pathname, userAgent: String(req.headers['user-agent'] ?? ''), query });
-    if (fake.scenario === 'busy') {
-      res.writeHead(429, { 'Content-Type': 'text/html' });
+    const refusing = (fake.scenario === 'busy' || fake.scenario === 'gateway') && (fake.refusals === null || fake.refusals > 0);
+    if (refusing && fake.refusals !== null) fake.refusals -= 1;
+    if (refusing && fake.scenario === 'busy') {
+      res.writeHead(429, { 'Content-Type': 'text/html', ...(fake.retryAfter !== null ? { 'Retry-After': String(fake.retryAfter) } : {}) });
       return res.end('<html><body>Too Many Requests</body></html>');
     }
-    if (fake.scenario === 'gateway') {
+    if (refusing) {
       res.writeHead(504, { 'Content-Type': 'text/html' });
       return res.end('<html><body>504 Gateway Timeout</body></html>');
     }
-    if (fake.scenario === 'slow') await new Promise((r) => setTimeout(r, opts.slowMs ?? 2000));
+    // Any answer takes a moment, so queries sent side by side would be seen under way together.
+    await new Promise((r) => setTimeout(r, fake.scenario === 'slow' ? (opts.slowMs ?? 2000) : 5));
     if (url.pathname === '/search') {
       const q = url.searchParams.get('q') ?? '';
       if (/nowhere/i.test(q)) return sendJson(res, 200, []);
@@ -83,6 +102,19 @@ export async function startFakeOsm(opts: FakeOsmOptions = {}): Promise<FakeOsm> 
       return sendJson(res, 200, body);
     }
     return sendJson(res, 404, {});
+  }
+  const server = await listen(async (req, res) => {
+    const overpass = (req.url ?? '').startsWith('/api/interpreter');
+    const under = live;
+    if (overpass) {
+      under.add(req);
+      fake.mostAtOnce = Math.max(fake.mostAtOnce, under.size);
+    }
+    try {
+      await answer(req, res);
+    } finally {
+      under.delete(req);
+    }
   }, opts.port);
   return Object.assign(fake, server, { overpassUrl: `${server.url}/api/interpreter` });
 }

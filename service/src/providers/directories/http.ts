@@ -15,6 +15,8 @@ export interface JsonReply {
   status: number;
   /** The body read as JSON; null when it was not JSON. */
   json: unknown;
+  /** Seconds the service asked callers to wait (its Retry-After), when it gave a number. */
+  retryAfter?: number;
 }
 
 /**
@@ -33,7 +35,8 @@ export async function requestJson(req: JsonRequest): Promise<JsonReply> {
     } catch {
       json = null;
     }
-    return { status: res.status, json };
+    const retryAfter = Number(res.headers.get('retry-after') ?? NaN);
+    return { status: res.status, json, ...(Number.isFinite(retryAfter) && retryAfter >= 0 ? { retryAfter } : {}) };
   } catch {
     if (timeout.aborted) throw new DirectoryError(`${req.label} did not answer in time; try again later.`);
     if (req.signal?.aborted) throw new DirectoryError(`${req.label} search was stopped.`);
