@@ -50,6 +50,14 @@ describe('BizCard', () => {
     expect(second.onToggle).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an OpenStreetMap result carries its credit', { ...biz, source: 'OpenStreetMap', link: 'https://www.openstreetmap.org/node/1' }, true],
+    ['a Google Maps result does not', { ...biz, source: 'Google Maps' }, false],
+  ])('%s', (_why, found: Business, credited) => {
+    setup({ biz: found });
+    expect(screen.queryByText('© OpenStreetMap contributors') !== null).toBe(credited);
+  });
+
   it('names an unnamed business in its label', () => {
     setup({ biz: { phone: '' } });
     expect(screen.getByText('Unnamed business')).toBeOnTheScreen();

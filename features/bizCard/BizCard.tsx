@@ -121,6 +121,7 @@ function BizCardView({ biz, saved, selected, selecting, onSave, onToggle, testID
           ))}
         </Row>
       ) : null}
+      {view.attribution ? <Text style={type.small}>{view.attribution}</Text> : null}
     </Pressable>
   );
 }

@@ -5,6 +5,7 @@
 import type { Business } from '../../core/records';
 import type { ChipTone } from '../../ui/Chip';
 import type { IconName } from '../../ui/Icon';
+import { attributionOf } from '../../util/attribution';
 import { businessName } from '../../util/businessKey';
 import { initials, ratingText, shortSite } from '../../util/format';
 import { directionsUrl, mailUrl, telUrl, websiteUrl, whatsappUrl } from '../../util/links';
@@ -29,6 +30,8 @@ export interface BizView {
   detail: string;
   address: string;
   chips: ContactChip[];
+  /** The credit its source's licence asks for, when it has one. */
+  attribution: string | null;
 }
 
 const nonEmpty = (value: string | null | undefined): value is string => (value ?? '') !== '';
@@ -80,5 +83,6 @@ export function bizView(b: Business): BizView {
     detail: detail || (b.source ?? ''),
     address: b.address ?? '',
     chips,
+    attribution: attributionOf(b),
   };
 }

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Lead } from '../../core/records';
 import { Button, Card, Chip, colors, Icon, Row, space, type } from '../../ui';
+import { attributionOf } from '../../util/attribution';
 import { shortSite } from '../../util/format';
 import { directionsUrl, telUrl, websiteUrl, whatsappUrl } from '../../util/links';
 import { openUrl } from '../handoff/openUrl';
@@ -15,6 +16,7 @@ export function ContactCard({ lead }: { lead: Lead }) {
   const whatsapp = whatsappUrl(lead.phone);
   const dial = () => openUrl(telUrl(lead.phone), 'the dialer');
   const hasPlace = !!lead.link || lead.lat !== null && lead.lat !== undefined || !!lead.address;
+  const credit = attributionOf(lead);
   return (
     <Card style={styles.card}>
       {lead.address ? (
@@ -52,6 +54,7 @@ export function ContactCard({ lead }: { lead: Lead }) {
           <Chip label="Directions" icon="navigate-outline" small onPress={() => openUrl(directionsOf(lead), 'Google Maps')} />
         ) : null}
       </Row>
+      {credit ? <Text style={type.small}>{credit}</Text> : null}
     </Card>
   );
 }
