@@ -119,6 +119,13 @@ describe('requests on the wire', () => {
     expect(Array.from(bytes)).toEqual([0x50, 0x4b, 3, 4]);
   });
 
+  it('bytes is a GET without query or body that gives the bytes', async () => {
+    const { api, fake } = client('t', () => reply(200, undefined, '%PDF-'));
+    const bytes = await api.bytes('/proposals/7.pdf');
+    expect([fake.calls[0].url, fake.calls[0].request.method, fake.calls[0].request.body]).toEqual(['https://svc.example/proposals/7.pdf', 'GET', undefined]);
+    expect(Buffer.from(bytes).toString()).toBe('%PDF-');
+  });
+
   it('download with a body sends it exactly as passed', async () => {
     const { api, fake } = client('t', () => reply(200, undefined, ''));
     await api.download('/api/export/xlsx', { name: 'cafes', rows: [] });
@@ -182,6 +189,7 @@ describe('failures', () => {
     ['post', (api) => api.post('/x', { a: 1 })],
     ['download', (api) => api.download('/x')],
     ['text', (api) => api.text('/x')],
+    ['bytes', (api) => api.bytes('/x')],
   ];
   describe.each(ops)('%s', (_op, run) => {
     it.each(rows)('$name', async ({ respond, message, status, offline: isOffline }) => {

@@ -68,7 +68,7 @@ export interface ClientConfig {
   fetchImpl?: Transport;
 }
 
-/** The four request operations. */
+/** The request operations. */
 export interface ApiClient {
   /** GET with a query string; completes with the body read as JSON. */
   get<T = unknown>(path: string, params?: QueryParams): Promise<T>;
@@ -78,6 +78,8 @@ export interface ApiClient {
   download(path: string, body?: unknown): Promise<Uint8Array>;
   /** GET without query; completes with the body as text. */
   text(path: string): Promise<string>;
+  /** GET without query; completes with the bytes (a file the service makes). */
+  bytes(path: string): Promise<Uint8Array>;
 }
 
 /** The path with its query string: empty values dropped, 0 and false kept. */
@@ -205,6 +207,9 @@ export function createClient(config: ClientConfig): ApiClient {
     },
     text(path: string) {
       return request('GET', path, false, undefined, 'text') as Promise<string>;
+    },
+    bytes(path: string) {
+      return request('GET', path, false, undefined, 'bytes') as Promise<Uint8Array>;
     },
   };
 }

@@ -11,12 +11,19 @@ export async function printHtml(html: string): Promise<void> {
   await Print.printAsync({ html });
 }
 
+/** A document that can be had as HTML to lay out, or as the PDF the lead service draws. */
+export interface PdfSource {
+  html(): Promise<string>;
+  pdf(): Promise<Uint8Array>;
+}
+
 /**
- * Renders the document to an A4 PDF in the app's cache under `fileName`, so
- * that whoever receives it sees a readable name; gives the file's URI.
+ * Renders the document's HTML to an A4 PDF in the app's cache under
+ * `fileName`, so that whoever receives it sees a readable name; gives the
+ * file's URI.
  */
-export async function pdfFile(html: string, fileName: string): Promise<string> {
-  const { uri } = await Print.printToFileAsync({ html, ...A4 });
+export async function pdfFile(source: PdfSource, fileName: string): Promise<string> {
+  const { uri } = await Print.printToFileAsync({ html: await source.html(), ...A4 });
   const target = new File(Paths.cache, fileName);
   await new File(uri).move(target, { overwrite: true });
   return target.uri;

@@ -23,7 +23,7 @@ export async function buildService(outfile = path.join(root, 'dist-service/serve
     target: 'node20',
     sourcemap: 'linked',
     logLevel: 'warning',
-    external: ['better-sqlite3', 'pg-native', 'exceljs', 'expo-server-sdk', 'piscina'],
+    external: ['better-sqlite3', 'pg-native', 'exceljs', 'expo-server-sdk', 'piscina', 'pdfkit'],
   });
   return outfile;
 }

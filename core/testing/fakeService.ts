@@ -41,7 +41,7 @@ export function fakeFetch(answers: Record<string, Answer | Answer[]>) {
       ok: status >= 200 && status < 300,
       json: async () => JSON.parse(text),
       text: async () => text,
-      arrayBuffer: async () => new ArrayBuffer(0),
+      arrayBuffer: async () => new TextEncoder().encode(text).buffer,
     };
   });
   (globalThis as { fetch: unknown }).fetch = fetchMock;
@@ -83,6 +83,7 @@ export function fakeSessionModule() {
       post: (...args: Parameters<Session['api']['post']>) => session().api.post(...args),
       download: (...args: Parameters<Session['api']['download']>) => session().api.download(...args),
       text: (...args: Parameters<Session['api']['text']>) => session().api.text(...args),
+      bytes: (...args: Parameters<Session['api']['bytes']>) => session().api.bytes(...args),
     },
     holdToken: (token: string | null) => session().holdToken(token),
     useAuth: () => session().useAuth(),

@@ -124,12 +124,15 @@ describe('the list', () => {
 describe('PDF and Print', () => {
   const PAGE = '<h1>Offer</h1><p class="hint">Open in a browser</p><p>Scope</p>';
 
-  it('renders the page without its hint to a PDF and shares it under the proposal title', async () => {
+  it("makes a PDF file of the page without its hint, or of the service's PDF, and shares it under the proposal title", async () => {
     jest.mocked(pdfFile).mockResolvedValue('file:///cache/Website-offer-1.pdf');
-    await open([proposal(1)], { 'GET /proposals/1': { text: PAGE } });
+    await open([proposal(1)], { 'GET /proposals/1': { text: PAGE }, 'GET /proposals/1.pdf': { text: '%PDF-1.3' } });
     await tap('PDF');
     await waitFor(() => expect(shareFile).toHaveBeenCalled());
-    expect(pdfFile).toHaveBeenCalledWith('<h1>Offer</h1><p>Scope</p>', 'Website-offer-1.pdf');
+    const [source, name] = jest.mocked(pdfFile).mock.calls[0];
+    expect(name).toBe('Website-offer-1.pdf');
+    await expect(source.html()).resolves.toBe('<h1>Offer</h1><p>Scope</p>');
+    expect(Buffer.from(await source.pdf()).toString()).toBe('%PDF-1.3');
     expect(shareFile).toHaveBeenCalledWith('file:///cache/Website-offer-1.pdf', {
       mimeType: 'application/pdf',
       uti: 'com.adobe.pdf',
@@ -150,6 +153,7 @@ describe('PDF and Print', () => {
       'GET /proposals/1': [{ text: PAGE }, { status: 404, body: { error: 'That proposal is gone.' } }],
     });
     jest.mocked(printHtml).mockRejectedValueOnce(new Error('Printing did not complete: Canceled'));
+    jest.mocked(pdfFile).mockImplementationOnce(async (source) => `file:///${(await source.html()).length}`);
     await tap('Print');
     await waitFor(() => expect(printHtml).toHaveBeenCalled());
     await act(async () => undefined);

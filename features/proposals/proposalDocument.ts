@@ -1,6 +1,7 @@
 // A proposal's document: the lead service's page for it, without the hint
-// paragraph meant for someone reading the page in a browser. The app prints it
-// or turns it into a PDF file to send.
+// paragraph meant for someone reading the page in a browser, or the PDF the
+// service draws. The app prints the page, and sends a PDF file: on a phone
+// laid out from the page by its print service, in a browser the service's.
 import { api } from '../../core/session';
 import type { Proposal } from '../../core/records';
 import { pdfFile, printHtml } from '../../platform/print';
@@ -31,14 +32,18 @@ export async function proposalHtml(id: number): Promise<string> {
 /** "share": a PDF file handed to the share sheet; "print": the system print dialog. */
 export type ProposalWay = 'share' | 'print';
 
+/** GET /proposals/{id}.pdf on the lead service: the PDF it draws. */
+export function proposalPdf(id: number): Promise<Uint8Array> {
+  return api.bytes(`/proposals/${id}.pdf`);
+}
+
 export async function deliverProposal(proposal: Pick<Proposal, 'id' | 'title'>, way: ProposalWay): Promise<void> {
-  const html = await proposalHtml(proposal.id);
   if (way === 'print') {
-    await printHtml(html);
+    await printHtml(await proposalHtml(proposal.id));
     return;
   }
   const name = pdfName(proposal.title);
-  const uri = await pdfFile(html, name);
+  const uri = await pdfFile({ html: () => proposalHtml(proposal.id), pdf: () => proposalPdf(proposal.id) }, name);
   // In a browser the PDF is saved as a download; on a phone it goes to the share sheet.
   await shareFile(uri, { mimeType: 'application/pdf', uti: 'com.adobe.pdf', title: proposal.title, name, download: true });
 }

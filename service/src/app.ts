@@ -25,6 +25,8 @@ import { CheckWorker } from './jobs/leadChecks';
 import { leadChecker } from './evidence/checker';
 import { pushSenderFor, type PushSender } from './providers/push';
 import { createPagePool } from './reading/pool';
+import { logoFetcher } from './proposals/logoFetcher';
+import type { ImageFetcher } from './proposals/logoRaster';
 import { smsSenderFor, type SmsSender } from './providers/sms';
 import { routes as allRoutes } from './routes';
 import type { Settings } from './settings';
@@ -35,6 +37,8 @@ export interface AppDeps {
   db?: Db;
   sms?: SmsSender;
   push?: PushSender;
+  /** How outside logos are read; the guarded fetcher unless a test gives its own. */
+  fetchImage?: ImageFetcher;
   /** Unix seconds. */
   now?: () => number;
   migrations?: readonly Migration[];
@@ -118,6 +122,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('leadChecks', checks);
   // Checks under way finish (or are given up) before the database closes.
   app.addHook('preClose', () => checks.close());
+  app.decorate('fetchImage', deps.fetchImage ?? logoFetcher(settings));
 
   installRequestLog(app);
   installJsonParser(app);

@@ -2,6 +2,7 @@ import type { Db } from '../db/db';
 import type { CheckWorker } from '../jobs/leadChecks';
 import type { PushSender } from '../providers/push';
 import type { PagePool } from '../reading/pool';
+import type { ImageFetcher } from '../proposals/logoRaster';
 import type { ListCache } from './listCache';
 import type { RecordCache } from './versionedReplies';
 import type { SmsSender } from '../providers/sms';
@@ -20,6 +21,8 @@ declare module 'fastify' {
     push: PushSender;
     /** Reads fetched web pages on worker threads, each within its time limit. */
     pages: PagePool;
+    /** Reads an outside logo for a proposal's PDF, under the fetcher's guards. */
+    fetchImage: ImageFetcher;
     /** Unix seconds; tests pass their own clock. */
     now: () => number;
     /** Key of the sign-in code hashes. */

@@ -10,12 +10,12 @@ export const LOGO_SIZE_MESSAGE = `The logo image is too large (at most ${LOGO_MA
 export const LOGO_DAMAGED_MESSAGE = "The logo image is damaged, or is not the kind of image it says it is.";
 export const LOGO_ADDRESS_MESSAGE = 'The logo address is not a web address that can be shown.';
 
-type ImageKind = 'png' | 'jpeg' | 'webp' | 'gif';
+export type ImageKind = 'png' | 'jpeg' | 'webp' | 'gif';
 
 const DATA_URI = /^data:image\/(png|jpeg|jpg|webp|gif);base64,([A-Za-z0-9+/]*={0,2})$/i;
 
 /** Whether the bytes begin the way an image of that kind must. */
-function looksLike(kind: ImageKind, bytes: Buffer): boolean {
+export function looksLike(kind: ImageKind, bytes: Buffer): boolean {
   switch (kind) {
     case 'png':
       return bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
@@ -56,4 +56,12 @@ export function checkLogo(raw: string): LogoCheck {
   if (url.protocol !== 'https:') return { ok: false, message: LOGO_KIND_MESSAGE };
   if (!url.hostname || url.username || url.password || /\s/.test(text)) return { ok: false, message: LOGO_ADDRESS_MESSAGE };
   return { ok: true, logo: url.href };
+}
+
+/** The image inside a stored inline logo ("data:image/…;base64,…"), or null for any other logo. */
+export function inlineImage(logo: string): { kind: ImageKind; bytes: Buffer } | null {
+  const match = DATA_URI.exec(logo);
+  if (!match) return null;
+  const lower = match[1].toLowerCase();
+  return { kind: lower === 'jpg' ? 'jpeg' : (lower as ImageKind), bytes: Buffer.from(match[2], 'base64') };
 }

@@ -124,7 +124,7 @@ const reminderInput = { date: '2027-02-03', time: '16:30', tz: TZ, text: '' };
 /** What a careless or hostile client may put in any member. */
 const ODD_VALUES = [null, {}, [], [{}], -1, 1e300, 'x'.repeat(5000), true, '\u0000'];
 
-type Reply = R.Rule | 'html' | 'xlsx';
+type Reply = R.Rule | 'html' | 'xlsx' | 'pdf';
 
 interface Op {
   name: string;
@@ -194,6 +194,7 @@ const gets: Op[] = [
   },
   { name: '/api/google/auth-url', url: () => '/api/google/auth-url', reply: R.obj({ url: R.text, return_url: R.text }) },
   { name: '/proposals/{id}', url: (w) => `/proposals/${w.proposalId}`, reply: 'html', owned: true },
+  { name: '/proposals/{id}.pdf', url: (w) => `/proposals/${w.proposalId}.pdf`, reply: 'pdf', owned: true },
 ];
 
 const posts: Op[] = [
@@ -390,6 +391,7 @@ const posts: Op[] = [
     after: async (res) => {
       const { path } = res.json() as { path: string };
       expectReply(await t.get(path, {}), 'html');
+      expectReply(await t.get(`${path}.pdf`, {}), 'pdf');
       const accepted = await t.service.app.inject({
         method: 'POST',
         url: `${path}/accept`,
@@ -547,6 +549,9 @@ function expectReply(res: LightMyRequestResponse, reply: Reply | undefined) {
     expect(res.body).toMatch(/^<!doctype html>/i);
     // The app drops this one paragraph before it prints or saves the page.
     expect(res.body).toContain('<p class="hint">');
+  } else if (reply === 'pdf') {
+    expect(res.headers['content-type']).toBe('application/pdf');
+    expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
   } else if (reply === 'xlsx') {
     expect(res.headers['content-type']).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
     expect(res.rawPayload.subarray(0, 2).toString()).toBe('PK');

@@ -16,6 +16,8 @@ import { lapsed } from '../proposals/quote';
 import { SHARE_FIELDS } from '../../../util/shareLinks';
 import { hashShareToken, SHARE_PREFIX, tokenShaped } from '../proposals/shareToken';
 import { tellSellerOfAcceptance } from '../proposals/acceptPush';
+import { logoRaster } from '../proposals/logoRaster';
+import { renderProposalPdf } from '../proposals/pdf';
 import { IdParams, PROPOSAL_NOT_FOUND } from './schemas';
 
 async function contentOf(app: FastifyInstance, row: ProposalRow): Promise<PageContent> {
@@ -47,6 +49,21 @@ async function contentOf(app: FastifyInstance, row: ProposalRow): Promise<PageCo
 }
 
 const EVERY_PART: ReadonlySet<ShareField> = new Set(SHARE_FIELDS);
+
+/** Sends a proposal's PDF as a download named by its number; never kept by a cache on the way. */
+async function sendPdf(app: FastifyInstance, reply: FastifyReply, row: ProposalRow, show: ReadonlySet<ShareField>, isLapsed: boolean) {
+  const content = await contentOf(app, row);
+  const logo = show.has('logo') ? await logoRaster(row, { db: app.db, fetchImage: app.fetchImage, now: app.now(), log: app.log }) : null;
+  const pdf = await renderProposalPdf({ content, show, lapsed: isLapsed, logo });
+  return reply
+    .code(200)
+    .header('Content-Type', 'application/pdf')
+    .header('Content-Disposition', `attachment; filename="${row.number}.pdf"`)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cache-Control', 'no-store')
+    .header('X-Robots-Tag', 'noindex, nofollow')
+    .send(pdf);
+}
 
 /** Said to nobody: every link that does not work gets the same page, whatever the reason. */
 const LINK_GONE = 'That link does not work.';
@@ -89,13 +106,20 @@ export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  app.get('/proposals/:id', async (request, reply) => {
+  const ownedRow = async (request: FastifyRequest): Promise<ProposalRow> => {
     const { accountId } = await requireSession(app, request);
     const { id } = parseParams(IdParams, request.params, PROPOSAL_NOT_FOUND);
     const row = await getProposal(app.db, accountId, id, app.now());
     if (!row) throw new HttpError(404, PROPOSAL_NOT_FOUND);
+    return row;
+  };
+
+  app.get('/proposals/:id', async (request, reply) => {
+    const row = await ownedRow(request);
     return sendPage(reply, 200, renderProposalPage(await contentOf(app, row), EVERY_PART));
   });
+
+  app.get('/proposals/:id.pdf', async (request, reply) => sendPdf(app, reply, await ownedRow(request), EVERY_PART, false));
 
   const sharedConfig = {
     config: {
@@ -131,6 +155,11 @@ export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
       await countView(app.db, row.id, now);
     }
     return sendPage(reply, 200, renderProposalPage(content, new Set(share.fields), { path, lapsed: lapsed(row.valid_until, now) }));
+  });
+
+  app.get(`${SHARE_PREFIX}:token.pdf`, sharedConfig, async (request, reply) => {
+    const { share, row } = await liveShare(request.params);
+    return sendPdf(app, reply, row, new Set(share.fields), lapsed(row.valid_until, app.now()));
   });
 
   app.post(`${SHARE_PREFIX}:token/accept`, sharedConfig, async (request, reply) => {

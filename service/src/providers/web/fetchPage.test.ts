@@ -1,5 +1,5 @@
 import { startFakeSites, type FakeSites } from '../../../test/fakes/sites';
-import { fetchPage, PageError, publicOnly, type FetchRules } from './fetchPage';
+import { fetchImage, fetchPage, PageError, publicOnly, type FetchRules } from './fetchPage';
 
 let sites: FakeSites;
 let port: string;
@@ -110,4 +110,44 @@ test('a page that does not come in time fails as one that may pass later', async
 test('compressed pages and other character sets are read as text', async () => {
   expect((await fetchPage(`http://shop.test:${port}/gzip`, rules())).body).toContain('zipped@shop.example.in');
   expect((await fetchPage(`http://shop.test:${port}/latin`, rules())).body).toBe('café');
+});
+
+describe('images', () => {
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+  let images: FakeSites;
+  let at: (path: string, host?: string) => string;
+  beforeAll(async () => {
+    images = await startFakeSites({
+      pages: {
+        '/logo.png': { headers: { 'Content-Type': 'image/png' }, body: PNG },
+        '/old-logo': { status: 301, headers: { Location: '/logo.png' } },
+        '/huge.png': { headers: { 'Content-Type': 'image/png' }, body: Buffer.concat([PNG, Buffer.alloc(2000)]) },
+        '/logo.svg': { headers: { 'Content-Type': 'image/svg+xml' }, body: Buffer.from('<svg onload="alert(1)"/>') },
+        '/untyped': { headers: {}, body: PNG },
+      },
+    });
+    at = (path, host = 'shop.test') => `http://${host}:${new URL(images.url).port}${path}`;
+  });
+  afterAll(() => images.close());
+
+  test('a PNG is read as bytes, through redirects', async () => {
+    for (const path of ['/logo.png', '/old-logo']) {
+      expect(await fetchImage(at(path), rules())).toEqual({ url: at('/logo.png'), contentType: 'image/png', bytes: PNG });
+    }
+  });
+
+  test.each([
+    ['a page', '/'],
+    ['an SVG', '/logo.svg'],
+    ['an image past the size cap', '/huge.png'],
+    ['a body with no type', '/untyped'],
+  ])('refused: %s', async (_why, path) => {
+    expect(await refusal(fetchImage(at(path), rules({ maxBytes: 1000 })))).toMatchObject({ transient: false });
+  });
+
+  test('an image at a private address is refused before any request', async () => {
+    images.reset();
+    expect(await refusal(fetchImage(at('/logo.png', 'internal.test'), rules()))).toMatchObject({ transient: false });
+    expect(images.hits).toEqual([]);
+  });
 });

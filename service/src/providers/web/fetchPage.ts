@@ -39,7 +39,30 @@ export class PageError extends Error {
   }
 }
 
-const TEXT_TYPES = /^(text\/html|application\/xhtml\+xml|text\/plain)\b/i;
+/** What a request asks for and takes: pages, or images. */
+interface Wanted {
+  accept: string;
+  types: RegExp;
+  what: string;
+}
+
+const PAGES: Wanted = { accept: 'text/html,application/xhtml+xml;q=0.9,text/plain;q=0.5', types: /^(text\/html|application\/xhtml\+xml|text\/plain)\b/i, what: 'a web page' };
+const IMAGES: Wanted = { accept: 'image/png,image/jpeg;q=0.9', types: /^image\/(png|jpeg)\b/i, what: 'a PNG or JPEG image' };
+
+/** What arrived: the bytes as sent, cut at `maxBytes`. */
+interface Body {
+  url: string;
+  contentType: string;
+  bytes: Buffer;
+  truncated: boolean;
+}
+
+/** An image as it arrived, PNG or JPEG by its Content-Type. */
+export interface Image {
+  url: string;
+  contentType: string;
+  bytes: Buffer;
+}
 
 export function publicOnly(allowPrivate: boolean): (ip: string) => boolean {
   return allowPrivate ? () => true : isPublicAddress;
@@ -93,10 +116,10 @@ function charsetOf(contentType: string): string {
 interface Hop {
   status: number;
   location?: string;
-  page?: Page;
+  body?: Body;
 }
 
-function requestOnce(url: URL, rules: FetchRules, signal: AbortSignal): Promise<Hop> {
+function requestOnce(url: URL, rules: FetchRules, signal: AbortSignal, wanted: Wanted): Promise<Hop> {
   return new Promise((resolve, reject) => {
     const client = url.protocol === 'https:' ? https : http;
     const req = client.request(
@@ -105,7 +128,7 @@ function requestOnce(url: URL, rules: FetchRules, signal: AbortSignal): Promise<
         method: 'GET',
         headers: {
           'User-Agent': rules.userAgent,
-          Accept: 'text/html,application/xhtml+xml;q=0.9,text/plain;q=0.5',
+          Accept: wanted.accept,
           'Accept-Encoding': 'gzip, deflate, br',
         },
         lookup: guardedLookup(rules),
@@ -124,9 +147,9 @@ function requestOnce(url: URL, rules: FetchRules, signal: AbortSignal): Promise<
           return;
         }
         const contentType = String(res.headers['content-type'] ?? '');
-        if (contentType && !TEXT_TYPES.test(contentType)) {
+        if (wanted === IMAGES ? !IMAGES.types.test(contentType) : contentType && !wanted.types.test(contentType)) {
           res.destroy();
-          reject(new PageError(`not a web page (${contentType})`, false));
+          reject(new PageError(`not ${wanted.what} (${contentType || 'no type given'})`, false));
           return;
         }
         const decoder = decoderFor(res.headers['content-encoding']);
@@ -138,8 +161,7 @@ function requestOnce(url: URL, rules: FetchRules, signal: AbortSignal): Promise<
           if (done) return;
           done = true;
           const bytes = Buffer.concat(chunks).subarray(0, rules.maxBytes);
-          const body = new TextDecoder(charsetOf(contentType)).decode(bytes);
-          resolve({ status, page: { url: url.toString(), contentType, body, truncated } });
+          resolve({ status, body: { url: url.toString(), contentType, bytes, truncated } });
         };
         stream.on('data', (chunk: Buffer) => {
           if (done) return;
@@ -178,12 +200,8 @@ function checkUrl(url: URL, rules: FetchRules): void {
   if (ipaddr.isValid(host) && !rules.allowAddress(host)) throw new PageError(`${host} is a private address`, false);
 }
 
-/**
- * Reads one outside web page with every guard on: http(s) only, each hop of a
- * redirect checked again, the address checked after the name is looked up,
- * a time limit for the whole page and a cap on its size.
- */
-export async function fetchPage(address: string, rules: FetchRules, signal?: AbortSignal): Promise<Page> {
+/** Follows redirects, each hop checked again, to the body of the wanted kind. */
+async function fetchBody(address: string, rules: FetchRules, wanted: Wanted, signal?: AbortSignal): Promise<Body> {
   const timeout = AbortSignal.timeout(rules.timeoutMs);
   const all = signal ? AbortSignal.any([signal, timeout]) : timeout;
   let url: URL;
@@ -194,8 +212,8 @@ export async function fetchPage(address: string, rules: FetchRules, signal?: Abo
   }
   for (let hop = 0; ; hop++) {
     checkUrl(url, rules);
-    const answer = await requestOnce(url, rules, all);
-    if (answer.page) return answer.page;
+    const answer = await requestOnce(url, rules, all, wanted);
+    if (answer.body) return answer.body;
     if (hop >= rules.maxRedirects) throw new PageError('too many redirects', false);
     try {
       url = new URL(answer.location as string, url);
@@ -203,4 +221,21 @@ export async function fetchPage(address: string, rules: FetchRules, signal?: Abo
       throw new PageError('redirect to a broken address', false);
     }
   }
+}
+
+/**
+ * Reads one outside web page with every guard on: http(s) only, each hop of a
+ * redirect checked again, the address checked after the name is looked up,
+ * a time limit for the whole page and a cap on its size.
+ */
+export async function fetchPage(address: string, rules: FetchRules, signal?: AbortSignal): Promise<Page> {
+  const { url, contentType, bytes, truncated } = await fetchBody(address, rules, PAGES, signal);
+  return { url, contentType, body: new TextDecoder(charsetOf(contentType)).decode(bytes), truncated };
+}
+
+/** Reads one outside PNG or JPEG image under the same guards; one past `maxBytes` is refused, not cut. */
+export async function fetchImage(address: string, rules: FetchRules, signal?: AbortSignal): Promise<Image> {
+  const { url, contentType, bytes, truncated } = await fetchBody(address, rules, IMAGES, signal);
+  if (truncated) throw new PageError(`the image is larger than ${rules.maxBytes} bytes`, false);
+  return { url, contentType, bytes };
 }
