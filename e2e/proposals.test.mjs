@@ -1,6 +1,8 @@
 // Proposals: written for a lead with two priced lines and one observation, saved as a real PDF,
 // shared as a link that shows only the ticked parts to someone without a session, turned off;
-// text that looks like markup stays text everywhere.
+// text that looks like markup stays text everywhere. Then a discount and GST on top, a link the
+// customer opens and accepts by name, the seller seeing both on the card, and both PDFs with
+// their text in English, Telugu and Hindi.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { road } from './harness/road.mjs';
@@ -12,6 +14,26 @@ const LEAD = 'Lakshmi Opticals';
 const TITLE = `Proposal for ${LEAD}`;
 const SCRIPT = '<script>window.__ran = 1</script>';
 const IMG = '"><img src=x onerror="window.__ran = 2">';
+const SCOPE_IN_THREE = 'A website in three languages: వెబ్‌సైట్ తెలుగులో, वेबसाइट हिंदी में.';
+const CUSTOMER = 'Ravi <Kumar>';
+
+/** A PDF's bytes checked as a text PDF: its fonts embedded for Latin, Telugu and Devanagari, each with a text map. */
+function expectTextPdf(bytes, what) {
+  const body = bytes.toString('latin1');
+  assert.equal(body.slice(0, 5), '%PDF-', `${what} starts with a PDF header`);
+  assert.ok(/%%EOF\s*$/.test(body), `${what} is complete`);
+  for (const font of ['NotoSans-Regular', 'NotoSansTelugu-Regular', 'NotoSansDevanagari-Regular']) {
+    assert.match(body, new RegExp(`/BaseFont /[A-Z]{6}\\+${font}`), `${what} embeds ${font}`);
+  }
+  assert.ok((body.match(/\/ToUnicode/g) ?? []).length >= 3, `${what} maps its glyphs back to text`);
+  assert.ok(bytes.length < 200 * 1024, `${what} is small (${bytes.length} bytes)`);
+}
+
+async function savedDownload(download) {
+  const file = `${process.env.E2E_ARTIFACTS}/download-${download.suggestedFilename()}`;
+  await download.saveAs(file);
+  return fs.readFileSync(file);
+}
 
 /** Opens a link in a browser of its own: no session, no storage, as whoever receives it. */
 async function openAsStranger(r, link) {
@@ -93,6 +115,7 @@ road('proposals', {}, (r) => {
     assert.ok((body.match(/\/Type\s*\/Page\b/g) ?? []).length >= 1, 'the PDF has at least one page');
     assert.ok(/%%EOF\s*$/.test(body), 'the PDF is complete');
     assert.ok(bytes.length > 5_000, `the page is drawn into it (${bytes.length} bytes)`);
+    assert.match(body, /\/BaseFont \/[A-Z]{6}\+NotoSans-Regular/, 'its text is set in an embedded font');
   }, { timeout: 60_000 });
 
   r.step('a share link shows only the ticked parts to someone without a session, and runs no script', async () => {
@@ -185,5 +208,75 @@ road('proposals', {}, (r) => {
       await stranger.context.close();
     }
     await app.shot('link-off');
+  });
+
+  r.step("a discount and 18% GST on top: the editor's button and the card show the service's total", async () => {
+    const { page } = app;
+    await visible(page.getByLabel(TITLE, { exact: true })).getByRole('button', { name: 'Edit', exact: true }).click();
+    await text(page, 'Edit proposal').waitFor();
+    await field(page, 'Scope of work').fill(SCOPE_IN_THREE);
+    await field(page, 'Your agency or business').fill('Ravi Web Works');
+    await typeInto(field(page, 'Discount (₹, optional)'), '1,500');
+    await button(page, 'GST 18%').click();
+    await typeInto(field(page, 'Your GSTIN (optional)'), '36AABCT1332L1ZF');
+    // (18,500 − 1,500) + 18% = 20,060.
+    await text(page, 'GST 18% ₹3,060').waitFor();
+    await app.shot('editor-gst');
+    await button(page, 'Save proposal · ₹20,060').click();
+    await text(page, 'Proposal saved. Use PDF to save or send it.').waitFor();
+    const card = visible(page.getByLabel(TITLE, { exact: true }));
+    await card.getByText('₹20,060', { exact: true }).waitFor();
+    await card.getByText(/^Quotation Q-\d{4}-0001$/).waitFor();
+    const [saved] = await proposals();
+    assert.deepEqual([saved.subtotal, saved.discount, saved.tax_rate, saved.tax_included, saved.tax, saved.total, saved.gstin], [18500, 1500, 18, false, 3060, 20060, '36AABCT1332L1ZF']);
+
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 30_000 }), card.getByRole('button', { name: 'PDF', exact: true }).click()]);
+    expectTextPdf(await savedDownload(download), "the owner's PDF");
+  }, { timeout: 60_000 });
+
+  r.step('the customer opens the shared link in a fresh browser, downloads its PDF and accepts it by name', async () => {
+    const { page } = app;
+    await visible(page.getByLabel(TITLE, { exact: true })).getByRole('button', { name: 'Share link', exact: true }).click();
+    await button(page, 'Make link').click();
+    link = await visible(page.getByTestId('share-link')).innerText();
+    await visible(page.getByLabel('Close', { exact: true })).first().click();
+
+    const stranger = await openAsStranger(r, link);
+    try {
+      const csp = stranger.response.headers()['content-security-policy'] ?? '';
+      assert.match(csp, /^default-src 'none';.*form-action 'self'/, `the form posts only back to the service: ${csp}`);
+      const shown = await stranger.page.locator('body').innerText();
+      for (const part of [/Quotation Q-\d{4}-0001/, /GSTIN 36AABCT1332L1ZF/, /Subtotal\s+₹18,500/, /Discount\s+-₹1,500/, /GST 18%\s+₹3,060/, /Total\s+₹20,060/, /వెబ్‌సైట్ తెలుగులో/]) {
+        assert.match(shown, part);
+      }
+      const [download] = await Promise.all([stranger.page.waitForEvent('download', { timeout: 30_000 }), stranger.page.getByRole('link', { name: 'Download PDF' }).click()]);
+      expectTextPdf(await savedDownload(download), 'the shared PDF');
+
+      await stranger.page.getByLabel('Your name').fill(CUSTOMER);
+      await stranger.page.getByRole('button', { name: 'Accept this proposal' }).click();
+      await stranger.page.getByText(/^Accepted by Ravi <Kumar> on \d{1,2} \w+ \d{4}$/).waitFor();
+      await stranger.page.screenshot({ path: `${process.env.E2E_ARTIFACTS}/proposals-accepted.png`, fullPage: true });
+      assert.equal(await stranger.page.evaluate(() => window.__ran), undefined, 'the name ran nothing');
+
+      await stranger.page.goto(link, { waitUntil: 'load' });
+      await stranger.page.getByText(/^Accepted by Ravi <Kumar> on /).waitFor();
+      assert.equal(await stranger.page.locator('form').count(), 0, 'no second form once accepted');
+    } finally {
+      await stranger.context.close();
+    }
+  }, { timeout: 60_000 });
+
+  r.step('the seller sees the acceptance and the opens on the card', async () => {
+    const { page } = app;
+    await app.goto(`/lead/${lead.id}`);
+    const card = visible(page.getByLabel(TITLE, { exact: true }));
+    await card.getByText(/^Accepted by Ravi <Kumar> on \d{1,2} \w{3}( \d{4})?$/).waitFor();
+    await card.getByText(/^Opened 4 times, last \d{1,2} \w{3}( \d{4})?$/).waitFor();
+    const [saved] = await proposals();
+    assert.equal(saved.accepted.name, CUSTOMER);
+    // Two opens of the earlier links, two of this one; the PDF and the acceptance are not opens of the page.
+    assert.equal(saved.views, 4);
+    await settled(card);
+    await app.shot('proposal-accepted-card');
   });
 });
