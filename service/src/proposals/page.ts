@@ -11,6 +11,7 @@ import {
   lapsedLine,
   moneyRows,
   quoteHeading,
+  shows,
   validLine,
   type QuoteContent,
 } from './quote';
@@ -88,7 +89,7 @@ function acceptPart(c: PageContent, shared: SharedView): string {
  * offer is accepted or lapses, a form to accept it (no script: a plain post).
  */
 export function renderProposalPage(c: PageContent, show: ReadonlySet<ShareField>, shared?: SharedView): RenderedPage {
-  const has = (part: ShareField, value: unknown) => show.has(part) && (Array.isArray(value) ? value.length > 0 : Boolean(value));
+  const has = (part: ShareField, value: unknown) => shows(show, part, value);
   const logo = has('logo', c.logo) ? c.logo : '';
   const origin = logoOrigin(logo);
   const form = Boolean(shared && !c.accepted && !shared.lapsed);

@@ -15,6 +15,7 @@ import {
   lapsedLine,
   moneyRows,
   quoteHeading,
+  shows,
   validLine,
   type QuoteContent,
 } from './quote';
@@ -215,7 +216,7 @@ function priceTable(l: Layout, c: QuoteContent): void {
 function draw(doc: Doc, input: PdfInput): void {
   const { content: c, show } = input;
   const l = new Layout(doc);
-  const has = (part: ShareField, value: unknown) => show.has(part) && (Array.isArray(value) ? value.length > 0 : Boolean(value));
+  const has = (part: ShareField, value: unknown) => shows(show, part, value);
 
   header(l, input);
   l.paragraph([quoteHeading(c), issuedLine(c), gstinLine(c)].filter(Boolean).join('     '), { size: 10, color: MUTED });

@@ -32,6 +32,11 @@ export interface QuoteContent {
   accepted?: ProposalAcceptance;
 }
 
+/** Whether the page or PDF shows a part: ticked for the link, and not empty. */
+export function shows(show: ReadonlySet<ShareField>, part: ShareField, value: unknown): boolean {
+  return show.has(part) && (Array.isArray(value) ? value.length > 0 : Boolean(value));
+}
+
 /** India's offset from UTC, in seconds: the dates a quotation prints are India's. */
 const IST_OFFSET = 19_800;
 

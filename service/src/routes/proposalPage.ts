@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import { z } from 'zod';
 import type { ShareField } from '../../../core/records';
 import { addActivity, getLeadRow } from '../db/repositories/leads';
-import { acceptProposal, countView, evidenceIdsOf, getProposal, itemsOf, type ProposalRow } from '../db/repositories/proposals';
+import { acceptanceOf, acceptProposal, countView, evidenceIdsOf, getProposal, itemsOf, type ProposalRow } from '../db/repositories/proposals';
 import { findLiveShare, type LiveShare } from '../db/repositories/proposalShares';
 import { requireSession } from '../http/auth';
 import { describeError, HttpError } from '../http/errors';
@@ -44,7 +44,7 @@ async function contentOf(app: FastifyInstance, row: ProposalRow): Promise<PageCo
     tax: row.tax,
     total: row.total,
     evidence: await evidenceByIds(app.db, row.lead_id, evidenceIdsOf(row)),
-    ...(row.accepted_name !== null && row.accepted_at !== null ? { accepted: { name: row.accepted_name, at: row.accepted_at } } : {}),
+    ...acceptanceOf(row),
   };
 }
 
@@ -76,7 +76,7 @@ const NAME_TOO_LONG = `Your name is too long (at most ${ACCEPT_NAME_MAX} charact
 const NAME_CONTROL = 'Your name holds characters that cannot be kept; type it again.';
 
 /** The name an acceptance is signed with, tidied, or why it cannot be taken. */
-export function acceptName(raw: unknown): { name: string } | { refusal: string } {
+function acceptName(raw: unknown): { name: string } | { refusal: string } {
   const name = (typeof raw === 'string' ? raw : '').replace(/\s+/g, ' ').trim();
   if (name === '') return { refusal: NAME_MISSING };
   if (hasControl(name)) return { refusal: NAME_CONTROL };
@@ -177,7 +177,8 @@ export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
     const typed = (request.body as Record<string, unknown> | undefined)?.name;
     const checked = acceptName(typed);
     if ('refusal' in checked) {
-      const name = typeof typed === 'string' ? typed.slice(0, ACCEPT_NAME_MAX) : '';
+      // Shown again as typed, short of what no text may hold.
+      const name = typeof typed === 'string' ? typed.replace(/[\u0000-\u001F\u007F-\u009F]/g, '').slice(0, ACCEPT_NAME_MAX) : '';
       return sendPage(reply, 400, renderProposalPage(content, show, { path, lapsed: false, refusal: { message: checked.refusal, name } }));
     }
     const first = await app.db.tx(async (t) => {

@@ -1,4 +1,4 @@
-import type { GstRate, Proposal, ProposalItem } from '../../../../core/records';
+import type { GstRate, Proposal, ProposalAcceptance, ProposalItem } from '../../../../core/records';
 import type { ProposalInput } from '../../proposals/body';
 import { moneyOfInput } from '../../proposals/body';
 import { quoteNumber } from '../../proposals/number';
@@ -44,6 +44,11 @@ export function evidenceIdsOf(row: Pick<ProposalRow, 'evidence_ids'>): number[] 
   return JSON.parse(row.evidence_ids) as number[];
 }
 
+/** The customer's acceptance, when there is one. */
+export function acceptanceOf(row: Pick<ProposalRow, 'accepted_name' | 'accepted_at'>): { accepted?: ProposalAcceptance } {
+  return row.accepted_name !== null && row.accepted_at !== null ? { accepted: { name: row.accepted_name, at: row.accepted_at } } : {};
+}
+
 export function toProposal(row: ProposalWithShare): Proposal {
   return {
     id: row.id,
@@ -65,7 +70,7 @@ export function toProposal(row: ProposalWithShare): Proposal {
     tax: row.tax,
     total: row.total,
     gstin: row.gstin,
-    ...(row.accepted_name !== null && row.accepted_at !== null ? { accepted: { name: row.accepted_name, at: row.accepted_at } } : {}),
+    ...acceptanceOf(row),
     views: row.views,
     last_viewed: row.last_viewed,
     updated: row.updated_at,
