@@ -107,6 +107,10 @@ const proposalBody = (leadId: number, evidenceId: number) => ({
     { label: 'Hosting, one year', price: 3000 },
   ],
   evidence_ids: [evidenceId],
+  discount: 1000,
+  tax_rate: 18,
+  tax_included: false,
+  gstin: '27AAPFU0939F1ZV',
 });
 
 const meetingBody = (lead: Lead, start: number) => ({
