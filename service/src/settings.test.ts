@@ -67,7 +67,25 @@ test('values are read and tidied', () => {
     smsHourlyCeiling: 2000,
     supportEmail: 'help@example.in',
   });
-  expect(loadSettings({ ...PROD, DEV: '1' }).dev).toBe(true);
+  expect(loadSettings({ ...PROD, DEV: '0' }).dev).toBe(false);
+});
+
+test.each([
+  [{ ...PROD, DEV: '1' }, /^DEV cannot be on with NODE_ENV=production/],
+  [{ ...PROD, ENRICH_ALLOW_PRIVATE: '1' }, /^ENRICH_ALLOW_PRIVATE is for local test sites only/],
+  [{ ...PROD, SAMPLE_SITE_BASE: 'http://127.0.0.1:9999' }, /^SAMPLE_SITE_BASE is for tests only/],
+  // Together, the first refusal says why: development is never a way round the others.
+  [{ ...PROD, DEV: '1', ENRICH_ALLOW_PRIVATE: '1', SAMPLE_SITE_BASE: 'http://127.0.0.1:9999' }, /^DEV cannot be on/],
+])('production refuses a development or test switch at start: %j', (env, message) => {
+  expect(() => loadSettings(env)).toThrow(SettingsError);
+  expect(() => loadSettings(env)).toThrow(message);
+});
+
+test('development may use the test switches', () => {
+  expect(loadSettings({ ENRICH_ALLOW_PRIVATE: '1', SAMPLE_SITE_BASE: 'http://127.0.0.1:9999/' }).search).toMatchObject({
+    enrichAllowPrivate: true,
+    sampleSiteBase: 'http://127.0.0.1:9999/',
+  });
 });
 
 test.each([

@@ -254,6 +254,14 @@ export interface SearchSettings {
   sampleSiteBase: string | null;
 }
 
+function sampleSiteBase(env: Env, dev: boolean): string | null {
+  const base = httpUrl(env, 'SAMPLE_SITE_BASE', false);
+  if (base !== null && !dev) {
+    throw new SettingsError("SAMPLE_SITE_BASE is for tests only and cannot be set in production: the sample directory's made-up sites would be read from it.");
+  }
+  return base;
+}
+
 function searchSettings(env: Env, dev: boolean): SearchSettings {
   const enrichAllowPrivate = flag(env, 'ENRICH_ALLOW_PRIVATE');
   if (enrichAllowPrivate && !dev) {
@@ -287,7 +295,7 @@ function searchSettings(env: Env, dev: boolean): SearchSettings {
     enrichDeadlineMs: whole(env, 'ENRICH_DEADLINE_MS', 60_000, 1_000, 600_000),
     enrichWorkers: whole(env, 'ENRICH_WORKERS', 2, 1, 64),
     enrichPageCpuMs: whole(env, 'ENRICH_PAGE_CPU_MS', 2000, 1, 60_000),
-    sampleSiteBase: httpUrl(env, 'SAMPLE_SITE_BASE', false),
+    sampleSiteBase: sampleSiteBase(env, dev),
   };
 }
 
@@ -477,7 +485,14 @@ function emailOf(env: Env, name: string, fallback: string): string {
 }
 
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
-  const dev = (env.NODE_ENV ?? '').trim() !== 'production' || flag(env, 'DEV');
+  // Production stays production: no switch turns its checks off.
+  const production = (env.NODE_ENV ?? '').trim() === 'production';
+  if (production && flag(env, 'DEV')) {
+    throw new SettingsError(
+      'DEV cannot be on with NODE_ENV=production: it would start in development (private addresses reachable, a random AUTH_SECRET, sign-in codes only in a file). Remove DEV, or leave NODE_ENV unset to develop.',
+    );
+  }
+  const dev = !production || flag(env, 'DEV');
 
   const databaseUrl = text(env, 'DATABASE_URL');
   if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
