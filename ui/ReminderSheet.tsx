@@ -5,6 +5,7 @@ import { failureText } from '../core/failure';
 import type { ReminderCandidate, ReminderInput } from '../core/records';
 import { DateTimePick, type PickMode } from '../platform/dateTimePicker';
 import { dateStr, deviceTz, quickPicks, timeStr } from '../util/dates';
+import { REMINDER_TEXT_MAX } from '../util/limits';
 
 import { Button } from './Button';
 import { Chip } from './Chip';
@@ -28,7 +29,6 @@ import {
 export type { ReminderInput } from '../core/records';
 export type { ReminderStart } from './reminderSheetState';
 
-export const REMINDER_TEXT_MAX = 500;
 
 export interface ReminderSheetProps {
   visible: boolean;

@@ -83,9 +83,6 @@ export type DraftLang = (typeof DRAFT_LANGS)[number];
 
 export { SHARE_DAYS, SHARE_FIELDS, type ShareDays, type ShareField } from '../../util/shareLinks';
 
-/** At most this many `Evidence` ids are sent with a draft or a proposal. */
-export const MAX_EVIDENCE_IDS = 10;
-
 /** The `source` value meaning a language service did the work (drafts, extracts). */
 export const LANGUAGE_SERVICE = 'language service';
 

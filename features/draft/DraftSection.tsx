@@ -9,6 +9,7 @@ import { draftWrites } from '../../core/mutations';
 import { useEvidence, useProfile } from '../../core/queries';
 import type { DraftLang, Lead, MessageDraft, ServiceCode } from '../../core/records';
 import { copyText } from '../../platform/clipboard';
+import { DRAFT_MAX } from '../../util/limits';
 import { Button, Card, Chip, Input, Row, SectionTitle, space, TickRow, type, useWrite } from '../../ui';
 import { openUrl } from '../handoff/openUrl';
 
@@ -25,7 +26,6 @@ import {
 } from './draftChoices';
 
 export const NO_EVIDENCE_TO_MENTION = 'Check the lead above to add evidence you can mention.';
-const DRAFT_MAX = 2000;
 
 export function DraftSection({ lead }: { lead: Pick<Lead, 'id'> }) {
   const profile = useProfile();

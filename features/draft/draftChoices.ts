@@ -2,7 +2,6 @@
 // the observations ticked by default, and the WhatsApp link of an edited draft.
 import {
   LANGUAGE_SERVICE,
-  MAX_EVIDENCE_IDS,
   SERVICES,
   STANDARD_SERVICE_CODES,
   type DraftLang,
@@ -10,6 +9,7 @@ import {
   type Profile,
   type ServiceCode,
 } from '../../core/records';
+import { MAX_EVIDENCE_IDS } from '../../util/limits';
 import { urlEncode } from '../../util/urlEncode';
 
 export const DRAFT_LANGUAGES: readonly { code: DraftLang; label: string }[] = [

@@ -5,13 +5,13 @@ import { leadWrites } from '../../core/mutations';
 import type { Recogniser } from '../../platform/speech';
 import { Button, Card, Chip, colors, Input, Row, SectionTitle, space, type, useWrite } from '../../ui';
 import { deviceTz } from '../../util/dates';
+import { NOTE_MAX } from '../../util/limits';
 import { useVoiceNote } from '../voice/useVoiceNote';
 import { VOICE_DEFAULT, VOICE_LANGS, voiceLabel, type VoiceLang } from '../voice/voiceNote';
 
 import { afterAdded, keepNote, keptNote } from './keptNotes';
 import { noteRequest, type SheetRequest } from './leadSheet';
 
-export const NOTE_MAX = 2000;
 
 interface Props {
   leadId: number;

@@ -1,10 +1,11 @@
 // What the reminder sheet is for on the lead screen, and what it shows for it.
 import { LANGUAGE_SERVICE, type Reminder, type ReminderCandidate, type ReminderExtract } from '../../core/records';
 import type { ReminderStart } from '../../ui';
+import { REMINDER_TEXT_MAX } from '../../util/limits';
 
 export type SheetRequest =
   | { mode: 'add' }
-  /** A reminder read out of the note just added; `text` is the note's first 500 characters. */
+  /** A reminder read out of the note just added; `text` is as much of the note as a reminder holds. */
   | { mode: 'note'; found: ReminderExtract; text: string }
   | { mode: 'reschedule'; reminder: Reminder };
 
@@ -16,12 +17,10 @@ export interface SheetInputs {
   note?: string;
 }
 
-export const SHEET_TEXT_MAX = 500;
-
 /** After a note: a sheet when the reading found a moment or several; otherwise none. */
 export function noteRequest(found: ReminderExtract | null | undefined, note: string): SheetRequest | null {
   if (!found || (!found.proposal && !((found.candidates?.length ?? 0) > 0))) return null;
-  return { mode: 'note', found, text: note.slice(0, SHEET_TEXT_MAX) };
+  return { mode: 'note', found, text: note.slice(0, REMINDER_TEXT_MAX) };
 }
 
 function warningOf(found: ReminderExtract): string | undefined {

@@ -25,6 +25,7 @@ import {
   type,
   useWrite,
 } from '../../ui';
+import { MEETING_LIMITS } from '../../util/limits';
 import { parseParams, routeParams } from '../../util/paths';
 
 import {
@@ -125,7 +126,7 @@ function MeetingFormView({ id, title, stored }: FormViewProps) {
           label="Title"
           value={form.title}
           onChangeText={set('title')}
-          maxLength={200}
+          maxLength={MEETING_LIMITS.title}
           placeholder={titleFallback(form.contacts) || 'e.g. Demo for Vezur Izuruz'}
         />
         <Text style={type.label}>When</Text>
@@ -162,7 +163,7 @@ function MeetingFormView({ id, title, stored }: FormViewProps) {
             />
           ))}
         </Row>
-        <Input label="Place (optional)" value={form.place} onChangeText={set('place')} maxLength={300} placeholder="Their office, a café…" />
+        <Input label="Place (optional)" value={form.place} onChangeText={set('place')} maxLength={MEETING_LIMITS.place} placeholder="Their office, a café…" />
         <Input
           label="Meeting link (optional)"
           value={form.link}
@@ -171,7 +172,7 @@ function MeetingFormView({ id, title, stored }: FormViewProps) {
           keyboardType="url"
           placeholder="https://meet.google.com/…"
         />
-        <Input label="Notes (optional)" value={form.notes} onChangeText={set('notes')} maxLength={2000} multiline />
+        <Input label="Notes (optional)" value={form.notes} onChangeText={set('notes')} maxLength={MEETING_LIMITS.notes} multiline />
       </Card>
 
       <SectionTitle title="With" />

@@ -22,7 +22,6 @@ import {
   gstLabel,
   isNegativePrice,
   LIMITS,
-  MAX_LINES,
   pickerStart,
   priceText,
   proposalBody,
@@ -32,6 +31,7 @@ import {
   type Line,
   type ProposalForm,
 } from './proposalForm';
+import { MAX_LINES } from '../../util/limits';
 
 const NEGATIVE_PRICE = "A price can't be below ₹0: put money off in Discount below.";
 

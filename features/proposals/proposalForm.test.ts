@@ -6,7 +6,6 @@ import {
   filledForm,
   formMoney,
   isNegativePrice,
-  MAX_LINES,
   pickerStart,
   priceText,
   proposalBody,
@@ -15,6 +14,7 @@ import {
   withoutLine,
   type ProposalForm,
 } from './proposalForm';
+import { MAX_LINES } from '../../util/limits';
 
 const NOW = new Date(2025, 2, 4, 15, 0);
 const proposal = (over: Partial<Proposal>): Proposal =>

@@ -1,8 +1,9 @@
 // The proposal editor's form: how it is filled from what the lead already has,
 // its lines and total, and the request it becomes.
-import { MAX_EVIDENCE_IDS, type EvidenceSet, type Proposal, type ProposalBody } from '../../core/records';
+import type { EvidenceSet, Proposal, ProposalBody } from '../../core/records';
 import { addDays, dateStr } from '../../util/dates';
 import { onlyDigits } from '../../util/format';
+import { LOGO_ADDRESS_MAX, MAX_EVIDENCE_IDS, MAX_LINES, PROPOSAL_LIMITS } from '../../util/limits';
 import { moneyOf, type GstRate, type Money } from '../../util/proposalMoney';
 
 export interface Line {
@@ -24,11 +25,10 @@ export interface ProposalForm
   evidence: number[];
 }
 
-export const MAX_LINES = 20;
 export const EMPTY_LINE: Line = { label: '', price: '' };
 
-/** Field limits, in characters. */
-export const LIMITS = { title: 150, agency: 100, logo: 500, contact: 300, scope: 4000, payment_terms: 1000, label: 120, gstin: 15 } as const;
+/** Field limits, in characters: the service's, and a GSTIN's own length. */
+export const LIMITS = { ...PROPOSAL_LIMITS, logo: LOGO_ADDRESS_MAX, gstin: 15 } as const;
 
 const isDataAddress = (logo: string | null | undefined) => (logo ?? '').startsWith('data:');
 

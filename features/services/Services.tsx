@@ -9,7 +9,8 @@ import { SERVICE_CODES, SERVICES, type Profile, type ServiceCode } from '../../c
 import { showAlert } from '../../platform/alert';
 import { Button, Card, Chip, Input, Row, Screen, SectionTitle, SkeletonCards, space, Toggle, type, useWrite } from '../../ui';
 
-import { CUSTOM_MAX, toggleService } from './serviceChoice';
+import { CUSTOM_MAX } from '../../util/limits';
+import { toggleService } from './serviceChoice';
 
 export function Services() {
   const profile = useProfile();

@@ -1,5 +1,6 @@
 import { EVIDENCE_KINDS } from '../evidence/kinds';
-import { composeDraft, DRAFT_MAX, type DraftInput } from './compose';
+import { DRAFT_MAX } from '../../../util/limits';
+import { composeDraft, type DraftInput } from './compose';
 import { PHRASES } from './phrases';
 
 const base: DraftInput = { lang: 'en', service: 'websites', name: 'Sri Sai Dental', category: 'Dentist', custom: '', evidence: [] };

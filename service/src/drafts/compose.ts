@@ -1,10 +1,8 @@
 import type { DraftLang, ServiceCode } from '../../../core/records';
+import { DRAFT_MAX } from '../../../util/limits';
 import { isEvidenceKind, type EvidenceFacts, type EvidenceKind } from '../evidence/kinds';
 import { LISTING_KINDS, PHRASES } from './phrases';
 import { TEMPLATES, type DraftFill } from './templates';
-
-/** The longest draft the app's field holds. */
-export const DRAFT_MAX = 2000;
 
 export interface DraftEvidence {
   kind: string;

@@ -1,6 +1,28 @@
 import type { z } from 'zod';
 import { HttpError } from './errors';
 
+/**
+ * Whether schema `S` reads exactly the app's body `Body`: every body the app
+ * may send is an input it takes, and it names no member the app does not
+ * send, nor the app one it ignores. (It may take more than the app sends:
+ * text for a number, null for empty.)
+ */
+type Reads<S extends z.ZodType, Body> = [Body] extends [z.input<S>]
+  ? [Exclude<keyof Body, keyof z.input<S>> | Exclude<keyof z.input<S>, keyof Body>] extends [never]
+    ? S
+    : { 'members differ': Exclude<keyof Body, keyof z.input<S>> | Exclude<keyof z.input<S>, keyof Body> }
+  : { 'the app sends a body this schema refuses': Body };
+
+/**
+ * A body schema tied to the app's type for that body (`core/records`): where
+ * the two drift apart the service no longer compiles.
+ * `const NoteBody = bodyOf<NoteBodyRecord>()(z.object({ … }));`
+ */
+export const bodyOf =
+  <Body>() =>
+  <S extends z.ZodType>(schema: S & Reads<S, Body>): S =>
+    schema;
+
 /** The first problem's message; schemas carry their own user-facing sentences. */
 function checked<S extends z.ZodType>(schema: S, value: unknown, status: number): z.output<S> {
   const result = schema.safeParse(value);

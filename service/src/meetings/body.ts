@@ -1,7 +1,9 @@
 import { z } from 'zod';
-import type { MeetingContact } from '../../../core/records';
+import type { MeetingBody as AppMeetingBody, MeetingContact } from '../../../core/records';
 import type { MeetingFields } from '../db/repositories/meetings';
 import { optionalText, text } from '../http/text';
+import { MEETING_LIMITS } from '../../../util/limits';
+import { bodyOf } from '../http/validate';
 
 export const MAX_CONTACTS = 50;
 export const MAX_MINUTES = 24 * 60;
@@ -42,9 +44,9 @@ const Contact = z.object(
 const START_MESSAGE = 'The start must be whole seconds since 1970.';
 const DURATION_MESSAGE = 'A meeting lasts from 1 minute to 24 hours, in whole minutes.';
 
-export const MeetingBody = z
+export const MeetingBody = bodyOf<AppMeetingBody>()(z
   .object({
-    title: optionalText('The title', 200),
+    title: optionalText('The title', MEETING_LIMITS.title),
     start: z
       .number({ error: START_MESSAGE })
       .int({ error: START_MESSAGE })
@@ -55,9 +57,9 @@ export const MeetingBody = z
       .int({ error: DURATION_MESSAGE })
       .min(1, { error: DURATION_MESSAGE })
       .max(MAX_MINUTES, { error: DURATION_MESSAGE }),
-    place: optionalText('The place', 300),
+    place: optionalText('The place', MEETING_LIMITS.place),
     link,
-    notes: optionalText('The notes', 2000),
+    notes: optionalText('The notes', MEETING_LIMITS.notes),
     contacts: z
       .array(Contact, { error: 'The contacts must be a list.' })
       .max(MAX_CONTACTS, { error: `A meeting can be with at most ${MAX_CONTACTS} contacts.` })
@@ -66,7 +68,7 @@ export const MeetingBody = z
   })
   .refine((b) => b.title !== '' || b.contacts.length > 0, {
     error: 'Give the meeting a title, or pick a lead it is with.',
-  });
+  }));
 
 /** The stored form of a meeting body: its end worked out, an empty title named after the first contact. */
 export function meetingFields(body: z.output<typeof MeetingBody>): Omit<MeetingFields, 'google_event_id'> {

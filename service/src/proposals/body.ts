@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import type { ProposalItem } from '../../../core/records';
+import type { ProposalBody as AppProposalBody, ProposalItem } from '../../../core/records';
+import { bodyOf } from '../http/validate';
 import { isRowId } from '../db/db';
 import { optionalText, text } from '../http/text';
 import { checkLogo } from './logo';
 import { GST_RATES, moneyOf, type GstRate, type Money } from '../../../util/proposalMoney';
 import { tidyGstin, validGstin } from '../../../util/gstin';
+import { MAX_EVIDENCE_IDS, MAX_LINES, PROPOSAL_LIMITS } from '../../../util/limits';
 
-export const MAX_ITEMS = 20;
-export const MAX_EVIDENCE_IDS = 10;
 /** ₹99,99,99,999: past any real line of an offer, and the total of twenty of them still counts exactly. */
 export const MAX_PRICE = 999_999_999;
 
@@ -36,7 +36,7 @@ const Item = z.object(
     label: text({ error: 'Each priced line needs a label.' })
       .trim()
       .min(1, { error: 'Each priced line needs a label.' })
-      .max(120, { error: "A priced line's label is too long (at most 120 characters)." }),
+      .max(PROPOSAL_LIMITS.label, { error: `A priced line's label is too long (at most ${PROPOSAL_LIMITS.label} characters).` }),
     price: z
       .number({ error: PRICE_MESSAGE })
       .int({ error: PRICE_MESSAGE })
@@ -46,10 +46,10 @@ const Item = z.object(
   { error: 'Each priced line must have a label and a price.' },
 );
 
-export const ProposalBody = z
+export const ProposalBody = bodyOf<AppProposalBody>()(z
   .object({
-    title: required('The title', 150, 'Give the proposal a title.'),
-    agency: required('The agency name', 100, 'Add the name of your agency or business.'),
+    title: required('The title', PROPOSAL_LIMITS.title, 'Give the proposal a title.'),
+    agency: required('The agency name', PROPOSAL_LIMITS.agency, 'Add the name of your agency or business.'),
     logo: optionalText('The logo', 1_000_000).transform((v, ctx) => {
       const checked = checkLogo(v);
       if (!checked.ok) {
@@ -58,9 +58,9 @@ export const ProposalBody = z
       }
       return checked.logo;
     }),
-    contact: optionalText('The contact details', 300),
-    scope: optionalText('The scope of work', 4000),
-    payment_terms: optionalText('The payment terms', 1000),
+    contact: optionalText('The contact details', PROPOSAL_LIMITS.contact),
+    scope: optionalText('The scope of work', PROPOSAL_LIMITS.scope),
+    payment_terms: optionalText('The payment terms', PROPOSAL_LIMITS.payment_terms),
     valid_until: optionalText('The end date', 10).refine((v) => v === '' || realDate(v), {
       error: 'The end date must be a real date written YYYY-MM-DD, or empty for no end date.',
     }),
@@ -69,7 +69,7 @@ export const ProposalBody = z
       .refine(isRowId, { error: 'Say which lead the proposal is for.' }),
     items: z
       .array(Item, { error: 'The priced lines must be a list.' })
-      .max(MAX_ITEMS, { error: `A proposal has at most ${MAX_ITEMS} priced lines.` })
+      .max(MAX_LINES, { error: `A proposal has at most ${MAX_LINES} priced lines.` })
       .optional()
       .transform((v) => v ?? []),
     evidence_ids: z
@@ -97,7 +97,7 @@ export const ProposalBody = z
   })
   .refine((v) => v.discount <= v.items.reduce((sum, item) => sum + item.price, 0), {
     error: 'The discount cannot be more than the sum of the prices.',
-  });
+  }));
 
 export type ProposalInput = z.output<typeof ProposalBody>;
 

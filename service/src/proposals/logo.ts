@@ -1,9 +1,9 @@
 // A proposal's logo is shown on a page that strangers may open, so it is either an https
 // address or a raster image inline: never SVG (which can carry script) nor any other data.
+import { LOGO_ADDRESS_MAX } from '../../../util/limits';
 
 /** The largest inline logo, in bytes of the image itself. */
 export const LOGO_MAX_BYTES = 256 * 1024;
-const URL_MAX = 2000;
 
 export const LOGO_KIND_MESSAGE = 'The logo must be an https:// address or a PNG, JPEG, WebP or GIF image.';
 export const LOGO_SIZE_MESSAGE = `The logo image is too large (at most ${LOGO_MAX_BYTES / 1024} KB).`;
@@ -46,7 +46,7 @@ export function checkLogo(raw: string): LogoCheck {
     if (!looksLike(kind, bytes)) return { ok: false, message: LOGO_DAMAGED_MESSAGE };
     return { ok: true, logo: `data:image/${kind};base64,${match[2]}` };
   }
-  if (text.length > URL_MAX) return { ok: false, message: `The logo address is too long (at most ${URL_MAX} characters).` };
+  if (text.length > LOGO_ADDRESS_MAX) return { ok: false, message: `The logo address is too long (at most ${LOGO_ADDRESS_MAX} characters).` };
   let url: URL;
   try {
     url = new URL(text);

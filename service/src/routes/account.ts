@@ -1,24 +1,24 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { Account, PartialAccount } from '../../../core/records';
+import type { Account, EmailBody as AppEmailBody, LogoutBody as AppLogoutBody, PartialAccount } from '../../../core/records';
 import { endSession } from '../auth/sessions';
 import { getAccount, setEmail, toAccount } from '../db/repositories/accounts';
 import { googleStateOf } from '../db/repositories/googleConnections';
 import { deletePushToken } from '../db/repositories/pushTokens';
 import { HttpError, SESSION_ENDED } from '../http/errors';
 import { text } from '../http/text';
-import { parseBody } from '../http/validate';
+import { bodyOf, parseBody } from '../http/validate';
 
 const EMAIL_MESSAGE = 'Enter a valid email address, like name@example.com.';
 
-const EmailBody = z.object({
+const EmailBody = bodyOf<AppEmailBody>()(z.object({
   email: text({ error: EMAIL_MESSAGE })
     .trim()
     .max(254, { error: EMAIL_MESSAGE })
     .pipe(z.email({ error: EMAIL_MESSAGE })),
-});
+}));
 
-const LogoutBody = z.object({ push_token: text({ error: 'The push token must be text.' }).optional() });
+const LogoutBody = bodyOf<AppLogoutBody>()(z.object({ push_token: text({ error: 'The push token must be text.' }).optional() }));
 
 /** Domains are case-blind; the part before "@" is kept as the user wrote it. */
 export function tidyEmail(email: string): string {

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { AuthStartReply } from '../../../core/records';
+import type { AuthStartBody, AuthStartReply } from '../../../core/records';
 import { getAccountByPhone } from '../db/repositories/accounts';
 import { sendCode } from '../auth/otp';
 import { signInDeps } from '../auth/deps';
-import { parseBody } from '../http/validate';
+import { bodyOf, parseBody } from '../http/validate';
 import { signInRoute } from '../http/rateLimit';
 import { phoneField } from './schemas';
 
-const StartBody = z.object({ phone: phoneField });
+const StartBody = bodyOf<AuthStartBody>()(z.object({ phone: phoneField }));
 
 /** POST /api/auth/start: a PIN sign-in when the account has a PIN, else an SMS code goes out. */
 export const authRoutes: FastifyPluginAsync = async (app) => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { LANGUAGE_SERVICE, MessageDraft } from '../../../core/records';
+import type { DraftBody as AppDraftBody, LANGUAGE_SERVICE, MessageDraft } from '../../../core/records';
 import { whatsappUrl } from '../../../util/links';
 import { isRowId } from '../db/db';
 import { evidenceByIds } from '../db/repositories/evidence';
@@ -9,24 +9,24 @@ import { getProfile } from '../db/repositories/profiles';
 import { composeDraft } from '../drafts/compose';
 import { isServiceCode, SERVICE_CODES } from '../evidence/services';
 import { HttpError } from '../http/errors';
-import { parseBody, parseParams } from '../http/validate';
+import { bodyOf, parseBody, parseParams } from '../http/validate';
 import { languageServiceFor } from '../providers/language';
 import { IdParams, LEAD_NOT_FOUND } from './schemas';
+import { MAX_EVIDENCE_IDS } from '../../../util/limits';
 
-const MAX_EVIDENCE = 10;
-const IDS = `evidence_ids must be a list of at most ${MAX_EVIDENCE} evidence ids.`;
+const IDS = `evidence_ids must be a list of at most ${MAX_EVIDENCE_IDS} evidence ids.`;
 
-const DraftBody = z.object({
+const DraftBody = bodyOf<AppDraftBody>()(z.object({
   lang: z.enum(['en', 'hi', 'te'], { error: 'lang must be en, hi or te.' }),
   service: z.string({ error: 'Choose a service for the draft.' }).refine(isServiceCode, {
     error: `Choose a service for the draft: one of ${SERVICE_CODES.join(', ')}.`,
   }),
   evidence_ids: z
     .array(z.number({ error: IDS }).int({ error: IDS }), { error: IDS })
-    .max(MAX_EVIDENCE, { error: IDS })
+    .max(MAX_EVIDENCE_IDS, { error: IDS })
     .optional()
     .transform((ids) => [...new Set((ids ?? []).filter(isRowId))]),
-});
+}));
 
 /** How a template's draft is marked. */
 export const TEMPLATE_SOURCE = 'template';

@@ -1,29 +1,28 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { Lead, LeadStatus } from '../../../core/records';
+import type { Lead, LeadStatus, NoteBody as AppNoteBody, StatusBody as AppStatusBody } from '../../../core/records';
 import type { Db } from '../db/db';
-import { addActivity, deleteLead, leadRecord, touchLead, type LeadRow } from '../db/repositories/leads';
+import { addActivity, deleteLead, leadRecord, setLeadStatus, touchLead, type LeadRow } from '../db/repositories/leads';
 import { insertReminder, refreshFollowUp } from '../db/repositories/reminders';
 import { HttpError } from '../http/errors';
 import { text } from '../http/text';
-import { parseBody, parseParams } from '../http/validate';
+import { bodyOf, parseBody, parseParams } from '../http/validate';
+import { NOTE_MAX } from '../../../util/limits';
 import { IdParams, LEAD_NOT_FOUND, reminderInput } from './schemas';
-
-export const NOTE_MAX = 2000;
 
 // Every status, once: the compiler refuses a status missing here or one that is not a status.
 const STATUS_CODES: Record<LeadStatus, true> = { new: true, contacted: true, interested: true, won: true, lost: true };
 const STATUSES = Object.keys(STATUS_CODES) as LeadStatus[];
 const STATUS_MESSAGE = `The status must be one of ${STATUSES.join(', ')}.`;
 
-const NoteBody = z.object({
+const NoteBody = bodyOf<AppNoteBody>()(z.object({
   text: text({ error: 'Write the note first.' })
     .trim()
     .min(1, { error: 'Write the note first.' })
     .refine((v) => [...v].length <= NOTE_MAX, { error: `A note is at most ${NOTE_MAX} characters.` }),
-});
+}));
 
-const StatusBody = z.object({ status: z.enum(STATUSES, { error: STATUS_MESSAGE }) });
+const StatusBody = bodyOf<AppStatusBody>()(z.object({ status: z.enum(STATUSES, { error: STATUS_MESSAGE }) }));
 
 type Params = { Params: { id: string } };
 
@@ -57,7 +56,7 @@ export const leadActionRoutes: FastifyPluginAsync = async (app) => {
     return changeLead(request, async (t, lead, now) => {
       // Choosing the status it already has changes nothing, so it writes no history either.
       if (lead.status === status) return;
-      await t.run('UPDATE leads SET status = ? WHERE id = ?', [status, lead.id]);
+      await setLeadStatus(t, lead.id, status);
       await addActivity(t, lead.id, now, 'status', status);
     });
   });

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { Lead, LeadsReply } from '../../../core/records';
+import type { Lead, LeadsReply, SaveLeadBody } from '../../../core/records';
 import { MAX_INTEGER } from '../db/db';
 import { queueChecks } from '../db/repositories/leadChecks';
 import { leadRecord, listLeads, saveLead, toLead } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
 import { text } from '../http/text';
-import { parseBody, parseParams } from '../http/validate';
+import { bodyOf, parseBody, parseParams } from '../http/validate';
 import { IdParams, LEAD_NOT_FOUND } from './schemas';
 import { cursorText } from '../db/newestFirst';
 import { replyFromHeld, replyWithList, replyWithRecord } from '../http/versionedReplies';
@@ -36,7 +36,7 @@ const number = (name: string, check: (n: number) => boolean, rule: string) =>
       return n;
     });
 
-const SaveBody = z.object({
+const SaveBody = bodyOf<SaveLeadBody>()(z.object({
   name: text({ error: 'A lead needs the business name.' })
     .trim()
     .min(1, { error: 'A lead needs the business name.' })
@@ -51,7 +51,7 @@ const SaveBody = z.object({
   lat: number('lat', (n) => n >= -90 && n <= 90, 'a latitude from -90 to 90'),
   lon: number('lon', (n) => n >= -180 && n <= 180, 'a longitude from -180 to 180'),
   place_id: member('place_id', 300),
-});
+}));
 
 /** A lead saved this soon after the last check of a batch moved joins that batch. */
 const SAVES_JOIN_SECONDS = 120;

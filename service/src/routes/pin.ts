@@ -1,20 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { PartialAccount, PinLoginReply } from '../../../core/records';
+import type { PartialAccount, PinLoginBody, PinLoginReply, PinSetBody } from '../../../core/records';
 import { PIN_FORM, pinLogin, setPin } from '../auth/pin';
 import { signInDeps } from '../auth/deps';
-import { parseBody } from '../http/validate';
+import { bodyOf, parseBody } from '../http/validate';
 import { text } from '../http/text';
 import { signInRoute } from '../http/rateLimit';
 import { phoneField, pinField } from './schemas';
 
 const LOGIN_PIN_MESSAGE = 'Enter your PIN: 4 to 6 digits.';
 
-const LoginBody = z.object({
+const LoginBody = bodyOf<PinLoginBody>()(z.object({
   phone: phoneField,
   pin: text({ error: LOGIN_PIN_MESSAGE }).regex(PIN_FORM, { error: LOGIN_PIN_MESSAGE }),
-});
-const SetBody = z.object({ pin: pinField });
+}));
+const SetBody = bodyOf<PinSetBody>()(z.object({ pin: pinField }));
 
 /** POST /api/pin/login (signed out) and /api/pin/set (signed in). */
 export const pinRoutes: FastifyPluginAsync = async (app) => {

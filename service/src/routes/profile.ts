@@ -1,14 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { Profile, ServiceCode } from '../../../core/records';
+import type { LearningBody as AppLearningBody, Profile, ProfileBody as AppProfileBody, ServiceCode } from '../../../core/records';
 import { changeProfile, getProfile, toProfile } from '../db/repositories/profiles';
 import { isServiceCode, SERVICE_CODES } from '../evidence/services';
 import { text } from '../http/text';
-import { parseBody } from '../http/validate';
+import { bodyOf, parseBody } from '../http/validate';
+import { CUSTOM_MAX } from '../../../util/limits';
 
-export const CUSTOM_MAX = 100;
-
-const ProfileBody = z.object({
+const ProfileBody = bodyOf<AppProfileBody>()(z.object({
   services: z
     .array(text({ error: 'services must be a list of service codes.' }), { error: 'services must be a list of service codes.' })
     .max(20, { error: 'services must be a list of service codes.' })
@@ -28,9 +27,9 @@ const ProfileBody = z.object({
     .optional()
     .transform((v) => (v ?? '').trim().replace(/\s+/g, ' '))
     .refine((v) => v.length <= CUSTOM_MAX, { error: `Describe your service in at most ${CUSTOM_MAX} characters.` }),
-});
+}));
 
-const LearningBody = z.object({ enabled: z.boolean({ error: 'enabled must be true or false.' }) });
+const LearningBody = bodyOf<AppLearningBody>()(z.object({ enabled: z.boolean({ error: 'enabled must be true or false.' }) }));
 
 /** GET and POST /api/sales/profile, POST /api/sales/learning and /learning/reset: what the user sells and how the ranking learns. */
 export const profileRoutes: FastifyPluginAsync = async (app) => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { Proposal, ProposalsReply, ShareDays, ShareReply } from '../../../core/records';
+import type { Proposal, ProposalsReply, ShareBody as AppShareBody, ShareDays, ShareReply } from '../../../core/records';
 import type { Db } from '../db/db';
 import { getLeadRow } from '../db/repositories/leads';
 import {
@@ -14,7 +14,7 @@ import {
 } from '../db/repositories/proposals';
 import { endShare, replaceShare } from '../db/repositories/proposalShares';
 import { HttpError } from '../http/errors';
-import { parseBody, parseParams, parseQuery } from '../http/validate';
+import { bodyOf, parseBody, parseParams, parseQuery } from '../http/validate';
 import { ProposalBody, type ProposalInput } from '../proposals/body';
 import { evidenceByIds } from '../db/repositories/evidence';
 import { SHARE_DAYS, SHARE_FIELDS } from '../../../util/shareLinks';
@@ -24,7 +24,7 @@ import { IdParams, LEAD_NOT_FOUND, PROPOSAL_NOT_FOUND } from './schemas';
 
 const DAYS_MESSAGE = 'A link works for 7, 30 or 90 days.';
 
-const ShareBody = z.object({
+const ShareBody = bodyOf<AppShareBody>()(z.object({
   fields: z
     .array(z.enum(SHARE_FIELDS, { error: 'Choose the parts to show from the list offered.' }), {
       error: 'Choose the parts of the proposal the shared page shows.',
@@ -34,7 +34,7 @@ const ShareBody = z.object({
   days: z
     .number({ error: DAYS_MESSAGE })
     .refine((v): v is ShareDays => (SHARE_DAYS as readonly number[]).includes(v), { error: DAYS_MESSAGE }),
-});
+}));
 
 const LEAD_MESSAGE = "Say which lead's proposals to list (lead=<id>).";
 const ListQuery = z.object({

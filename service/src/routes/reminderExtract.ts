@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { DateTime } from 'luxon';
 import { z } from 'zod';
-import type { ReminderExtract } from '../../../core/records';
+import type { ExtractBody as AppExtractBody, ReminderExtract } from '../../../core/records';
 import { fromLanguageService } from '../dates/outside';
 import { readNote } from '../dates/read';
 import { isZone } from '../dates/zone';
 import { text } from '../http/text';
-import { parseBody } from '../http/validate';
+import { bodyOf, parseBody } from '../http/validate';
 import { noteReaderFor } from '../providers/language';
 
 /** Longer than any note the app takes; past it the request is refused rather than read slowly. */
@@ -14,14 +14,14 @@ export const MAX_NOTE = 5000;
 
 const TZ_MESSAGE = 'tz must be a time zone name such as Asia/Kolkata.';
 
-const ExtractBody = z.object({
+const ExtractBody = bodyOf<AppExtractBody>()(z.object({
   text: text({ error: 'text must be the note, as text.' }).max(MAX_NOTE, {
     error: `The note is too long to read (at most ${MAX_NOTE} characters).`,
   }),
   tz: text({ error: TZ_MESSAGE })
     .trim()
     .refine(isZone, { error: TZ_MESSAGE }),
-});
+}));
 
 const found = (r: ReminderExtract) => r.proposal !== null || r.candidates.length > 0;
 

@@ -1,9 +1,12 @@
 import { z } from 'zod';
+import type { ReminderInput, SearchIdBody as AppSearchIdBody } from '../../../core/records';
 import { normalisePhone, PHONE_LENGTH_MESSAGE } from '../auth/phone';
 import { PIN_FORM } from '../auth/pin';
 import { isRowId } from '../db/db';
 import { text } from '../http/text';
 import { isZone, readWhen, zoneMessage } from '../reminders/when';
+import { REMINDER_TEXT_MAX } from '../../../util/limits';
+import { bodyOf } from '../http/validate';
 
 // Schema pieces that more than one route file uses; a route's own schemas stay in its file.
 
@@ -36,12 +39,12 @@ export const LEAD_NOT_FOUND = 'That lead was not found.';
 export const PROPOSAL_NOT_FOUND = 'That proposal was not found.';
 
 /** The body of the routes that work on one stored search. */
-export const SearchIdBody = z.object({
+export const SearchIdBody = bodyOf<AppSearchIdBody>()(z.object({
   search_id: z.coerce
     .number({ error: 'Say which search: search_id is missing.' })
     .int({ error: 'search_id must be a whole number.' })
     .positive({ error: 'search_id must be a whole number.' }),
-});
+}));
 
 /** An IANA time zone name in a query string; absent or empty reads as null. */
 export const timeZoneField = z
@@ -52,13 +55,11 @@ export const timeZoneField = z
   })
   .transform((tz) => tz || null);
 
-export const REMINDER_TEXT_MAX = 500;
-
 /**
  * A reminder as the reminder sheet sends it: `date`, `time` and `tz` read
  * into the moment they name, and `text` trimmed.
  */
-export const reminderInput = z
+export const reminderInput = bodyOf<ReminderInput>()(z
   .object({
     date: text({ error: 'The date must be written YYYY-MM-DD, e.g. 2026-03-14.' }),
     time: text({ error: 'The time must be written HH:MM on a 24-hour clock, e.g. 17:30.' }),
@@ -79,4 +80,4 @@ export const reminderInput = z
     }
     const { ok: _ok, ...moment } = when;
     return { when: moment, text: input.text };
-  });
+  }));

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { SearchMoreReply, SearchReply } from '../../../core/records';
+import type { SearchBody as AppSearchBody, SearchMoreReply, SearchReply } from '../../../core/records';
 import { changeResults, getSearch, insertSearch, resultsOf } from '../db/repositories/searches';
 import { HttpError } from '../http/errors';
 import { text } from '../http/text';
-import { parseBody } from '../http/validate';
+import { bodyOf, parseBody } from '../http/validate';
 import { directoriesFor, directoriesOf } from '../providers/directories';
 import { locate } from '../providers/geocode/locate';
 import { splitArea } from '../search/geo';
@@ -19,7 +19,7 @@ const RADIUS_MESSAGE = 'Choose a radius from 1 to 100 km.';
 const MIN_RADIUS = 100;
 const MAX_RADIUS = 100_000;
 
-const SearchBody = z.object({
+const SearchBody = bodyOf<AppSearchBody>()(z.object({
   query: text({ error: QUERY_MESSAGE })
     .trim()
     .min(1, { error: QUERY_MESSAGE })
@@ -41,7 +41,7 @@ const SearchBody = z.object({
       return Math.round(n);
     }),
   includeOsm: z.unknown().optional(),
-});
+}));
 
 /** POST /api/search and /api/search/more: finding businesses and storing what was found. */
 export const searchRoutes: FastifyPluginAsync = async (app) => {

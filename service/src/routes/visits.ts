@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { VisitPlan } from '../../../core/records';
+import type { VisitPlan, VisitsBody as AppVisitsBody } from '../../../core/records';
 import { leadsByIds } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
+import { bodyOf, parseBody } from '../http/validate';
 import { planVisits } from '../visits/plan';
 
 /** The most leads one day's plan takes. */
@@ -12,7 +12,7 @@ export const MAX_VISITS = 25;
 const IDS = 'lead_ids must be a list of lead ids.';
 const START = 'start must be a position with lat and lon, or null.';
 
-const VisitsBody = z.object({
+const VisitsBody = bodyOf<AppVisitsBody>()(z.object({
   lead_ids: z
     .array(z.number({ error: IDS }).int({ error: IDS }).positive({ error: IDS }), { error: IDS })
     .min(1, { error: 'Choose at least one lead to visit.' })
@@ -29,7 +29,7 @@ const VisitsBody = z.object({
     .optional()
     .transform((v) => v ?? null),
   suggest: z.boolean({ error: 'suggest must be true or false.' }),
-});
+}));
 
 /** POST /api/sales/visits: an order for a day of visits, with directions. */
 export const visitRoutes: FastifyPluginAsync = async (app) => {

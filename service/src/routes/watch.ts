@@ -1,16 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { WatchState } from '../../../core/records';
+import type { WatchBody as AppWatchBody, WatchState } from '../../../core/records';
 import type { Db } from '../db/db';
 import { getLeadRow } from '../db/repositories/leads';
 import { alertsOf, markAlert, startWatch, stopWatch, watchedOf } from '../db/repositories/watch';
 import { HttpError } from '../http/errors';
-import { parseBody, parseParams } from '../http/validate';
+import { bodyOf, parseBody, parseParams } from '../http/validate';
 import type { SalesSettings } from '../settings';
 import { checkNow, watchDepsOf } from '../watch/recheck';
 import { IdParams, LEAD_NOT_FOUND } from './schemas';
 
-const WatchBody = z.object({ on: z.boolean({ error: 'on must be true or false.' }) });
+const WatchBody = bodyOf<AppWatchBody>()(z.object({ on: z.boolean({ error: 'on must be true or false.' }) }));
 
 export const ALERT_NOT_FOUND = 'That listing change was not found.';
 

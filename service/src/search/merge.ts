@@ -1,7 +1,7 @@
 import type { Business } from '../../../core/records';
 import { distance } from './geo';
-import { linkKey, nameKey as callKey, phoneKey } from '../../../util/businessKey';
-import { nameKey } from './text';
+import { linkKey, nameKey, phoneKey } from '../../../util/businessKey';
+import { letterKey } from './text';
 
 /** Two listings of one name closer than this are taken for one business. */
 const SAME_PLACE_M = 100;
@@ -13,7 +13,7 @@ export function identities(b: Business): string[] {
   const link = linkKey(b.link);
   if (link) ids.push(link);
   // Name and phone as a saved lead is matched; a number too short to tell businesses apart does not count.
-  if (nameKey(b.name ?? '') && phoneKey(b.phone).length >= 6) ids.push(callKey(b));
+  if (letterKey(b.name ?? '') && phoneKey(b.phone).length >= 6) ids.push(nameKey(b));
   return ids;
 }
 
@@ -38,7 +38,7 @@ export function mergeBusinesses(...lists: Business[][]): Business[] {
   for (const list of lists) {
     for (const b of list) {
       const ids = identities(b);
-      const name = nameKey(b.name ?? '');
+      const name = letterKey(b.name ?? '');
       let at = ids.map((id) => byId.get(id)).find((i) => i !== undefined);
       if (at === undefined && name && typeof b.lat === 'number' && typeof b.lon === 'number') {
         const here = { lat: b.lat, lon: b.lon };

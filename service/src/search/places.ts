@@ -1,4 +1,4 @@
-import { fold, nameKey, plain } from './text';
+import { fold, letterKey, plain } from './text';
 
 /** A town of the offline gazetteer. */
 export interface Town {
@@ -104,7 +104,7 @@ export interface TownIndex {
 export function buildTownIndex(towns: Iterable<Town>): TownIndex {
   const byName = new Map<string, Town[]>();
   for (const town of towns) {
-    const keys = new Set([town.name, ...town.altNames].map(nameKey).filter(Boolean));
+    const keys = new Set([town.name, ...town.altNames].map(letterKey).filter(Boolean));
     for (const key of keys) {
       const list = byName.get(key);
       if (list) list.push(town);
@@ -115,7 +115,7 @@ export function buildTownIndex(towns: Iterable<Town>): TownIndex {
 }
 
 const STATE_KEYS = new Map<string, string>([
-  ...Object.values(INDIA_STATES).map((s) => [nameKey(s), s] as [string, string]),
+  ...Object.values(INDIA_STATES).map((s) => [letterKey(s), s] as [string, string]),
   ...Object.entries(STATE_ALIASES),
 ]);
 
@@ -145,7 +145,7 @@ export function matchTown(index: TownIndex, text: string): TownMatch | null {
   const names: string[] = [];
   const stateNames: string[] = [];
   for (const part of parts) {
-    const state = STATE_KEYS.get(nameKey(part));
+    const state = STATE_KEYS.get(letterKey(part));
     if (state && parts.length > 1) {
       states.add(state);
       // Delhi, Puducherry and Chandigarh are towns as well: tried last.
@@ -153,7 +153,7 @@ export function matchTown(index: TownIndex, text: string): TownMatch | null {
     } else names.push(part);
   }
   for (const [i, part] of [...names, ...stateNames].entries()) {
-    const key = nameKey(part);
+    const key = letterKey(part);
     const candidates = (index.byName.get(TOWN_ALIASES[key] ?? key) ?? []).filter(
       (t) => states.size === 0 || states.has(t.state),
     );

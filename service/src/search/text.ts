@@ -15,7 +15,7 @@ export function fold(text: string): string {
 }
 
 /** A name reduced to its letters (with their marks) and digits, so "Dehradun" meets "Dehra Dūn". */
-export function nameKey(text: string): string {
+export function letterKey(text: string): string {
   return fold(text).replace(/[^\p{L}\p{M}\p{N}]+/gu, '');
 }
 

@@ -137,6 +137,22 @@ export function touchLead(db: Db, accountId: number, id: number, now: number): P
   return db.get<LeadRow>('UPDATE leads SET updated_at = ? WHERE id = ? AND account_id = ? RETURNING *', [now, id, accountId]);
 }
 
+/** Sets a lead's status (the caller holds the lead, see `touchLead`). */
+export async function setLeadStatus(db: Db, leadId: number, status: LeadStatus): Promise<void> {
+  await db.run('UPDATE leads SET status = ? WHERE id = ?', [status, leadId]);
+}
+
+/**
+ * Leaves one of the account's leads out of the daily priorities, or puts it
+ * back, and gives it back; nothing when it has no such lead. Not work on the
+ * lead: its last-worked time stays, so the ranking reads it the same when it
+ * comes back.
+ */
+export function setLeadExcluded(db: Db, accountId: number, id: number, excluded: boolean): Promise<LeadRow | undefined> {
+  if (!isRowId(id)) return Promise.resolve(undefined);
+  return db.get<LeadRow>('UPDATE leads SET excluded = ? WHERE id = ? AND account_id = ? RETURNING *', [excluded, id, accountId]);
+}
+
 /** One of the account's leads as the single-lead record: with its open reminders in due order and its history. */
 export async function leadRecord(db: Db, accountId: number, id: number): Promise<Lead | undefined> {
   const row = await getLeadRow(db, accountId, id);
