@@ -1,20 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { CheckProgress, ChecksQueued, UncheckedLeads } from '../../../core/records';
+import type { CheckLeadsBody as AppCheckLeadsBody, CheckProgress, ChecksQueued, UncheckedLeads } from '../../../core/records';
 import { checkProgress, queueChecks, uncheckedLeadIds } from '../db/repositories/leadChecks';
-import { parseBody } from '../http/validate';
+import { bodyOf, parseBody } from '../http/validate';
 
 /** Leads one request may queue: a big search's worth, saved. */
 export const CHECK_BATCH_MAX = 500;
 
 const IDS_MESSAGE = 'lead_ids must be a list of lead ids.';
 
-const CheckLeadsBody = z.object({
+const CheckLeadsBody = bodyOf<AppCheckLeadsBody>()(z.object({
   lead_ids: z
     .array(z.number({ error: IDS_MESSAGE }).int({ error: IDS_MESSAGE }), { error: IDS_MESSAGE })
     .min(1, { error: 'Say which leads to check: lead_ids is empty.' })
     .max(CHECK_BATCH_MAX, { error: `At most ${CHECK_BATCH_MAX} leads can be checked at once.` }),
-});
+}));
 
 /**
  * POST /api/sales/leads/check queues many of the caller's leads for the check
