@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import os from 'node:os';
 
 /**
@@ -26,13 +27,26 @@ export function isEarlierSelf(node: string, me: string, running: (pid: number) =
   return pid === myPid || !running(Number(pid));
 }
 
-/** Whether a process of this host has the id. */
+/** Whether a process of this host with the id runs (one killed and not yet reaped by its parent does not). */
 export function processRuns(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (err) {
     // Another user's process answers "not permitted": it runs.
     return (err as NodeJS.ErrnoException).code === 'EPERM';
   }
+  return !ended(readState(pid));
 }
+
+function readState(pid: number): string | undefined {
+  try {
+    // The state follows the command's name, which is in parentheses and may hold anything.
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2)[0];
+  } catch {
+    return undefined;
+  }
+}
+
+// Linux's states of a process that has died: a zombie, or one going away.
+const ended = (state: string | undefined) => state === 'Z' || state === 'X';
