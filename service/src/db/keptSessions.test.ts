@@ -163,6 +163,15 @@ maybe('nodes whose feed or listings are unwell', () => {
     await writesHold(['contacted', 'interested', 'won']);
     await waitUntil(() => t.dbs[0].changes!.epoch() !== before && t.dbs[0].changes!.active());
     await writesHold(['lost', 'contacted']);
+    // The connections given up on are ended on the server too: a silent listener would hold its queue of announcements.
+    const feedConnections = async () =>
+      (
+        await t.admin.query(
+          `SELECT count(*) AS n FROM pg_stat_activity a JOIN ${t.schema}.service_nodes n ON a.application_name LIKE $1 || ' ' || n.node_id || '%'`,
+          [FEED_APPLICATION],
+        )
+      ).rows[0].n;
+    await waitUntil(async () => Number(await feedConnections()) === 4);
   }, 30_000);
 
   test('a long lock on the listings holds no write up', async () => {
@@ -244,7 +253,7 @@ function nodesOnOneSchema(phone: string, urls: () => string[]) {
 
 interface SilencingProxy {
   url: string;
-  /** From now on, connections whose opening message passes `which` pass nothing either way (and stay open). */
+  /** From now on, connections whose opening message passes `which` pass nothing either way, and the server is never told when they close. */
   silence(which: (startup: string) => boolean): void;
   close(): Promise<void>;
 }
@@ -264,7 +273,8 @@ async function silencingProxy(target: URL): Promise<SilencingProxy> {
     const drop = () => {
       open.delete(entry);
       client.destroy();
-      upstream.destroy();
+      // Silenced, the server never hears the client go (its side stays open until the server ends it).
+      if (!silent) upstream.destroy();
     };
     client.on('data', (chunk) => {
       if (!entry.startup) entry.startup = chunk.toString('latin1');
@@ -274,7 +284,11 @@ async function silencingProxy(target: URL): Promise<SilencingProxy> {
       if (!silent) client.write(chunk);
     });
     client.on('close', drop).on('error', drop);
-    upstream.on('close', drop).on('error', drop);
+    upstream.on('close', () => {
+      silent = false;
+      drop();
+    });
+    upstream.on('error', drop);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = new URL(target.toString());
@@ -293,9 +307,9 @@ async function silencingProxy(target: URL): Promise<SilencingProxy> {
   };
 }
 
-async function waitUntil(holds: () => boolean, ms = 10_000): Promise<void> {
+async function waitUntil(holds: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
   const until = Date.now() + ms;
-  while (!holds()) {
+  while (!(await holds())) {
     if (Date.now() > until) throw new Error('gave up waiting');
     await new Promise((r) => setTimeout(r, 50));
   }
