@@ -1,6 +1,7 @@
 import type { DayRef } from './items';
 import { countAt, day, dayNumberAt, isGlue, skipGlue, twoDigitYear, yearAt, type Match, type Pattern } from './match';
 import { has, tagOf, type Token } from './tokens';
+import { mayFollowAnHour } from './words/verbs';
 
 /** "in 2 days", "2 din baad", "3 rojula tarvata", "ek hafte baad", "2 days ago"; hours are read and set aside. */
 export const span: Pattern = (toks, i) => {
@@ -75,6 +76,11 @@ export function dashIsHours(toks: Token[], i: number): boolean {
   );
 }
 
+const unknownWord = (t: Token | undefined) => t?.kind === 'word' && t.tags.length === 0 && !mayFollowAnHour(t.text);
+/** A word before a date that says one is meant: on, by, till, a day word, call, visit. */
+const dateCue = (t: Token | undefined) =>
+  t !== undefined && t.kind === 'word' && !has(t, 'unitNoun') && !has(t, 'numLabel') && (t.tags.length > 0 || mayFollowAnHour(t.text));
+
 /** "12/3, MG Road", "8-2-293 Banjara Hills road": a street name within a few words makes the number an address. */
 function addressAfter(toks: Token[], from: number): boolean {
   for (let k = from; k < toks.length && k < from + 4; k++) {
@@ -96,6 +102,8 @@ export const numericDate: Pattern = (toks, i) => {
   if (t.sep === '-' && t.parts.length === 2 && dashIsHours(toks, i)) return null;
   // "4/5 baje": four or five o'clock.
   if (t.parts.length === 2 && (has(toks[i + 1], 'oclock') || has(toks[i + 1], 'mer'))) return null;
+  // "1/3 advance", "10/10 service", "2-3 competitors": a fraction or a count, unless something says a date is meant.
+  if (t.parts.length === 2 && unknownWord(toks[i + 1]) && !dateCue(toks[i - 1])) return { items: [], end: i + 1 };
   // 2027-01-20 is written year first; every other numeric date day first.
   const [d, m, y] = t.parts[0] > 31 && t.parts.length === 3 ? [t.parts[2], t.parts[1], t.parts[0]] : t.parts;
   if (!validDm(d, m)) return null;

@@ -102,6 +102,21 @@ const DNUM_AT = /(\d{1,4})([/.-])(\d{1,2})(?:\2(\d{2,4}))?(?![\d/.:-])/y;
 const DECIMAL_AT = /\d+\.\d+/y;
 const DIGITS_AT = /\d+/y;
 
+const isJoiner = (c: string) => c === '-' || c === '/' || c === '.';
+
+/** Where a run of three or more numbers joined by - / . that starts at `p` ends; 0 when there is no such run. */
+function numberRunEnd(text: string, p: number): number {
+  let q = p;
+  let groups = 0;
+  while (q < text.length && isDigit(text.charCodeAt(q))) {
+    while (q < text.length && isDigit(text.charCodeAt(q))) q++;
+    groups++;
+    if (q + 1 < text.length && isJoiner(text[q]) && isDigit(text.charCodeAt(q + 1))) q++;
+    else break;
+  }
+  return groups >= 3 ? q : 0;
+}
+
 function at(re: RegExp, text: string, p: number): RegExpExecArray | null {
   re.lastIndex = p;
   return re.exec(text);
@@ -133,7 +148,14 @@ function chunkTokens(out: Token[], chunk: string): void {
       p = TIME_AT.lastIndex;
       continue;
     }
+    // "12-9-4", "1-2-33/4", "9-8-4-8-0": three or more numbers in a row that are no date are a door or phone number.
+    const run = numberRunEnd(chunk, p);
     m = at(DNUM_AT, chunk, p);
+    if (run > 0 && !(m && DNUM_AT.lastIndex === run)) {
+      out.push({ kind: 'word', text: chunk.slice(p, run), tags: NO_TAGS });
+      p = run;
+      continue;
+    }
     // "2.5 lakh" is an amount; a dotted date needs its year (25.12.2026).
     if (m && !(m[2] === '.' && m[4] === undefined)) {
       const parts = [m[1], m[3], m[4]].filter((part): part is string => part !== undefined).map(Number);
