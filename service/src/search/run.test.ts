@@ -1,5 +1,5 @@
 import type { Business } from '../../../core/records';
-import type { Directory } from '../providers/directories/types';
+import { DirectoryError, type Directory } from '../providers/directories/types';
 import { runSearch, type SearchJob } from './run';
 
 const quiet = { info: () => {}, warn: () => {}, error: () => {} };
@@ -23,4 +23,21 @@ test.each([
   const outcome = await runSearch(searched, quiet);
   expect(outcome.businesses.map((b) => b.name)).toEqual(names);
   expect(outcome.more).toBe(more);
+});
+
+test.each([
+  ['a refusal only the operator can mend is an error line', new DirectoryError('Google Maps refused the key…', 400, 'API_KEY_INVALID'), 'error'],
+  ['a passing failure is a warning', new DirectoryError('Google Maps is over its request quota right now…', 429), 'warn'],
+])('%s, and the user reads the same sentence', async (_why, failure, level) => {
+  const lines: { level: string; line: object }[] = [];
+  const log = {
+    info: () => {},
+    warn: (line: object) => void lines.push({ level: 'warn', line }),
+    error: (line: object) => void lines.push({ level: 'error', line }),
+  };
+  const failing: Directory = { id: 'google', label: 'Google Maps', search: () => Promise.reject(failure) };
+  const outcome = await runSearch(job([failing, directory('o', 1)]), log);
+  expect(outcome.errors).toEqual([failure.message]);
+  expect(outcome.businesses.map((b) => b.name)).toEqual(['o 0']);
+  expect(lines).toEqual([{ level, line: { directory: 'google', status: failure.status, reason: failure.setUp, problem: failure.message } }]);
 });

@@ -166,16 +166,21 @@ export async function startFakeGoogle(opts: FakeGoogleOptions = {}): Promise<Fak
   /** The first request of each page token handed out. */
   const tokens = new Map<string, string>();
 
-  /** The key check Google makes before anything else; null when the key is the fake's own. */
-  const keyRefusal = (key: string) => (!key ? REFUSALS.noKey : key !== FAKE_PLACES_KEY ? REFUSALS.badKey : null);
+  /**
+   * What Google checks of every call before its body, in its order: the key, the
+   * field mask (`prefix` "places." for a search), then the scenario's failure.
+   * Gives the mask read, or the reply that refuses the call.
+   */
+  function admit(key: string, rawMask: string, prefix: string): ReturnType<typeof readMask> {
+    if (!key) return REFUSALS.noKey;
+    if (key !== FAKE_PLACES_KEY) return REFUSALS.badKey;
+    const mask = readMask(rawMask, prefix);
+    return 'status' in mask ? mask : (FAILURES[fake.scenario] ?? mask);
+  }
 
   function search(body: Json, key: string, rawMask: string): { status: number; body: Json } {
-    const refusal = keyRefusal(key);
-    if (refusal) return refusal;
-    const mask = readMask(rawMask, 'places.');
+    const mask = admit(key, rawMask, 'places.');
     if ('status' in mask) return mask;
-    const failure = FAILURES[fake.scenario];
-    if (failure) return failure;
     if (typeof body.textQuery !== 'string' || !body.textQuery.trim()) return invalid('Empty text_query.');
     if (body.pageSize !== undefined && (!Number.isInteger(body.pageSize) || body.pageSize < 0 || body.pageSize > PAGE)) {
       return invalid(`page_size must be between 0 and ${PAGE}.`);
@@ -220,12 +225,8 @@ export async function startFakeGoogle(opts: FakeGoogleOptions = {}): Promise<Fak
   }
 
   function details(id: string, key: string, rawMask: string): { status: number; body: Json } {
-    const refusal = keyRefusal(key);
-    if (refusal) return refusal;
-    const mask = readMask(rawMask, '');
+    const mask = admit(key, rawMask, '');
     if ('status' in mask) return mask;
-    const failure = FAILURES[fake.scenario];
-    if (failure) return failure;
     const n = /^ChIJfake(\d{4})$/.exec(id);
     if (!n) return { status: 404, body: googleErrorBody(404, 'NOT_FOUND', `Place '${id}' not found.`) };
     return { status: 200, body: masked({ ...fakePlace(Number(n[1]), 17, 81.78), ...fake.edits[id] }, mask.fields) };
