@@ -118,6 +118,15 @@ describe('Evidence', () => {
     expect(client.getQueryData(keys.evidence(7))).toEqual(CHECKED);
   });
 
+  it('a check that observed nothing says how it went, not that there was none', async () => {
+    const unread = 'A page of sridental.in could not be read (reading it took too long), so nothing was concluded.';
+    await open({ 'POST /api/sales/leads/7/check': { body: { check: { pages: 0, outcome: unread }, evidence: [], matches: [] } } });
+    await screen.findByText(NOT_CHECKED);
+    await press('Check website');
+    expect(await screen.findByText(unread)).toBeOnTheScreen();
+    expect(screen.queryByText(NOT_CHECKED)).toBeNull();
+  });
+
   it('a failed check says why and keeps what was shown', async () => {
     await open({ 'POST /api/sales/leads/7/check': { status: 502, body: { error: "Couldn't reach sridental.in." } } });
     await screen.findByText(NOT_CHECKED);

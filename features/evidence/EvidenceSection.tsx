@@ -8,7 +8,7 @@ import { useEvidence } from '../../core/queries';
 import type { EvidenceSet, Lead } from '../../core/records';
 import { Button, Card, Chip, colors, QueryView, Row, SectionTitle, Skeleton, space, Toggle, type, useWrite } from '../../ui';
 
-import { checkTitle, failureLine, matchText, NOT_CHECKED, observationLine } from './evidenceText';
+import { checkTitle, failureLine, matchText, noFindingsText, observationLine } from './evidenceText';
 
 export type EvidenceLead = Pick<Lead, 'id' | 'website' | 'excluded'>;
 
@@ -52,7 +52,7 @@ export function EvidenceSection({ lead }: { lead: EvidenceLead }) {
 function Findings({ set }: { set: EvidenceSet }) {
   return (
     <>
-      {set.evidence.length === 0 ? <Text style={type.small}>{NOT_CHECKED}</Text> : null}
+      {set.evidence.length === 0 ? <Text style={type.small}>{noFindingsText(set)}</Text> : null}
       {set.failure ? <Text style={[type.small, styles.failure]}>{failureLine(set.failure)}</Text> : null}
       {set.evidence.map((e) => (
         <View key={e.id} style={styles.observation}>

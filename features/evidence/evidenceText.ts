@@ -5,6 +5,16 @@ import { whenText } from '../../util/dates';
 
 export const NOT_CHECKED = "Not checked yet. A check visits only this business's own website (up to 3 pages).";
 
+/**
+ * What the card says while it holds no observation: the latest check's own
+ * line once there was one (a site whose page could not be read, say), so a
+ * check that found nothing never reads as no check at all.
+ */
+export function noFindingsText(set: Pick<EvidenceSet, 'check'>): string {
+  const outcome = set.check?.outcome;
+  return typeof outcome === 'string' && outcome ? outcome : NOT_CHECKED;
+}
+
 /** The check button's title: a second check, a first one of the site, or of the listing. */
 export function checkTitle(set: Pick<EvidenceSet, 'check'> | undefined, lead: { website?: string | null }): string {
   if (set?.check) return 'Check again';
