@@ -55,7 +55,8 @@ export function expoSender(client: () => Promise<ExpoClient>): PushSender {
           if (!ticket) results[i] = { status: 'failed', reason: 'the push service gave no ticket' };
           else if (ticket.status === 'ok') results[i] = { status: 'sent', ticket: ticket.id };
           else if (isDead(ticket)) results[i] = { status: 'dead' };
-          else results[i] = { status: 'failed', reason: ticket.message, error: ticket.details?.error ?? 'Unknown' };
+          // A refusal without the service's word is tried again, as a failure of the request would be.
+          else results[i] = { status: 'failed', reason: ticket.message, ...(ticket.details?.error ? { error: ticket.details.error } : {}) };
         });
       }
       return results;
