@@ -163,6 +163,12 @@ const range: Pattern = (toks, i) => {
   const second = hourAt(toks, link + 1, true);
   if (!second) return null;
   if (ownMer && first.h >= 1 && first.h <= 12) {
+    // "10am to 8pm", "9 am - 9 pm": six hours or more are a shop's hours, not a time to call.
+    const secondMer = tagOf(toks[second.end], 'mer');
+    if (secondMer && second.h >= 1 && second.h <= 12) {
+      const span = (((second.h % 12) + (secondMer.pm ? 12 : 0) - ((first.h % 12) + (ownMer.pm ? 12 : 0))) + 24) % 24;
+      if (span >= 6) return { items: [], end: second.end + 1 };
+    }
     const done = closeRange(toks, i, second.end, first, second.h, true);
     const item = done?.items[0];
     if (!done || item?.t !== 'time') return done;

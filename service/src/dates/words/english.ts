@@ -162,9 +162,10 @@ export const ENGLISH = table([
   [['not', 'cant', 'cannot', 'wont', 'not on', 'no', 'dont'], T.neg('fwd')],
   [['not possible', 'not ok', 'wont work', 'doesnt work', 'is bad'], T.neg('back')],
   [['fix', 'fixed', 'fixd', 'confirm', 'confirmed', 'finalise', 'finalize', 'finalised', 'finalized', 'final', 'schedule', 'scheduled', 'book', 'booked', 'booking', 'appointment', 'appt', 'slot', 'planned', 'set up', 'arranged', 'given time', 'gave time'], T.is('plan')],
-  [['open', 'opens', 'opening', 'timing', 'timings', 'working hours', 'office hours', 'shop hours', 'business hours', 'closes at'], T.is('hoursWord')],
+  [['open', 'opens', 'opening', 'timing', 'timings', 'lunch', 'lunch break', 'break', 'working hours', 'office hours', 'shop hours', 'business hours', 'closes at'], T.is('hoursWord')],
   [['market', 'bazaar', 'bazar', 'mart', 'mandi', 'special', 'fashions', 'fashion', 'collection', 'collections', 'store', 'stores', 'traders', 'sale', 'school', 'club', 'supermarket', 'express', 'mall', 'fair', 'mela'], T.is('name')],
   [['every', 'each', 'daily', 'weekly', 'all', 'alternate', 'everyday'], T.is('every')],
+  [['daily', 'everyday', 'every day'], T.is('habit')],
   [['on', 'the', 'of', 'for', 'or', 'early', 'late', 'time', 'latest', 'by the', 'at the', 'on the', 'around the', 'itself', 'morning time', 'again', 'back on', 'meeting on', 'from', 'in the', 'dont forget'], T.is('glue')],
   [
     [

@@ -108,6 +108,7 @@ export const HINGLISH = table([
   [['aata hai', 'aati hai', 'aate hai', 'aate hain', 'aata h', 'aati h', 'rehta hai', 'rehti hai', 'rehte hai', 'baithta hai', 'baithte hai', 'hota hai', 'hoti hai'], T.is('habit')],
   [['bazaar', 'bazar', 'bajar', 'baazar', 'mandi', 'haat', 'hatt', 'peth', 'painth'], T.is('name')],
   [['har', 'rozana', 'hamesha', 'roz roz', 'har roz', 'prati', 'pratidin'], T.is('every')],
+  [['rozana', 'roz roz', 'har roz', 'har din', 'pratidin', 'roj'], T.is('habit')],
   [['ko', 'ke', 'ki', 'ka', 'pe', 'par', 'wala', 'wale', 'wali', 'bhi', 'hi', 'ke din', 'wale din', 'time pe', 'time par', 'samay', 'waqt', 'ke time', 'ko hi', 'ke aaspass', 'tak', 'k', 'ku', 'ko call', 'mat bhoolna', 'mat bhulna', 'bhoolna mat', 'bhulna mat', 'bhoolna nahi', 'bhulna nahi', 'yaad se'], T.is('glue')],
   [['log', 'logo', 'logon', 'rupay', 'rupaye', 'rupiye', 'rupye', 'hazaar', 'hazar', 'hajar', 'karod', 'baar', 'saal', 'varsh', 'banda', 'bande', 'aadmi', 'photo', 'dukaan', 'dukan', 'packet', 'kilo', 'peti', 'boriya', 'bori', 'sau'], T.is('unitNoun')],
   [['nambar', 'numbr', 'nmbr', 'dukan no', 'ghar', 'makan', 'makaan'], T.is('numLabel')],

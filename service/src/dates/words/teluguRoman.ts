@@ -126,6 +126,7 @@ export const TELUGU_ROMAN = table([
   [['fix', 'confirm', 'appointment', 'time icharu', 'time ichharu', 'time ichaaru'], T.is('plan')],
   [['santha', 'santa', 'sandhai', 'bajaru'], T.is('name')],
   [['prati', 'prathi', 'prathee', 'rojuu', 'prati roju'], T.is('every')],
+  [['prati roju', 'roju roju', 'rojuu'], T.is('habit')],
   [['na', 'nadu', 'time ki', 'time ku', 'time lo', 'garu', 'ante', 'aa'], T.is('glue')],
   [['mandi', 'rupayalu', 'velu', 'lakshalu', 'saarlu', 'sarlu'], T.is('unitNoun')],
   [['antastu', 'antasthu', 'antastulo', 'antasthulo', 'floorlo', 'taragati'], T.is('ordThing')],
