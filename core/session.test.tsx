@@ -78,6 +78,42 @@ describe('restoring the session', () => {
   });
 });
 
+describe('a store that reads at once (the browser)', () => {
+  const atOnce = (stored: Record<string, string>, peek?: () => string | null) => {
+    const store = memoryStore(stored);
+    return Object.assign(store, { peekItem: peek ?? ((key: string) => stored[key] ?? null) });
+  };
+
+  it.each([
+    ['a stored token', atOnce({ [SESSION_KEY]: 'stored-token' }), true],
+    ['nothing stored', atOnce({}), false],
+  ])('%s: the first render is ready', async (_n, secure, signedIn) => {
+    const getItem = jest.spyOn(secure, 'getItem');
+    const s = setup({ secure });
+    const hook = s.render();
+    expect(hook.result.current).toMatchObject({ ready: true, signedIn });
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the waiting read when reading at once fails', async () => {
+    const secure = atOnce({ [SESSION_KEY]: 't' }, () => {
+      throw new Error('storage is off');
+    });
+    const s = setup({ secure });
+    const hook = s.render();
+    expect(hook.result.current.ready).toBe(false);
+    await waitFor(() => expect(hook.result.current).toMatchObject({ ready: true, signedIn: true }));
+  });
+
+  it('a 401 after a session read at once still ends it', async () => {
+    const s = setup({ secure: atOnce({ [SESSION_KEY]: 'gone' }) });
+    const hook = s.render();
+    s.fake.respondWith(() => reply(401, { error: 'Session expired.' }));
+    await s.session.api.get('/api/me').catch(() => undefined);
+    await waitFor(() => expect(hook.result.current.signedIn).toBe(false));
+  });
+});
+
 describe('outside the owner', () => {
   it('is not ready, signed out, and its actions do nothing', async () => {
     const { result } = renderHook(() => appUseAuth());

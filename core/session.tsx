@@ -131,10 +131,20 @@ export function createSession(deps: SessionDeps): Session {
     return quietly(() => deps.secureStore.removeItem(SESSION_KEY));
   }
 
-  async function restore(): Promise<void> {
+  function startSession(): void {
+    restoreStarted = true;
     expiry = () => {
       void clearSession();
     };
+  }
+
+  function adopt(stored: string | null): void {
+    token = typeof stored === 'string' && stored !== '' ? stored : null;
+    setSnapshot({ signedIn: token !== null, ready: true });
+  }
+
+  async function restore(): Promise<void> {
+    startSession();
     const started = generation;
     let read = false;
     let stored: string | null = null;
@@ -144,12 +154,25 @@ export function createSession(deps: SessionDeps): Session {
     } catch {
       // A failed read leaves the user signed out.
     }
-    if (read && started === generation) {
-      token = typeof stored === 'string' && stored !== '' ? stored : null;
-      setSnapshot({ signedIn: token !== null, ready: true });
-    } else {
-      setSnapshot({ ready: true });
+    if (read && started === generation) adopt(stored);
+    else setSnapshot({ ready: true });
+  }
+
+  /**
+   * A store that reads at once (the browser's) gives the session before the
+   * first frame: the first screen draws in the first render, with no blank
+   * frame and no second pass. Any other store is read when the owner mounts.
+   */
+  function restoreAtOnce(): void {
+    if (!deps.secureStore.peekItem) return;
+    let stored: string | null;
+    try {
+      stored = deps.secureStore.peekItem(SESSION_KEY);
+    } catch {
+      return; // read again, the waiting way, when the owner mounts
     }
+    startSession();
+    adopt(stored);
   }
 
   function holdToken(next: string | null): void {
@@ -180,6 +203,8 @@ export function createSession(deps: SessionDeps): Session {
     await quietly(() => deps.plainStore.removeItem(PUSH_TOKEN_KEY));
     await clearSession();
   }
+
+  restoreAtOnce();
 
   // --- React ------------------------------------------------------------------
   const Context = createContext<AuthState>(OUTSIDE);

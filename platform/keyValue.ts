@@ -4,6 +4,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** The stored text read at once, where the store can (the browser's); absent where every read waits. */
+  peekItem?(key: string): string | null;
 }
 
 /**
@@ -20,10 +22,14 @@ export function localStorageStore(): KeyValueStore {
       return null;
     }
   };
+  const peekItem = (key: string) => {
+    const s = storage();
+    return s ? s.getItem(key) : (memory.get(key) ?? null);
+  };
   return {
+    peekItem,
     async getItem(key) {
-      const s = storage();
-      return s ? s.getItem(key) : (memory.get(key) ?? null);
+      return peekItem(key);
     },
     async setItem(key, value) {
       const s = storage();

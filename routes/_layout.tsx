@@ -4,13 +4,16 @@ import { View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AuthProvider, queryClient, useAuth } from '../core';
+import { queryClient } from '../core/queryClient';
+import { AuthProvider, useAuth } from '../core/session';
 import { mayShow, useGate } from '../features/shell/gate';
+import { usePreloadScreens } from '../features/shell/lazyScreen';
 import { usePushWhileSignedIn } from '../features/shell/pushWhileSignedIn';
 import { notifications } from '../platform/notifications';
 import { keepSplash } from '../platform/splash';
 import { DarkStatusBar } from '../platform/statusBar';
-import { colors, ToastProvider } from '../ui';
+import { colors } from '../ui/theme';
+import { ToastProvider } from '../ui/toast';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -27,6 +30,7 @@ export function Gate() {
   // screen before a tapped notification's screen is pushed on top of "/".
   useGate();
   usePushWhileSignedIn(signedIn);
+  usePreloadScreens(ready);
   const screenLayout = useCallback(
     ({ route, children }: { route: { name: string }; children: ReactElement }) =>
       mayShow(route.name, signedIn) ? children : BLANK,

@@ -1,3 +1,3 @@
-import { Calendar } from '../features/calendar/Calendar';
+import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default Calendar;
+export default lazyScreen(() => import('../features/calendar/Calendar').then((m) => m.Calendar));

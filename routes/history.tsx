@@ -1,3 +1,3 @@
-import { History } from '../features/history/History';
+import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default History;
+export default lazyScreen(() => import('../features/history/History').then((m) => m.History));

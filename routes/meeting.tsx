@@ -1,3 +1,3 @@
-import { MeetingEditor } from '../features/meetings/MeetingEditor';
+import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default MeetingEditor;
+export default lazyScreen(() => import('../features/meetings/MeetingEditor').then((m) => m.MeetingEditor));

@@ -1,3 +1,3 @@
-import { Pin } from '../features/pin/Pin';
+import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default Pin;
+export default lazyScreen(() => import('../features/pin/Pin').then((m) => m.Pin));

@@ -1,3 +1,3 @@
-import { ProposalEditor } from '../features/proposals/ProposalEditor';
+import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default ProposalEditor;
+export default lazyScreen(() => import('../features/proposals/ProposalEditor').then((m) => m.ProposalEditor));

@@ -1,3 +1,3 @@
-import { Services } from '../features/services/Services';
+import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default Services;
+export default lazyScreen(() => import('../features/services/Services').then((m) => m.Services));

@@ -1,3 +1,3 @@
-import { Visits } from '../features/visits/Visits';
+import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default Visits;
+export default lazyScreen(() => import('../features/visits/Visits').then((m) => m.Visits));

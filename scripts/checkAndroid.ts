@@ -3,8 +3,9 @@
 // the tree writes a manifest with the app link scheme and exactly the
 // permissions the app uses, and takes the Firebase file named by
 // GOOGLE_SERVICES_JSON into the project (a stand-in file when none is named,
-// so the path from the environment to the build is checked every time).
-// Needs no network.
+// so the path from the environment to the build is checked every time); and
+// the web entry stays within its budget beside a blank Expo app exported the
+// same way. Needs no network.
 //
 //   npx tsx scripts/checkAndroid.ts
 //   GOOGLE_SERVICES_JSON=/secrets/google-services.json npx tsx scripts/checkAndroid.ts
@@ -14,6 +15,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { manifestProblems } from './androidManifest';
+import { exportSideBySide } from './bench/appExport';
+
+/** The most the scripts the web page loads at start may weigh, as a multiple of the blank app's. */
+const WEB_ENTRY_BUDGET = 1.1;
 
 const ROOT = path.resolve(__dirname, '..');
 const env: NodeJS.ProcessEnv = { ...process.env, CI: 'true', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -51,6 +56,22 @@ function scratchCopy(into: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'), 'dir');
 }
 
+async function webEntryWithinBudget(): Promise<boolean> {
+  console.log('weighing the web entry beside a blank app');
+  const web = await exportSideBySide('web');
+  try {
+    const line = `web entry ${(web.app.bytes / 1024).toFixed(0)} KB, ${web.ratio.toFixed(2)}× the blank app's (budget ${WEB_ENTRY_BUDGET.toFixed(2)}×)`;
+    if (web.ratio <= WEB_ENTRY_BUDGET) {
+      console.log(line);
+      return true;
+    }
+    console.error(`${line}: load what the first screen does not need later (lazyScreen), or keep it out of the app`);
+    return false;
+  } finally {
+    web.dispose();
+  }
+}
+
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-android-'));
 try {
   console.log('exporting the Android bundle');
@@ -85,3 +106,13 @@ try {
 } finally {
   fs.rmSync(scratch, { recursive: true, force: true });
 }
+
+webEntryWithinBudget().then(
+  (within) => {
+    if (!within) process.exitCode = 1;
+  },
+  (err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  },
+);

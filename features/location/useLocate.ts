@@ -3,7 +3,8 @@
 import { useState } from 'react';
 
 import { currentPosition, requestLocationPermission, type Position } from '../../platform/location';
-import { useStableCallback, useToast } from '../../ui';
+import { useToast } from '../../ui/toast';
+import { useStableCallback } from '../../ui/useStableCallback';
 
 export interface LocateTexts {
   /** Shown when the permission is refused. */

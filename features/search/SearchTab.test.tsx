@@ -120,7 +120,8 @@ describe('SearchTab: searching', () => {
       limit: 60,
       errors: SEARCH_REPLY.errors,
     });
-    expect(client.getQueryData(keys.me)).toEqual({ phone: '9876543210', has_pin: true, email: 'new@mail.in' });
+    // The tab shows nothing of the account, so it never asks for it.
+    expect(service.to('GET /api/me')).toEqual([]);
     await waitFor(() => expect(service.to('GET /api/history').length).toBe(historyReads + 1));
     expect(await AsyncStorage.getItem(LAST_SEARCH_KEY)).toBe('{"query":"Dentists","place":"Rajahmundry","km":10}');
   });

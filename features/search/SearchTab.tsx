@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useHistory, useMe } from '../../core/queries';
+import { useHistory } from '../../core/queries';
 import { QueryView } from '../../ui/QueryView';
 import { Screen } from '../../ui/Screen';
 
@@ -12,7 +12,6 @@ import { useSearchForm } from './useSearchForm';
 
 /** The first tab: find local businesses of a kind near a place. */
 export function SearchTab() {
-  const me = useMe();
   const history = useHistory();
   const form = useSearchForm();
   const { searching, error, search } = useRunSearch();
@@ -23,9 +22,9 @@ export function SearchTab() {
     search({ query, place, km, osm, phoneOnly });
   }, [search, query, place, km, osm, phoneOnly]);
 
-  const { refetch: refetchMe } = me;
+  // Only what the tab shows is read: the recent searches (the account is read where it is shown).
   const { refetch: refetchHistory } = history;
-  const refresh = useCallback(() => Promise.all([refetchMe(), refetchHistory()]), [refetchMe, refetchHistory]);
+  const refresh = useCallback(() => refetchHistory(), [refetchHistory]);
 
   return (
     <Screen title="Find leads" onRefresh={refresh} testID="search-screen">

@@ -8,7 +8,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { failureText } from '../../core/failure';
-import { searchWrites } from '../../core/mutations';
+import { searchWrites } from '../../core/mutations/search';
 import { paths } from '../../util/paths';
 
 import { rememberSearch } from './lastSearch';

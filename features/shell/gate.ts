@@ -1,7 +1,7 @@
 // Keeps signed-out users on the sign-in screen and signed-in users off it.
 import { useEffect } from 'react';
 import { useRouter, useSegments } from 'expo-router';
-import { useAuth } from '../../core';
+import { useAuth } from '../../core/session';
 import { hideSplash } from '../../platform/splash';
 
 export interface GateState {

@@ -1,7 +1,10 @@
 // Makes the phone able to receive follow-up reminders: channel, the one
 // permission question, the push token and its registration with the lead service.
-import { PUSH_PROJECT_ID, PUSH_TOKEN_KEY, type PushRegisterBody } from '../../core';
-import { accountWrites, runWrite } from '../../core/mutations';
+import type { PushRegisterBody } from '../../core/records';
+import { PUSH_TOKEN_KEY } from '../../core/session';
+import { PUSH_PROJECT_ID } from '../../core/site';
+import { accountWrites } from '../../core/mutations/account';
+import { runWrite } from '../../core/mutations/runWrite';
 import { notifications as platformNotifications, type NotificationsPlatform } from '../../platform/notifications';
 import { plainStore, type KeyValueStore } from '../../platform/storage';
 

@@ -1,4 +1,6 @@
-import { useAuth, useDue, type DueReminders } from '../../core';
+import { useDue } from '../../core/queries';
+import type { DueReminders } from '../../core/records';
+import { useAuth } from '../../core/session';
 
 /** Follow-ups needing attention now: overdue plus today; later ones do not count. */
 export function todayCount(signedIn: boolean, due: DueReminders | undefined): number {

@@ -3,7 +3,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { SITE } from '../../core/site';
-import { Chip, colors, Row, space, type } from '../../ui';
+import { Chip } from '../../ui/Chip';
+import { Row } from '../../ui/Row';
+import { colors, space, type } from '../../ui/theme';
 
 import { termsLine } from './signInState';
 

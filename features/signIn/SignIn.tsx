@@ -6,10 +6,11 @@ import { useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../core/failure';
-import { accountWrites } from '../../core/mutations';
+import { accountWrites } from '../../core/mutations/account';
 import { AUTH_METHOD_PIN } from '../../core/records';
 import { holdToken, useAuth } from '../../core/session';
-import { Screen, space } from '../../ui';
+import { Screen } from '../../ui/Screen';
+import { space } from '../../ui/theme';
 import { digitsOnly, MAX_DIGITS, pinLongEnough, pinPairError } from '../../ui/pinRules';
 import { validIndianMobile } from '../../util/format';
 

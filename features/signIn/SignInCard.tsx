@@ -2,7 +2,11 @@
 // passes the state in and gets the user's actions back.
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, colors, Icon, Input, space, type } from '../../ui';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
+import { Input } from '../../ui/Input';
+import { colors, space, type } from '../../ui/theme';
 import { PinInput } from '../../ui/PinInput';
 import { validIndianMobile } from '../../util/format';
 

@@ -2,7 +2,8 @@ import { Tabs } from 'expo-router';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { View, type ColorValue } from 'react-native';
 import { useTodayBadge } from '../../features/shell/todayBadge';
-import { colors, Icon, type IconName } from '../../ui';
+import { Icon, type IconName } from '../../ui/Icon';
+import { colors } from '../../ui/theme';
 
 function tabIcon(outline: IconName, filled: IconName) {
   function TabIcon({ focused, color, size }: { focused: boolean; color: ColorValue; size: number }) {

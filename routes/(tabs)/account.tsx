@@ -1,3 +1,3 @@
-import { AccountTab } from '../../features/account/AccountTab';
+import { lazyScreen } from '../../features/shell/lazyScreen';
 
-export default AccountTab;
+export default lazyScreen(() => import('../../features/account/AccountTab').then((m) => m.AccountTab));

@@ -1,3 +1,3 @@
-import { LeadsTab } from '../../features/leads/LeadsTab';
+import { lazyScreen } from '../../features/shell/lazyScreen';
 
-export default LeadsTab;
+export default lazyScreen(() => import('../../features/leads/LeadsTab').then((m) => m.LeadsTab));

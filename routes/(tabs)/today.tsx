@@ -1,3 +1,3 @@
-import { Today } from '../../features/today/Today';
+import { lazyScreen } from '../../features/shell/lazyScreen';
 
-export default Today;
+export default lazyScreen(() => import('../../features/today/Today').then((m) => m.Today));

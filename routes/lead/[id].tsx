@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LeadScreen } from '../../features/lead/LeadScreen';
+import { lazyScreen } from '../../features/shell/lazyScreen';
 import { parseParams, routeParams } from '../../util/paths';
+
+const LeadScreen = lazyScreen(() => import('../../features/lead/LeadScreen').then((m) => m.LeadScreen));
 
 export default function LeadRoute() {
   const params = parseParams(routeParams.lead, useLocalSearchParams());

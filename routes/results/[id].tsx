@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Results } from '../../features/results/Results';
+import { lazyScreen } from '../../features/shell/lazyScreen';
 import { parseParams, routeParams } from '../../util/paths';
+
+const Results = lazyScreen(() => import('../../features/results/Results').then((m) => m.Results));
 
 export default function ResultsRoute() {
   const params = parseParams(routeParams.results, useLocalSearchParams());
