@@ -1,8 +1,10 @@
 // Timings of the work that must stay quick on a mid-range phone and a small server:
 // filtering and ordering 1,000 results while the user types, writing them as CSV,
 // the lead service answering a search from the sample directory, planning visits,
-// ranking an account's leads, and the lead service at ten thousand leads beside a
-// bare Fastify.
+// ranking an account's leads, the lead service at ten thousand leads beside a
+// bare Fastify, a whole country's reminders due at one minute on two nodes,
+// and the app's weight and cold start beside a blank Expo app.
+// It ends with the table of the figures the app and the service are held to.
 import type { Business } from '../core/records';
 import { topRatedFirst } from '../features/results/shown';
 import { businessKey } from '../util/businessKey';
@@ -16,6 +18,9 @@ import { benchDueLists } from './bench/dueLists';
 import { benchService } from './bench/service';
 import { benchDateReading } from './bench/dateReading';
 import { benchExtractRoute } from './bench/extractRoute';
+import { benchAppWeight } from './bench/appWeight';
+import { benchPushMinute } from './bench/pushMinute';
+import { printTable, rowsFrom, type Row } from './bench/table';
 
 function results(n: number): Business[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -45,7 +50,8 @@ async function main() {
   await measure('order 1,000 results top rated first', 200, () => topRatedFirst(list));
   await measure('keys of 1,000 results (saved marks)', 200, () => list.map(businessKey));
   await measure('CSV of 1,000 results', 100, () => toCsv(list));
-  await benchDateReading(measure);
+  const rows: Row[] = [];
+  rows.push(...rowsFrom(await benchDateReading(measure)));
 
   const service = await startTestService();
   try {
@@ -68,7 +74,10 @@ async function main() {
   await benchPriorities();
   await benchDueLists(measure);
   await benchService();
-  await benchExtractRoute();
+  rows.push(...rowsFrom(await benchExtractRoute()));
+  rows.push(...(await benchPushMinute()));
+  rows.push(...(await benchAppWeight()));
+  printTable(rows);
 }
 
 main().catch((err) => {

@@ -286,7 +286,7 @@ async function benchOne(label: string, databaseUrl: string | undefined, hello: Y
 }
 
 /** A fresh PostgreSQL schema to bench in, or null (with the reason) when no server answers. */
-async function postgresSchema(): Promise<{ url: string; drop: () => Promise<void> } | string> {
+export async function postgresSchema(): Promise<{ url: string; drop: () => Promise<void> } | string> {
   // The local test database that service/scripts/test-pg.sh sets up, unless told otherwise.
   const url = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL ?? LOCAL_TEST_DATABASE;
   const schema = `bench_${crypto.randomBytes(5).toString('hex')}`;

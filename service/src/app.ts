@@ -19,7 +19,7 @@ import { CENSOR, REDACT_PATHS } from './http/logRedaction';
 import { installRequestLog, requestForLog } from './http/requestLog';
 import { requestLoggerFactory } from './http/requestLogger';
 import './http/types';
-import { startJobs, type ClaimedJob } from './jobs/claimed';
+import { startJobs, type Job } from './jobs/claimed';
 import { jobs as allJobs } from './jobs';
 import { CheckWorker } from './jobs/leadChecks';
 import { leadChecker } from './evidence/checker';
@@ -44,7 +44,7 @@ export interface AppDeps {
   migrations?: readonly Migration[];
   routes?: readonly FastifyPluginAsync[];
   /** Background jobs; `[]` runs none (the test harness's default). */
-  jobs?: readonly ClaimedJob[];
+  jobs?: readonly Job[];
   /** Where log lines go instead of standard output. */
   logStream?: NodeJS.WritableStream;
   /** Whether queued lead checks run by themselves; `false` leaves them to `app.leadChecks.drain()` (the test harness's default). */

@@ -1,7 +1,8 @@
 import { Writable } from 'node:stream';
 import pino from 'pino';
 import { startTestService, type TestService } from '../testing/harness';
-import { runDueJobs, type ClaimedJob } from './claimed';
+import type { FastifyInstance } from 'fastify';
+import { runDueJobs, startJobs, type ClaimedJob, type NodeJob } from './claimed';
 
 let service: TestService;
 beforeEach(async () => {
@@ -61,4 +62,50 @@ test('a failing run is logged and the other jobs still run', async () => {
   expect(lines).toEqual([
     expect.objectContaining({ job: 'failing', msg: 'background job failed', err: expect.objectContaining({ message: 'no luck' }) }),
   ]);
+});
+
+describe('a node job', () => {
+  const START = Date.parse('2027-01-15T04:30:00Z');
+  afterEach(() => jest.useRealTimers());
+
+  /** Starts `answers` as a node job on a stand-in app whose clock is the (fake) wall clock; each run takes the next answer. */
+  function started(answers: ((now: number) => number | null)[]) {
+    jest.useFakeTimers({ now: START });
+    const runs: number[] = [];
+    const closing: (() => Promise<void>)[] = [];
+    const now = () => Math.floor(Date.now() / 1000);
+    const job: NodeJob = {
+      name: 'node',
+      eachNode: true,
+      async run(c) {
+        runs.push(Date.now() - START);
+        return (answers.shift() ?? (() => null))(c.now());
+      },
+    };
+    const app = {
+      db: service.db,
+      now,
+      settings: { ...service.settings, jobsCheckSeconds: 60 },
+      log: pino({ level: 'silent' }),
+      push: service.app.push,
+      addHook: (_name: string, hook: () => Promise<void>) => closing.push(hook),
+    };
+    startJobs(app as unknown as FastifyInstance, [job]);
+    return { runs, close: () => Promise.all(closing.map((hook) => hook())) };
+  }
+
+  test('runs at start, then at the second it asks for, and at least every check interval', async () => {
+    const { runs, close } = started([(now) => now + 5, () => null, (now) => now + 3600, (now) => now - 10]);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(runs).toEqual([0]);
+    await jest.advanceTimersByTimeAsync(1);
+    // Then nothing waits: the next look is a check interval later, as it is when the next is far off.
+    await jest.advanceTimersByTimeAsync(60_000 + 60_000);
+    // Work already due is taken up again at once.
+    await jest.advanceTimersByTimeAsync(100);
+    expect(runs).toEqual([0, 5_000, 65_000, 125_000, 125_050]);
+    await close();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(runs).toHaveLength(5);
+  });
 });

@@ -70,24 +70,92 @@ export async function runDueJobs(
 }
 
 /**
- * Looks for due jobs every `jobsCheckSeconds` (a setting) while the app runs; closing the
- * app waits for a pass under way before the database closes.
+ * Work every node does as soon as it falls due, without a claim per run: the
+ * work is claimed piece by piece (a reminder's push by its own claim), so any
+ * number of nodes share a backlog between them. `run` answers when the work
+ * is next due (Unix seconds; `now` or earlier for "again at once"), or null
+ * when nothing waits; the node runs it again then, and at least every
+ * `jobsCheckSeconds` in any case, for work that falls due in the meantime.
  */
-export function startJobs(app: FastifyInstance, jobs: readonly ClaimedJob[]): void {
-  if (jobs.length === 0) return;
+export interface NodeJob {
+  name: string;
+  eachNode: true;
+  run(ctx: NodeJobContext): Promise<number | null>;
+}
+
+/** What a node job's run is handed: the clock itself (a run may go on for a while), and a signal that the node is closing. */
+export interface NodeJobContext extends Omit<JobContext, 'now'> {
+  now: () => number;
+  signal: AbortSignal;
+}
+
+export type Job = ClaimedJob | NodeJob;
+
+const isNodeJob = (job: Job): job is NodeJob => 'eachNode' in job;
+
+/** Milliseconds until `next` (Unix seconds) by `now`, at most `most`; a run that asks for "at once" waits a moment first. */
+export function waitUntil(next: number | null, now: number, most: number): number {
+  if (next === null) return most;
+  return Math.min(most, Math.max(MIN_WAIT_MS, (next - now) * 1000));
+}
+
+// Between two runs of a node job, however much waits: a database that keeps failing is not hammered.
+const MIN_WAIT_MS = 50;
+
+/** Runs `job` on this node now, then each time it asks to, until the returned stop is called; stop waits for a run under way. */
+function startNodeJob(app: FastifyInstance, job: NodeJob): () => Promise<void> {
+  const closing = new AbortController();
+  const log = app.log.child({ job: job.name });
+  let timer: NodeJS.Timeout | null = null;
+  let pass: Promise<void> | null = null;
+  const run = () => {
+    timer = null;
+    pass = job
+      .run({ db: app.db, now: app.now, settings: app.settings, log, push: app.push, signal: closing.signal })
+      .catch((err: unknown) => {
+        log.error({ err }, 'background job failed');
+        return null;
+      })
+      .then((next) => {
+        pass = null;
+        if (closing.signal.aborted) return;
+        // The clock counts whole seconds: the part of this second already gone is taken off, so a
+        // run due at a second starts as it begins rather than up to a second late.
+        const wait = waitUntil(next, app.now(), app.settings.jobsCheckSeconds * 1000);
+        timer = setTimeout(run, next === null ? wait : Math.max(MIN_WAIT_MS, wait - (Date.now() % 1000)));
+        timer.unref();
+      });
+  };
+  run();
+  return async () => {
+    closing.abort();
+    if (timer) clearTimeout(timer);
+    await pass;
+  };
+}
+
+/**
+ * Starts the background jobs while the app runs: claimed jobs are looked for
+ * every `jobsCheckSeconds` (a setting), each node job runs whenever it asks
+ * to (and at least that often). Closing the app waits for runs under way
+ * before the database closes.
+ */
+export function startJobs(app: FastifyInstance, jobs: readonly Job[]): void {
+  const claimed = jobs.filter((job): job is ClaimedJob => !isNodeJob(job));
+  const stops = jobs.filter(isNodeJob).map((job) => startNodeJob(app, job));
   let pass: Promise<unknown> | null = null;
   const tick = () => {
     if (pass) return;
-    pass = runDueJobs({ db: app.db, now: app.now, settings: app.settings, log: app.log, push: app.push }, jobs)
+    pass = runDueJobs({ db: app.db, now: app.now, settings: app.settings, log: app.log, push: app.push }, claimed)
       .catch((err: unknown) => app.log.error({ err }, 'background jobs failed'))
       .finally(() => {
         pass = null;
       });
   };
-  const timer = setInterval(tick, app.settings.jobsCheckSeconds * 1000);
-  timer.unref();
+  const timer = claimed.length ? setInterval(tick, app.settings.jobsCheckSeconds * 1000) : null;
+  timer?.unref();
   app.addHook('preClose', async () => {
-    clearInterval(timer);
-    await pass;
+    if (timer) clearInterval(timer);
+    await Promise.all([pass, ...stops.map((stop) => stop())]);
   });
 }

@@ -1,28 +1,44 @@
+import { nextPushDue } from '../db/repositories/reminderPushes';
 import { BATCH, checkReceipts, pushDueReminders, type PushDeps } from '../reminders/push';
-import type { ClaimedJob } from './claimed';
-
-/** Batches one run sends at most, so a run stays well inside its minute; a longer backlog waits for the next run. */
-const MAX_BATCHES = 10;
+import type { ClaimedJob, NodeJob } from './claimed';
 
 /**
- * Pushes reminders that have fallen due to their accounts' devices, after
- * reading the push service's receipts of earlier sends. Each reminder is
- * claimed on its own as well, so two runs that overlap (a slow one on one
- * node, the next on another) still never push a reminder twice.
+ * Batches one node has under way at once. Each waits mostly on the push
+ * service and the database, so a few side by side keep both busy; with
+ * several nodes the backlog is shared between all of theirs.
  */
-export const pushReminders: ClaimedJob = {
+export const PUSH_WORKERS = 4;
+
+/**
+ * Pushes reminders as they fall due, on every node: each node claims batches
+ * of due reminders (each reminder claimed on its own, so however many nodes
+ * and batches run side by side, none is pushed twice) until none is left,
+ * then sleeps until the next one is due.
+ */
+export const pushReminders: NodeJob = {
   name: 'push_reminders',
-  // Due reminders go out at the next look for due jobs.
+  eachNode: true,
+  async run({ db, now, push, log, signal }) {
+    const deps: PushDeps = { db, sender: push, now, log };
+    let claimed = 0;
+    const worker = async () => {
+      while (!signal.aborted) {
+        const n = await pushDueReminders(deps);
+        claimed += n;
+        if (n < BATCH) return;
+      }
+    };
+    await Promise.all(Array.from({ length: PUSH_WORKERS }, worker));
+    if (claimed) log.info({ reminders: claimed }, 'due reminders handled');
+    return nextPushDue(db, now());
+  },
+};
+
+/** Reads the push service's receipts of earlier sends, on one node per run. */
+export const checkPushReceipts: ClaimedJob = {
+  name: 'push_receipts',
   everySeconds: (settings) => settings.jobsCheckSeconds,
   async run({ db, now, push, log }) {
-    const deps: PushDeps = { db, sender: push, now: () => now, log };
-    await checkReceipts(deps);
-    let claimed = 0;
-    for (let i = 0; i < MAX_BATCHES; i++) {
-      const n = await pushDueReminders(deps);
-      claimed += n;
-      if (n < BATCH) break;
-    }
-    if (claimed) log.info({ reminders: claimed }, 'due reminders handled');
+    await checkReceipts({ db, sender: push, now: () => now, log });
   },
 };

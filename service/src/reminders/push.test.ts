@@ -7,9 +7,8 @@ import { openSqlite } from '../db/sqlite';
 import { readPushOutbox, type PushMessage, type PushResult, type PushSender, type ReceiptResult } from '../providers/push';
 import { saveTestLead } from '../testing/leads';
 import { signedInService, type Headers } from '../testing/signedIn';
-import { runDueJobs } from '../jobs/claimed';
 import { pushReminders } from '../jobs/pushReminders';
-import { checkReceipts, CLAIM_SECONDS, MAX_ATTEMPTS, pushDueReminders, type PushDeps } from './push';
+import { BATCH, checkReceipts, CLAIM_SECONDS, MAX_ATTEMPTS, pushDueReminders, type PushDeps } from './push';
 
 const t = signedInService();
 const { post } = t;
@@ -99,21 +98,98 @@ test('a due reminder goes once to each device of its account, through the outbox
   expect(await state(id)).toEqual({ push_next_at: null, push_attempts: 1, push_sent_at: t.service.clock.now, push_claimed_until: null });
 });
 
-test('the background job pushes what has fallen due, once a minute on whichever node claims the run', async () => {
+/** A run of the push job on the node whose database is `db`, as the job runner makes it. */
+const runJob = (sender: PushSender, db: Db = t.service.db) =>
+  pushReminders.run({
+    db,
+    now: () => t.service.clock.now,
+    settings: t.service.settings,
+    log: t.service.app.log,
+    push: sender,
+    signal: new AbortController().signal,
+  });
+
+test('the push job sends what has fallen due and answers when the next push falls due', async () => {
   const phone = await device();
   const { lead } = await remind('13:00', 'Call back');
+  await remind('14:00'); // half an hour from now
   const { sender, sent } = fakeSender();
-  const run = () =>
-    runDueJobs(
-      { db: t.service.db, now: () => t.service.clock.now, settings: t.service.settings, log: t.service.app.log, push: sender },
-      [pushReminders],
-    );
-  expect(await run()).toEqual(['push_reminders']);
-  expect(await run()).toEqual([]);
+  expect(await runJob(sender)).toBe(t.service.clock.now + 30 * MINUTE);
   expect(sent).toEqual([{ to: phone, title: `Follow up: ${lead.name}`, body: 'Call back', data: { url: `/lead/${lead.id}` } }]);
-  t.service.clock.advance(60);
-  expect(await run()).toEqual(['push_reminders']);
+  // A second run on this or another node sends nothing more.
+  expect(await runJob(sender)).toBe(t.service.clock.now + 30 * MINUTE);
   expect(sent).toHaveLength(1);
+  t.service.clock.advance(30 * MINUTE);
+  expect(await runJob(sender)).toBeNull();
+  expect(sent).toHaveLength(2);
+});
+
+test('a push retried later is what the job wakes for; one claimed by a node still sending is not', async () => {
+  await device();
+  const { id } = await remind('13:00');
+  const failing = fakeSender(() => ({ status: 'failed', reason: 'push service busy' }));
+  expect(await runJob(failing.sender)).toBe(t.service.clock.now + MINUTE);
+  t.service.clock.advance(MINUTE);
+  await claimDuePushes(t.service.db, t.service.clock.now, t.service.clock.now + CLAIM_SECONDS, 10);
+  expect(await runJob(failing.sender)).toBeNull();
+  expect(await state(id)).toMatchObject({ push_attempts: 2 });
+});
+
+/** `n` more reminders like reminder `id`, due when it is, written straight to the database. */
+async function copies(id: number, n: number): Promise<void> {
+  await t.service.db.tx(async (db) => {
+    for (let i = 0; i < n; i++) {
+      await db.run(
+        `INSERT INTO reminders (account_id, lead_id, due, local_date, local_time, tz, text, created_at, push_next_at)
+         SELECT account_id, lead_id, due, local_date, local_time, tz, ?, created_at, push_next_at FROM reminders WHERE id = ?`,
+        [`copy ${i}`, id],
+      );
+    }
+  });
+}
+
+test("pushing a reminder leaves its account's change counter alone; changing the reminder moves it", async () => {
+  await device();
+  const { id } = await remind('13:00');
+  const counter = async () =>
+    (await t.service.db.get<{ counter: number | string }>('SELECT counter FROM account_changes WHERE account_id = ?', [t.account.id]))!.counter;
+  const before = await counter();
+  const failing = fakeSender(() => ({ status: 'failed', reason: 'push service busy' }));
+  await runJob(failing.sender);
+  t.service.clock.advance(MINUTE);
+  await runJob(fakeSender().sender);
+  expect(await state(id)).toMatchObject({ push_attempts: 2, push_next_at: null });
+  expect(await counter()).toBe(before);
+  expect((await post(`/api/sales/reminders/${id}/done`)).statusCode).toBe(200);
+  expect(Number(await counter())).toBeGreaterThan(Number(before));
+});
+
+test('a backlog of many batches is pushed in one run, every reminder once', async () => {
+  await device();
+  const { id } = await remind('13:00', 'first');
+  await copies(id, 12 * BATCH);
+  const { sender, sent } = fakeSender();
+  expect(await runJob(sender)).toBeNull();
+  expect(sent).toHaveLength(12 * BATCH + 1);
+  expect(new Set(sent.map((m) => m.body)).size).toBe(sent.length);
+});
+
+test('nodes running the push job side by side share a backlog, each reminder sent to each device once', async () => {
+  const tokens = [await device(), await device()];
+  const { id } = await remind('13:00', 'first');
+  await copies(id, 6 * BATCH);
+  const nodes = [t.service.db, await anotherNode(t.service.db)];
+  try {
+    const senders = nodes.map(() => fakeSender());
+    await Promise.all(nodes.map((db, i) => runJob(senders[i].sender, db)));
+    const pairs = senders.flatMap(({ sent }) => sent.map((m) => `${m.body}|${m.to}`));
+    expect(pairs).toHaveLength((6 * BATCH + 1) * tokens.length);
+    expect(new Set(pairs).size).toBe(pairs.length);
+    // Neither node sat out while the other worked through it.
+    for (const { sent } of senders) expect(sent.length).toBeGreaterThanOrEqual(BATCH * tokens.length);
+  } finally {
+    await nodes[1].close();
+  }
 });
 
 test('a reminder done before it falls due is never pushed; one moved is pushed at its new time, to every device again', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/db';
-import { deletePushToken, pushTokensOf } from '../db/repositories/pushTokens';
+import { deletePushToken, pushTokensOfAccounts } from '../db/repositories/pushTokens';
 import {
   claimDuePushes,
   deliveredTokens,
@@ -94,14 +94,11 @@ export async function pushDueReminders({ db, sender, now, log }: PushDeps): Prom
   const claimed = await claimDuePushes(db, at, at + CLAIM_SECONDS, BATCH);
   if (!claimed.length) return 0;
 
-  const [names, reached] = await Promise.all([
+  const [names, reached, tokensOf] = await Promise.all([
     leadNames(db, claimed.map((c) => c.lead_id)),
     deliveredTokens(db, claimed.map((c) => c.id)),
+    pushTokensOfAccounts(db, [...new Set(claimed.map((c) => c.account_id))]),
   ]);
-  const tokensOf = new Map<number, string[]>();
-  for (const accountId of new Set(claimed.map((c) => c.account_id))) {
-    tokensOf.set(accountId, (await pushTokensOf(db, accountId)).map((t) => t.token));
-  }
 
   const plan = claimed.map((push) => ({
     push,
@@ -123,6 +120,7 @@ export async function pushDueReminders({ db, sender, now, log }: PushDeps): Prom
   let next = 0;
   const dead = new Map<string, number>();
   const refused: string[] = [];
+  const outcomes: { push: ClaimedPush; outcome: PushOutcome }[] = [];
   for (const { push, messages: own } of plan) {
     const sent = own.map((m) => ({ token: m.to, result: results[next++] ?? { status: 'failed' as const, reason: 'no result' } }));
     for (const { token, result } of sent) {
@@ -136,8 +134,13 @@ export async function pushDueReminders({ db, sender, now, log }: PushDeps): Prom
     if (outcome.retryAt === null && outcome.sentAt === null) {
       log.warn(`Push of reminder ${push.id} given up after ${push.push_attempts} attempts.`);
     }
-    await finishPush(db, push, outcome, now());
+    outcomes.push({ push, outcome });
   }
+  // One transaction for the batch: one commit (and, on PostgreSQL, one wait for every node to hear it), not one per reminder.
+  const finished = now();
+  await db.tx(async () => {
+    for (const { push, outcome } of outcomes) await finishPush(db, push, outcome, finished);
+  });
   for (const [token, accountId] of dead) await deletePushToken(db, accountId, token);
   logRefusals(log, refused, 'The push service refused notifications');
   return claimed.length;

@@ -28,3 +28,16 @@ export function pushTokensOf(db: Db, accountId: number): Promise<PushTokenRow[]>
     [accountId],
   );
 }
+
+/** The device tokens of each of `accountIds`, in one look-up; an account without any is left out. */
+export async function pushTokensOfAccounts(db: Db, accountIds: readonly number[]): Promise<Map<number, string[]>> {
+  const out = new Map<number, string[]>();
+  if (!accountIds.length) return out;
+  const rows = await db.all<{ token: string; account_id: number }>(
+    `SELECT token, account_id FROM push_tokens WHERE account_id IN (${accountIds.map(() => '?').join(', ')})
+     ORDER BY account_id, updated_at DESC`,
+    accountIds,
+  );
+  for (const row of rows) out.set(row.account_id, [...(out.get(row.account_id) ?? []), row.token]);
+  return out;
+}

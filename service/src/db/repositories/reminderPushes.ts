@@ -16,18 +16,35 @@ const CLAIMABLE = 'push_next_at <= ? AND done_at IS NULL AND (push_claimed_until
 
 /**
  * Claims up to `limit` reminders whose push is due, holding each until
- * `until`. The conditions are checked again on each row as it is written,
- * so on PostgreSQL a row another node claimed first (while this statement
- * waited for its lock) fails them and is left out: no reminder is claimed
- * twice. A claim whose holder died runs out at `until` and is taken over.
+ * `until`. On PostgreSQL the rows are picked `FOR UPDATE SKIP LOCKED`: nodes
+ * claiming at the same moment each take the next rows no other claim holds,
+ * rather than queueing for the same ones, so a backlog is shared out. The
+ * conditions are checked again on each row as it is written (a row another
+ * claim took first fails them and is left out; SQLite runs one write at a
+ * time): no reminder is claimed twice. A claim whose holder died runs out at
+ * `until` and is taken over.
  */
 export function claimDuePushes(db: Db, now: number, until: number, limit: number): Promise<ClaimedPush[]> {
+  const skipTaken = db.dialect === 'postgres' ? ' FOR UPDATE SKIP LOCKED' : '';
   return db.all<ClaimedPush>(
     `UPDATE reminders SET push_claimed_until = ?, push_attempts = push_attempts + 1
-     WHERE id IN (SELECT id FROM reminders WHERE ${CLAIMABLE} ORDER BY push_next_at, id LIMIT ?) AND ${CLAIMABLE}
+     WHERE id IN (SELECT id FROM reminders WHERE ${CLAIMABLE} ORDER BY push_next_at, id LIMIT ?${skipTaken}) AND ${CLAIMABLE}
      RETURNING id, account_id, lead_id, text, push_attempts, push_claimed_until AS claim`,
     [until, now, now, limit, now, now],
   );
+}
+
+/**
+ * When a push is next due that no live claim holds: the earliest such time,
+ * `now` or earlier when one is waiting already, or null when none is.
+ */
+export async function nextPushDue(db: Db, now: number): Promise<number | null> {
+  const row = await db.get<{ next: number | string | null }>(
+    `SELECT MIN(push_next_at) AS next FROM reminders
+     WHERE push_next_at IS NOT NULL AND done_at IS NULL AND (push_claimed_until IS NULL OR push_claimed_until <= ?)`,
+    [now],
+  );
+  return row?.next === null || row?.next === undefined ? null : Number(row.next);
 }
 
 /** The tokens each reminder has already reached. */
