@@ -2,7 +2,8 @@ import { learnFrom, LEARN_AFTER, type ClosedLead } from './learning';
 
 const websites = [{ id: 1, kind: 'no_https' }];
 const seo = [{ id: 2, kind: 'no_title' }];
-const closed = (n: number, won: boolean, evidence: ClosedLead['evidence']): ClosedLead[] => Array.from({ length: n }, () => ({ won, evidence }));
+const closed = (n: number, won: boolean, evidence: ClosedLead['evidence'], category = 'Dentist'): ClosedLead[] =>
+  Array.from({ length: n }, (_, i) => ({ won, evidence, name: `Lead ${i}`, category }));
 
 test('off, or before 20 won or lost leads, nothing is learned and the message says why', () => {
   expect(learnFrom(closed(30, true, websites), ['websites'], '', false)).toEqual({ weights: new Map(), message: 'Learning from won and lost leads is off.' });
@@ -12,20 +13,25 @@ test('off, or before 20 won or lost leads, nothing is learned and the message sa
   });
 });
 
-test('signs that went with wins count a little more, those that went with losses a little less, within bounds', () => {
-  // Websites signs: 10 won of 10; SEO signs: 1 won of 11; the rest unchecked.
+test('each sign seen more on won leads than on lost ones counts more, one seen more on lost ones less, within a floor and a cap', () => {
+  // "No HTTPS" on all 10 won, none of the lost; "No page title" on 10 of 11 lost and 1 won; the rest unchecked.
   const leads = [...closed(10, true, websites), ...closed(10, false, seo), ...closed(1, true, seo), ...closed(3, false, null)];
   const learned = learnFrom(leads, ['websites', 'seo', 'advertising'], '', true);
-  const w = learned.weights.get('fit_websites')!;
-  const s = learned.weights.get('fit_seo')!;
-  expect(w).toBeGreaterThan(1);
-  expect(w).toBeLessThanOrEqual(1.25);
-  expect(s).toBeLessThan(1);
-  expect(s).toBeGreaterThanOrEqual(0.75);
-  // Advertising showed no signs on any of them: left as it was.
-  expect(learned.weights.has('fit_advertising')).toBe(false);
-  expect(learned.message).toBe('Learning from 24 won and lost leads: signs for Websites count a little more, signs for SEO a little less.');
+  expect(learned.weights).toEqual(new Map([['websites:no_https', 1.25], ['seo:no_title', 0.75]]));
+  expect(learned.message).toBe('Learning from 24 won and lost leads: “No HTTPS” (Websites) counts a little more; “No page title” (SEO) a little less.');
 
   const even = learnFrom([...closed(10, true, websites), ...closed(10, false, websites)], ['websites'], '', true);
-  expect(even.message).toBe("Learning from 20 won and lost leads: no service's signs have gone with wins more than others yet.");
+  expect(even).toEqual({ weights: new Map(), message: 'Learning from 20 won and lost leads: no sign has gone with wins more than with losses yet.' });
+});
+
+test('two signs of one service are weighed apart, and the seller’s own service is one more sign', () => {
+  const both = [{ id: 1, kind: 'no_https' }, { id: 2, kind: 'no_viewport' }];
+  const https = [{ id: 1, kind: 'no_https' }];
+  // No HTTPS on won and lost alike; not mobile-friendly only on the won; the cafés bought the purifiers.
+  const leads = [...closed(8, true, both, 'Cafe'), ...closed(2, true, both, 'Restaurant'), ...closed(10, false, https)];
+  const learned = learnFrom(leads, ['websites', 'custom'], 'water purifiers for restaurants', true);
+  expect(learned.weights.get('websites:no_https')).toBeUndefined();
+  expect(learned.weights.get('websites:no_viewport')).toBeGreaterThan(1.2);
+  expect(learned.weights.get('custom:fit')).toBeGreaterThan(1);
+  expect(learned.message).toContain('“Not mobile-friendly” (Websites) and “Restaurant” (water purifiers for restaurants) count a little more');
 });

@@ -1,29 +1,41 @@
 import type { ServiceCode } from '../../../core/records';
-import type { KindedEvidence } from '../evidence/matches';
+import { signsFor, type FitBusiness, type KindedEvidence } from '../evidence/matches';
 import { serviceLabel } from '../evidence/services';
-import { fitFactor, fitFactors } from './score';
 
 /** Won and lost leads needed before the ranking learns from them. */
 export const LEARN_AFTER = 20;
-/** The most a factor's weight moves either way. */
+/** The most a sign's weight moves either way: its floor is 1 − this, its cap 1 + this. */
 export const MAX_SHIFT = 0.25;
+/** A weight nearer 1 than this is left at 1: too little to be worth telling. */
+const NOTICED = 0.05;
 
-export interface ClosedLead {
+export interface ClosedLead extends FitBusiness {
   won: boolean;
   evidence: readonly KindedEvidence[] | null;
 }
 
 export interface Learning {
+  /** By `signKey`. */
   weights: Map<string, number>;
   message: string;
 }
 
+interface SignSeen {
+  service: ServiceCode;
+  label: string;
+  won: number;
+  lost: number;
+}
+
+const quoted = (s: SignSeen, custom: string) => `“${s.label}” (${serviceLabel(s.service, custom)})`;
+const listed = (items: string[]) => (items.length <= 1 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`);
+
 /**
- * What won and lost leads teach: for each service whose signs some of them
- * showed, how their win rate compares with the rate over all of them. A
- * service whose signs went with wins counts a little more, one whose signs
- * went with losses a little less, by at most `MAX_SHIFT`; a few leads move
- * a weight less than many (the rate is pulled toward the overall one).
+ * What won and lost leads teach, sign by sign: a sign seen on a larger share
+ * of the won leads than of the lost ones counts more, one seen more on lost
+ * ones counts less, by at most `MAX_SHIFT` either way. Shares are smoothed
+ * (one more lead with and without the sign on each side), so a few leads move
+ * a weight less than many.
  */
 export function learnFrom(closed: readonly ClosedLead[], services: readonly ServiceCode[], custom: string, enabled: boolean): Learning {
   const none = new Map<string, number>();
@@ -31,28 +43,32 @@ export function learnFrom(closed: readonly ClosedLead[], services: readonly Serv
   if (closed.length < LEARN_AFTER) {
     return { weights: none, message: `The ranking starts learning after ${LEARN_AFTER} won or lost leads: ${closed.length} so far.` };
   }
-  const overall = closed.filter((c) => c.won).length / closed.length;
+  const won = closed.filter((c) => c.won).length;
+  const lost = closed.length - won;
+  const seen = new Map<string, SignSeen>();
+  for (const c of closed) {
+    for (const m of signsFor(c.evidence, { services, custom }, c)) {
+      if (!services.includes(m.service)) continue;
+      const s = seen.get(m.sign) ?? { service: m.service, label: m.label, won: 0, lost: 0 };
+      if (c.won) s.won += 1;
+      else s.lost += 1;
+      seen.set(m.sign, s);
+    }
+  }
   const weights = new Map<string, number>();
   const more: string[] = [];
   const less: string[] = [];
-  for (const service of services) {
-    const factor = fitFactor(service);
-    const showing = closed.filter((c) => c.evidence && fitFactors(c.evidence, { services: [service], custom, weights: none }).length);
-    if (showing.length === 0) continue;
-    const wins = showing.filter((c) => c.won).length;
-    const rate = (wins + 2 * overall) / (showing.length + 2);
-    const weight = Math.round(Math.min(1 + MAX_SHIFT, Math.max(1 - MAX_SHIFT, 1 + (rate - overall))) * 100) / 100;
-    if (weight === 1) continue;
-    weights.set(factor, weight);
-    (weight > 1 ? more : less).push(serviceLabel(service, custom));
+  for (const [key, s] of seen) {
+    const shift = ((s.won + 1) / (won + 2) - (s.lost + 1) / (lost + 2)) / 2;
+    const weight = Math.round(Math.min(1 + MAX_SHIFT, Math.max(1 - MAX_SHIFT, 1 + shift)) * 100) / 100;
+    if (Math.abs(weight - 1) < NOTICED) continue;
+    weights.set(key, weight);
+    (weight > 1 ? more : less).push(quoted(s, custom));
   }
-  const parts = [
-    more.length ? `signs for ${more.join(' and ')} count a little more` : '',
-    less.length ? `signs for ${less.join(' and ')}${more.length ? '' : ' count'} a little less` : '',
-  ].filter(Boolean);
+  const parts = [more.length ? `${listed(more)} count${more.length === 1 ? 's' : ''} a little more` : '', less.length ? `${listed(less)} a little less` : ''].filter(Boolean);
   const lead = `Learning from ${closed.length} won and lost leads`;
   return {
     weights,
-    message: parts.length ? `${lead}: ${parts.join(', ')}.` : `${lead}: no service's signs have gone with wins more than others yet.`,
+    message: parts.length ? `${lead}: ${parts.join('; ')}.` : `${lead}: no sign has gone with wins more than with losses yet.`,
   };
 }

@@ -1,5 +1,5 @@
 import type { LeadStatus, RankFactor, RankedLead, ServiceCode } from '../../../core/records';
-import { matchesFor, type KindedEvidence } from '../evidence/matches';
+import { signsFor, type KindedEvidence } from '../evidence/matches';
 import { serviceLabel } from '../evidence/services';
 
 /** What the ranking knows of one lead. */
@@ -7,6 +7,8 @@ export interface RankLead {
   id: number;
   name: string;
   phone: string;
+  /** The kind of business as listed; the seller's own service may fit it. */
+  category: string;
   status: LeadStatus;
   /** The next open reminder's moment. */
   follow_up: number | null;
@@ -24,7 +26,7 @@ export interface RankContext {
   now: number;
   /** The first moment of tomorrow in the caller's zone. */
   tomorrow: number;
-  /** What learning makes of each fit factor: 1 unchanged, more or less than 1 when won and lost leads taught it. */
+  /** What learning makes of each sign (by `signKey`): 1 unchanged, more or less than 1 when won and lost leads taught it. */
   weights: ReadonlyMap<string, number>;
 }
 
@@ -42,18 +44,32 @@ export const round1 = (n: number) => Math.round(n * 10) / 10;
 
 export const fitFactor = (service: ServiceCode) => `fit_${service}`;
 
-/** The fit of each chosen service to the lead's evidence: one factor per service with a sign. */
-export function fitFactors(evidence: readonly KindedEvidence[], ctx: Pick<RankContext, 'services' | 'custom' | 'weights'>): RankFactor[] {
+/** A sign's label inside a factor's: its first letter small, unless the word is an acronym ("No HTTPS" → "no HTTPS"). */
+export function signText(label: string): string {
+  return /^.[a-z]/.test(label) ? label.charAt(0).toLowerCase() + label.slice(1) : label;
+}
+
+/**
+ * The fit of each chosen service to the lead: one factor per service with a
+ * sign, its signs' points capped, each sign weighted as learning taught it.
+ */
+export function fitFactors(
+  evidence: readonly KindedEvidence[] | null,
+  business: { name: string; category: string },
+  ctx: Pick<RankContext, 'services' | 'custom' | 'weights'>,
+): RankFactor[] {
   const out: RankFactor[] = [];
-  const matches = matchesFor(evidence, ctx.services);
+  const matches = signsFor(evidence, ctx, business);
   for (const service of ctx.services) {
     const mine = matches.filter((m) => m.service === service);
     if (mine.length === 0) continue;
-    const raw = Math.min(FIT_CAP, mine.reduce((sum, m) => sum + m.points, 0));
-    const factor = fitFactor(service);
-    const points = round1(raw * (ctx.weights.get(factor) ?? 1));
-    const signs = mine.slice(0, 2).map((m) => m.label.toLowerCase());
-    out.push({ factor, points, label: `${serviceLabel(service, ctx.custom)}: ${signs.join(', ')}` });
+    const raw = mine.reduce((sum, m) => sum + m.points, 0);
+    const weighted = mine.reduce((sum, m) => sum + m.points * (ctx.weights.get(m.sign) ?? 1), 0);
+    // The cap holds the signs as seen; learning then moves the capped figure by their weights.
+    const points = round1(Math.min(FIT_CAP, raw) * (weighted / raw));
+    // The own service's sign is the business's own word for itself, kept as written.
+    const signs = mine.slice(0, 2).map((m) => (service === 'custom' ? m.label : signText(m.label)));
+    out.push({ factor: fitFactor(service), points, label: `${serviceLabel(service, ctx.custom)}: ${signs.join(', ')}` });
   }
   return out;
 }
@@ -61,10 +77,9 @@ export function fitFactors(evidence: readonly KindedEvidence[], ctx: Pick<RankCo
 /** A lead's score and the reasons for it, each with its points. */
 export function rankLead(lead: RankLead, ctx: RankContext): RankedLead {
   const factors: RankFactor[] = [];
-  if (ctx.services.length) {
-    if (lead.evidence === null) factors.push({ factor: 'unchecked', points: 0, label: 'Not checked yet' });
-    else factors.push(...fitFactors(lead.evidence, ctx));
-  }
+  // The seller's own service fits by the business's name and kind, known without a check.
+  if (lead.evidence === null && ctx.services.some((s) => s !== 'custom')) factors.push({ factor: 'unchecked', points: 0, label: 'Not checked yet' });
+  factors.push(...fitFactors(lead.evidence, lead, ctx));
   if (lead.follow_up !== null) {
     if (lead.follow_up <= ctx.now) factors.push({ factor: 'follow_up', points: 4, label: 'Follow-up overdue' });
     else if (lead.follow_up < ctx.tomorrow) factors.push({ factor: 'follow_up', points: 3, label: 'Follow-up due today' });

@@ -3,7 +3,7 @@ import type { EvidenceSet } from '../../../core/records';
 import type { Db } from '../db/db';
 import { latestEvidence, saveCheck } from '../db/repositories/evidence';
 import { checkFailureOf, clearCheckFailure } from '../db/repositories/leadChecks';
-import { getLeadRow, toLead } from '../db/repositories/leads';
+import { getLeadRow, toLead, type LeadRow } from '../db/repositories/leads';
 import { getProfile } from '../db/repositories/profiles';
 import { leadChecker } from '../evidence/checker';
 import { matchesFor } from '../evidence/matches';
@@ -12,16 +12,15 @@ import { parseParams } from '../http/validate';
 import { IdParams, LEAD_NOT_FOUND } from './schemas';
 
 /** The lead's evidence with the signs that the account's services could help. */
-export async function evidenceSet(db: Db, accountId: number, leadId: number): Promise<EvidenceSet> {
-  const [latest, failure] = await Promise.all([latestEvidence(db, leadId), checkFailureOf(db, leadId)]);
-  const failed = failure ? { failure } : {};
-  if (!latest) return { check: null, evidence: [], matches: [], ...failed };
-  const { services } = await getProfile(db, accountId);
+export async function evidenceSet(db: Db, accountId: number, lead: Pick<LeadRow, 'id' | 'name' | 'category'>): Promise<EvidenceSet> {
+  const [latest, failure, seller] = await Promise.all([latestEvidence(db, lead.id), checkFailureOf(db, lead.id), getProfile(db, accountId)]);
+  // The seller's own service may fit by the business's name and kind alone, before any check.
+  const matches = matchesFor(latest?.evidence ?? null, seller, lead);
   return {
-    check: { ...latest.check },
-    evidence: latest.evidence.map(({ facts: _, ...e }) => e),
-    matches: matchesFor(latest.evidence, services),
-    ...failed,
+    check: latest ? { ...latest.check } : null,
+    evidence: (latest?.evidence ?? []).map(({ facts: _, ...e }) => e),
+    matches: latest ? matches : matches.filter((m) => m.service === 'custom'),
+    ...(failure ? { failure } : {}),
   };
 }
 
@@ -43,11 +42,11 @@ export const evidenceRoutes: FastifyPluginAsync = async (app) => {
     if (saved === null) throw new HttpError(404, LEAD_NOT_FOUND);
     await clearCheckFailure(app.db, row.id, app.now());
     request.log.info({ lead: row.id, target: result.check.target, pages: result.check.pages, found: result.observations.length }, 'lead checked');
-    return evidenceSet(app.db, request.accountId, row.id);
+    return evidenceSet(app.db, request.accountId, row);
   });
 
   app.get('/api/sales/leads/:id/evidence', async (request): Promise<EvidenceSet> => {
     const row = await leadOf(request.accountId, request.params);
-    return evidenceSet(app.db, request.accountId, row.id);
+    return evidenceSet(app.db, request.accountId, row);
   });
 };

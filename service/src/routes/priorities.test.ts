@@ -65,7 +65,7 @@ test("a follow-up due today counts in the caller's zone, and more once it is ove
   t.service.clock.advance(-DAY);
 });
 
-test('after 20 won or lost leads, services whose signs went with wins count a little more; a reset starts the count again', async () => {
+test('after 20 won or lost leads, signs that went with wins count a little more; a reset starts the count again', async () => {
   await t.post('/api/sales/profile', { services: ['websites', 'seo'], custom: '' });
   // Ten won leads with no website (a sign for both services), ten lost ones never checked.
   for (let i = 0; i < 20; i++) {
@@ -76,7 +76,9 @@ test('after 20 won or lost leads, services whose signs went with wins count a li
   const open = await save('Open With No Site');
   await t.post(`/api/sales/leads/${open.id}/check`);
   const learned = await priorities();
-  expect(learned.learning.message).toBe('Learning from 20 won and lost leads: signs for Websites and SEO count a little more.');
+  expect(learned.learning.message).toBe(
+    'Learning from 20 won and lost leads: “No website” (Websites) and “Nothing to find in search” (SEO) count a little more.',
+  );
   const fit = learned.leads.find((l) => l.id === open.id)!.factors.find((f) => f.factor === 'fit_websites')!;
   // All ten showing the sign were won: the most it may gain, a quarter (5 × 1.25, to one decimal).
   expect(fit.points).toBe(6.3);
@@ -95,4 +97,23 @@ test("another account's leads are not ranked", async () => {
   await save('Mine');
   const other = await t.newAccount();
   expect((await t.get('/api/sales/priorities', other.auth)).json().leads).toEqual([]);
+});
+
+test("the seller's own service ranks the businesses its words fit, before any check, and their evidence shows the fit", async () => {
+  await t.post('/api/sales/profile', { services: ['custom'], custom: 'RO water purifiers for restaurants and hotels' });
+  const hotel = await save('Hotel Anand Residency', { category: 'Lodging' });
+  const dhaba = await save('Punjabi Tadka', { category: 'Restaurant' });
+  await save('Smile Dental', { category: 'Dentist' });
+  const reply = await priorities();
+  expect(reply.leads.map((l) => [l.name, l.score, l.factors])).toEqual([
+    ['Punjabi Tadka', 5, [{ factor: 'fit_custom', points: 5, label: 'RO water purifiers for restaurants and hotels: Restaurant' }]],
+    ['Hotel Anand Residency', 5, [{ factor: 'fit_custom', points: 5, label: 'RO water purifiers for restaurants and hotels: Lodging' }]],
+    ['Smile Dental', 0, []],
+  ]);
+  expect(hotel.id).toBeLessThan(dhaba.id);
+  expect((await t.get(`/api/sales/leads/${dhaba.id}/evidence`)).json()).toEqual({
+    check: null,
+    evidence: [],
+    matches: [{ service: 'custom', label: 'Restaurant', points: 5, evidence: null }],
+  });
 });

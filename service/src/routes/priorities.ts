@@ -30,12 +30,13 @@ export const priorityRoutes: FastifyPluginAsync = async (app) => {
       rankData(app.db, request.accountId, profile.learning.enabled ? profile.learningSince : null),
       latestKindsOfAccount(app.db, request.accountId),
     ]);
-    const closed = [...data.closedSince].map(([id, status]) => ({ won: status === 'won', evidence: evidence.get(id) ?? null }));
+    const closed = [...data.closedSince].map(([id, c]) => ({ won: c.status === 'won', name: c.name, category: c.category, evidence: evidence.get(id) ?? null }));
     const learning = learnFrom(closed, profile.services, profile.custom, profile.learning.enabled);
     const open = data.leads.map((l) => ({
       id: l.id,
       name: l.name,
       phone: l.phone,
+      category: l.category,
       status: l.status,
       follow_up: l.follow_up === null ? null : Number(l.follow_up),
       evidence: evidence.get(l.id) ?? null,
