@@ -136,6 +136,14 @@ describe('Evidence', () => {
     expect(screen.getByRole('button', { name: 'Check website' })).toBeEnabled();
   });
 
+  it("a fit to the user's own service is named by the user's words", async () => {
+    await open({
+      'GET /api/sales/leads/7/evidence': { body: { ...NOT_YET, matches: [{ service: 'custom', label: 'Restaurant', points: 5, evidence: null }] } },
+      'GET /api/sales/profile': { body: { services: ['custom'], custom: 'RO water purifiers', learning: { enabled: true } } },
+    });
+    expect(await screen.findByText('RO water purifiers: Restaurant (+5)')).toBeOnTheScreen();
+  });
+
   it('a check in the background that failed says so until a check succeeds', async () => {
     const failure = { message: 'The check ran out of time. Try it again from the lead.', at: AT };
     await open({

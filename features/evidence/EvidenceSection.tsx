@@ -4,7 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { evidenceWrites, leadWrites } from '../../core/mutations';
-import { useEvidence } from '../../core/queries';
+import { useEvidence, useProfile } from '../../core/queries';
 import type { EvidenceSet, Lead } from '../../core/records';
 import { Button, Card, Chip, colors, QueryView, Row, SectionTitle, Skeleton, space, Toggle, type, useWrite } from '../../ui';
 
@@ -50,6 +50,7 @@ export function EvidenceSection({ lead }: { lead: EvidenceLead }) {
 }
 
 function Findings({ set }: { set: EvidenceSet }) {
+  const custom = useProfile().data?.custom ?? '';
   return (
     <>
       {set.evidence.length === 0 ? <Text style={type.small}>{noFindingsText(set)}</Text> : null}
@@ -67,7 +68,7 @@ function Findings({ set }: { set: EvidenceSet }) {
           <Text style={type.small}>Signs your services could help, not a sign they want to buy.</Text>
           <Row>
             {set.matches.map((m, i) => (
-              <Chip key={`${m.service}-${i}`} label={matchText(m)} small tone="mint" />
+              <Chip key={`${m.service}-${i}`} label={matchText(m, custom)} small tone="mint" />
             ))}
           </Row>
         </View>

@@ -2,6 +2,7 @@
 // service's records.
 import { SERVICES, type CheckFailure, type EvidenceSet, type Evidence, type ListingAlert, type ServiceMatch, type WatchState } from '../../core/records';
 import { whenText } from '../../util/dates';
+import { ownServiceName } from '../../util/ownService';
 
 export const NOT_CHECKED = "Not checked yet. A check visits only this business's own website (up to 3 pages).";
 
@@ -26,9 +27,10 @@ export function serviceName(code: string): string {
   return Object.prototype.hasOwnProperty.call(SERVICES, code) ? SERVICES[code as keyof typeof SERVICES] : code;
 }
 
-/** "Websites: No mobile layout (+3)". */
-export function matchText(match: Pick<ServiceMatch, 'service' | 'label' | 'points'>): string {
-  return `${serviceName(match.service)}: ${match.label} (+${match.points})`;
+/** "Websites: No mobile layout (+3)"; the user's own service by its own words when they gave some. */
+export function matchText(match: Pick<ServiceMatch, 'service' | 'label' | 'points'>, custom = ''): string {
+  const name = match.service === 'custom' && ownServiceName(custom) ? ownServiceName(custom) : serviceName(match.service);
+  return `${name}: ${match.label} (+${match.points})`;
 }
 
 /** "{method} · confidence: {confidence} · {when}". */

@@ -33,5 +33,5 @@ test('two signs of one service are weighed apart, and the seller’s own service
   expect(learned.weights.get('websites:no_https')).toBeUndefined();
   expect(learned.weights.get('websites:no_viewport')).toBeGreaterThan(1.2);
   expect(learned.weights.get('custom:fit')).toBeGreaterThan(1);
-  expect(learned.message).toContain('“Not mobile-friendly” (Websites) and “Restaurant” (water purifiers for restaurants) count a little more');
+  expect(learned.message).toContain('“Not mobile-friendly” (Websites) and “Restaurant” (water purifiers) count a little more');
 });

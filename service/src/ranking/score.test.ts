@@ -39,9 +39,9 @@ test('a low rating is a sign for search and reputation work', () => {
 });
 
 test.each([
-  ['a restaurant, by its category', { category: 'Restaurant', name: 'Sri Krishna Bhavan' }, [['fit_custom', 5, 'RO water purifiers for restaurants and hotels: Restaurant']]],
-  ['a hotel, by its name', { category: '', name: 'Hotel Anand Residency' }, [['fit_custom', 5, 'RO water purifiers for restaurants and hotels: Hotel']]],
-  ['a dhaba, a restaurant in other words', { category: 'Dhaba', name: 'Punjabi Dhaba' }, [['fit_custom', 5, 'RO water purifiers for restaurants and hotels: Dhaba']]],
+  ['a restaurant, by its category', { category: 'Restaurant', name: 'Sri Krishna Bhavan' }, [['fit_custom', 5, 'RO water purifiers: Restaurant']]],
+  ['a hotel, by its name', { category: '', name: 'Hotel Anand Residency' }, [['fit_custom', 5, 'RO water purifiers: Hotel']]],
+  ['a dhaba, a restaurant in other words', { category: 'Dhaba', name: 'Punjabi Dhaba' }, [['fit_custom', 5, 'RO water purifiers: Dhaba']]],
   ['a dentist', { category: 'Dentist', name: 'Smile Dental' }, []],
 ])('the seller’s own service fits %s without a check; others get nothing', (_, business, expected) => {
   const own = { ...ctx, services: ['custom' as const], custom: 'RO water purifiers for restaurants and hotels' };

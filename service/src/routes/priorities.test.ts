@@ -106,8 +106,8 @@ test("the seller's own service ranks the businesses its words fit, before any ch
   await save('Smile Dental', { category: 'Dentist' });
   const reply = await priorities();
   expect(reply.leads.map((l) => [l.name, l.score, l.factors])).toEqual([
-    ['Punjabi Tadka', 5, [{ factor: 'fit_custom', points: 5, label: 'RO water purifiers for restaurants and hotels: Restaurant' }]],
-    ['Hotel Anand Residency', 5, [{ factor: 'fit_custom', points: 5, label: 'RO water purifiers for restaurants and hotels: Lodging' }]],
+    ['Punjabi Tadka', 5, [{ factor: 'fit_custom', points: 5, label: 'RO water purifiers: Restaurant' }]],
+    ['Hotel Anand Residency', 5, [{ factor: 'fit_custom', points: 5, label: 'RO water purifiers: Lodging' }]],
     ['Smile Dental', 0, []],
   ]);
   expect(hotel.id).toBeLessThan(dhaba.id);
