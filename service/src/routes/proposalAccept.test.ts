@@ -142,13 +142,16 @@ describe('views', () => {
     expect(await record(proposal.id)).toMatchObject(counts ? { views: 1, last_viewed: t.service.clock.now } : { views: 0, last_viewed: null });
   });
 
-  test("the owner's own opens never count, on the shared page or its own", async () => {
+  test("the owner's own opens never count, on the shared page or its own, nor does a HEAD", async () => {
     const { proposal, path } = await sharedProposal();
     await openPage(path, t.auth);
     await openPage(`/proposals/${proposal.id}`, t.auth);
     expect((await record(proposal.id)).views).toBe(0);
     await openPage(path, (await t.newAccount()).auth);
     await openPage(path);
+    expect((await record(proposal.id)).views).toBe(2);
+    // A HEAD asks whether the page is there; it is not an open.
+    await t.service.app.inject({ method: 'HEAD', url: path });
     expect((await record(proposal.id)).views).toBe(2);
   });
 });

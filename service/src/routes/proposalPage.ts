@@ -151,9 +151,9 @@ export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
     const { share, row, path } = await liveShare(request.params);
     const now = app.now();
     const content = await contentOf(app, row);
-    if (!isPreviewBot(request.headers['user-agent']) && !(await byOwner(app, request, share.account_id))) {
-      await countView(app.db, row.id, now);
-    }
+    // A HEAD asks whether the page is there; nobody read it.
+    const reader = request.method === 'GET' && !isPreviewBot(request.headers['user-agent']);
+    if (reader && !(await byOwner(app, request, share.account_id))) await countView(app.db, row.id, now);
     return sendPage(reply, 200, renderProposalPage(content, new Set(share.fields), { path, lapsed: lapsed(row.valid_until, now) }));
   });
 
