@@ -277,6 +277,8 @@ road('proposals', {}, (r) => {
     // Two opens of the earlier links, two of this one; the PDF and the acceptance are not opens of the page.
     assert.equal(saved.views, 4);
     await settled(card);
+    await card.scrollIntoViewIfNeeded();
+    await card.screenshot({ path: `${process.env.E2E_ARTIFACTS}/proposals-card-accepted.png` });
     await app.shot('proposal-accepted-card');
   });
 });
