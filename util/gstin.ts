@@ -3,6 +3,8 @@
  * character over the first fourteen: each character's value in base 36,
  * weighted 1, 2, 1, 2…, with each product's two base-36 digits added.
  */
+import { GSTIN_LENGTH } from './limits';
+
 const CODE = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 /** The GSTIN as it is kept: trimmed, upper-cased, inner spaces gone. */
@@ -22,5 +24,5 @@ export function gstinCheck(first14: string): string {
 
 /** Whether a tidied text is a GSTIN whose check character is right. */
 export function validGstin(gstin: string): boolean {
-  return /^[0-9A-Z]{15}$/.test(gstin) && gstinCheck(gstin.slice(0, 14)) === gstin[14];
+  return gstin.length === GSTIN_LENGTH && /^[0-9A-Z]+$/.test(gstin) && gstinCheck(gstin.slice(0, 14)) === gstin[14];
 }

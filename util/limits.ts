@@ -19,6 +19,10 @@ export const PROPOSAL_LIMITS = { title: 150, agency: 100, contact: 300, scope: 4
 export const LOGO_ADDRESS_MAX = 2000;
 /** Priced lines of one proposal. */
 export const MAX_LINES = 20;
+/** A GSTIN, once its spaces are gone. */
+export const GSTIN_LENGTH = 15;
+/** The name a customer accepts a shared proposal with. */
+export const ACCEPT_NAME_MAX = 100;
 
 /** A meeting's texts. */
 export const MEETING_LIMITS = { title: 200, place: 300, notes: 2000 } as const;

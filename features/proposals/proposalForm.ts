@@ -3,7 +3,7 @@
 import type { EvidenceSet, Proposal, ProposalBody } from '../../core/records';
 import { addDays, dateStr } from '../../util/dates';
 import { onlyDigits } from '../../util/format';
-import { LOGO_ADDRESS_MAX, MAX_EVIDENCE_IDS, MAX_LINES, PROPOSAL_LIMITS } from '../../util/limits';
+import { GSTIN_LENGTH, LOGO_ADDRESS_MAX, MAX_EVIDENCE_IDS, MAX_LINES, PROPOSAL_LIMITS } from '../../util/limits';
 import { moneyOf, type GstRate, type Money } from '../../util/proposalMoney';
 
 export interface Line {
@@ -28,7 +28,7 @@ export interface ProposalForm
 export const EMPTY_LINE: Line = { label: '', price: '' };
 
 /** Field limits, in characters: the service's, and a GSTIN's own length. */
-export const LIMITS = { ...PROPOSAL_LIMITS, logo: LOGO_ADDRESS_MAX, gstin: 15 } as const;
+export const LIMITS = { ...PROPOSAL_LIMITS, logo: LOGO_ADDRESS_MAX, gstin: GSTIN_LENGTH } as const;
 
 const isDataAddress = (logo: string | null | undefined) => (logo ?? '').startsWith('data:');
 

@@ -1,5 +1,6 @@
 import type { Evidence, ProposalAcceptance, ProposalItem, ShareField } from '../../../core/records';
 import { rupees } from '../../../util/format';
+import { ACCEPT_NAME_MAX } from '../../../util/limits';
 import { escapeHtml as e } from '../pages/html';
 import { notice, pagePolicy, shell, type RenderedPage } from '../pages/shell';
 import {
@@ -21,8 +22,6 @@ export type PageContent = QuoteContent;
 /** The page tells its reader how to keep a copy; the app removes this paragraph before printing. */
 export const HINT = "To keep a copy, print this page or save it as a PDF from your browser's menu.";
 
-/** The longest name an acceptance takes. */
-export const ACCEPT_NAME_MAX = 100;
 
 /** What the shared page adds for the customer: the PDF to download and the accept form, or why there is none. */
 export interface SharedView {
