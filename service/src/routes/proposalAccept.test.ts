@@ -63,7 +63,8 @@ describe('accepting', () => {
     expect((await record(proposal.id)).accepted).toEqual({ name: 'Ravi <b>Kumar</b>', at });
     const lead = (await t.get(`/api/sales/leads/${leadId}`)).json() as Lead;
     expect(lead.activity?.map((a) => [a.kind, a.text])).toContainEqual(['proposal_accepted', 'Proposal Q-2027-0001 accepted by Ravi <b>Kumar</b>']);
-    await new Promise((resolve) => setImmediate(resolve));
+    // The push goes out after the answer: wait for it to arrive.
+    for (let i = 0; i < 500 && pushed.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(pushed).toEqual([
       { to: 'ExponentPushToken[seller]', title: 'Sri Sai Dental accepted Q-2027-0001', body: 'Accepted by Ravi <b>Kumar</b>', data: { url: `/lead/${leadId}` } },
     ]);
