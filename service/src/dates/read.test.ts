@@ -301,7 +301,11 @@ const RULES: Record<string, string> = {
     tomorrow afternon 3 => +1 15:00
     monday aftrnun 3 => +3 15:00
     tomorrow mornig 9 => +1 09:00
-    repu sayantrm 6 => +1 18:00`,
+    repu sayantrm 6 => +1 18:00
+    tmrw aftrnn 3 => +1 15:00
+    tomorrow evnig 6 => +1 18:00
+    kal dophr 2 baje => +1 14:00
+    call after 3 => +0 15:00`,
 
   'out of scope': `${FRIDAY}
     next week => -

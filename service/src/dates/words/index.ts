@@ -78,10 +78,34 @@ function distance(a: string, b: string, max: number): number {
 
 const fuzzyCache = new Map<string, Found | null>();
 
+/**
+ * The parts of the day, typed in SMS style, lose vowels and double letters
+ * in ways too many for a table ("aftrnn", "evnig"): a word with the same
+ * first letter and the same consonants as one of them is read as it.
+ */
+const PERIOD_WORDS = ['morning', 'evening', 'afternoon', 'tonight', 'sayantram', 'madhyanam', 'dopahar'];
+
+/** First letter, then the consonants with repeats run together: "afternoon" is "a" + "ftrn". */
+function skeleton(word: string): string {
+  let out = word[0];
+  for (let i = 1; i < word.length; i++) {
+    const c = word[i];
+    if (!'aeiou'.includes(c) && c !== out[out.length - 1]) out += c;
+  }
+  return out;
+}
+
+const BY_SKELETON = new Map(PERIOD_WORDS.map((w) => [skeleton(w), FOUND.get(w)!]));
+
 function fuzzy(word: string): Found | null {
-  if (word.length < 6 || !/^[a-z]+$/.test(word)) return null;
+  if (word.length < 4 || !/^[a-z]+$/.test(word)) return null;
   const cached = fuzzyCache.get(word);
   if (cached !== undefined) return cached;
+  const byConsonants = BY_SKELETON.get(skeleton(word)) ?? null;
+  if (byConsonants || word.length < 6) {
+    remember(word, byConsonants);
+    return byConsonants;
+  }
   const max = word.length >= 9 ? 2 : 1;
   let best = max + 1;
   let found: string[] = [];
@@ -93,9 +117,13 @@ function fuzzy(word: string): Found | null {
     } else if (d === best) found.push(target);
   }
   const near = best <= max && found.length === 1 ? (FOUND.get(found[0]) ?? null) : null;
-  if (fuzzyCache.size > 5000) fuzzyCache.clear();
-  fuzzyCache.set(word, near);
+  remember(word, near);
   return near;
+}
+
+function remember(word: string, found: Found | null): void {
+  if (fuzzyCache.size > 5000) fuzzyCache.clear();
+  fuzzyCache.set(word, found);
 }
 
 interface Found {
