@@ -52,3 +52,13 @@ test("another account's leads, and ids past any row's, are not found", async () 
     expect([res.statusCode, res.json()]).toEqual([404, { error: 'One of the chosen leads was not found.' }]);
   }
 });
+
+test("the directions name each stop by its Google listing id; a sample listing's id, which Maps does not know, is left out", async () => {
+  const save = async (name: string, lat: number, place_id: string) =>
+    ((await post('/api/sales/leads', { name, phone: '', website: '', address: '', link: '', category: '', rating: '', reviews: '', lat, lon: 81.8, place_id })).json() as Lead).id;
+  const listed = await save('Listed', 17.1, 'ChIJlisted123');
+  const sample = await save('Sample', 17.2, 'sample-abc');
+  const plan = (await post('/api/sales/visits', { lead_ids: [listed, sample], start: null, suggest: false })).json() as VisitPlan;
+  const link = new URL(plan.links[0]).searchParams;
+  expect([link.get('origin_place_id'), link.get('destination_place_id')]).toEqual(['ChIJlisted123', null]);
+});

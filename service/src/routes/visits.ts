@@ -4,6 +4,7 @@ import type { VisitPlan, VisitsBody as AppVisitsBody } from '../../../core/recor
 import { leadsByIds } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
 import { bodyOf, parseBody } from '../http/validate';
+import { isSamplePlace } from '../providers/directories/sample';
 import { planVisits } from '../visits/plan';
 
 /** The most leads one day's plan takes. */
@@ -40,7 +41,8 @@ export const visitRoutes: FastifyPluginAsync = async (app) => {
     if (ids.some((id) => !byId.has(id))) throw new HttpError(404, 'One of the chosen leads was not found.');
     const leads = ids.map((id) => {
       const l = byId.get(id)!;
-      return { id: l.id, name: l.name, address: l.address ?? '', lat: l.lat, lon: l.lon };
+      const placeId = l.place_id && !isSamplePlace(l.place_id) ? l.place_id : '';
+      return { id: l.id, name: l.name, address: l.address ?? '', lat: l.lat, lon: l.lon, placeId };
     });
     return planVisits(leads, { start: body.start, suggest: body.suggest, mapsOrigin: app.settings.sales.mapsOrigin });
   });

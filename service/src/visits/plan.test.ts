@@ -1,4 +1,4 @@
-import { directionLinks } from './links';
+import { directionLinks, MAX_LINK_LENGTH } from './links';
 import { planVisits, type VisitLead } from './plan';
 
 const MAPS = 'https://www.google.com';
@@ -64,4 +64,55 @@ test('leads with no position at all make a plan with no route', () => {
   const plan = planVisits([at(1, null), at(2, null)], { start: { lat: 17, lon: 81.8 }, suggest: true, mapsOrigin: MAPS });
   expect(plan).toMatchObject({ stops: [], km: 0, links: [] });
   expect(plan.unplaced.map((s) => s.id)).toEqual([1, 2]);
+});
+
+describe('listing ids in the directions', () => {
+  const pt = (i: number, placeId?: string) => ({ lat: 17 + i / 100, lon: 81.8, placeId });
+  const params = (link: string) => new URL(link).searchParams;
+
+  it.each<[string, ReturnType<typeof pt>[], Record<string, string | null>]>([
+    [
+      'each end and every stop between by its id',
+      [pt(0, 'ChA'), pt(1, 'ChB'), pt(2, 'ChC'), pt(3, 'ChD')],
+      { origin_place_id: 'ChA', destination_place_id: 'ChD', waypoint_place_ids: 'ChB|ChC', waypoints: '17.01,81.8|17.02,81.8' },
+    ],
+    [
+      'a start without one, and a stop between without one: no waypoint ids, which Maps pairs one to one',
+      [pt(0), pt(1, 'ChB'), pt(2), pt(3, 'ChD')],
+      { origin_place_id: null, destination_place_id: 'ChD', waypoint_place_ids: null, origin: '17,81.8' },
+    ],
+    ['a lone stop, as the destination', [pt(5, 'ChE')], { destination_place_id: 'ChE', destination: '17.05,81.8', origin: null }],
+  ])('%s', (_, points, expected) => {
+    const [only] = directionLinks(MAPS, points);
+    const got = params(only);
+    expect(Object.fromEntries(Object.keys(expected).map((k) => [k, got.get(k)]))).toEqual(expected);
+  });
+
+  it('a part begins with the id its last part ended on', () => {
+    const links = directionLinks(MAPS, Array.from({ length: 6 }, (_, i) => pt(i, `Ch${i}`)));
+    expect(links.map((l) => [params(l).get('origin_place_id'), params(l).get('destination_place_id')])).toEqual([
+      ['Ch0', 'Ch4'],
+      ['Ch4', 'Ch5'],
+    ]);
+  });
+
+  it('stays within the length Maps takes: over it, the link goes by position alone', () => {
+    const long = 'Ch' + 'x'.repeat(600);
+    const [link] = directionLinks(MAPS, [pt(0, long), pt(1, long), pt(2, long), pt(3, long)]);
+    expect(link.length).toBeLessThanOrEqual(MAX_LINK_LENGTH);
+    expect(params(link).get('origin_place_id')).toBeNull();
+    expect(params(link).get('waypoints')).toBe('17.01,81.8|17.02,81.8');
+  });
+
+  it("a plan's links carry its leads' ids", () => {
+    const plan = planVisits([{ ...at(1, 17.01), placeId: 'ChOne' }, at(2, 17.02)], { start: null, suggest: false, mapsOrigin: MAPS });
+    expect([params(plan.links[0]).get('origin_place_id'), params(plan.links[0]).get('destination_place_id')]).toEqual(['ChOne', null]);
+  });
+});
+
+test.each([
+  ['from the start', { lat: 17, lon: 81.8 }, 'One stop, from your location.'],
+  ['without a start', null, 'One stop: the directions start from wherever you are.'],
+])('a one-stop plan says so plainly, %s', (_, start, note) => {
+  expect(planVisits([at(1, 17.01)], { start, suggest: true, mapsOrigin: MAPS }).note).toBe(note);
 });

@@ -1,6 +1,6 @@
 import type { LatLon, VisitPlan, VisitStop } from '../../../core/records';
 import { distance, type Point } from '../search/geo';
-import { directionLinks } from './links';
+import { directionLinks, type RoutePoint } from './links';
 import { bestOrder, EXACT_MAX } from './tour';
 
 /** What a plan needs of a lead. */
@@ -10,6 +10,8 @@ export interface VisitLead {
   address: string;
   lat: number | null;
   lon: number | null;
+  /** The lead's Google listing id; empty for none (or a sample listing, which Maps does not know). */
+  placeId?: string;
 }
 
 export interface PlanOptions {
@@ -27,6 +29,7 @@ function noteOf(count: number, unplaced: number, opts: PlanOptions, links: numbe
   const stops = `${count} stop${count === 1 ? '' : 's'}`;
   let note: string;
   if (count === 0) note = 'None of these leads has a map position, so there is no route to draw.';
+  else if (count === 1) note = opts.start ? 'One stop, from your location.' : 'One stop: the directions start from wherever you are.';
   else if (!opts.suggest) note = `Your order, ${stops}, ${from}.`;
   else if (count <= EXACT_MAX) note = `The shortest straight-line order for ${stops}, ${from}.`;
   else note = `A short straight-line order for ${stops}, ${from}; it may not be the very shortest.`;
@@ -52,7 +55,7 @@ export function planVisits(leads: readonly VisitLead[], opts: PlanOptions): Visi
   const unplaced: VisitStop[] = leads
     .filter((l) => !placed(l))
     .map((l) => ({ id: l.id, name: l.name, address: l.address, lat: null, km: null }));
-  const points = [...(opts.start ? [opts.start] : []), ...order];
+  const points: RoutePoint[] = [...(opts.start ? [opts.start] : []), ...order];
   const links = order.length ? directionLinks(opts.mapsOrigin, points) : [];
   return { stops, unplaced, km: km1(total), note: noteOf(order.length, unplaced.length, opts, links.length), links };
 }
