@@ -4,11 +4,11 @@ import type { AlertButton } from './alert';
 const OVERLAY =
   'position:fixed;inset:0;background:rgba(0,0,0,0.4);display:flex;align-items:center;' +
   'justify-content:center;z-index:2147483647;font-family:system-ui,sans-serif';
+// Its padding counts in its width, so on a narrow phone it still keeps 16 px of the page on each side.
 const BOX =
-  'background:#fff;color:#111;border-radius:12px;padding:20px;max-width:360px;width:90%;' +
-  'box-shadow:0 8px 32px rgba(0,0,0,0.25)';
-const BUTTON =
-  'margin-left:8px;padding:8px 14px;border:0;border-radius:8px;font-size:15px;cursor:pointer';
+  'box-sizing:border-box;background:#fff;color:#111;border-radius:12px;padding:20px;' +
+  'width:calc(100% - 32px);max-width:360px;box-shadow:0 8px 32px rgba(0,0,0,0.25)';
+const BUTTON = 'padding:8px 14px;border:0;border-radius:8px;font-size:15px;cursor:pointer';
 const COLORS: Record<NonNullable<AlertButton['style']>, string> = {
   default: 'background:#1d4ed8;color:#fff',
   cancel: 'background:#e5e7eb;color:#111',
@@ -36,7 +36,7 @@ export function showDialog(title: string, message: string | undefined, buttons: 
   }
 
   const row = document.createElement('div');
-  row.setAttribute('style', 'display:flex;justify-content:flex-end;flex-wrap:wrap');
+  row.setAttribute('style', 'display:flex;justify-content:flex-end;flex-wrap:wrap;gap:8px');
   const close = (button?: AlertButton) => {
     document.removeEventListener('keydown', onKey);
     overlay.remove();

@@ -28,10 +28,14 @@ export function Input({
   testID,
   onFocus,
   onBlur,
+  onContentSizeChange,
   ...field
 }: InputProps) {
   const failed = !!error;
   const [focused, setFocused] = useState(false);
+  // A long text shows whole: the field grows with it (a browser's text area would scroll in its first size).
+  const [textHeight, setTextHeight] = useState(0);
+  const grown = multiline ? { height: Math.min(Math.max(MULTILINE_MIN, textHeight), MULTILINE_MAX) } : null;
   return (
     <View style={styles.wrap}>
       {label ? <Text style={type.label}>{label}</Text> : null}
@@ -63,13 +67,21 @@ export function Input({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.text, multiline && styles.multilineText, Platform.OS === 'web' && WEB_TEXT, style]}
+          onContentSizeChange={(event) => {
+            setTextHeight(event.nativeEvent.contentSize.height);
+            onContentSizeChange?.(event);
+          }}
+          style={[styles.text, multiline && styles.multilineText, grown, Platform.OS === 'web' && WEB_TEXT, style]}
         />
       </View>
       {failed ? <Text style={[type.small, styles.error]}>{error}</Text> : null}
     </View>
   );
 }
+
+/** A multi-line field's text area: its first height, and the most it grows to before it scrolls. */
+const MULTILINE_MIN = 76;
+const MULTILINE_MAX = 360;
 
 // The browser's own focus ring would be drawn inside the frame; the frame's
 // border shows focus instead. React Native's style types know no "none" outline,
@@ -92,6 +104,6 @@ const styles = StyleSheet.create({
   iconTop: { paddingTop: 2 },
   // minWidth 0: a browser's text field is otherwise never narrower than its own default width.
   text: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text, paddingVertical: space.sm + 2 },
-  multilineText: { minHeight: 76, paddingVertical: 0 },
+  multilineText: { minHeight: MULTILINE_MIN, paddingVertical: 0 },
   error: { color: colors.red },
 });

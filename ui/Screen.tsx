@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, space, type } from './theme';
+import { colors, NAME_LINES, space, type } from './theme';
 import { Icon } from './Icon';
 import { backOrHome } from './backOrHome';
 import { usePullRefresh } from './usePullRefresh';
@@ -18,9 +18,11 @@ export interface ScreenProps {
   scroll?: boolean;
   children?: ReactNode;
   testID?: string;
+  /** The scrolling column, for a screen that brings a part of itself into view. */
+  scrollRef?: Ref<ScrollView>;
 }
 
-export function Screen({ title, subtitle, back = false, right, onRefresh, footer, scroll = true, children, testID }: ScreenProps) {
+export function Screen({ title, subtitle, back = false, right, onRefresh, footer, scroll = true, children, testID, scrollRef }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const { control } = usePullRefresh(onRefresh);
 
@@ -31,6 +33,7 @@ export function Screen({ title, subtitle, back = false, right, onRefresh, footer
       {hasHeader ? <Header title={title} subtitle={subtitle} back={back} right={right} /> : null}
       {scroll ? (
         <ScrollView
+          ref={scrollRef}
           testID="screen-scroll"
           style={styles.fill}
           contentContainerStyle={styles.column}
@@ -65,7 +68,7 @@ function Header({ title, subtitle, back, right }: Pick<ScreenProps, 'title' | 's
       ) : null}
       <View style={styles.titles}>
         {title ? (
-          <Text numberOfLines={1} accessibilityRole="header" style={back ? type.h2 : type.title}>
+          <Text numberOfLines={NAME_LINES} accessibilityRole="header" style={back ? type.h2 : type.title}>
             {title}
           </Text>
         ) : null}

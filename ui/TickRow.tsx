@@ -9,13 +9,11 @@ export interface TickRowProps {
   onPress: () => void;
   /** A second, smaller line under the label. */
   detail?: string;
-  /** Keeps the label to one line (a name in a long list). */
-  oneLine?: boolean;
   testID?: string;
 }
 
 /** A tick box with its label; the whole row is the tap target and reads as a check box. */
-export function TickRow({ label, checked, onPress, detail, oneLine = false, testID }: TickRowProps) {
+export function TickRow({ label, checked, onPress, detail, testID }: TickRowProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -29,9 +27,7 @@ export function TickRow({ label, checked, onPress, detail, oneLine = false, test
     >
       <Icon name={checked ? 'checkbox' : 'square-outline'} size={22} color={checked ? colors.blue : colors.faint} />
       <View style={styles.text}>
-        <Text style={type.body} numberOfLines={oneLine ? 1 : undefined}>
-          {label}
-        </Text>
+        <Text style={type.body}>{label}</Text>
         {detail ? <Text style={type.small}>{detail}</Text> : null}
       </View>
     </Pressable>

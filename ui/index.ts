@@ -24,4 +24,5 @@ export * from './PinInput';
 export * from './pinRules';
 export * from './useStableCallback';
 export * from './ReminderSheet';
+export * from './CardActions';
 export * from './useWrite';

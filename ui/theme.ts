@@ -25,6 +25,13 @@ export const colors = {
 
 export type ColorName = keyof typeof colors;
 
+/**
+ * Lines a business's name may take in a list, a card or a title: one line
+ * would cut two names of one chain ("Sri Venkateswara Dental Clinic …") to
+ * the same words.
+ */
+export const NAME_LINES = 2;
+
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const radius = { sm: 8, md: 12, lg: 16, pill: 999 } as const;

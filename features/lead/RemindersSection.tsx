@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { reminderWrites } from '../../core/mutations';
 import type { Lead, Reminder } from '../../core/records';
-import { Button, Card, colors, Icon, Row, SectionTitle, space, type, useWrite } from '../../ui';
+import { Button, Card, CardActions, colors, Icon, SectionTitle, space, type, useWrite } from '../../ui';
 import { dueLabel, whenText } from '../../util/dates';
 
 interface Props {
@@ -49,21 +49,15 @@ function LeadReminderCard({ leadId, reminder, onReschedule }: CardProps) {
         <Text style={[type.h3, { color: overdue ? colors.red : colors.navy }]}>{`${label} · ${whenText(reminder.due)}`}</Text>
       </View>
       {reminder.text ? <Text style={type.body}>{reminder.text}</Text> : null}
-      <Row>
-        <Button title="Done" icon="checkmark" variant="secondary" small onPress={() => void done.run(ref)} />
-        <Button title="Reschedule" icon="time-outline" variant="secondary" small onPress={() => onReschedule(reminder)} />
-        {reminder.meeting_id ? (
-          <Button title="In calendar" icon="calendar" variant="secondary" small disabled onPress={() => undefined} />
-        ) : (
-          <Button
-            title="Add to calendar"
-            icon="calendar-outline"
-            variant="secondary"
-            small
-            onPress={() => void calendar.run(ref)}
-          />
-        )}
-      </Row>
+      <CardActions
+        actions={[
+          { title: 'Done', icon: 'checkmark', onPress: () => void done.run(ref) },
+          { title: 'Reschedule', icon: 'time-outline', onPress: () => onReschedule(reminder) },
+          reminder.meeting_id
+            ? { title: 'In calendar', icon: 'calendar', disabled: true, onPress: () => undefined }
+            : { title: 'Add to calendar', label: 'Calendar', icon: 'calendar-outline', onPress: () => void calendar.run(ref) },
+        ]}
+      />
     </Card>
   );
 }

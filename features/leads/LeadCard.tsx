@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Lead } from '../../core/records';
-import { Badge, Card, colors, Icon, space, statusColors, type } from '../../ui';
+import { Badge, Card, colors, Icon, NAME_LINES, space, statusColors, type } from '../../ui';
 
 import { followUpLine, statusLabel, whatAndWhere } from './leadFilter';
 
@@ -19,7 +19,7 @@ export const LeadCard = memo(function LeadCard({ lead, onOpen }: Props) {
   return (
     <Card onPress={() => onOpen(lead.id)} testID={`lead-card-${lead.id}`} style={styles.card}>
       <View style={styles.top}>
-        <Text style={[type.h3, styles.name]} numberOfLines={1}>
+        <Text style={[type.h3, styles.name]} numberOfLines={NAME_LINES}>
           {lead.name}
         </Text>
         <Badge label={statusLabel(lead.status)} fg={tone.fg} bg={tone.bg} />

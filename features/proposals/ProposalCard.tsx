@@ -4,7 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Proposal } from '../../core/records';
-import { Badge, Button, Card, colors, Row, space, type } from '../../ui';
+import { Badge, Card, CardActions, colors, space, type } from '../../ui';
 import { dayText, whenText } from '../../util/dates';
 import { rupees } from '../../util/format';
 
@@ -54,19 +54,15 @@ export function ProposalCard({ proposal, actions }: { proposal: Proposal; action
       {proposal.accepted ? <Badge label={acceptedLine(proposal)} fg={colors.mint} bg={colors.mintSoft} /> : null}
       <Text style={type.small}>{updatedLine(proposal)}</Text>
       {viewsLine(proposal) ? <Text style={type.small}>{viewsLine(proposal)}</Text> : null}
-      <Row>
-        <Button small variant="secondary" icon="document-outline" title="PDF" onPress={() => actions.onPdf(proposal)} />
-        <Button small variant="secondary" icon="print-outline" title="Print" onPress={() => actions.onPrint(proposal)} />
-        <Button
-          small
-          variant="secondary"
-          icon="link-outline"
-          title={proposal.shared ? 'New link' : 'Share link'}
-          onPress={() => actions.onShare(proposal)}
-        />
-        <Button small variant="secondary" icon="pencil-outline" title="Edit" onPress={() => actions.onEdit(proposal)} />
-        <Button small variant="danger" icon="trash-outline" title="Delete" onPress={() => actions.onDelete(proposal)} />
-      </Row>
+      <CardActions
+        actions={[
+          { title: 'PDF', icon: 'document-outline', onPress: () => actions.onPdf(proposal) },
+          { title: 'Print', icon: 'print-outline', onPress: () => actions.onPrint(proposal) },
+          { title: proposal.shared ? 'New link' : 'Share link', label: 'Share', icon: 'link-outline', onPress: () => actions.onShare(proposal) },
+          { title: 'Edit', icon: 'pencil-outline', onPress: () => actions.onEdit(proposal) },
+          { title: 'Delete', icon: 'trash-outline', danger: true, onPress: () => actions.onDelete(proposal) },
+        ]}
+      />
     </Card>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { reminderWrites } from '../../core/mutations';
 import type { Reminder } from '../../core/records';
-import { Button, Card, colors, Row, space, type, useWrite } from '../../ui';
+import { Card, CardActions, colors, NAME_LINES, space, type, useWrite } from '../../ui';
 import { whenText } from '../../util/dates';
 import { telUrl } from '../../util/links';
 import { paths } from '../../util/paths';
@@ -34,7 +34,7 @@ export function DueCard({ reminder, tone, onLater }: Props) {
       testID={`due-${reminder.id}`}
     >
       <View style={styles.top}>
-        <Text style={[type.h3, styles.name]} numberOfLines={1}>
+        <Text style={[type.h3, styles.name]} numberOfLines={NAME_LINES}>
           {reminder.lead_name}
         </Text>
         <Text style={[styles.when, { color: TONE_COLOR[tone] }]}>{whenText(reminder.due)}</Text>
@@ -44,35 +44,22 @@ export function DueCard({ reminder, tone, onLater }: Props) {
           {reminder.text}
         </Text>
       ) : null}
-      <Row>
-        {reminder.lead_phone ? (
-          <Button
-            title="Call"
-            icon="call"
-            variant="secondary"
-            small
-            onPress={() => openUrl(telUrl(reminder.lead_phone), 'the dialer')}
-          />
-        ) : null}
-        <Button title="Done" icon="checkmark" variant="secondary" small onPress={() => void done.run(reminder)} />
-        <Button title="Later" icon="time-outline" variant="secondary" small onPress={() => onLater(reminder)} />
-        {reminder.meeting_id ? null : (
-          <Button
-            title="Calendar"
-            icon="calendar-outline"
-            variant="secondary"
-            small
-            onPress={() => void calendar.run(reminder)}
-          />
-        )}
-      </Row>
+      <CardActions
+        actions={[
+          !!reminder.lead_phone && { title: 'Call', icon: 'call', onPress: () => openUrl(telUrl(reminder.lead_phone), 'the dialer') },
+          { title: 'Done', icon: 'checkmark', onPress: () => void done.run(reminder) },
+          { title: 'Later', icon: 'time-outline', onPress: () => onLater(reminder) },
+          !reminder.meeting_id && { title: 'Calendar', icon: 'calendar-outline', onPress: () => void calendar.run(reminder) },
+        ]}
+      />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   card: { gap: space.sm },
-  top: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  name: { flex: 1 },
+  // A name too long to share its line with the time takes the line, and the time goes under it.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: space.sm },
+  name: { flexShrink: 1 },
   when: { fontSize: 13, fontWeight: '700' },
 });

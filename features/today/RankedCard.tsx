@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { leadWrites } from '../../core/mutations';
 import type { RankedLead } from '../../core/records';
-import { Badge, Button, Card, Chip, colors, Row, space, type, useWrite } from '../../ui';
+import { Badge, Card, CardActions, Chip, colors, NAME_LINES, Row, space, type, useWrite } from '../../ui';
 import { telUrl } from '../../util/links';
 import { paths } from '../../util/paths';
 import { openUrl } from '../handoff/openUrl';
@@ -32,7 +32,7 @@ export function RankedCard({ lead, rank }: Props) {
         <View style={styles.rank}>
           <Text style={styles.rankText}>{rank}</Text>
         </View>
-        <Text style={[type.h3, styles.name]} numberOfLines={1}>
+        <Text style={[type.h3, styles.name]} numberOfLines={NAME_LINES}>
           {lead.name}
         </Text>
         <Badge label={String(lead.score)} fg={colors.mint} bg={colors.mintSoft} />
@@ -44,12 +44,12 @@ export function RankedCard({ lead, rank }: Props) {
           ))}
         </Row>
       ) : null}
-      <Row>
-        {lead.phone ? (
-          <Button title="Call" icon="call" variant="secondary" small onPress={() => openUrl(telUrl(lead.phone), 'the dialer')} />
-        ) : null}
-        <Button title="Not a fit" icon="close" variant="secondary" small onPress={notFit} />
-      </Row>
+      <CardActions
+        actions={[
+          !!lead.phone && { title: 'Call', icon: 'call', onPress: () => openUrl(telUrl(lead.phone), 'the dialer') },
+          { title: 'Not a fit', icon: 'close', onPress: notFit },
+        ]}
+      />
     </Card>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VisitStop } from '../../core/records';
-import { Card, colors, Icon, space, type } from '../../ui';
+import { Card, colors, Icon, NAME_LINES, space, type } from '../../ui';
 
 import { stopLine } from './visitPicks';
 
@@ -9,13 +9,14 @@ interface Props {
   stop: VisitStop;
   /** 1 for the first. */
   number: number;
-  first: boolean;
-  last: boolean;
+  /** Whether the arrows can move it: not past either end, nor across from placed stops to those without a position. */
+  canUp: boolean;
+  canDown: boolean;
   onMove: (by: -1 | 1) => void;
 }
 
 /** One item of the route: its number, name and distance, with arrows to move it. */
-export function RouteStop({ stop, number, first, last, onMove }: Props) {
+export function RouteStop({ stop, number, canUp, canDown, onMove }: Props) {
   const line = stopLine(stop);
   return (
     <Card style={styles.card} testID={`stop-${number}`}>
@@ -23,13 +24,13 @@ export function RouteStop({ stop, number, first, last, onMove }: Props) {
         <Text style={styles.numberText}>{number}</Text>
       </View>
       <View style={styles.grow}>
-        <Text style={type.h3} numberOfLines={1}>
+        <Text style={type.h3} numberOfLines={NAME_LINES}>
           {stop.name}
         </Text>
         {line ? <Text style={type.small}>{line}</Text> : null}
       </View>
-      <Arrow icon="arrow-up" label={`Move ${stop.name} up`} disabled={first} onPress={() => onMove(-1)} />
-      <Arrow icon="arrow-down" label={`Move ${stop.name} down`} disabled={last} onPress={() => onMove(1)} />
+      <Arrow icon="arrow-up" label={`Move ${stop.name} up`} disabled={!canUp} onPress={() => onMove(-1)} />
+      <Arrow icon="arrow-down" label={`Move ${stop.name} down`} disabled={!canDown} onPress={() => onMove(1)} />
     </Card>
   );
 }

@@ -106,6 +106,10 @@ describe('the plan', () => {
     expect(within(screen.getByTestId('stop-3')).getByText('By address · Near the temple')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Move Shop 5 up' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Move Shop 3 down' })).toBeDisabled();
+    // Shop 3 has no position: the plan lists it after the placed stops whatever the order sent.
+    expect(screen.getByRole('button', { name: 'Move Shop 3 up' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Move Shop 1 down' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Move Shop 5 down' })).toBeEnabled();
     expect(screen.queryByText(/route is split/)).not.toBeOnTheScreen();
     await press('Open directions in Google Maps');
     expect(openLink).toHaveBeenCalledWith(ONE_LINK[0]);
@@ -137,8 +141,8 @@ describe('the plan', () => {
     await pick('Shop 1');
     await press('Move Shop 1 up');
     expect(await planned(service, 2)).toEqual({ lead_ids: [1, 5, 3], start: null, suggest: false });
-    await press('Move Shop 1 down');
-    expect(await planned(service, 3)).toEqual({ lead_ids: [5, 3, 1], start: null, suggest: false });
+    await press('Move Shop 5 down');
+    expect(await planned(service, 3)).toEqual({ lead_ids: [1, 5, 3], start: null, suggest: false });
   });
 
   it('a failure says why and keeps the earlier plan', async () => {

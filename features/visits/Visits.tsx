@@ -1,8 +1,8 @@
 // Plan a day of visits: pick open leads, maybe start from the phone's
 // position, let the lead service suggest an order, move stops by hand and
 // open the route in Google Maps.
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { visitWrites } from '../../core/mutations';
 import { useLeads } from '../../core/queries';
@@ -12,7 +12,7 @@ import { openUrl } from '../handoff/openUrl';
 
 import { RouteStop } from './RouteStop';
 import { useStartPosition } from './useStartPosition';
-import { directionsTitle, movedIds, openLeads, pickAll, pickAllTitle, routeList, togglePick } from './visitPicks';
+import { canMove, directionsTitle, movedIds, openLeads, pickAll, pickAllTitle, routeList, routeTitle, togglePick } from './visitPicks';
 
 const TITLE = 'Plan visits';
 
@@ -36,12 +36,30 @@ export function Visits() {
 
 function Planner({ open }: { open: Lead[] }) {
   const { start, locating, locate } = useStartPosition();
-  // Every reply replaces the plan when it arrives, the last one to answer winning.
-  const ask = useWrite(visitWrites.plan(), { done: (answer) => setPlan(answer) });
+  const ask = useWrite(visitWrites.plan());
   const [picked, setPicked] = useState<number[]>([]);
   const [plan, setPlan] = useState<VisitPlan | null>(null);
+  const scroll = useRef<ScrollView>(null);
+  // Where the plan starts in the column, once drawn; and whether a suggestion waits to be shown there.
+  const planAt = useRef<number | null>(null);
+  const revealing = useRef(false);
 
-  const askFor = (ids: number[], suggest: boolean) => ask.run({ lead_ids: ids, start, suggest });
+  // A suggested order is brought into view (it lands below the list of leads); a moved stop stays where it is.
+  const reveal = () => {
+    revealing.current = planAt.current === null;
+    if (planAt.current !== null) scroll.current?.scrollTo({ y: planAt.current, animated: true });
+  };
+  const placed = (event: LayoutChangeEvent) => {
+    planAt.current = event.nativeEvent.layout.y;
+    if (revealing.current) reveal();
+  };
+
+  // Every reply replaces the plan when it arrives, the last one to answer winning.
+  const askFor = (ids: number[], suggest: boolean) =>
+    ask.run({ lead_ids: ids, start, suggest }, (answer) => {
+      setPlan(answer);
+      if (suggest) reveal();
+    });
 
   const route = plan ? routeList(plan) : [];
   const links = plan?.links ?? [];
@@ -51,6 +69,7 @@ function Planner({ open }: { open: Lead[] }) {
       subtitle="Suggested orders use straight-line distance, not roads or traffic."
       back
       testID="visits-screen"
+      scrollRef={scroll}
     >
       <Card style={styles.picks}>
         <View style={styles.head}>
@@ -66,7 +85,6 @@ function Planner({ open }: { open: Lead[] }) {
           <TickRow
             key={lead.id}
             label={lead.name}
-            oneLine
             checked={picked.includes(lead.id)}
             detail={typeof lead.lat === 'number' ? undefined : 'No map location: goes by address'}
             onPress={() => setPicked((p) => togglePick(p, lead.id))}
@@ -94,16 +112,16 @@ function Planner({ open }: { open: Lead[] }) {
       </Row>
 
       {plan ? (
-        <>
-          <SectionTitle title={`Route · about ${plan.km} km`} />
+        <View style={styles.plan} onLayout={placed} testID="visit-plan">
+          <SectionTitle title={routeTitle(plan)} />
           {plan.note ? <Text style={type.small}>{plan.note}</Text> : null}
           {route.map((stop, i) => (
             <RouteStop
               key={`${stop.id}-${i}`}
               stop={stop}
               number={i + 1}
-              first={i === 0}
-              last={i === route.length - 1}
+              canUp={canMove(plan, i, -1)}
+              canDown={canMove(plan, i, 1)}
               onMove={(by) => void askFor(movedIds(plan, i, by), false)}
             />
           ))}
@@ -121,7 +139,7 @@ function Planner({ open }: { open: Lead[] }) {
               last ended.
             </Text>
           ) : null}
-        </>
+        </View>
       ) : null}
     </Screen>
   );
@@ -131,4 +149,5 @@ const styles = StyleSheet.create({
   picks: { gap: space.xs },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },
+  plan: { gap: space.md },
 });

@@ -1,6 +1,6 @@
 import type { VisitStop } from '../../core/records';
 
-import { directionsTitle, movedIds, openLeads, pickAll, pickAllTitle, routeList, stopLine, togglePick } from './visitPicks';
+import { canMove, directionsTitle, movedIds, openLeads, pickAll, pickAllTitle, routeList, routeTitle, stopLine, togglePick } from './visitPicks';
 
 const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
 const leads = (n: number) => ids(n).map((id) => ({ id }));
@@ -20,9 +20,15 @@ describe('picking', () => {
     expect(togglePick(picked, 27)).toEqual(ids(25));
   });
 
-  it('with 3 of 10 picked the button reads "Pick all" and a tap empties the picks', () => {
-    expect(pickAllTitle([1, 2, 3], 10)).toBe('Pick all');
-    expect(pickAll([1, 2, 3], leads(10))).toEqual([]);
+  it('with 3 of 10 picked the button reads "Pick all" and a tap keeps them, in their order, and adds the rest', () => {
+    expect(pickAllTitle([7, 2, 3], 10)).toBe('Pick all');
+    expect(pickAll([7, 2, 3], leads(10))).toEqual([7, 2, 3, 1, 4, 5, 6, 8, 9, 10]);
+  });
+
+  it('a partial pick of 30 is topped up to 25, never cleared; a full one clears', () => {
+    const topped = pickAll([30, 29], leads(30));
+    expect(topped).toEqual([30, 29, ...ids(23)]);
+    expect(pickAll(topped, leads(30))).toEqual([]);
   });
 
   it('all of 10 picked one by one reads "Clear"', () => {
@@ -50,6 +56,31 @@ describe('the route', () => {
     [2, 1, [5, 3, 8]],
   ] as const)('moving item %i by %i gives %j', (index, by, expected) => {
     expect(movedIds(plan, index, by)).toEqual(expected);
+  });
+
+  it.each<[number, -1 | 1, boolean]>([
+    [0, -1, false],
+    [0, 1, true],
+    [1, -1, true],
+    // The last placed stop and the unplaced one after it: the plan would list them as they were.
+    [1, 1, false],
+    [2, -1, false],
+    [2, 1, false],
+  ])('item %i moved by %i: %p', (index, by, can) => {
+    expect(canMove(plan, index, by)).toBe(can);
+  });
+
+  it('two unplaced stops can swap between themselves', () => {
+    const two = { stops: [stop(5)], unplaced: [stop(8, { lat: null }), stop(9, { lat: null })] };
+    expect([canMove(two, 1, 1), canMove(two, 2, -1), canMove(two, 0, 1)]).toEqual([true, true, false]);
+  });
+
+  it.each<[string, { stops: VisitStop[]; unplaced: VisitStop[]; km: number }, string]>([
+    ['several stops', { ...plan, km: 6.4 }, 'Route · about 6.4 km'],
+    ['a lone stop with no start, so no leg', { stops: [stop(5, { km: null })], unplaced: [], km: 0 }, 'Route · 1 stop'],
+    ['a lone stop from the start', { stops: [stop(5, { km: 2.3 })], unplaced: [], km: 2.3 }, 'Route · about 2.3 km'],
+  ])('the heading of %s', (_, p, title) => {
+    expect(routeTitle(p)).toBe(title);
   });
 
   it.each([

@@ -14,9 +14,14 @@ export function pickAllTitle(picked: readonly number[], openCount: number): 'Pic
   return picked.length === Math.min(openCount, MAX_PICKS) ? 'Clear' : 'Pick all';
 }
 
-/** Whatever the title says: any picks are cleared, and none picked become the first 25. */
+/**
+ * "Clear" clears; "Pick all" keeps what is picked, in its order, and adds the
+ * other open leads in list order up to 25, so a partial pick is never lost.
+ */
 export function pickAll(picked: readonly number[], open: readonly { id: number }[]): number[] {
-  return picked.length > 0 ? [] : open.slice(0, MAX_PICKS).map((l) => l.id);
+  if (pickAllTitle(picked, open.length) === 'Clear') return [];
+  const rest = open.map((l) => l.id).filter((id) => !picked.includes(id));
+  return [...picked, ...rest].slice(0, MAX_PICKS);
 }
 
 /** A picked lead goes out; an unpicked one joins at the end while there is room. */
@@ -37,6 +42,24 @@ export function movedIds(plan: Pick<VisitPlan, 'stops' | 'unplaced'>, index: num
   if (index < 0 || other < 0 || index >= ids.length || other >= ids.length) return ids;
   [ids[index], ids[other]] = [ids[other], ids[index]];
   return ids;
+}
+
+/**
+ * Whether the arrow can move the item: there is a neighbour that way, of the
+ * same kind. The plan lists the stops it could place before those it could
+ * not, whatever order it is sent, so a swap across that line moves nothing.
+ */
+export function canMove(plan: Pick<VisitPlan, 'stops' | 'unplaced'>, index: number, by: -1 | 1): boolean {
+  const other = index + by;
+  const count = plan.stops.length + plan.unplaced.length;
+  if (index < 0 || other < 0 || index >= count || other >= count) return false;
+  return index < plan.stops.length === other < plan.stops.length;
+}
+
+/** The route's heading: its length, or for a lone stop with no start (no leg to measure) just that. */
+export function routeTitle(plan: Pick<VisitPlan, 'stops' | 'unplaced' | 'km'>): string {
+  const count = plan.stops.length + plan.unplaced.length;
+  return count === 1 && plan.km === 0 ? 'Route · 1 stop' : `Route · about ${plan.km} km`;
 }
 
 function hasNumber(n: number | null | undefined): n is number {

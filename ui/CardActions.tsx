@@ -1,0 +1,72 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BUTTON_VARIANTS } from './Button';
+import { Icon, type IconName } from './Icon';
+import { radius, space } from './theme';
+
+export interface CardAction {
+  /** The action in full words: what a screen reader says, and the label unless a shorter one is given. */
+  title: string;
+  /** Shorter words on the button itself, where the title would not fit a narrow phone. */
+  label?: string;
+  icon: IconName;
+  onPress: () => void;
+  danger?: boolean;
+  disabled?: boolean;
+  loading?: boolean;
+}
+
+/**
+ * A card's buttons on one row at any width: equal shares of the row, each
+ * an icon over a short label, so up to five fit a phone 360 points wide.
+ * An absent action (false or null) takes no share.
+ */
+export function CardActions({ actions }: { actions: readonly (CardAction | false | null | undefined)[] }) {
+  return (
+    <View style={styles.row}>
+      {actions.map((action) => (action ? <ActionCell key={action.title} {...action} /> : null))}
+    </View>
+  );
+}
+
+function ActionCell({ title, label, icon, onPress, danger = false, disabled = false, loading = false }: CardAction) {
+  const look = BUTTON_VARIANTS[danger ? 'danger' : 'secondary'];
+  // While a request runs the button must not start a second one.
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      onPress={inactive ? undefined : onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-busy={loading}
+      style={({ pressed }) => [
+        styles.cell,
+        { backgroundColor: look.background, borderColor: look.border, opacity: inactive ? 0.5 : pressed ? 0.85 : 1 },
+      ]}
+    >
+      {loading ? <ActivityIndicator size="small" color={look.foreground} /> : <Icon name={icon} size={18} color={look.foreground} />}
+      <Text numberOfLines={1} style={[styles.label, { color: look.foreground }]}>
+        {label ?? title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: space.sm },
+  cell: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 52,
+    paddingHorizontal: 2,
+    paddingVertical: space.xs,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  label: { fontSize: 12, fontWeight: '700' },
+});
