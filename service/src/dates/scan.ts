@@ -38,6 +38,8 @@ export function scan(toks: Token[]): { items: Item[]; used: boolean[] } {
   return { items: settleBareHours(toks, items), used };
 }
 
+const CALLING = /^(call|ring|phone|meet|come|visit|aana|aao|milna|randi|raa)$/;
+
 const blocksHour = (t: Token | undefined) =>
   has(t, 'unitNoun') || has(t, 'unit') || has(t, 'numLabel') || has(t, 'ord') || has(t, 'ordNoun') || has(t, 'countNoun') || has(t, 'datew') || t?.kind === 'num';
 
@@ -71,7 +73,9 @@ function settleBareHours(toks: Token[], items: Item[]): Item[] {
     let n = item.end;
     while (n < toks.length && n < item.end + 2 && has(toks[n], 'glue')) n++;
     const cue = (t: Token | undefined) => has(t, 'at') || has(t, 'before') || /^(till|until)$/.test(t?.text ?? '');
-    const atCue = cue(toks[p - 1]) || cue(before);
+    // "call 7", "ring 4.": an hour right after a word for calling or coming, with nothing after it.
+    const callCue = CALLING.test(before?.text ?? '') && (!after || after.kind === 'brk') && item.h <= 12;
+    const atCue = cue(toks[p - 1]) || cue(before) || callCue;
     const beside = dayish(endsAt.get(p)) || dayish(endsAt.get(item.start)) || dayish(startsAt.get(n)) || dayish(startsAt.get(item.end));
     if (!atCue && !beside) continue;
     if (item.h > 12 && !atCue) continue;
