@@ -4,7 +4,7 @@
  * The app, the lead service and the merge all take the key from here, so
  * "Save" never shows on a result that is already a lead.
  */
-import { onlyDigits } from './format';
+import { onlyDigits, withoutTrailingSlashes } from './format';
 
 /** The members a business is recognised by. */
 export interface BusinessIdentity {
@@ -28,7 +28,7 @@ export function phoneKey(phone: string | null | undefined): string {
 
 /** The key of a map listing's link, or null when there is none. A final "/" makes no other link. */
 export function linkKey(link: string | null | undefined): string | null {
-  const text = (link ?? '').trim().replace(/\/+$/, '');
+  const text = withoutTrailingSlashes((link ?? '').trim());
   return text ? `link:${text}` : null;
 }
 

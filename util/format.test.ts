@@ -3,6 +3,7 @@ import {
   phoneDigits,
   ratingText,
   rupees,
+  withoutTrailingSlashes,
   shortSite,
   tidyPhone,
   validIndianMobile,
@@ -123,4 +124,15 @@ test.each([
   ['𝒜lpha beta', '𝒜B'],
 ])('initials(%p) is %p', (name, letters) => {
   expect(initials(name)).toBe(letters);
+});
+
+test.each([
+  ['https://maps.example/place/1/', 'https://maps.example/place/1'],
+  ['a///', 'a'],
+  ['///', ''],
+  ['a/b', 'a/b'],
+  // A listing's link is anyone's text: a run of slashes not at the end is read once.
+  [`a${'/'.repeat(1_000_000)}b`, `a${'/'.repeat(1_000_000)}b`],
+])('withoutTrailingSlashes(%#)', (text, out) => {
+  expect(withoutTrailingSlashes(text)).toBe(out);
 });

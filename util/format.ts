@@ -29,6 +29,13 @@ export function rupees(amount: number | string | null | undefined): string {
   return `₹${sign}${indianGrouping(digits)}`;
 }
 
+/** The text without the slashes it ends with; by a loop, as `/\/+$/` takes time growing with the square of a run of slashes. */
+export function withoutTrailingSlashes(text: string): string {
+  let end = text.length;
+  while (end > 0 && text[end - 1] === '/') end -= 1;
+  return text.slice(0, end);
+}
+
 /** The ASCII digits of a text, in order. */
 export function onlyDigits(text: string): string {
   return text.replace(/[^0-9]/g, '');

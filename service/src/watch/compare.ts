@@ -1,4 +1,5 @@
 import { phoneKey } from '../../../util/businessKey';
+import { withoutTrailingSlashes } from '../../../util/format';
 import { fold } from '../search/text';
 import { LISTING_FIELDS, type ListingFields } from '../providers/listings/types';
 
@@ -15,12 +16,13 @@ const SAME: Record<keyof ListingFields, (v: string) => string> = {
   // "+91 98480 12345" and "098480 12345" are one number.
   phone: (v) => phoneKey(v),
   website: (v) =>
-    v
-      .trim()
-      .toLowerCase()
-      .replace(/^https?:\/\//, '')
-      .replace(/^www\./, '')
-      .replace(/\/+$/, ''),
+    withoutTrailingSlashes(
+      v
+        .trim()
+        .toLowerCase()
+        .replace(/^https?:\/\//, '')
+        .replace(/^www\./, ''),
+    ),
 };
 
 /** The fields that changed between two readings of a listing, in a fixed order. */

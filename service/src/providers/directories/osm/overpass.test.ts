@@ -75,7 +75,8 @@ test('an element becomes a business: phones split, address built, link to the ma
       tags: {
         amenity: 'dentist',
         name: 'Smile Dental',
-        phone: '+91 883 246 1234;+91 98490 11111',
+        // Blanks about a separator are trimmed; a long run of them is read once.
+        phone: `+91 883 246 1234 ; ${' '.repeat(500_000)}+91 98490 11111`,
         'contact:website': 'smile.example.in',
         'addr:housenumber': '46-7-12',
         'addr:street': 'Main Road',

@@ -66,7 +66,12 @@ function address(tags: Record<string, string>): string {
   return [street, area, town].filter(Boolean).join(', ');
 }
 
-const list = (v?: string) => (v ?? '').split(/\s*[;,]\s*/).filter(Boolean);
+// Split, then trimmed: a pattern with blanks on both sides of the separator costs the square of a run of blanks.
+const list = (v?: string) =>
+  (v ?? '')
+    .split(/[;,]/)
+    .map((part) => part.trim())
+    .filter(Boolean);
 const first = (tags: Record<string, string>, keys: string[]) => keys.map((k) => tags[k]).find(Boolean) ?? '';
 
 export function fromOsmElement(el: OsmElement, query: string): Business {
