@@ -21,6 +21,7 @@ import { benchExtractRoute } from './bench/extractRoute';
 import { benchAppWeight } from './bench/appWeight';
 import { benchPushMinute } from './bench/pushMinute';
 import { printTable, rowsFrom, type Row } from './bench/table';
+import { benchPageReading } from './bench/pageReading';
 
 function results(n: number): Business[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -52,6 +53,7 @@ async function main() {
   await measure('CSV of 1,000 results', 100, () => toCsv(list));
   const rows: Row[] = [];
   rows.push(...rowsFrom(await benchDateReading(measure)));
+  await benchPageReading(measure);
 
   const service = await startTestService();
   try {
