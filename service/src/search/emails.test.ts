@@ -13,6 +13,8 @@ test.each([
   ['a label too long is no domain', `x@${label(MAX_LABEL + 1)}.in`, []],
   ['the domain ends at its last alphabetic label', 'x@shop.co.in2', ['x@shop.co']],
   ['a domain needs a dot', 'x@shop', []],
+  ['a domain too long for one is not cut to a shorter one', `x@${'b.'.repeat(126)}company`, []],
+  ['a domain of the longest length', `x@${'b.'.repeat(125)}com`, [`x@${'b.'.repeat(125)}com`]],
   ['a label does not start with a hyphen', 'x@-shop.in', []],
   ['two addresses run together: the second starts after the first', 'a@b.in@c.in d@e.in', ['a@b.in', 'd@e.in']],
 ])('finding addresses: %s', (_why, text, found) => {

@@ -36,8 +36,11 @@ function addressAt(text: string, at: number, from: number): { address: string; e
   while (start < at && !ALNUM.test(text[start])) start += 1;
   if (start === at) return null;
   let end = at + 1;
-  while (end < text.length && end - at <= MAX_DOMAIN + 1 && DOMAIN_CHAR.test(text[end])) end += 1;
-  const domain = domainAt(text.slice(at + 1, end));
+  while (end < text.length && end - at <= MAX_DOMAIN && DOMAIN_CHAR.test(text[end])) end += 1;
+  let run = text.slice(at + 1, end);
+  // A run cut at the longest domain ends in a piece of a label, which is no label.
+  if (end < text.length && DOMAIN_CHAR.test(text[end])) run = run.slice(0, Math.max(0, run.lastIndexOf('.')));
+  const domain = domainAt(run);
   if (!domain) return null;
   return { address: text.slice(start, at + 1 + domain.length), end: at + 1 + domain.length };
 }
