@@ -137,7 +137,14 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
     for (const tag of t.tags) {
       if (tag.k !== 'neg' || numbered) continue;
       const target = tag.dir === 'back' || lastInClause ? before(p, 3) : after(p, 2);
-      if (target) target.aside = true;
+      if (!target) continue;
+      // "kal subah nahi, shaam ko": another part of the day follows, so only the part is refused, not the day.
+      const following = clusters[firstStartingAfter(p)];
+      const next = tag.dir === 'back' && following && following.start - p <= 3 ? following : undefined;
+      const hasDay = target.items.some((it) => it.t === 'day');
+      if (hasDay && next?.items.some((it) => it.t === 'period') && !next.items.some((it) => it.t === 'day')) {
+        target.items = target.items.filter((it) => it.t !== 'period');
+      } else target.aside = true;
     }
   });
   return clusters;
