@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Builds the lead service into one JavaScript file for production:
 //   node scripts/buildService.mjs [out-file]   (default dist-service/server.js)
-// Run it with plain node: no TypeScript loader in memory, one file to load.
+// Run it with plain node: no TypeScript loader in memory, one file to load (and the page
+// reader's worker, pageWorker.js, beside it for the threads that read web pages).
 // Native drivers and the libraries loaded only on first use stay outside the bundle.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
