@@ -9,7 +9,6 @@ import {
   pickerStart,
   priceText,
   proposalBody,
-  totalOf,
   withLine,
   withoutLine,
   type ProposalForm,
@@ -76,7 +75,8 @@ describe('filling the form', () => {
 
 describe('lines and total', () => {
   it('counts every price, a line without a label too', () => {
-    expect(totalOf([{ label: 'Design', price: '15000' }, { label: '', price: '500' }, { label: 'Hosting', price: '' }])).toBe(15500);
+    const lines = [{ label: 'Design', price: '15000' }, { label: '', price: '500' }, { label: 'Hosting', price: '' }];
+    expect(formMoney({ lines, discount: '', tax_rate: 0, tax_included: false }).total).toBe(15500);
   });
 
   it.each([

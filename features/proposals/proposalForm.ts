@@ -75,12 +75,11 @@ const priceOf = (price: string): number => {
   return Number.isFinite(value) ? value : 0;
 };
 
-/** Every line counts, a line without a label too; an empty price counts 0. */
-export function totalOf(lines: readonly Line[]): number {
-  return lines.reduce((sum, line) => sum + priceOf(line.price), 0);
-}
-
-/** The figures the lead service will work out from the form, so the save button shows what the customer pays. */
+/**
+ * The figures the lead service will work out from the form, so the save
+ * button shows what the customer pays. Every line counts, a line without a
+ * label too; an empty price counts 0.
+ */
 export function formMoney(form: Pick<ProposalForm, 'lines' | 'discount' | 'tax_rate' | 'tax_included'>): Money {
   return moneyOf({
     prices: form.lines.map((line) => priceOf(line.price)),
