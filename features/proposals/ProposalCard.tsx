@@ -58,7 +58,10 @@ export function ProposalCard({ proposal, actions }: { proposal: Proposal; action
         actions={[
           { title: 'PDF', icon: 'document-outline', onPress: () => actions.onPdf(proposal) },
           { title: 'Print', icon: 'print-outline', onPress: () => actions.onPrint(proposal) },
-          { title: proposal.shared ? 'New link' : 'Share link', label: 'Share', icon: 'link-outline', onPress: () => actions.onShare(proposal) },
+          // The label a reader sees is part of the name a screen reader says.
+          proposal.shared
+            ? { title: 'New link', icon: 'link-outline', onPress: () => actions.onShare(proposal) }
+            : { title: 'Share link', label: 'Share', icon: 'link-outline', onPress: () => actions.onShare(proposal) },
           { title: 'Edit', icon: 'pencil-outline', onPress: () => actions.onEdit(proposal) },
           { title: 'Delete', icon: 'trash-outline', danger: true, onPress: () => actions.onDelete(proposal) },
         ]}
