@@ -19,6 +19,7 @@ jest.mock('../../platform/browser', () => ({ returnAddress: () => null, openAuth
 
 const ME = 'GET /api/me';
 const AUTH_URL = 'GET /api/google/auth-url';
+const NOT_COPIED = 'Meetings booked before you connect are not copied.';
 const CONSENT = { url: 'https://accounts.google.test/consent', return_url: 'kestrune://calendar' };
 
 const account = (over: Partial<Account> = {}): Account => ({ phone: '+919876543210', has_pin: true, ...over });
@@ -126,8 +127,16 @@ describe('Google Calendar', () => {
     await open(me);
     await screen.findByText('+91 9876543210');
     expect(screen.queryByRole('button', { name: 'Connect Google Calendar' })).toBeNull();
+    expect(screen.queryByText(NOT_COPIED)).toBeNull();
     if (detail === null) expect(screen.queryByText('Google Calendar')).toBeNull();
     else expect(screen.getByText(detail)).toBeOnTheScreen();
+  });
+
+  it('offers to connect, saying earlier meetings are not copied, outside the button named by its label', async () => {
+    await open(account({ google_available: true }));
+    const row = await screen.findByRole('button', { name: 'Connect Google Calendar' });
+    const note = screen.getByText(NOT_COPIED);
+    expect(row).not.toContainElement(note);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { useAuth } from '../../core/session';
 import { QUILLOW_URL, SITE, SUPPORT_EMAIL } from '../../core/site';
 import { showAlert } from '../../platform/alert';
 import { Button, Card, colors, Icon, Input, QueryView, Screen, SectionTitle, space, type, useWrite } from '../../ui';
+import { GOOGLE_FROM_NOW } from '../calendar/connectGoogle';
 import { useGoogleConnect } from '../calendar/useGoogleConnect';
 import { openUrl } from '../handoff/openUrl';
 
@@ -78,6 +79,7 @@ function AccountBody({ account }: { account: Account }) {
             icon: 'logo-google',
             label: google.connecting ? 'Connecting…' : 'Connect Google Calendar',
             onPress: google.connect,
+            note: GOOGLE_FROM_NOW,
           } as Item,
         ]
       : []),

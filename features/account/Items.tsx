@@ -1,21 +1,39 @@
 // The rows of the Account tab's lists: an icon, a label, an optional one-line
-// detail and, for a row that does something, a chevron.
+// detail, for a row that does something a chevron, and an optional note below.
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, colors, Icon, space, type, type IconName } from '../../ui';
+
+const ICON = 22;
 
 export interface Item {
   icon: IconName;
   label: string;
   detail?: string;
   onPress?: () => void;
+  /**
+   * A sentence about the row, read in full on lines of its own under it. It
+   * stays outside the row's button, so the button is named by its label alone.
+   */
+  note?: string;
 }
 
-function ItemRow({ icon, label, detail, onPress }: Item) {
+function ItemRow({ icon, label, detail, onPress, note }: Item) {
+  const row = <RowBody icon={icon} label={label} detail={detail} onPress={onPress} />;
+  if (!note) return row;
+  return (
+    <View>
+      {row}
+      <Text style={[type.small, styles.note]}>{note}</Text>
+    </View>
+  );
+}
+
+function RowBody({ icon, label, detail, onPress }: Omit<Item, 'note'>) {
   const content = (
     <>
-      <Icon name={icon} size={22} color={colors.blue} />
+      <Icon name={icon} size={ICON} color={colors.blue} />
       <View style={styles.words}>
         <Text style={type.body}>{label}</Text>
         {detail ? (
@@ -64,5 +82,7 @@ const styles = StyleSheet.create({
   card: { paddingVertical: space.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
   words: { flex: 1, gap: 2 },
+  // Under the label, past the icon and the gap beside it.
+  note: { marginLeft: ICON + space.md, marginTop: -space.sm, paddingBottom: space.md },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });
