@@ -27,14 +27,24 @@ function domainAt(run: string): string | null {
   return null;
 }
 
-/** The address around the "@" at `at`, not reaching back before `from`; null when there is none. */
-function addressAt(text: string, at: number, from: number): { address: string; end: number } | null {
+/**
+ * Where a local part ending at `at` starts: the run of address characters
+ * before it, not reaching back before `from`, from its first letter or digit.
+ * Null when there is none, or when the run is longer than a local part may
+ * be (then it is no address at all).
+ */
+function localStart(text: string, at: number, from: number): number | null {
   let start = at;
   while (start > from && at - start <= MAX_LOCAL && LOCAL_CHAR.test(text[start - 1])) start -= 1;
-  // A run of address characters longer than a local part may be is no address at all.
   if (at - start > MAX_LOCAL) return null;
   while (start < at && !ALNUM.test(text[start])) start += 1;
-  if (start === at) return null;
+  return start < at ? start : null;
+}
+
+/** The address around the "@" at `at`, not reaching back before `from`; null when there is none. */
+function addressAt(text: string, at: number, from: number): { address: string; end: number } | null {
+  const start = localStart(text, at, from);
+  if (start === null) return null;
   let end = at + 1;
   while (end < text.length && end - at <= MAX_DOMAIN && DOMAIN_CHAR.test(text[end])) end += 1;
   let run = text.slice(at + 1, end);
@@ -100,15 +110,6 @@ function spelledDomain(text: string, i: number): { domain: string; end: number }
   return labels.length < 2 ? null : { domain: labels.join('.'), end };
 }
 
-/** Whether a spelled-out user ends at `i`: a whole word of address characters, not reaching back before `from`. */
-function spelledUserBefore(text: string, i: number, from: number): boolean {
-  let start = i;
-  while (start > from && i - start <= MAX_LOCAL && LOCAL_CHAR.test(text[start - 1])) start -= 1;
-  if (i - start > MAX_LOCAL || (start > 0 && WORD_CHAR.test(text[start - 1]))) return false;
-  while (start < i && !ALNUM.test(text[start])) start += 1;
-  return start < i;
-}
-
 /** "info [at] shop (dot) in" and "info at shop dot in" written out as the address they hide. */
 export function unobfuscate(text: string): string {
   const bracketed = text.replace(BRACKETED_AT, '@').replace(BRACKETED_DOT, '.');
@@ -117,7 +118,7 @@ export function unobfuscate(text: string): string {
   for (const m of bracketed.matchAll(SPELLED_AT)) {
     const at = m.index!;
     if (at < copied) continue;
-    if (!spelledUserBefore(bracketed, at, copied)) continue;
+    if (localStart(bracketed, at, copied) === null) continue;
     const domain = spelledDomain(bracketed, at + m[0].length);
     if (!domain) continue;
     out += `${bracketed.slice(copied, at)}@${domain.domain}`;
