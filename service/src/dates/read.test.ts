@@ -246,6 +246,7 @@ const RULES: Record<string, string> = {
     20/1 ko call => 2027-01-20 ~
     2nd branch opening soon => -
     2 వ అంతస్తులో షాపు => -
+    5వ క్రాస్ రోడ్ => -
     दूसरी शाखा, 2 मंजिल => -
     quoted 25000, rate 45 rupay => -
     ₹ 2,500 advance, 18% gst => -
