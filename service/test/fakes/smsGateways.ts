@@ -29,13 +29,16 @@ export interface FakeMsg91Options {
   senders: string[];
   /** DLT templates by template id. */
   templates: Record<string, string>;
+  /** The DLT entity id mapped to the account's headers: a request that names another is refused. */
+  entityId?: string;
 }
 
 /**
  * A stand-in for MSG91's Send SMS API (v2), refusing what MSG91 refuses: a wrong
  * authkey (401), and, answered with 200 and `"type": "error"` as MSG91 does, a
- * sender header or DLT template not registered, a text that does not match its
- * template, a route other than transactional, or a number not of ten digits.
+ * sender header or DLT template not registered, an entity id (`PE_ID`) other
+ * than the one mapped to the headers, a text that does not match its template,
+ * a route other than transactional, or a number not of ten digits.
  */
 export async function startFakeMsg91(opts: FakeMsg91Options): Promise<FakeGateway> {
   const fake = { sent: [] as FakeSms[], answers: [] as string[] };
@@ -47,11 +50,12 @@ export async function startFakeMsg91(opts: FakeMsg91Options): Promise<FakeGatewa
     if (req.method !== 'POST' || req.url !== '/api/v2/sendsms') return refuse(res, 404, 'Not found');
     if (req.headers.authkey !== opts.authkey) return refuse(res, 401, 'Authentication failure');
     const body = JSON.parse(await readBody(req)) as {
-      sender?: string; route?: string; country?: string; DLT_TE_ID?: string; sms?: { message?: string; to?: string[] }[];
+      sender?: string; route?: string; country?: string; DLT_TE_ID?: string; PE_ID?: string; sms?: { message?: string; to?: string[] }[];
     };
     if (body.route !== '4') return refuse(res, 200, 'Invalid route');
     if (body.country !== '91') return refuse(res, 200, 'Invalid country code');
     if (!body.sender || !opts.senders.includes(body.sender)) return refuse(res, 200, 'Sender ID not approved');
+    if (body.PE_ID !== undefined && body.PE_ID !== opts.entityId) return refuse(res, 200, 'Invalid PE_ID: not the entity of this sender');
     const template = opts.templates[body.DLT_TE_ID ?? ''];
     if (template === undefined) return refuse(res, 200, 'DLT template id is missing or not registered');
     const messages = body.sms ?? [];

@@ -12,22 +12,24 @@ interface Case {
   name: string;
   start: () => Promise<FakeGateway>;
   env: (url: string) => Record<string, string>;
-  /** Settings that make the gateway refuse, as a wrong one would. */
-  wrong: Record<string, string>;
-  refusedFor: RegExp;
+  /** Settings that make the gateway refuse, as wrong ones would, and the refusal it answers. */
+  wrong: [Record<string, string>, RegExp][];
 }
 
 const CASES: Case[] = [
   {
     name: 'MSG91',
-    start: () => startFakeMsg91({ authkey: 'msg91-authkey', senders: ['KSTRNE'], templates: { [TEMPLATE_ID]: REGISTERED } }),
+    start: () =>
+      startFakeMsg91({ authkey: 'msg91-authkey', senders: ['KSTRNE'], templates: { [TEMPLATE_ID]: REGISTERED }, entityId: ENTITY_ID }),
     env: (url) => ({
       SMS_GATEWAY: 'msg91', SMS_GATEWAY_URL: url, SMS_GATEWAY_KEY: 'msg91-authkey', SMS_SENDER: 'KSTRNE',
       SMS_DLT_ENTITY_ID: ENTITY_ID, SMS_DLT_TEMPLATE_ID: TEMPLATE_ID,
     }),
-    // MSG91 answers this refusal with 200: only its "type" tells.
-    wrong: { SMS_CODE_TEMPLATE: 'Kestrune code: {code}' },
-    refusedFor: /does not match the DLT template/,
+    // MSG91 answers these refusals with 200: only its "type" tells.
+    wrong: [
+      [{ SMS_CODE_TEMPLATE: 'Kestrune code: {code}' }, /does not match the DLT template/],
+      [{ SMS_DLT_ENTITY_ID: '1101169999999999999' }, /PE_ID/],
+    ],
   },
   {
     name: 'Twilio',
@@ -35,12 +37,11 @@ const CASES: Case[] = [
     env: (url) => ({
       SMS_GATEWAY: 'twilio', SMS_GATEWAY_URL: url, SMS_GATEWAY_KEY: 'twilio-token', SMS_TWILIO_ACCOUNT_SID: SID, SMS_SENDER: 'KSTRNE',
     }),
-    wrong: { SMS_GATEWAY_KEY: 'rotated-token' },
-    refusedFor: /^20003$/,
+    wrong: [[{ SMS_GATEWAY_KEY: 'rotated-token' }, /^20003$/]],
   },
 ];
 
-describe.each(CASES)('$name', ({ start, env, wrong, refusedFor }) => {
+describe.each(CASES)('$name', ({ start, env, wrong }) => {
   let gateway: FakeGateway;
   let service: TestService;
   beforeAll(async () => {
@@ -59,8 +60,8 @@ describe.each(CASES)('$name', ({ start, env, wrong, refusedFor }) => {
     expect(await service.outbox()).toEqual([]);
   });
 
-  test('a refusal is reported to the user, and the code neither counts nor works', async () => {
-    service = await startTestService({ env: { ...env(gateway.url), ...wrong } });
+  test.each(wrong)('a refusal (%j) is reported to the user, and the code neither counts nor works', async (settings, refusedFor) => {
+    service = await startTestService({ env: { ...env(gateway.url), ...settings } });
     const r = await signIn('91234 56789');
     expect([r.statusCode, r.json()]).toEqual([502, { error: "We couldn't send the SMS just now. Please try again in a minute." }]);
     expect(gateway.answers.at(-1)).toMatch(refusedFor);
