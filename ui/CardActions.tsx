@@ -7,7 +7,10 @@ import { radius, space } from './theme';
 export interface CardAction {
   /** The action in full words: what a screen reader says, and the label unless a shorter one is given. */
   title: string;
-  /** Shorter words on the button itself, where the title would not fit a narrow phone. */
+  /**
+   * Shorter words on the button itself, where the title would not fit a
+   * narrow phone; part of the title, as what is read out must hold what is seen.
+   */
   label?: string;
   icon: IconName;
   onPress: () => void;
@@ -47,7 +50,7 @@ function ActionCell({ title, label, icon, onPress, danger = false, disabled = fa
       ]}
     >
       {loading ? <ActivityIndicator size="small" color={look.foreground} /> : <Icon name={icon} size={18} color={look.foreground} />}
-      <Text numberOfLines={1} style={[styles.label, { color: look.foreground }]}>
+      <Text numberOfLines={2} style={[styles.label, { color: look.foreground }]}>
         {label ?? title}
       </Text>
     </Pressable>
@@ -68,5 +71,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
   },
-  label: { fontSize: 12, fontWeight: '700' },
+  label: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
 });
