@@ -198,4 +198,12 @@ describe('with Google Maps and OpenStreetMap', () => {
     expect(byOsm.location).toBe('Morampudi Junction, East Godavari, Andhra Pradesh, 533107');
     expect(byOsm.errors![0]).toMatch(/Google Maps refused/);
   });
+
+  test('a place no directory could look up says why, not that the place is unknown', async () => {
+    google.scenario = 'denied';
+    const res = await search({ ...dentists, place: 'Morampudi Junction' });
+    expect([res.statusCode, res.json()]).toEqual([502, { error: "Google Maps refused the search: enable Places API (New) for this key's project." }]);
+    google.scenario = 'empty';
+    expect((await search({ ...dentists, place: 'Morampudi Junction' })).json().error).toMatch(/^Couldn't find "Morampudi Junction" in India/);
+  });
 });

@@ -6,7 +6,7 @@ import { HttpError } from '../http/errors';
 import { text } from '../http/text';
 import { bodyOf, parseBody } from '../http/validate';
 import { directoriesFor, directoriesOf } from '../providers/directories';
-import { locate } from '../providers/geocode/locate';
+import { LookupFailed, locate } from '../providers/geocode/locate';
 import { splitArea } from '../search/geo';
 import { mergeBusinesses } from '../search/merge';
 import { runSearch } from '../search/run';
@@ -52,7 +52,10 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
     const body = parseBody(SearchBody, request.body);
     const includeOsm = body.includeOsm === 'on' || body.includeOsm === true;
     const used = directoriesOf(directories, includeOsm);
-    const where = await locate(body.place, used, request.log);
+    const where = await locate(body.place, used, request.log).catch((err: unknown) => {
+      if (err instanceof LookupFailed) throw new HttpError(502, err.message);
+      throw err;
+    });
     if (!where) {
       throw new HttpError(
         400,

@@ -1,6 +1,6 @@
 import type { Point } from '../../search/geo';
 import type { SearchLog } from '../../search/run';
-import type { Directory } from '../directories/types';
+import { DirectoryError, type Directory } from '../directories/types';
 import { findTown } from './gazetteer';
 
 export interface Located extends Point {
@@ -11,15 +11,28 @@ export interface Located extends Point {
 }
 
 /**
+ * No place was found because no directory asked could answer (a refused key,
+ * no answer): their failures are told, not a spelling the user need not doubt.
+ */
+export class LookupFailed extends Error {
+  constructor(readonly failures: string[]) {
+    super(failures.join(' '));
+    this.name = 'LookupFailed';
+  }
+}
+
+/**
  * Finds the point a search is centred on. A town the offline gazetteer knows
  * by the whole text wins; otherwise the directories' own geocoders are asked;
  * failing those, the most specific part of the text the gazetteer knows
- * ("Rajahmundry" of "Morampudi, Rajahmundry"). Null when nothing is found.
+ * ("Rajahmundry" of "Morampudi, Rajahmundry"). Null when nothing is found;
+ * `LookupFailed` when no directory asked could answer and the gazetteer has nothing.
  */
 export async function locate(place: string, geocoders: Directory[], log: SearchLog): Promise<Located | null> {
   const town = await findTown(place);
   if (town && town.unmatched.length === 0) return { lat: town.town.lat, lon: town.town.lon, label: town.label, warnings: [] };
   const warnings: string[] = [];
+  let answered = false;
   for (const dir of geocoders) {
     if (!dir.geocode) continue;
     const started = Date.now();
@@ -27,12 +40,20 @@ export async function locate(place: string, geocoders: Directory[], log: SearchL
       const found = await dir.geocode(place);
       log.info({ directory: dir.id, ms: Date.now() - started, found: Boolean(found) }, 'place looked up');
       if (found) return { ...found, warnings };
+      answered = true;
     } catch (err) {
-      log.info({ directory: dir.id, ms: Date.now() - started, failed: true }, 'place looked up');
+      const line = { directory: dir.id, ms: Date.now() - started, failed: true };
+      // A fault of the service's set-up fails every look-up until its operator mends it.
+      if (err instanceof DirectoryError && err.setUp) {
+        log.error({ ...line, status: err.status, reason: err.setUp, problem: err.message }, 'directory refused the service; its settings need mending');
+      } else log.info(line, 'place looked up');
       warnings.push((err as Error).message);
     }
   }
-  if (!town) return null;
+  if (!town) {
+    if (!answered && warnings.length) throw new LookupFailed(warnings);
+    return null;
+  }
   warnings.push(`Couldn't find "${town.unmatched.join(', ')}"; searched around ${town.label}.`);
   return { lat: town.town.lat, lon: town.town.lon, label: town.label, warnings };
 }
