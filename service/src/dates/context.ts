@@ -25,6 +25,9 @@ function clauses(toks: Token[], used: boolean[]): number[] {
 
 const BRIDGE_MAX = 3;
 
+/** Words between a day and "postponed" that make it the day put off to. */
+const MOVED_TO = /^(ki|ku|ko|tak|to|till|until|varaku|के लिए|तक|కి|కు|వరకు)$/;
+
 /** Groups neighbouring mentions of one clause that only little words (ko, at, ya) keep apart. */
 function group(toks: Token[], items: Item[], clauseOf: number[]): Cluster[] {
   const sorted = items.filter((it) => it.t !== 'skip').sort((a, b) => a.start - b.start);
@@ -138,6 +141,8 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       if (tag.k !== 'neg' || numbered) continue;
       const target = tag.dir === 'back' || lastInClause ? before(p, 3) : after(p, 2);
       if (!target) continue;
+      // "guruvar tak postpone kiya", "thursday ki postpone": the day it was put off to is the new one.
+      if (/^postpone/.test(t.text) && MOVED_TO.test(toks[p - 1]?.text ?? '')) continue;
       // "kal subah nahi, shaam ko": another part of the day follows, so only the part is refused, not the day.
       const following = clusters[firstStartingAfter(p)];
       const next = tag.dir === 'back' && following && following.start - p <= 3 ? following : undefined;

@@ -43,6 +43,8 @@ export const span: Pattern = (toks, i) => {
   }
   if (!lead && !trail) return null;
   if (n === null && !(unit.u === 'week' || unit.u === 'month')) return null;
+  // "1st week lo", "2nd week of feb": a week counted in the month, not a week from now.
+  if (n === null && (has(toks[i - 1], 'ord') || has(toks[i - 1], 'ordw'))) return null;
   const count = n ?? 1;
   if (count < 0 || count > 366) return null;
   start = i;

@@ -161,6 +161,8 @@ export const ENGLISH = table([
   [['closed', 'close', 'closes', 'shut', 'holiday', 'holidays', 'off', 'leave', 'busy', 'unavailable', 'not available', 'out of station', 'out of town', 'weekly off', 'day off', 'vacation', 'not free', 'not working', 'shutdown', 'travelling', 'traveling', 'out of office'], T.is('closed')],
   [['not', 'cant', 'cannot', 'wont', 'not on', 'no', 'dont'], T.neg('fwd')],
   [['not possible', 'not ok', 'wont work', 'doesnt work', 'is bad', 'cancel', 'cancelled', 'canceled', 'postponed', 'postpone', 'called off'], T.neg('back')],
+  // "guruvar tak postpone kiya": putting a day off makes a plan, so the past verb after it leaves the day ahead.
+  [['postponed', 'postpone', 'rescheduled', 'reschedule', 'shifted', 'moved'], T.is('plan')],
   [['fix', 'fixed', 'fixd', 'confirm', 'confirmed', 'finalise', 'finalize', 'finalised', 'finalized', 'final', 'schedule', 'scheduled', 'book', 'booked', 'booking', 'appointment', 'appt', 'slot', 'planned', 'set up', 'arranged', 'given time', 'gave time'], T.is('plan')],
   [['open', 'opens', 'opening', 'timing', 'timings', 'lunch', 'lunch break', 'break', 'working hours', 'office hours', 'shop hours', 'business hours', 'closes at'], T.is('hoursWord')],
   [['market', 'bazaar', 'bazar', 'mart', 'mandi', 'special', 'fashions', 'fashion', 'collection', 'collections', 'store', 'stores', 'traders', 'sale', 'school', 'club', 'supermarket', 'express', 'mall', 'fair', 'mela'], T.is('name')],
