@@ -1,12 +1,14 @@
 import type { DraftLang, ServiceCode } from '../../../core/records';
 import { DRAFT_MAX } from '../../../util/limits';
 import { isEvidenceKind, type EvidenceFacts, type EvidenceKind } from '../evidence/kinds';
-import { LISTING_KINDS, PHRASES } from './phrases';
+import { HEDGED, LISTING_KINDS, PHRASES } from './phrases';
 import { TEMPLATES, type DraftFill } from './templates';
 
 export interface DraftEvidence {
   kind: string;
   facts: EvidenceFacts;
+  /** "low" when the check could not be sure: the draft then says it only as it seemed. */
+  confidence: string;
 }
 
 export interface DraftInput extends DraftFill {
@@ -29,11 +31,12 @@ export function composeDraft(input: DraftInput): string {
   for (const e of input.evidence) {
     if (!isEvidenceKind(e.kind) || kinds.has(e.kind)) continue;
     kinds.add(e.kind);
-    seen.push(`• ${PHRASES[e.kind][input.lang](e.facts)}`);
+    const line = PHRASES[e.kind][input.lang](e.facts, input);
+    seen.push(`• ${e.confidence === 'low' ? HEDGED[input.lang](line) : line}`);
   }
   const fromListing = [...kinds].some((k) => LISTING_KINDS.has(k as EvidenceKind));
   const fromSite = [...kinds].some((k) => !LISTING_KINDS.has(k as EvidenceKind));
-  const looked = t.looked[fromListing && fromSite ? 'both' : fromSite ? 'site' : 'listing'];
+  const looked = t.looked[fromListing && fromSite ? 'both' : fromSite ? 'site' : 'listing'](input);
 
   const build = (observations: string[]) =>
     [

@@ -1,7 +1,20 @@
 import type { DraftLang } from '../../../core/records';
 import type { EvidenceFacts, EvidenceKind } from '../evidence/kinds';
 
-type Phrase = (f: EvidenceFacts) => string;
+/** What a line may depend on beyond its facts. */
+export interface PhraseContext {
+  /** The lead came from a Google listing: only then do lines say "Google listing". */
+  google: boolean;
+}
+
+type Phrase = (f: EvidenceFacts, c: PhraseContext) => string;
+
+/** "your Google listing" for a lead found on Google, "your listing" for one from elsewhere. */
+const listingOf = {
+  en: (c: PhraseContext) => (c.google ? 'Google listing' : 'listing'),
+  hi: (c: PhraseContext) => (c.google ? 'Google लिस्टिंग' : 'लिस्टिंग'),
+  te: (c: PhraseContext) => (c.google ? 'Google లిస్టింగ్' : 'లిస్టింగ్'),
+};
 
 const host = (f: EvidenceFacts) => (f.host ? ` ${f.host}` : '');
 
@@ -12,9 +25,14 @@ const host = (f: EvidenceFacts) => (f.host ? ` ${f.host}` : '');
  */
 export const PHRASES: Readonly<Record<EvidenceKind, Readonly<Record<DraftLang, Phrase>>>> = {
   no_website: {
-    en: () => 'Your Google listing does not show a website yet.',
-    hi: () => 'Google लिस्टिंग पर अभी कोई वेबसाइट नहीं दिख रही।',
-    te: () => 'Google లిస్టింగ్‌లో ఇంకా వెబ్‌సైట్ కనిపించడం లేదు.',
+    en: (_f, c) => `Your ${listingOf.en(c)} does not show a website yet.`,
+    hi: (_f, c) => `${listingOf.hi(c)} पर अभी कोई वेबसाइट नहीं दिख रही।`,
+    te: (_f, c) => `${listingOf.te(c)}‌లో ఇంకా వెబ్‌సైట్ కనిపించడం లేదు.`,
+  },
+  social_website: {
+    en: (f, c) => `Your ${listingOf.en(c)} links to your ${f.platform} page instead of a website of your own.`,
+    hi: (f, c) => `${listingOf.hi(c)} पर अपनी वेबसाइट की जगह ${f.platform} पेज का लिंक है।`,
+    te: (f, c) => `${listingOf.te(c)}‌లో సొంత వెబ్‌సైట్‌కి బదులు ${f.platform} పేజీ లింక్ ఉంది.`,
   },
   no_reviews: {
     en: () => 'Your listing has no reviews yet.',
@@ -27,9 +45,9 @@ export const PHRASES: Readonly<Record<EvidenceKind, Readonly<Record<DraftLang, P
     te: (f) => (f.reviews === 1 ? 'లిస్టింగ్‌కి ఇప్పటివరకు ఒక్క రివ్యూ మాత్రమే ఉంది.' : `లిస్టింగ్‌కి ఇప్పటివరకు ${f.reviews} రివ్యూలు మాత్రమే ఉన్నాయి.`),
   },
   low_rating: {
-    en: (f) => `Your rating on Google is ${f.rating}; reviews from happy customers can lift it.`,
-    hi: (f) => `Google पर रेटिंग ${f.rating} है; खुश ग्राहकों के रिव्यू से यह बढ़ सकती है।`,
-    te: (f) => `Google లో రేటింగ్ ${f.rating} ఉంది; సంతోషంగా ఉన్న కస్టమర్ల రివ్యూలతో ఇది పెరుగుతుంది.`,
+    en: (f, c) => `Your rating${c.google ? ' on Google' : ''} is ${f.rating}; reviews from happy customers can lift it.`,
+    hi: (f, c) => `${c.google ? 'Google पर ' : ''}रेटिंग ${f.rating} है; खुश ग्राहकों के रिव्यू से यह बढ़ सकती है।`,
+    te: (f, c) => `${c.google ? 'Google లో ' : ''}రేటింగ్ ${f.rating} ఉంది; సంతోషంగా ఉన్న కస్టమర్ల రివ్యూలతో ఇది పెరుగుతుంది.`,
   },
   busy_listing: {
     en: (f) => `You have ${f.reviews} reviews, so business is clearly busy.`,
@@ -91,6 +109,11 @@ export const PHRASES: Readonly<Record<EvidenceKind, Readonly<Record<DraftLang, P
     hi: () => 'Google सर्च के लिए होम पेज पर कोई डिस्क्रिप्शन नहीं है।',
     te: () => 'Google సెర్చ్ కోసం హోమ్ పేజీలో డిస్క్రిప్షన్ లేదు.',
   },
+  needs_scripts: {
+    en: () => 'Your home page shows almost nothing until its scripts run, so Google may see little of it.',
+    hi: () => 'होम पेज स्क्रिप्ट चलने तक लगभग खाली दिखता है, इसलिए Google को उसमें बहुत कम दिखता है।',
+    te: () => 'హోమ్ పేజీ స్క్రిప్ట్‌లు రన్ అయ్యే వరకు దాదాపు ఖాళీగా ఉంటుంది, అందుకే Google కి అందులో చాలా తక్కువ కనిపిస్తుంది.',
+  },
   no_analytics: {
     en: () => 'Your site does not seem to count its visitors, so you cannot see where customers come from.',
     hi: () => 'वेबसाइट पर विज़िटर गिनने का कोई टूल नहीं दिखा, तो पता नहीं चलता कि ग्राहक कहाँ से आते हैं।',
@@ -99,4 +122,15 @@ export const PHRASES: Readonly<Record<EvidenceKind, Readonly<Record<DraftLang, P
 };
 
 /** Observations made from the listing, not the site: they change how a draft says where it looked. */
-export const LISTING_KINDS: ReadonlySet<EvidenceKind> = new Set(['no_website', 'no_reviews', 'few_reviews', 'low_rating', 'busy_listing', 'no_phone']);
+export const LISTING_KINDS: ReadonlySet<EvidenceKind> = new Set(['no_website', 'social_website', 'no_reviews', 'few_reviews', 'low_rating', 'busy_listing', 'no_phone']);
+
+/**
+ * A line on what a check could not be sure of, said as what it seemed: a
+ * draft never states a guess as fact to the business.
+ */
+export const HEDGED: Readonly<Record<DraftLang, (line: string) => string>> = {
+  // "Your site…" and "There is…" read on after the lead-in; "I could not find…" keeps its capital.
+  en: (line) => `From what I could see, ${/^(Your|There|The)\b/.test(line) ? line.charAt(0).toLowerCase() + line.slice(1) : line}`,
+  hi: (line) => `शायद ${line}`,
+  te: (line) => `బహుశా ${line}`,
+};

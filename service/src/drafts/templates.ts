@@ -1,4 +1,5 @@
 import type { DraftLang, ServiceCode } from '../../../core/records';
+import { ownServiceName } from '../../../util/ownService';
 
 /** What a template is filled from. */
 export interface DraftFill {
@@ -8,6 +9,10 @@ export interface DraftFill {
   category: string;
   /** The user's own service in a few words, for "custom". */
   custom: string;
+  /** The lead came from a Google listing. */
+  google: boolean;
+  /** The business has a mobile number the draft can be sent to on WhatsApp. */
+  chat: boolean;
 }
 
 interface ServiceLines {
@@ -22,7 +27,7 @@ interface ServiceLines {
 export interface LanguageTemplate {
   greeting: (f: DraftFill) => string;
   /** Leads into the observations, by where they were made. */
-  looked: Record<'site' | 'listing' | 'both', string>;
+  looked: Record<'site' | 'listing' | 'both', (f: DraftFill) => string>;
   services: Record<ServiceCode, ServiceLines>;
   thanks: string;
 }
@@ -34,7 +39,19 @@ const searched = {
   te: (f: DraftFill) => (f.category ? `దగ్గర్లో “${f.category.toLowerCase()} near me” అని సెర్చ్ చేసేవాళ్లకు` : 'దగ్గర్లో మీలాంటి బిజినెస్ కోసం వెతికేవాళ్లకు'),
 };
 
-const yours = (custom: string, fallback: string) => custom.trim() || fallback;
+/** What the seller offers, in their words, without whom it is for (the message says that itself). */
+const yours = (custom: string, fallback: string) => ownServiceName(custom) || fallback;
+
+/**
+ * Whether the seller's words name things in the plural ("water purifiers",
+ * "solar panels, inverters"), so a Hindi sentence takes हैं and a Telugu one ఇవి.
+ */
+export function offeredMany(custom: string): boolean {
+  const name = ownServiceName(custom);
+  if (/,|\band\b|&/i.test(name)) return true;
+  const last = name.split(/\s+/).pop() ?? '';
+  return /[a-z]{2}s$/i.test(last) && !/(ss|us|is)$/i.test(last);
+}
 
 /**
  * The service's own first messages, written the way a local seller writes
@@ -46,16 +63,16 @@ export const TEMPLATES: Readonly<Record<DraftLang, LanguageTemplate>> = {
   en: {
     greeting: (f) => `Namaste ${f.name} team,`,
     looked: {
-      site: 'I had a look at your website and noticed a few things:',
-      listing: 'I had a look at your Google listing and noticed a few things:',
-      both: 'I had a look at your website and Google listing and noticed a few things:',
+      site: () => 'I had a look at your website and noticed a few things:',
+      listing: (f) => `I had a look at your ${f.google ? 'Google listing' : 'listing'} and noticed a few things:`,
+      both: (f) => `I had a look at your website and ${f.google ? 'Google listing' : 'listing'} and noticed a few things:`,
     },
     services: {
       websites: {
         intro: () => 'I make websites for local businesses.',
         pitch: (f) =>
           `A simple, fast site that looks good on phones, with a WhatsApp button, brings more customers straight to you. I can make a free sample design for ${f.name} so you can see it first.`,
-        ask: () => 'Shall I send it here on WhatsApp?',
+        ask: (f) => (f.chat ? 'Shall I send it here on WhatsApp?' : 'Shall I send it to you?'),
       },
       seo: {
         intro: () => 'I help local businesses show up higher on Google Search and Maps.',
@@ -74,7 +91,7 @@ export const TEMPLATES: Readonly<Record<DraftLang, LanguageTemplate>> = {
       },
       custom: {
         intro: (f) => `I offer ${yours(f.custom, 'a service')} for businesses like yours.`,
-        pitch: (f) => `I can explain in two minutes how it could help ${f.name}.`,
+        pitch: (f) => `I can explain in two minutes how ${offeredMany(f.custom) ? 'they' : 'it'} could help ${f.name}.`,
         ask: () => 'Can we talk today?',
       },
     },
@@ -83,16 +100,16 @@ export const TEMPLATES: Readonly<Record<DraftLang, LanguageTemplate>> = {
   hi: {
     greeting: (f) => `नमस्ते ${f.name} टीम,`,
     looked: {
-      site: 'मैंने आपकी वेबसाइट देखी, तो कुछ बातें नज़र आईं:',
-      listing: 'मैंने Google पर आपकी लिस्टिंग देखी, तो कुछ बातें नज़र आईं:',
-      both: 'मैंने आपकी वेबसाइट और Google लिस्टिंग देखी, तो कुछ बातें नज़र आईं:',
+      site: () => 'मैंने आपकी वेबसाइट देखी, तो कुछ बातें नज़र आईं:',
+      listing: (f) => `मैंने ${f.google ? 'Google पर ' : ''}आपकी लिस्टिंग देखी, तो कुछ बातें नज़र आईं:`,
+      both: (f) => `मैंने आपकी वेबसाइट और ${f.google ? 'Google ' : ''}लिस्टिंग देखी, तो कुछ बातें नज़र आईं:`,
     },
     services: {
       websites: {
         intro: () => 'मेरा काम लोकल बिज़नेस के लिए वेबसाइट बनाना है।',
         pitch: (f) =>
           `फ़ोन पर अच्छी दिखने वाली, जल्दी खुलने वाली और WhatsApp बटन वाली सिंपल वेबसाइट से ज़्यादा ग्राहक सीधे आप तक पहुँचते हैं। ${f.name} के लिए एक सैंपल डिज़ाइन मुफ़्त में बनाकर दिखाया जा सकता है।`,
-        ask: () => 'यहीं WhatsApp पर भेज दूँ?',
+        ask: (f) => (f.chat ? 'यहीं WhatsApp पर भेज दूँ?' : 'क्या आपको भेज दूँ?'),
       },
       seo: {
         intro: () => 'मेरा काम लोकल बिज़नेस को Google सर्च और Maps में ऊपर लाना है।',
@@ -110,8 +127,11 @@ export const TEMPLATES: Readonly<Record<DraftLang, LanguageTemplate>> = {
         ask: () => 'क्या आज बात हो सकती है?',
       },
       custom: {
-        intro: (f) => `आपके जैसे बिज़नेस के लिए मेरे पास ${yours(f.custom, 'एक ख़ास सर्विस')} है।`,
-        pitch: (f) => `${f.name} के लिए यह कैसे काम आ सकता है, दो मिनट में बता दूँ।`,
+        intro: (f) => `आपके जैसे बिज़नेस के लिए मेरे पास ${yours(f.custom, 'एक ख़ास सर्विस')} ${offeredMany(f.custom) ? 'हैं' : 'है'}।`,
+        pitch: (f) =>
+          offeredMany(f.custom)
+            ? `${f.name} के लिए ये कैसे काम आ सकते हैं, दो मिनट में बता दूँ।`
+            : `${f.name} के लिए यह कैसे काम आ सकता है, दो मिनट में बता दूँ।`,
         ask: () => 'क्या आज बात हो सकती है?',
       },
     },
@@ -120,16 +140,16 @@ export const TEMPLATES: Readonly<Record<DraftLang, LanguageTemplate>> = {
   te: {
     greeting: (f) => `నమస్తే ${f.name} వారికి,`,
     looked: {
-      site: 'మీ వెబ్‌సైట్ చూశాను, కొన్ని విషయాలు గమనించాను:',
-      listing: 'Google లో మీ లిస్టింగ్ చూశాను, కొన్ని విషయాలు గమనించాను:',
-      both: 'మీ వెబ్‌సైట్, Google లిస్టింగ్ చూశాను, కొన్ని విషయాలు గమనించాను:',
+      site: () => 'మీ వెబ్‌సైట్ చూశాను, కొన్ని విషయాలు గమనించాను:',
+      listing: (f) => `${f.google ? 'Google లో ' : ''}మీ లిస్టింగ్ చూశాను, కొన్ని విషయాలు గమనించాను:`,
+      both: (f) => `మీ వెబ్‌సైట్, ${f.google ? 'Google ' : ''}లిస్టింగ్ చూశాను, కొన్ని విషయాలు గమనించాను:`,
     },
     services: {
       websites: {
         intro: () => 'నేను లోకల్ బిజినెస్‌లకు వెబ్‌సైట్‌లు తయారు చేస్తాను.',
         pitch: (f) =>
           `ఫోన్‌లో బాగా కనిపించే, త్వరగా ఓపెన్ అయ్యే, WhatsApp బటన్ ఉన్న సింపుల్ వెబ్‌సైట్ ఉంటే ఎక్కువ మంది కస్టమర్లు నేరుగా మిమ్మల్ని సంప్రదిస్తారు. ${f.name} కోసం ఒక శాంపిల్ డిజైన్ ఉచితంగా చేసి చూపిస్తాను.`,
-        ask: () => 'ఇక్కడే WhatsApp లో పంపించనా?',
+        ask: (f) => (f.chat ? 'ఇక్కడే WhatsApp లో పంపించనా?' : 'మీకు పంపించనా?'),
       },
       seo: {
         intro: () => 'నేను లోకల్ బిజినెస్‌లు Google సెర్చ్‌లో, Maps లో పైన కనిపించేలా చేస్తాను.',
@@ -148,7 +168,10 @@ export const TEMPLATES: Readonly<Record<DraftLang, LanguageTemplate>> = {
       },
       custom: {
         intro: (f) => `మీలాంటి బిజినెస్‌లకు నేను ${yours(f.custom, 'ఒక ప్రత్యేక సర్వీస్')} అందిస్తాను.`,
-        pitch: (f) => `${f.name} కి ఇది ఎలా ఉపయోగపడుతుందో రెండు నిమిషాల్లో చెప్తాను.`,
+        pitch: (f) =>
+          offeredMany(f.custom)
+            ? `${f.name} కి ఇవి ఎలా ఉపయోగపడతాయో రెండు నిమిషాల్లో చెప్తాను.`
+            : `${f.name} కి ఇది ఎలా ఉపయోగపడుతుందో రెండు నిమిషాల్లో చెప్తాను.`,
         ask: () => 'ఈ రోజు మాట్లాడగలమా?',
       },
     },

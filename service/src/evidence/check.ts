@@ -4,6 +4,7 @@ import type { PageReader } from '../providers/web/pages';
 import type { Observation } from './kinds';
 import { listingObservations } from './listing';
 import { siteObservations } from './site';
+import { platformPage, socialPlatform } from './socialSites';
 import { visitSite } from './visit';
 
 export interface CheckResult {
@@ -15,7 +16,8 @@ type Checked = Pick<Lead, 'website' | 'phone' | 'rating' | 'reviews'>;
 
 /**
  * Checks a lead: its own site when the listing names one, and always the
- * listing itself. Nothing but the business's own site is visited.
+ * listing itself. Nothing but the business's own site is visited: a social or
+ * directory page listed as its website is itself what was observed.
  */
 export async function checkLead(lead: Checked, read: PageReader, thisYear: number, signal?: AbortSignal): Promise<CheckResult> {
   const listing = listingObservations(lead);
@@ -24,6 +26,24 @@ export async function checkLead(lead: Checked, read: PageReader, thisYear: numbe
     return {
       check: { target: 'listing', address: '', pages: 0, outcome: 'No website is listed, so the listing itself was checked.' },
       observations: listing,
+    };
+  }
+  const platform = socialPlatform(website);
+  if (platform) {
+    const page = platformPage(platform);
+    return {
+      check: { target: 'listing', address: website, pages: 0, outcome: `The listed website is ${page}, so it was not read as the business's own site.` },
+      observations: [
+        {
+          kind: 'social_website',
+          observation: `Uses ${page} as its website.`,
+          method: 'Read the website address on the listing',
+          confidence: 'high',
+          limits: 'The business may also have a site of its own that its listing does not name.',
+          facts: { platform },
+        },
+        ...listing,
+      ],
     };
   }
   const visit = await visitSite(website, read, signal);

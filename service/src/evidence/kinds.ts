@@ -23,6 +23,9 @@ export const EVIDENCE_KINDS = [
   'no_title',
   'no_description',
   'no_analytics',
+  'needs_scripts',
+  // The listed website is a social-media or directory page, not a site of its own.
+  'social_website',
 ] as const;
 
 export type EvidenceKind = (typeof EVIDENCE_KINDS)[number];
@@ -41,6 +44,8 @@ export interface EvidenceFacts {
   kb?: number;
   pages?: number;
   host?: string;
+  /** The social network or directory a listed "website" belongs to ("Facebook"). */
+  platform?: string;
 }
 
 export type Confidence = 'high' | 'medium' | 'low';

@@ -17,9 +17,11 @@ interface Sign {
 export const SIGNS: Readonly<Record<Exclude<ServiceCode, 'custom'>, Partial<Record<EvidenceKind, Sign>>>> = {
   websites: {
     no_website: { points: 5, label: 'No website' },
+    social_website: { points: 4, label: 'Only a social or directory page' },
     site_unreachable: { points: 4, label: 'Website does not open' },
     no_viewport: { points: 3, label: 'Not mobile-friendly' },
     old_copyright: { points: 2, label: 'Site looks outdated' },
+    needs_scripts: { points: 2, label: 'Shows little without scripts' },
     no_https: { points: 2, label: 'No HTTPS' },
     slow_home: { points: 2, label: 'Slow home page' },
     no_contact: { points: 2, label: 'No contact form or e-mail' },
@@ -33,6 +35,8 @@ export const SIGNS: Readonly<Record<Exclude<ServiceCode, 'custom'>, Partial<Reco
     low_rating: { points: 2, label: 'Low rating' },
     no_description: { points: 2, label: 'No search description' },
     no_website: { points: 2, label: 'Nothing to find in search' },
+    needs_scripts: { points: 2, label: 'Content hidden behind scripts' },
+    social_website: { points: 2, label: 'No site of its own in search' },
     slow_home: { points: 1, label: 'Slow home page' },
     no_viewport: { points: 1, label: 'Not mobile-friendly' },
   },

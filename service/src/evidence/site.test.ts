@@ -1,6 +1,6 @@
 import type { ReadPage } from '../providers/web/pages';
 import { copyrightYear, pageFacts } from '../reading/facts';
-import { siteObservations, type SiteVisit } from './site';
+import { SCRIPTS_LIMIT, siteObservations, type SiteVisit } from './site';
 
 const YEAR = 2027;
 
@@ -70,4 +70,17 @@ test.each([
   ['Since 1998, no copyright line', null],
 ])('copyright year of %p', (text, year) => {
   expect(copyrightYear(`<footer>${text}</footer>`, YEAR)).toBe(year);
+});
+
+test('a home page its scripts fill in says so, and what rests on its content is marked low, as a guess', () => {
+  const shell = page({}, GOOD.head.replace(/<script[^>]*><\/script>/, '').replace(/<meta name="viewport"[^>]*>/, ''), '<div id="root"></div><script src="/static/js/main.js"></script>');
+  const found = siteObservations(visit(shell), YEAR);
+  expect(found.map((o) => [o.kind, o.confidence])).toEqual([
+    ['needs_scripts', 'medium'],
+    ['no_viewport', 'high'],
+    ['no_contact', 'low'],
+    ['no_whatsapp', 'low'],
+    ['no_analytics', 'low'],
+  ]);
+  expect(found.filter((o) => o.confidence === 'low').every((o) => o.limits === SCRIPTS_LIMIT)).toBe(true);
 });

@@ -26,6 +26,26 @@ export const OLD_YEARS = 3;
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
+/** What a page's scripts would draw decides these; on a page that needs them, a check cannot be sure. */
+const CONTENT_KINDS: ReadonlySet<Observation['kind']> = new Set(['no_title', 'no_description', 'no_contact', 'no_whatsapp', 'old_copyright', 'no_analytics']);
+export const SCRIPTS_LIMIT = 'The page builds its content with scripts, which a check does not run.';
+
+/** On a page its scripts fill in, what rests on its content is only a guess, and it says so. */
+function guarded(out: Observation[], home: ReadPage): Observation[] {
+  if (!home.facts.needsScripts) return out;
+  return [
+    {
+      kind: 'needs_scripts',
+      observation: 'The home page shows almost nothing until its scripts run, so search engines may see little of it.',
+      method: 'Read the home page’s code',
+      confidence: 'medium',
+      limits: 'A browser that runs the scripts shows the full page.',
+      facts: {},
+    },
+    ...out.map((o) => (CONTENT_KINDS.has(o.kind) ? { ...o, confidence: 'low' as const, limits: SCRIPTS_LIMIT } : o)),
+  ];
+}
+
 /** The observations a visit supports; a site that did not open says only that. */
 export function siteObservations(visit: SiteVisit, thisYear: number): Observation[] {
   const { home, host } = visit;
@@ -152,5 +172,5 @@ export function siteObservations(visit: SiteVisit, thisYear: number): Observatio
       limits: 'Tags that scripts add later are not seen.',
     });
   }
-  return out;
+  return guarded(out, home);
 }

@@ -98,6 +98,7 @@ describe("the sample directory's built-in sites", () => {
       const result = await checkLead({ website: b.website, phone: b.phone ?? '', rating: b.rating, reviews: b.reviews }, read, 2027);
       for (const o of result.observations) seen.add(o.kind);
     }
-    expect([...EVIDENCE_KINDS].filter((k) => !seen.has(k))).toEqual([]);
+    // The sample directory lists no social or directory page as a website: reading sites for e-mails would go out to them.
+    expect([...EVIDENCE_KINDS].filter((k) => !seen.has(k))).toEqual(['social_website']);
   });
 });

@@ -16,6 +16,8 @@ export interface PageFacts {
   analytics: boolean;
   /** The latest year its copyright line names, or null. */
   copyrightYear: number | null;
+  /** Little text and mostly script: the page shows its content only once its scripts run, which a reading does not do. */
+  needsScripts: boolean;
 }
 
 interface MetaTag {
@@ -65,6 +67,23 @@ export function copyrightYear(html: string, thisYear: number): number | null {
   return latest;
 }
 
+/** Text shorter than this, beside more script than text, is a page that shows nothing without its scripts. */
+export const SCRIPT_PAGE_TEXT = 200;
+/** What a script loaded from elsewhere weighs against the page's text: such a bundle is rarely small. */
+const LOADED_SCRIPT = 2000;
+
+/** Whether the page is a shell its scripts fill in: little text in its body, mostly script. */
+export function needsScripts(html: string): boolean {
+  // Visitor counters and structured data draw nothing on the page.
+  const scripts = elements(html, 'script').filter((e) => !hasAnalytics(e.tag + e.inner) && !/json/i.test(attr(e.tag, 'type') ?? ''));
+  if (scripts.length === 0) return false;
+  const body = elements(html, 'body')[0]?.inner ?? html;
+  const unseen = [...elements(body, 'script'), ...elements(body, 'style'), ...elements(body, 'noscript'), ...elements(body, 'template')];
+  const text = textOf(body).length - unseen.reduce((n, e) => n + textOf(e.inner).length, 0);
+  const script = scripts.reduce((n, e) => n + e.inner.length + (attr(e.tag, 'src') ? LOADED_SCRIPT : 0), 0);
+  return text < SCRIPT_PAGE_TEXT && script > 2 * text;
+}
+
 /** Reads the facts of a fetched page: off the request loop in the service (see pool.ts), in place in some tests. */
 export type FactsReader = (page: { body: string; url: string }, thisYear: number) => Promise<PageFacts>;
 
@@ -88,6 +107,7 @@ export function pageFacts(html: string, url: string, thisYear: number): PageFact
     contactForm: hasContactForm(html),
     analytics: hasAnalytics(html),
     copyrightYear: copyrightYear(html, thisYear),
+    needsScripts: needsScripts(html),
   };
 }
 

@@ -22,8 +22,10 @@ describe('drafts from the templates', () => {
     const draft = res.json() as MessageDraft;
     expect(draft.source).toBe('template');
     expect(draft.text).toContain('నమస్తే Sri Sai Dental వారికి,');
-    expect(draft.text).toContain(PHRASES.few_reviews.te({ reviews: 4 }));
-    expect(draft.text).not.toContain(PHRASES.no_website.te({}));
+    // Saved from no Google listing: the draft says "listing", not "Google listing".
+    expect(draft.text).toContain(PHRASES.few_reviews.te({ reviews: 4 }, { google: false }));
+    expect(draft.text).not.toContain(PHRASES.no_website.te({}, { google: false }));
+    expect(draft.text).not.toContain('Google లిస్టింగ్');
     const [address, query] = draft.whatsapp!.split('?text=');
     expect(address).toBe('https://wa.me/919000001234');
     expect(decodeURIComponent(query)).toBe(draft.text);
@@ -35,6 +37,9 @@ describe('drafts from the templates', () => {
     const draft = (await t.post(`/api/sales/leads/${mine.lead.id}/draft`, { lang: 'en', service: 'websites', evidence_ids: [...theirs.ids, 3_000_000_000] })).json() as MessageDraft;
     expect(draft.text).not.toContain('noticed');
     expect(draft.whatsapp).toBeNull();
+    // Nowhere to send it on WhatsApp, so the draft does not offer to.
+    expect(draft.text).toContain('Shall I send it to you?');
+    expect(draft.text).not.toContain('WhatsApp?');
   });
 
   test.each([

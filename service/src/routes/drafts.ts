@@ -49,6 +49,8 @@ export const draftRoutes: FastifyPluginAsync = async (app) => {
       name: row.name,
       category: row.category,
       custom: profile.custom,
+      google: row.place_id.trim() !== '',
+      chat: whatsappUrl(row.phone, null, app.settings.sales.whatsappOrigin) !== null,
       evidence,
     });
     let source = TEMPLATE_SOURCE;

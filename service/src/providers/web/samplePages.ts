@@ -29,6 +29,8 @@ export interface SampleSiteTraits {
   heavy: boolean;
   contactPage: boolean;
   aboutPage: boolean;
+  /** A home page that is an empty shell its scripts fill in. */
+  scripted: boolean;
 }
 
 /** The site's own name: "sri-sai-dental" for www.sri-sai-dental.sample.kestrune.test. */
@@ -57,6 +59,8 @@ export function sampleSiteTraits(site: string): SampleSiteTraits {
     heavy: rnd.chance(0.12),
     contactPage: rnd.chance(0.6),
     aboutPage: rnd.chance(0.5),
+    // Drawn last, so the sites drawn before it keep every other trait.
+    scripted: rnd.chance(0.08),
   };
 }
 
@@ -85,6 +89,16 @@ function homePage(site: string, t: SampleSiteTraits, year: number): string {
   ].join(' ');
   // Without a contact page, whatever contact the site has sits on its home page.
   const contact = t.contactPage ? '' : contactBlock(site, t);
+  if (t.scripted) {
+    return `<!doctype html>
+<html><head>
+${head}
+</head><body>
+<noscript>You need to enable JavaScript to run this app.</noscript>
+<div id="root"></div>
+<script src="/static/js/main.${hash32(site).toString(16)}.js"></script>
+</body></html>`;
+  }
   const picture = t.heavy ? `<img alt="Our shop" src="data:image/jpeg;base64,${'/9j/4AAQSkZJRgABAQ'.repeat(40_000)}">` : '';
   return `<!doctype html>
 <html><head>
