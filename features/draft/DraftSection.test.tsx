@@ -113,27 +113,39 @@ describe('the choices', () => {
 });
 
 describe('the draft request', () => {
-  it('sends the language, the service and the ticked observations, matches first by default', async () => {
+  it("sends the language, the service and the ticked observations; by default those the chosen service's matches rest on", async () => {
     const { service } = await open();
     await screen.findByText('Mention (only what was observed)');
-    expect(screen.getByRole('checkbox', { name: 'Seen 42' })).toBeChecked();
-    expect(screen.getByRole('checkbox', { name: 'Seen 41' })).toBeChecked();
-    expect(screen.getByRole('checkbox', { name: 'Seen 43' })).not.toBeChecked();
+    const checked = () => ['Seen 41', 'Seen 42', 'Seen 43'].filter((name) => screen.getByRole('checkbox', { name }).props.accessibilityState?.checked);
+    // Websites, the first offered: its one match rests on 42.
+    expect(checked()).toEqual(['Seen 42']);
     await press('Telugu');
     await press('SEO');
-    await tick('Seen 42');
+    expect(checked()).toEqual(['Seen 41']);
     await tick('Seen 43');
     await tick('Seen 42');
     await press('Write draft');
     await waitFor(() => expect(service.to(DRAFT)).toHaveLength(1));
     expect(sentBody(service)).toEqual({ lang: 'te', service: 'seo', evidence_ids: [41, 43, 42] });
+    // Another service starts again from its own defaults.
+    await press('Websites');
+    expect(checked()).toEqual(['Seen 42']);
+  });
+
+  it('an observation the check was unsure of is not ticked by default, even behind a match', async () => {
+    const unsure = { ...EVIDENCE, evidence: EVIDENCE.evidence.map((e) => (e.id === 42 ? { ...e, confidence: 'low' } : e)) };
+    await open({ 'GET /api/sales/leads/7/evidence': { body: unsure } });
+    await screen.findByText('Mention (only what was observed)');
+    expect(screen.getByRole('checkbox', { name: 'Seen 42' })).not.toBeChecked();
+    await tick('Seen 42');
+    expect(screen.getByRole('checkbox', { name: 'Seen 42' })).toBeChecked();
   });
 
   it('sends only the first ten of twelve matched observations', async () => {
     const ids = Array.from({ length: 12 }, (_, i) => i + 1);
     const { service } = await open({
       'GET /api/sales/leads/7/evidence': {
-        body: { check: {}, evidence: ids.map(observation), matches: ids.map((id) => ({ service: 'seo', label: 'x', points: 1, evidence: id })) },
+        body: { check: {}, evidence: ids.map(observation), matches: ids.map((id) => ({ service: 'websites', label: 'x', points: 1, evidence: id })) },
       },
     });
     await screen.findByText('Seen 12');

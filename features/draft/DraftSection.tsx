@@ -33,14 +33,14 @@ export function DraftSection({ lead }: { lead: Pick<Lead, 'id'> }) {
 
   const [lang, setLang] = useState<DraftLang>('en');
   const [chosenService, setChosenService] = useState<ServiceCode | null>(null);
-  // Null until the user ticks: then the ticks follow each new check by themselves.
+  // Null until the user ticks, and again when the service changes: the ticks then follow the service and each new check.
   const [chosenIds, setChosenIds] = useState<number[] | null>(null);
   const [draft, setDraft] = useState<MessageDraft | null>(null);
   const [text, setText] = useState('');
 
   const offered = offeredServices(profile.data);
   const service = effectiveService(chosenService, offered);
-  const ticked = tickedIds(chosenIds, evidence.data);
+  const ticked = tickedIds(chosenIds, evidence.data, service);
   const observations = evidence.data?.evidence ?? [];
 
   const write = useWrite(draftWrites.write(lead.id), {
@@ -67,7 +67,10 @@ export function DraftSection({ lead }: { lead: Pick<Lead, 'id'> }) {
               label={draftServiceLabel(code, profile.data)}
               small
               selected={code === service}
-              onPress={() => setChosenService(code)}
+              onPress={() => {
+                setChosenService(code);
+                setChosenIds(null);
+              }}
             />
           ))}
         </Row>

@@ -10,6 +10,7 @@ import {
   type ServiceCode,
 } from '../../core/records';
 import { MAX_EVIDENCE_IDS } from '../../util/limits';
+import { defaultTicks } from '../../util/evidenceTicks';
 import { urlEncode } from '../../util/urlEncode';
 
 export const DRAFT_LANGUAGES: readonly { code: DraftLang; label: string }[] = [
@@ -36,23 +37,20 @@ export function effectiveService(chosen: ServiceCode | null, offered: readonly S
 
 /**
  * The user's own ticks once they made any; until then the observations the
- * service matches rest on, in match order, each once. A check made after the
- * user ticked replaces the observations: ticks on the old ones no longer show,
- * so they are not sent either.
+ * chosen service's matches rest on, in match order, each once, without what
+ * the check was unsure of. A check made after the user ticked replaces the
+ * observations: ticks on the old ones no longer show, so they are not sent either.
  */
 export function tickedIds(
   chosen: readonly number[] | null,
   set: Pick<EvidenceSet, 'matches'> & Partial<Pick<EvidenceSet, 'evidence'>> | undefined,
+  service?: ServiceCode,
 ): number[] {
   if (chosen !== null) {
     const shown = set?.evidence ? new Set(set.evidence.map((e) => e.id)) : null;
     return chosen.filter((id) => shown === null || shown.has(id));
   }
-  const ids: number[] = [];
-  for (const match of set?.matches ?? []) {
-    if (typeof match.evidence === 'number' && !ids.includes(match.evidence)) ids.push(match.evidence);
-  }
-  return ids;
+  return defaultTicks(set, service);
 }
 
 /** A tap on a tick box: out when ticked, otherwise in at the end. */

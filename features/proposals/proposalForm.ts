@@ -2,6 +2,7 @@
 // its lines and total, and the request it becomes.
 import type { EvidenceSet, Proposal, ProposalBody } from '../../core/records';
 import { addDays, dateStr } from '../../util/dates';
+import { defaultTicks } from '../../util/evidenceTicks';
 import { onlyDigits } from '../../util/format';
 import { GSTIN_LENGTH, LOGO_ADDRESS_MAX, MAX_EVIDENCE_IDS, MAX_LINES, PROPOSAL_LIMITS } from '../../util/limits';
 import { moneyOf, type GstRate, type Money } from '../../util/proposalMoney';
@@ -36,7 +37,7 @@ export interface FillFrom {
   leadName: string;
   /** The lead's proposals, in the lead service's order. */
   proposals: readonly Proposal[];
-  evidence: Pick<EvidenceSet, 'matches'>;
+  evidence: Pick<EvidenceSet, 'matches'> & Partial<Pick<EvidenceSet, 'evidence'>>;
   /** The proposal being edited; absent for a new one. */
   editId?: number;
   now?: Date;
@@ -45,13 +46,14 @@ export interface FillFrom {
 /**
  * The form as the editor opens. A new proposal takes who is offering (agency,
  * contact, terms, GSTIN and GST, an https logo) from the lead's first proposal, ends 30 days
- * from today and ticks the observations the service matches rest on. An
+ * from today and ticks the observations the service matches rest on (not
+ * those the check was unsure of). An
  * edited one shows its own values; an inline logo is kept but not shown.
  */
 export function filledForm({ leadName, proposals, evidence, editId, now = new Date() }: FillFrom): ProposalForm {
   const edited = editId === undefined ? undefined : proposals.find((p) => p.id === editId);
   const source = edited ?? (editId === undefined ? proposals[0] : undefined);
-  const matched = evidence.matches.map((m) => m.evidence).filter((id): id is number => typeof id === 'number');
+  const matched = defaultTicks(evidence);
   return {
     title: edited?.title ? edited.title : `Proposal for ${leadName}`,
     agency: source?.agency ?? '',
@@ -66,7 +68,7 @@ export function filledForm({ leadName, proposals, evidence, editId, now = new Da
     tax_rate: source?.tax_rate ?? 0,
     tax_included: source?.tax_included ?? false,
     gstin: source?.gstin ?? '',
-    evidence: edited ? [...edited.evidence_ids] : [...new Set(matched)],
+    evidence: edited ? [...edited.evidence_ids] : matched,
   };
 }
 
