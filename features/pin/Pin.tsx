@@ -1,12 +1,11 @@
 // Setting or replacing the PIN of the signed-in account.
-import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { failureText } from '../../core/failure';
 import { accountWrites } from '../../core/mutations';
-import { backOrHome, Button, Card, Screen, space, type, useToast } from '../../ui';
+import { backWith, Button, Card, Screen, space, type, useWrite } from '../../ui';
 import { PinInput } from '../../ui/PinInput';
 import { digitsOnly, pinLongEnough, pinPairError } from '../../ui/pinRules';
 
@@ -14,28 +13,21 @@ export const PIN_SAVED = 'PIN saved. Use it next time you sign in.';
 
 export function Pin() {
   const router = useRouter();
-  const toast = useToast();
   const [pin, setPin] = useState('');
   const [again, setAgain] = useState('');
   const [mismatch, setMismatch] = useState<string | null>(null);
-  const { mutate, isPending, error: failure, reset } = useMutation(accountWrites.setPin());
-  const error = mismatch ?? (failure ? failureText(failure) : null);
+  // The service's refusal shows under the field, like a mismatch; it goes with the next try.
+  const [refused, setRefused] = useState<string | null>(null);
+  const savePin = useWrite(accountWrites.setPin(), { done: backWith(router, PIN_SAVED) });
+  const error = mismatch ?? refused;
 
   function save() {
-    if (!pinLongEnough(pin) || isPending) return;
-    reset();
+    if (!pinLongEnough(pin) || savePin.pending) return;
+    setRefused(null);
     const problem = pinPairError(pin, again);
     setMismatch(problem);
     if (problem) return;
-    mutate(
-      { pin },
-      {
-        onSuccess: () => {
-          toast.show(PIN_SAVED);
-          backOrHome(router);
-        },
-      },
-    );
+    savePin.attempt({ pin }).catch((failure: unknown) => setRefused(failureText(failure)));
   }
 
   return (
@@ -63,7 +55,7 @@ export function Pin() {
           icon="lock-closed-outline"
           onPress={save}
           disabled={!pinLongEnough(pin)}
-          loading={isPending}
+          loading={savePin.pending}
           testID="pin-save"
         />
       </Card>

@@ -3,12 +3,13 @@
  * search's write has already put in the cache, so they show without a second
  * request.
  */
-import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import { failureText } from '../../core/failure';
 import { searchWrites } from '../../core/mutations/search';
+import { useStableCallback } from '../../ui/useStableCallback';
+import { useWrite } from '../../ui/useWrite';
 import { paths } from '../../util/paths';
 
 import { rememberSearch } from './lastSearch';
@@ -24,26 +25,25 @@ export interface SearchValues {
 
 export function useRunSearch() {
   const router = useRouter();
-  const { mutate, isPending, error: failure, reset } = useMutation(searchWrites.run());
+  const run = useWrite(searchWrites.run());
   const [formError, setFormError] = useState<string | null>(null);
+  // Shown in the form's error card until the next try.
+  const [failure, setFailure] = useState<string | null>(null);
 
-  const search = useCallback(
-    (values: SearchValues) => {
-      reset();
-      const built = buildSearchRequest(values.query, values.place, values.km, values.osm);
-      setFormError(built.ok ? null : built.error);
-      if (!built.ok) return;
-      const { request } = built;
-      mutate(request, {
-        onSuccess: (reply) => {
-          rememberSearch({ query: request.query, place: request.place, km: values.km });
-          router.push(paths.results(reply.search_id, values.phoneOnly));
-        },
-      });
-    },
-    [mutate, reset, router],
-  );
+  const search = useStableCallback((values: SearchValues) => {
+    setFailure(null);
+    const built = buildSearchRequest(values.query, values.place, values.km, values.osm);
+    setFormError(built.ok ? null : built.error);
+    if (!built.ok) return;
+    const { request } = built;
+    run.attempt(request).then(
+      (reply) => {
+        rememberSearch({ query: request.query, place: request.place, km: values.km });
+        router.push(paths.results(reply.search_id, values.phoneOnly));
+      },
+      (refused: unknown) => setFailure(failureText(refused)),
+    );
+  });
 
-  const error = formError ?? (failure ? failureText(failure) : null);
-  return { searching: isPending, error, search };
+  return { searching: run.pending, error: formError ?? failure, search };
 }

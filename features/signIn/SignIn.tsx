@@ -1,7 +1,6 @@
 // The sign-in screen: a mobile number to a session, by PIN or by SMS code,
 // then (after a code) an offer to set a PIN. Ends by calling `signIn`; the
 // gate then leaves this screen.
-import { useMutation } from '@tanstack/react-query';
 import { useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { holdToken, useAuth } from '../../core/session';
 import { Screen } from '../../ui/Screen';
 import { space } from '../../ui/theme';
 import { digitsOnly, MAX_DIGITS, pinLongEnough, pinPairError } from '../../ui/pinRules';
+import { useWrite } from '../../ui/useWrite';
 import { validIndianMobile } from '../../util/format';
 
 import { BrandHeader, Reassurance, TermsLine } from './Brand';
@@ -23,12 +23,12 @@ export function SignIn() {
   const { signIn } = useAuth();
   const [state, dispatch] = useReducer(signInReducer, INITIAL);
   const [countdown, startCountdown] = useCountdown();
-  const start = useMutation(accountWrites.start());
-  const sendCode = useMutation(accountWrites.sendCode());
-  const verifyCode = useMutation(accountWrites.verify());
-  const pinLogin = useMutation(accountWrites.pinLogin());
-  const setPin = useMutation(accountWrites.setPin());
-  const busy = [start, sendCode, verifyCode, pinLogin, setPin].some((write) => write.isPending);
+  const start = useWrite(accountWrites.start());
+  const sendCode = useWrite(accountWrites.sendCode());
+  const verifyCode = useWrite(accountWrites.verify());
+  const pinLogin = useWrite(accountWrites.pinLogin());
+  const setPin = useWrite(accountWrites.setPin());
+  const busy = [start, sendCode, verifyCode, pinLogin, setPin].some((write) => write.pending);
   // A full code typed while a new one is being sent waits for the send to end.
   const codeWhileSending = useRef<string | null>(null);
   const phone = state.number;
@@ -47,7 +47,7 @@ export function SignIn() {
     codeWhileSending.current = null;
     void run(async () => {
       try {
-        await sendCode.mutateAsync({ phone });
+        await sendCode.attempt({ phone });
         const typed = codeWhileSending.current ?? undefined;
         dispatch({ type: 'codeSent', forgot, typed });
         startCountdown(RESEND_SECONDS);
@@ -62,7 +62,7 @@ export function SignIn() {
 
   function verify(code: string, forgot: boolean) {
     void run(async () => {
-      const reply = await verifyCode.mutateAsync({ phone, code });
+      const reply = await verifyCode.attempt({ phone, code });
       const next = verifyOutcome(reply, forgot);
       if (next.kind === 'signIn') await signIn(next.token);
       else dispatch({ type: 'verified', token: next.token, info: next.info });
@@ -77,13 +77,13 @@ export function SignIn() {
       dispatch({ type: 'digits', field: 'code', text: code });
       // The sixth digit sends the code by itself.
       if (code.length !== 6 || code === state.code) return;
-      if (sendCode.isPending) codeWhileSending.current = code;
+      if (sendCode.pending) codeWhileSending.current = code;
       else if (!busy) verify(code, state.forgot);
     },
     proceed() {
       if (!validIndianMobile(phone) || busy) return;
       void run(async () => {
-        const reply = await start.mutateAsync({ phone });
+        const reply = await start.attempt({ phone });
         dispatch({ type: 'started', method: reply.method });
         if (reply.method !== AUTH_METHOD_PIN) startCountdown(RESEND_SECONDS);
       });
@@ -92,7 +92,7 @@ export function SignIn() {
       if (busy) return;
       const pin = state.pin;
       void run(async () => {
-        const reply = await pinLogin.mutateAsync({ phone, pin });
+        const reply = await pinLogin.attempt({ phone, pin });
         await signIn(reply.token);
       }, true);
     },
@@ -114,7 +114,7 @@ export function SignIn() {
         if (mismatch) throw new Error(mismatch);
         // The PIN is set on the account that was just verified, before it counts as signed in.
         holdToken(token);
-        await setPin.mutateAsync({ pin: newPin });
+        await setPin.attempt({ pin: newPin });
         await signIn(token);
       });
     },
