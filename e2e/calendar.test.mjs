@@ -46,6 +46,10 @@ road(
       await signUpWithCode(app, r.service, PHONE, PIN);
       lead = await saveLeadFor(app, r.service, { name: LEAD, phone: '98480 22338', address: 'Main Road, Rajahmundry' });
       await tab(app.page, 'Account').click();
+      // The offer to connect says what it leaves out, beside a button named by its label alone.
+      await button(app.page, 'Connect Google Calendar').waitFor();
+      await text(app.page, 'Meetings booked before you connect are not copied.').waitFor();
+      await app.shot('account-connect');
       await button(app.page, 'Calendar and meetings').click();
       await text(app.page, 'No meetings coming up').waitFor();
       await text(app.page, 'Connect Google Calendar so your meetings show up there too.').waitFor();
