@@ -51,6 +51,7 @@ export function osmDirectory(settings: OsmSettings): Directory {
   const overpass = pace(0, clock);
   const nominatim = pace(settings.nominatimGapMs ?? 1000, clock);
   const places = new Map<string, { at: number; found: FoundPlace | null }>();
+  const asked = new Map<string, Promise<FoundPlace | null>>();
 
   /** The query's own time limit, in the whole seconds Overpass takes. */
   const querySeconds = Math.max(1, Math.ceil(settings.timeoutMs / 1000));
@@ -97,7 +98,12 @@ export function osmDirectory(settings: OsmSettings): Directory {
       const key = place.trim().replace(/\s+/g, ' ').toLowerCase();
       const kept = places.get(key);
       if (kept && clock.now() - kept.at < CACHE_MS) return kept.found;
-      const found = await nominatim.run(() => lookUp(place, signal));
+      // The same place asked for again while its look-up waits in the queue shares that look-up.
+      const waiting = asked.get(key);
+      if (waiting) return waiting;
+      const lookup = nominatim.run(() => lookUp(place, signal)).finally(() => asked.delete(key));
+      asked.set(key, lookup);
+      const found = await lookup;
       if (places.size >= CACHE_ENTRIES) places.delete(places.keys().next().value!);
       places.set(key, { at: clock.now(), found });
       return found;

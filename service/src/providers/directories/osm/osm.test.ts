@@ -77,12 +77,12 @@ test('a query that ran out of time gives what it found, with a warning', async (
   expect(answer.warnings).toEqual(['OpenStreetMap stopped early; some results may be missing.']);
 });
 
-test('Nominatim is asked once a second at most, and once only for a place it answered', async () => {
+test('Nominatim is asked once a second at most, and once only for a place, asked again while waiting or after', async () => {
   const slept: number[] = [];
   let now = 0;
   const clock: Clock = { now: () => now, sleep: async (ms) => void (slept.push(ms), (now += ms)) };
   const osm = dir({ clock, nominatimGapMs: 1000 });
-  await Promise.all(['Morampudi', 'Danavaipeta', 'Nowhere at all'].map((p) => osm.geocode!(p)));
+  await Promise.all(['Morampudi', 'Danavaipeta', 'Nowhere at all', 'MORAMPUDI'].map((p) => osm.geocode!(p)));
   expect(slept).toEqual([1000, 1000]);
   // Answers are kept, found or not, however the place is written.
   expect(await osm.geocode!('  morampudi ')).toMatchObject({ lat: 17.0288 });
