@@ -80,7 +80,7 @@ export function dayOf(ref: DayRef, today: Today): DayNumber | null {
     }
     case 'weekday': {
       if (ref.nextWeek) return today.n + (8 - today.weekday) + (ref.d - 1);
-      return today.n + ((ref.d - today.weekday + 7) % 7 || 7);
+      return today.n + ((ref.d - today.weekday + 7) % 7 || 7) + (ref.weekAfter ? 7 : 0);
     }
     case 'dom': {
       if (ref.rel === 1) {

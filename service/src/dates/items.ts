@@ -4,7 +4,8 @@ import type { Period } from './tags';
 export type DayRef =
   | { k: 'offset'; days: number }
   | { k: 'months'; n: number }
-  | { k: 'weekday'; d: number; nextWeek: boolean }
+  /** `weekAfter`: "next to next Monday", the one a week after the next. */
+  | { k: 'weekday'; d: number; nextWeek: boolean; weekAfter?: boolean }
   /** A day of the month; `rel` 1 for next month, null for the nearest month that still has it ahead. */
   | { k: 'dom'; day: number; rel: 0 | 1 | null }
   | { k: 'dm'; day: number; month: number; year: number | null }

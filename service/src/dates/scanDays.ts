@@ -266,8 +266,12 @@ export const weekday: Pattern = (toks, i) => {
   let j = i;
   let nextWeek = false;
   let context = false;
+  let weekAfter = false;
   const first = toks[j];
-  if (has(first, 'every')) {
+  if (has(first, 'nextnext')) {
+    weekAfter = true;
+    j++;
+  } else if (has(first, 'every')) {
     context = true;
     j++;
   } else if (has(first, 'last') || has(first, 'lastweek')) {
@@ -300,7 +304,8 @@ export const weekday: Pattern = (toks, i) => {
     context = true;
     end = probe + 1;
   }
-  return { items: [day(i, end, { ref: { k: 'weekday', d: w.d, nextWeek }, context })], end };
+  const ref: DayRef = weekAfter ? { k: 'weekday', d: w.d, nextWeek, weekAfter } : { k: 'weekday', d: w.d, nextWeek };
+  return { items: [day(i, end, { ref, context })], end };
 };
 
 /** today, kal, parso, tonight, yesterday, weekend, and the bare "next week" kept as a mark. */

@@ -40,6 +40,8 @@ export type Tag =
   | { k: 'in' }
   | { k: 'ago' }
   | { k: 'nextweek' }
+  /** "next to next": the one after the next. */
+  | { k: 'nextnext' }
   | { k: 'nextmonth' }
   | { k: 'thismonth' }
   | { k: 'lastweek' }

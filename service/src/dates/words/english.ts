@@ -138,6 +138,7 @@ export const ENGLISH = table([
   [['this month', 'current month'], T.is('thismonth')],
   [['last week', 'past week', 'previous week', 'prev week', 'lastweek'], T.is('lastweek')],
   [['next', 'nxt', 'coming', 'this coming', 'upcoming', 'following'], T.is('next')],
+  [['next to next', 'nxt to nxt', 'next-to-next', 'next to nxt'], T.is('nextnext')],
   [['this', 'coming this'], T.is('this')],
   [['last', 'previous', 'prev', 'past'], T.is('last')],
   [['past'], T.is('pastw')],
@@ -168,6 +169,7 @@ export const ENGLISH = table([
   [['market', 'bazaar', 'bazar', 'mart', 'mandi', 'special', 'fashions', 'fashion', 'collection', 'collections', 'store', 'stores', 'traders', 'sale', 'school', 'club', 'supermarket', 'express', 'mall', 'fair', 'mela'], T.is('name')],
   [['every', 'each', 'daily', 'weekly', 'all', 'alternate', 'everyday'], T.is('every')],
   [['daily', 'everyday', 'every day'], T.is('habit')],
+  [['ok', 'okay', 'okk', 'fine', 'confirmed ok'], T.is('glue')],
   [['on', 'the', 'of', 'for', 'or', 'early', 'late', 'time', 'latest', 'by the', 'at the', 'on the', 'around the', 'itself', 'morning time', 'again', 'back on', 'meeting on', 'from', 'in the', 'dont forget'], T.is('glue')],
   [
     [
