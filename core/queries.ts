@@ -47,6 +47,8 @@ export const keys = {
   history: ['history'] as const,
   search: (id: number | string) => ['search', num(id)] as const,
   evidence: (id: number | string) => ['evidence', num(id)] as const,
+  /** The prefix ["evidence"] of every lead's evidence. */
+  evidenceAll: ['evidence'] as const,
   watch: ['watch'] as const,
   profile: ['profile'] as const,
   /** Also usable as the prefix ["meetings"] of every window: `keys.meetingsAll`. */

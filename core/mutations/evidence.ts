@@ -20,7 +20,8 @@ export const evidenceWrites = {
       mutationFn: () => api.post<EvidenceSet>(`/api/sales/leads/${id}/check`, {} satisfies EmptyBody),
       onSuccess: (set, _vars, _result, { client }) => {
         storeAnswer(client, queries.evidence(id).queryKey, set);
-        void client.invalidateQueries({ queryKey: keys.priorities });
+        // Checked now, it no longer waits for "Check all".
+        for (const queryKey of [keys.priorities, keys.unchecked]) void client.invalidateQueries({ queryKey });
       },
     }),
 

@@ -59,11 +59,12 @@ it.each<[string, () => Promise<unknown>, string, unknown]>([
 });
 
 describe('after a write', () => {
-  it('a check replaces the evidence and makes the ranking stale', async () => {
+  it('a check replaces the evidence and makes the ranking and the unchecked leads stale', async () => {
+    client.setQueryData(keys.unchecked, [7]);
     fakeFetch({ 'POST /api/sales/leads/7/check': { body: EVIDENCE } });
     await run(evidenceWrites.check(7), undefined);
     expect(client.getQueryData(keys.evidence(7))).toEqual(EVIDENCE);
-    expect(stale(keys.priorities)).toBe(true);
+    expect([stale(keys.priorities), stale(keys.unchecked)]).toEqual([true, true]);
   });
 
   it('queueing checks, or saving leads (new ones with a site are queued), reads the progress and the unchecked leads again', async () => {

@@ -246,10 +246,13 @@ describe('Today', () => {
     expect(hasButton(screen, 'Check all')).toBe(false);
 
     const ranked = service.to(PRIORITIES_PATH).length;
+    client.setQueryData(keys.evidence(3), { evidence: [], matches: [] });
     // What the poll does while checks run.
     await act(() => client.invalidateQueries({ queryKey: keys.checks }));
     expect(await screen.findByText('2 of 40 leads could not be checked. Open one to try again.')).toBeOnTheScreen();
     await waitFor(() => expect(service.to(PRIORITIES_PATH)).toHaveLength(ranked + 1));
+    // A lead's evidence read before its check finished is read again when next shown.
+    expect(client.getQueryState(keys.evidence(3))?.isInvalidated).toBe(true);
   });
 
   it('"Check all" queues the open leads never checked; with none and no checks, nothing shows', async () => {

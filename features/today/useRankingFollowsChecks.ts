@@ -5,8 +5,9 @@ import { keys } from '../../core/queries';
 import type { CheckProgress } from '../../core/records';
 
 /**
- * As checks in the background finish, the ranking and the unchecked leads
- * are read again, so "Work these first" fills in while the user watches.
+ * As checks in the background finish, the ranking, the unchecked leads and
+ * the leads' evidence are read again, so "Work these first" fills in while the
+ * user watches, and a lead opened meanwhile shows what its check found.
  */
 export function useRankingFollowsChecks(progress: CheckProgress | undefined): void {
   const client = useQueryClient();
@@ -18,7 +19,6 @@ export function useRankingFollowsChecks(progress: CheckProgress | undefined): vo
     // The first reading is only where counting starts; a new batch begins again from zero.
     if (finished === null || before === null || finished === before) return;
     if (finished < before) return;
-    void client.invalidateQueries({ queryKey: keys.priorities });
-    void client.invalidateQueries({ queryKey: keys.unchecked });
+    for (const queryKey of [keys.priorities, keys.unchecked, keys.evidenceAll]) void client.invalidateQueries({ queryKey });
   }, [client, finished]);
 }
