@@ -41,6 +41,8 @@ const RULES: Record<string, string> = {
     వారం తర్వాత => +7 ~
     week tarvata => +7 ~
     in 2 weeks => +14 ~
+    reply by 2 days => +2 ~
+    decision by month end => 2027-01-31 ~
     call after 2-3 days => +2 ~`,
 
   weekdays: `${FRIDAY}
@@ -84,6 +86,8 @@ const RULES: Record<string, string> = {
     15 tareek ko => 2027-01-15 ~
     20 tareek ko 11 baje => 2027-01-20 11:00
     5 tareek => 2027-02-05 ~
+    20 se 25 tareek ke beech aana => 2027-01-20 ~
+    20-25 tareek => 2027-01-20 ~
     20వ తేదీ 3 గంటలకు => 2027-01-20 15:00
     20 tedi na => 2027-01-20 ~
     leave lo unnaru, 21 na call cheyandi => 2027-01-21 ~
@@ -264,6 +268,8 @@ const RULES: Record<string, string> = {
     tomorrow no. day after tomorrow 11 am => +2 11:00
     invoice #4521 dated 10/01 => -
     shop timing 9-5 => -
+    Clinic timings 10-1 and 5-9 => -
+    unka ladka 10th me hai => -
     uska bhai 5 baje aata hai => -
     sunday bhi khula rehta hai => -
     Owner comes only in the evening after 7 => -

@@ -9,7 +9,8 @@ export const span: Pattern = (toks, i) => {
   let start = i;
   // "aaj se 2 din baad": counted from today, as any span is.
   if (tagOf(toks[j], 'day')?.off === 0 && /^(se|से|nundi|నుండి|from)$/.test(toks[j + 1]?.text ?? '')) j += 2;
-  const lead = (has(toks[j], 'in') || has(toks[j], 'after')) && !has(toks[j], 'unit');
+  // "by 2 days" is within them.
+  const lead = (has(toks[j], 'in') || has(toks[j], 'after') || toks[j]?.text === 'by') && !has(toks[j], 'unit');
   if (lead) j++;
   let n: number | null = null;
   const t = toks[j];
@@ -43,6 +44,8 @@ export const span: Pattern = (toks, i) => {
   }
   if (!lead && !trail) return null;
   if (n === null && !(unit.u === 'week' || unit.u === 'month')) return null;
+  // "by month end" is read as the month's end; only "by 2 days" is a span.
+  if (n === null && toks[i]?.text === 'by' && !trail) return null;
   // "1st week lo", "2nd week of feb": a week counted in the month, not a week from now.
   if (n === null && (has(toks[i - 1], 'ord') || has(toks[i - 1], 'ordw'))) return null;
   const count = n ?? 1;
@@ -74,7 +77,9 @@ export function dashIsHours(toks: Token[], i: number): boolean {
   return (
     has(next, 'mer') || has(next, 'oclock') || has(next, 'between') || has(next, 'ki') || has(next, 'unit') ||
     has(prev, 'day') || has(prev, 'period') || has(prev, 'at') || has(prev, 'between') || has(prev, 'wd') || has(next, 'period') ||
-    has(prev, 'hoursWord')
+    has(prev, 'hoursWord') ||
+    // "timings 10-1 and 5-9": the second span of the same hours.
+    (has(prev, 'range') && toks[i - 2]?.kind === 'dnum')
   );
 }
 
@@ -167,6 +172,13 @@ export const dayOfMonth: Pattern = (toks, i) => {
     // "das tareek", "पंद्रह तारीख".
     n = worded.v;
     end = j + 2;
+  } else if (spanOfDays(toks[j]) && has(toks[j + 1], 'datew')) {
+    // "20-25 tareek": a span of days, read from its start.
+    n = spanOfDays(toks[j]);
+    end = j + 2;
+  } else if ((n = dayNumberAt(toks, j)) !== null && has(toks[j + 1], 'range') && dayNumberAt(toks, j + 2) !== null && has(toks[j + 3], 'datew')) {
+    // "20 se 25 tareek ke beech".
+    end = j + 4;
   } else if ((n = dayNumberAt(toks, j)) !== null) {
     const after = toks[j + 1];
     const worded = tagOf(toks[j], 'ordw');
@@ -203,6 +215,12 @@ export const dayOfMonth: Pattern = (toks, i) => {
   }
   return { items: [day(i, k, { ref: { k: 'dom', day: n, rel } })], end: k };
 };
+
+/** The first day of "20-25". */
+function spanOfDays(t: Token | undefined): number | null {
+  if (t?.kind !== 'dnum' || t.sep !== '-' || t.parts.length !== 2) return null;
+  return t.parts[0] >= 1 && t.parts[0] <= 31 ? t.parts[0] : null;
+}
 
 const theBefore = (t: Token | undefined) => has(t, 'glue') && /(^|\s)(the|on)$/.test(t?.text ?? '');
 

@@ -112,5 +112,6 @@ export const HINGLISH = table([
   [['ko', 'ke', 'ki', 'ka', 'pe', 'par', 'wala', 'wale', 'wali', 'bhi', 'hi', 'ke din', 'wale din', 'time pe', 'time par', 'samay', 'waqt', 'ke time', 'ko hi', 'ke aaspass', 'tak', 'k', 'ku', 'ko call', 'mat bhoolna', 'mat bhulna', 'bhoolna mat', 'bhulna mat', 'bhoolna nahi', 'bhulna nahi', 'yaad se'], T.is('glue')],
   [['log', 'logo', 'logon', 'rupay', 'rupaye', 'rupiye', 'rupye', 'hazaar', 'hazar', 'hajar', 'karod', 'baar', 'saal', 'varsh', 'banda', 'bande', 'aadmi', 'photo', 'dukaan', 'dukan', 'packet', 'kilo', 'peti', 'boriya', 'bori', 'sau'], T.is('unitNoun')],
   [['nambar', 'numbr', 'nmbr', 'dukan no', 'ghar', 'makan', 'makaan'], T.is('numLabel')],
+  [['ladka', 'ladki', 'beta', 'beti', 'bachha', 'bacha', 'bachhe', 'bachche', 'bhai', 'behen'], T.is('ordThing')],
   [['lekin', 'magar', 'fir', 'phir', 'isliye', 'kyunki', 'kyuki', 'kyonki', 'warna', 'nahi to', 'uske baad', 'aur', 'to', 'toh', 'tab', 'jab', 'agar', 'par', 'pr'], T.is('brk')],
 ]);
