@@ -1,6 +1,7 @@
 // Fakes of the outside world, each the service's own test fake run in a process of its own: the
-// sample businesses' web sites (so the e-mail finder has pages to read) and Google's OAuth and
-// Calendar endpoints, without leaving the machine.
+// sample businesses' web sites (so the e-mail finder has pages to read), Google's OAuth and
+// Calendar endpoints, and the business directories (Places, Nominatim, Overpass), without leaving
+// the machine.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -76,6 +77,48 @@ export async function startFakeGoogle({ servicePort }) {
     serviceEnv,
     state: () => call('GET', '/fake/state'),
     consent: (answer) => call('POST', `/fake/consent?answer=${answer}`),
+    stop: async () => {
+      await stopProcess(proc);
+      log.end();
+    },
+  };
+}
+
+const RUN_DIRECTORIES = `
+import fs from 'node:fs';
+const places = await import('./service/test/fakes/googlePlaces.ts');
+const osm = await import('./service/test/fakes/osm.ts');
+const google = await (places.startFakeGoogle ?? places.default.startFakeGoogle)();
+const map = await (osm.startFakeOsm ?? osm.default.startFakeOsm)();
+fs.writeFileSync(process.env.FAKE_ENV_FILE, JSON.stringify({
+  GOOGLE_PLACES_URL: google.url, NOMINATIM_URL: map.url, OVERPASS_URL: map.overpassUrl,
+}));
+console.log('fake Places at ' + google.url + ', fake OpenStreetMap at ' + map.url);
+process.on('SIGTERM', () => Promise.all([google.close(), map.close()]).then(() => process.exit(0)));
+`;
+
+/**
+ * The Places API and OpenStreetMap's Nominatim and Overpass, faked on this machine (the service's
+ * own test fakes, in a process of their own); `serviceEnv` points a service at them, its Places
+ * key left to the road.
+ */
+export async function startFakeDirectories() {
+  const envFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-fake-directories-')), 'env.json');
+  const log = fs.createWriteStream(path.join(ARTIFACTS, 'fake-directories.log'), { flags: 'a' });
+  const proc = startProcess(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', RUN_DIRECTORIES], {
+    env: { ...process.env, FAKE_ENV_FILE: envFile },
+    cwd: ROOT,
+    log,
+  });
+  const deadline = Date.now() + 20_000;
+  while (!fs.existsSync(envFile) || fs.statSync(envFile).size === 0) {
+    if (proc.exited || Date.now() > deadline) throw new Error('the fake directories did not start; see fake-directories.log');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const serviceEnv = JSON.parse(fs.readFileSync(envFile, 'utf8'));
+  fs.rmSync(path.dirname(envFile), { recursive: true, force: true });
+  return {
+    serviceEnv,
     stop: async () => {
       await stopProcess(proc);
       log.end();
