@@ -182,6 +182,30 @@ road(
       await app.shot('meeting-in-google');
     }, { timeout: 60_000 });
 
+    r.step('a meeting whose event the user deleted in Google shows as deleted there once changed', async () => {
+      const { page } = app;
+      const [event] = (await google.state()).events.filter((e) => e.summary === 'Website demo');
+      await google.userDeletes(event.id);
+      await visible(page.getByRole('button', { name: /^Website demo/ })).click();
+      await text(page, 'Edit meeting').first().waitFor();
+      await field(page, 'Title').fill('Website demo, second look');
+      await button(page, 'Save meeting').click();
+      await text(page, 'Meeting saved').waitFor();
+      const card = visible(page.getByRole('button', { name: /^Website demo, second look/ }));
+      const chip = card.getByText('Deleted in Google', { exact: true });
+      const deadline = Date.now() + 30_000;
+      while (!(await chip.isVisible()) && Date.now() < deadline) {
+        await page.reload();
+        await card.waitFor();
+      }
+      await chip.waitFor();
+      assert.equal(await card.getByText('In Google', { exact: true }).count(), 0, 'no longer said to be in Google');
+      const after = (await google.state()).events.filter((e) => e.id === event.id);
+      assert.deepEqual(after.map((e) => [e.summary, e.status]), [['Website demo', 'cancelled']], 'the deleted event is left deleted');
+      await settled(card);
+      await app.shot('meeting-deleted-in-google');
+    }, { timeout: 60_000 });
+
     r.step('the Account tab says Google Calendar is connected', async () => {
       const { page } = app;
       await button(page, 'Back').click();

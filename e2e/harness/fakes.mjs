@@ -51,7 +51,8 @@ process.on('SIGTERM', () => google.close().then(() => process.exit(0)));
 /**
  * Google's OAuth and Calendar endpoints, faked on this machine (the service's own test fake, in a
  * process of its own): its consent page answers at once, as a user who ticks every box. `state()`
- * reads what it holds (events written by the service); `consent(answer)` sets the next answer.
+ * reads what it holds (events written by the service); `consent(answer)` sets the next answer;
+ * `userDeletes(id)` deletes an event as its user would in Google Calendar.
  */
 export async function startFakeGoogle({ servicePort }) {
   const port = await freePort();
@@ -77,6 +78,7 @@ export async function startFakeGoogle({ servicePort }) {
     serviceEnv,
     state: () => call('GET', '/fake/state'),
     consent: (answer) => call('POST', `/fake/consent?answer=${answer}`),
+    userDeletes: (id) => call('POST', `/fake/delete?id=${encodeURIComponent(id)}`),
     stop: async () => {
       await stopProcess(proc);
       log.end();

@@ -10,7 +10,8 @@ import { listen, readBody, sendJson, type FakeServer } from './listen';
  * In process: `const google = await startFakeGoogleCalendar()`, then start the
  * service with `google.serviceEnv(<the service's callback URL>)`.
  * Out of process (browser tests), the same state is readable at GET /fake/state
- * and the consent answer settable with POST /fake/consent?answer=grant|no-calendar|deny.
+ * and the consent answer settable with POST /fake/consent?answer=grant|no-calendar|deny;
+ * POST /fake/delete?id=… deletes an event as its user would.
  */
 
 /** What the consent page answers: all granted, the calendar box left unticked, or "Cancel". */
@@ -238,6 +239,12 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
     if (url.pathname.startsWith('/calendar/v3/')) return calendar(req, res, url.pathname);
     if (req.method === 'GET' && url.pathname === '/fake/state') {
       return sendJson(res, 200, { consent: state.consent, events: [...state.events.values()], revoked: state.revoked.length });
+    }
+    if (req.method === 'POST' && url.pathname === '/fake/delete') {
+      const event = state.events.get(url.searchParams.get('id') ?? '');
+      if (!event) return sendJson(res, 404, { error: 'no such event' });
+      event.status = 'cancelled';
+      return sendJson(res, 200, { deleted: event.id });
     }
     if (req.method === 'POST' && url.pathname === '/fake/consent') {
       const answer = url.searchParams.get('answer') as ConsentAnswer;
