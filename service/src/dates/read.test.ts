@@ -251,6 +251,7 @@ const RULES: Record<string, string> = {
     mob 9-8-4-8-0-1-2-3-4-5 => -
     1/3 advance, 10/10 service => -
     2-3 competitors nearby => -
+    asked for 2-3 references, call friday => +7 ~
     payment 20/1 => 2027-01-20 ~
     20/1 ko call => 2027-01-20 ~
     2nd branch opening soon => -

@@ -110,7 +110,8 @@ export const numericDate: Pattern = (toks, i) => {
   // "4/5 baje": four or five o'clock.
   if (t.parts.length === 2 && (has(toks[i + 1], 'oclock') || has(toks[i + 1], 'mer'))) return null;
   // "1/3 advance", "10/10 service", "2-3 competitors": a fraction or a count, unless something says a date is meant.
-  if (t.parts.length === 2 && unknownWord(toks[i + 1]) && !dateCue(toks[i - 1])) return { items: [], end: i + 1 };
+  // With a dash ("2-3 references") it is a count whatever comes before it.
+  if (t.parts.length === 2 && unknownWord(toks[i + 1]) && (t.sep === '-' || !dateCue(toks[i - 1]))) return { items: [], end: i + 1 };
   // 2027-01-20 is written year first; every other numeric date day first.
   const [d, m, y] = t.parts[0] > 31 && t.parts.length === 3 ? [t.parts[2], t.parts[1], t.parts[0]] : t.parts;
   if (!validDm(d, m)) return null;
