@@ -2,7 +2,7 @@ import type { Lead, WatchState } from '../../../core/records';
 import { fakePlace, startFakeGoogle, type FakeGoogle } from '../../test/fakes/googlePlaces';
 import { sampleChange } from '../providers/listings/sample';
 import { signedInService, type Headers, type SignedInService } from '../testing/signedIn';
-import { sweepWatches, watchDepsOf } from '../watch/recheck';
+import { sweepWatches, watchDepsOf, type WatchDeps } from '../watch/recheck';
 
 const DAY = 86_400;
 
@@ -114,6 +114,20 @@ describe('Google listings, read again by place details', () => {
     // A second tap on "Dismiss" is no failure.
     expect((await me.post(`/api/sales/alerts/${alert.id}/dismiss`)).statusCode).toBe(200);
     expect((await me.state(other)).watched).toEqual([]);
+  });
+
+  test.each([
+    ['denied', 'error', "Google Maps refused the search: enable Places API (New) for this key's project."],
+    ['fault', 'warn', 'Google Maps had a problem (HTTP 500); try again later.'],
+  ] as const)('a check refused (%s) is logged as the operator\'s to mend only when the set-up is at fault', async (scenario, level, problem) => {
+    await me.post(`/api/sales/leads/${lead.id}/watch`, { on: true });
+    google.scenario = scenario;
+    t.service.clock.advance(7 * DAY);
+    const lines: [string, string][] = [];
+    const log = { error: (_o: object, m: string) => lines.push(['error', m]), warn: (_o: object, m: string) => lines.push(['warn', m]), info: () => undefined };
+    expect(await sweepWatches({ ...deps(), log: log as unknown as WatchDeps['log'] })).toBe(1);
+    expect(lines.map(([l]) => l)).toEqual([level]);
+    expect((await me.state()).watched[0]).toMatchObject({ problem });
   });
 
   test('a check that fails is kept as the problem and tried again hours later, raising nothing', async () => {

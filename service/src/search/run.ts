@@ -1,4 +1,5 @@
 import type { Business } from '../../../core/records';
+import { loggedSetUpFault } from '../providers/directories/setUpLog';
 import { DirectoryError, type Directory, type DirectoryQuery } from '../providers/directories/types';
 import type { Area } from './geo';
 import { mergeBusinesses } from './merge';
@@ -62,10 +63,9 @@ export async function runSearch(job: SearchJob, log: SearchLog): Promise<SearchO
         } catch (err) {
           failed += 1;
           if (err instanceof DirectoryError) {
-            // A fault of the service's set-up fails every search until its operator mends it.
-            const line = { directory: dir.id, status: err.status, reason: err.setUp, problem: err.message };
-            if (err.setUp) log.error(line, 'directory refused the service; its settings need mending');
-            else log.warn(line, 'directory failed');
+            if (!loggedSetUpFault(log, { directory: dir.id }, err)) {
+              log.warn({ directory: dir.id, status: err.status, problem: err.message }, 'directory failed');
+            }
             errors.push(err.message);
           } else {
             log.error({ err, directory: dir.id }, 'directory failed');

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Db } from '../db/db';
 import { claimDue, failCheck, finishCheck, type WatchRow } from '../db/repositories/watch';
+import { loggedSetUpFault } from '../providers/directories/setUpLog';
 import { listingSourcesFor, type ListingSources } from '../providers/listings';
 import { listingChanges } from './compare';
 
@@ -31,7 +32,7 @@ export async function recheck(deps: WatchDeps, watch: WatchRow): Promise<void> {
   try {
     seen = await source.details(watch.place_id, watch.snapshot, now);
   } catch (err) {
-    deps.log.warn({ watch: watch.id, err: (err as Error).message }, 'listing check failed');
+    if (!loggedSetUpFault(deps.log, { watch: watch.id }, err)) deps.log.warn({ watch: watch.id, err: (err as Error).message }, 'listing check failed');
     return failCheck(deps.db, watch.id, (err as Error).message, now + 6 * HOUR);
   }
   const changes = listingChanges(watch.snapshot, seen);

@@ -1,6 +1,7 @@
 import type { Point } from '../../search/geo';
 import type { SearchLog } from '../../search/run';
-import { DirectoryError, type Directory } from '../directories/types';
+import { loggedSetUpFault } from '../directories/setUpLog';
+import type { Directory } from '../directories/types';
 import { findTown } from './gazetteer';
 
 export interface Located extends Point {
@@ -43,10 +44,7 @@ export async function locate(place: string, geocoders: Directory[], log: SearchL
       answered = true;
     } catch (err) {
       const line = { directory: dir.id, ms: Date.now() - started, failed: true };
-      // A fault of the service's set-up fails every look-up until its operator mends it.
-      if (err instanceof DirectoryError && err.setUp) {
-        log.error({ ...line, status: err.status, reason: err.setUp, problem: err.message }, 'directory refused the service; its settings need mending');
-      } else log.info(line, 'place looked up');
+      if (!loggedSetUpFault(log, line, err)) log.info(line, 'place looked up');
       warnings.push((err as Error).message);
     }
   }
