@@ -113,3 +113,26 @@ test('a claim whose node died is taken up again after its lease; the late node t
   expect(await claimChecks(db, { now: at + CHECK_LEASE_SECONDS, ...limits })).toEqual([]);
   expect((await evidence(lead)).failure).toEqual({ message: GAVE_UP, at: at + CHECK_LEASE_SECONDS });
 });
+
+test('a node that closes mid-check hands the check back untried, and another node makes it', async () => {
+  const [lead] = await queued(1);
+  let started!: () => void;
+  const begun = new Promise<void>((resolve) => (started = resolve));
+  const closing = worker((_lead, stop) => {
+    started();
+    // A slow site: it answers only when the check is called off, with what an unanswered site gives.
+    return new Promise((resolve) => stop!.addEventListener('abort', () => resolve(RESULT)));
+  });
+  const draining = closing.drain();
+  await begun;
+  await closing.close();
+  await draining;
+  expect(await checksOf(lead.id)).toBe(0);
+  expect(await progress()).toEqual({ queued: 1, running: 0, done: 0, failed: 0 });
+  const row = await t.service.db.get<{ attempts: number }>('SELECT attempts FROM lead_checks WHERE lead_id = ?', [lead.id]);
+  expect(Number(row?.attempts)).toBe(0);
+
+  await worker(async () => RESULT).drain();
+  expect(await checksOf(lead.id)).toBe(1);
+  expect(await progress()).toEqual({ queued: 0, running: 0, done: 1, failed: 0 });
+});

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/db';
-import { claimChecks, failClaimed, finishClaimed, type ClaimedCheck } from '../db/repositories/leadChecks';
+import { claimChecks, failClaimed, finishClaimed, releaseClaimed, type ClaimedCheck } from '../db/repositories/leadChecks';
 import { getLeadRow, toLead } from '../db/repositories/leads';
 import type { LeadChecker } from '../evidence/checker';
 
@@ -41,6 +41,8 @@ export class CheckWorker {
   private again = false;
   private timer: NodeJS.Timeout | null = null;
   private closed = false;
+  /** Ends the checks under way when the node closes, so closing never waits out a slow site. */
+  private readonly stop = new AbortController();
 
   constructor(private readonly deps: CheckWorkerDeps) {}
 
@@ -88,11 +90,12 @@ export class CheckWorker {
     }
   }
 
-  /** Stops looking and waits for the checks under way. */
+  /** Stops looking, ends the checks under way and hands them back to the queue for another node. */
   async close(): Promise<void> {
     this.closed = true;
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    this.stop.abort();
     await this.filling;
     await Promise.all(this.running);
   }
@@ -122,11 +125,17 @@ export class CheckWorker {
       const row = await getLeadRow(db, c.account_id, c.lead_id);
       // Deleted since it was queued: its queue row went with it.
       if (!row) return;
-      const result = await check(toLead(row));
+      const result = await check(toLead(row), this.stop.signal);
+      // Cut short by the node closing: what it saw is not the site's doing.
+      if (this.stop.signal.aborted) return await releaseClaimed(db, c);
       const stored = await finishClaimed(db, c, result.check, result.observations, now());
       if (stored) log.info({ lead: c.lead_id, target: result.check.target, pages: result.check.pages, found: result.observations.length }, 'lead checked');
       else log.info({ lead: c.lead_id }, 'lead check outrun by another node, not stored');
     } catch (err) {
+      if (this.stop.signal.aborted) {
+        await releaseClaimed(db, c).catch((e: unknown) => log.error({ err: e, lead: c.lead_id }, 'handing back a check failed'));
+        return;
+      }
       log.warn({ err, lead: c.lead_id }, 'lead check failed');
       await failClaimed(db, c, failureText(err), now()).catch((e: unknown) => log.error({ err: e, lead: c.lead_id }, 'recording a failed check failed'));
     }

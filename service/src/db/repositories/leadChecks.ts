@@ -160,6 +160,15 @@ export function finishClaimed(
   });
 }
 
+/** Hands a claimed check back to the queue untried (its node is closing): another node takes it up at once. */
+export async function releaseClaimed(db: Db, c: ClaimedCheck): Promise<void> {
+  await db.run(
+    `UPDATE lead_checks SET state = 'queued', claim = NULL, claimed_until = NULL, attempts = CASE WHEN attempts > 0 THEN attempts - 1 ELSE 0 END
+     WHERE lead_id = ? AND claim = ? AND state = 'running'`,
+    [c.lead_id, c.claim],
+  );
+}
+
 /** A claimed check that could not be made: the lead's evidence card says why until it is checked again. */
 export async function failClaimed(db: Db, c: ClaimedCheck, message: string, now: number): Promise<void> {
   await db.run(
