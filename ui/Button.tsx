@@ -24,6 +24,26 @@ const SIZES = {
   small: { minHeight: 40, fontSize: 14, icon: 16, paddingHorizontal: space.md },
 } as const;
 
+/**
+ * What every button of the kit shares: while inactive (disabled, or its
+ * request running) a press starts nothing, and the state is told to screen
+ * readers; the browser learns of a running request only from the ARIA form.
+ */
+export function buttonPress({ onPress, label, disabled, loading }: { onPress: () => void; label: string; disabled: boolean; loading: boolean }) {
+  const inactive = disabled || loading;
+  return {
+    onPress: inactive ? undefined : onPress,
+    disabled: inactive,
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: label,
+    accessibilityState: { disabled: inactive, busy: loading },
+    'aria-busy': loading,
+  };
+}
+
+/** A button's opacity: faded while inactive, a little while pressed. */
+export const pressOpacity = (inactive: boolean, pressed: boolean) => (inactive ? 0.5 : pressed ? 0.85 : 1);
+
 export interface ButtonProps {
   title: string;
   onPress: () => void;
@@ -52,18 +72,11 @@ export function Button({
 }: ButtonProps) {
   const look = BUTTON_VARIANTS[variant] ?? BUTTON_VARIANTS.primary;
   const size = SIZES[small ? 'small' : 'regular'];
-  // While a request runs the button must not start a second one.
-  const inactive = disabled || loading;
+  const press = buttonPress({ onPress, label: accessibilityLabel ?? title, disabled, loading });
 
   return (
     <Pressable
-      onPress={inactive ? undefined : onPress}
-      disabled={inactive}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
-      // The browser learns of the running request only from the ARIA form.
-      aria-busy={loading}
+      {...press}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
@@ -72,7 +85,7 @@ export function Button({
           borderColor: look.border,
           minHeight: size.minHeight,
           paddingHorizontal: size.paddingHorizontal,
-          opacity: inactive ? 0.5 : pressed ? 0.85 : 1,
+          opacity: pressOpacity(press.disabled, pressed),
         },
         style,
       ]}

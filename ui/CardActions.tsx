@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BUTTON_VARIANTS } from './Button';
+import { BUTTON_VARIANTS, buttonPress, pressOpacity } from './Button';
 import { Icon, type IconName } from './Icon';
 import { radius, space } from './theme';
 
@@ -34,19 +34,13 @@ export function CardActions({ actions }: { actions: readonly (CardAction | false
 
 function ActionCell({ title, label, icon, onPress, danger = false, disabled = false, loading = false }: CardAction) {
   const look = BUTTON_VARIANTS[danger ? 'danger' : 'secondary'];
-  // While a request runs the button must not start a second one.
-  const inactive = disabled || loading;
+  const press = buttonPress({ onPress, label: title, disabled, loading });
   return (
     <Pressable
-      onPress={inactive ? undefined : onPress}
-      disabled={inactive}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
-      aria-busy={loading}
+      {...press}
       style={({ pressed }) => [
         styles.cell,
-        { backgroundColor: look.background, borderColor: look.border, opacity: inactive ? 0.5 : pressed ? 0.85 : 1 },
+        { backgroundColor: look.background, borderColor: look.border, opacity: pressOpacity(press.disabled, pressed) },
       ]}
     >
       {loading ? <ActivityIndicator size="small" color={look.foreground} /> : <Icon name={icon} size={18} color={look.foreground} />}

@@ -6,7 +6,7 @@
 import { mutationOptions } from '@tanstack/react-query';
 
 import { businessKey } from '../../util/businessKey';
-import { keys, mergeAccount, queries } from '../queries';
+import { keys, mergeAccount, queries, storeAnswer } from '../queries';
 import type {
   Business,
   EnrichBody,
@@ -61,7 +61,7 @@ export const searchWrites = {
       mutationFn: (body: SearchBody) => api.post<SearchReply>('/api/search', body),
       onSuccess: (reply, body, _result, { client }) => {
         mergeAccount(reply.account, client);
-        client.setQueryData(queries.saved(reply.search_id).queryKey, savedFromReply(body, reply));
+        storeAnswer(client, queries.saved(reply.search_id).queryKey, savedFromReply(body, reply));
         void client.invalidateQueries({ queryKey: keys.history });
       },
     }),

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VisitStop } from '../../core/records';
-import { Card, colors, Icon, NAME_LINES, space, type } from '../../ui';
+import { buttonPress, Card, colors, Icon, NAME_LINES, space, type } from '../../ui';
 
 import { stopLine } from './visitPicks';
 
@@ -48,11 +48,7 @@ function Arrow({
 }) {
   return (
     <Pressable
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      {...buttonPress({ onPress, label, disabled, loading: false })}
       hitSlop={6}
       style={({ pressed }) => [styles.arrow, { opacity: disabled ? 0.3 : pressed ? 0.6 : 1 }]}
     >
