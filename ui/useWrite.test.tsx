@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GENERAL_FAILURE } from '../core/failure';
@@ -12,7 +12,7 @@ import { useWrite, type WriteOutcome } from './useWrite';
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function Host({ children }: { children: ReactNode }) {
-  const client = new QueryClient();
+  const [client] = useState(() => new QueryClient());
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={client}>
