@@ -42,6 +42,12 @@ test.each([
   [{ ...GOOGLE, GOOGLE_TOKEN_KEY: Buffer.alloc(31).toString('base64') }, 'GOOGLE_TOKEN_KEY must be 32 random bytes, written as 64 hex digits or in base64.'],
   [{ ...GOOGLE, GOOGLE_REDIRECT_URI: 'callback' }, 'GOOGLE_REDIRECT_URI must be a full http(s) address (got "callback").'],
   [{ ...PROD, ...GOOGLE, GOOGLE_REDIRECT_URI: 'http://api.example/cb' }, 'GOOGLE_REDIRECT_URI must use https outside development, so keys and tokens are not sent in clear.'],
+  ...['https://api.kestrune.example/api/google/callback/', 'https://api.kestrune.example/callback', 'https://api.kestrune.example/api/google/callback?from=app', 'https://api.kestrune.example/api/google/callback#x'].map(
+    (uri): [Env, string] => [
+      { ...GOOGLE, GOOGLE_REDIRECT_URI: uri },
+      `GOOGLE_REDIRECT_URI must be this service's callback, an address ending in /api/google/callback with no query or fragment, registered with Google as it is written here (got "${uri}").`,
+    ],
+  ),
   [{ ...PROD, ...GOOGLE, GOOGLE_CALENDAR_URL: 'http://127.0.0.1:9' }, 'GOOGLE_CALENDAR_URL must use https outside development, so keys and tokens are not sent in clear.'],
   [{ RATE_LIMIT_SHARE_MAX: '0' }, 'RATE_LIMIT_SHARE_MAX must be a whole number from 1 to 100000 (got "0").'],
 ])('%j stops the service', (env, message) => {

@@ -320,6 +320,9 @@ export interface GoogleSettings {
   timeoutMs: number;
 }
 
+/** Where Google's consent page sends the user back: the path of the route that finishes a connection. */
+export const GOOGLE_CALLBACK_PATH = '/api/google/callback';
+
 /** A 32-byte key written as 64 hex digits or in base64. */
 function aesKey(raw: string): Buffer | null {
   if (/^[0-9a-fA-F]{64}$/.test(raw)) return Buffer.from(raw, 'hex');
@@ -344,6 +347,14 @@ function googleSettings(env: Env, dev: boolean): GoogleSettings | null {
   if (set === 0) return null;
   if (set < 3) {
     throw new SettingsError('GOOGLE_CLIENT_ID, GOOGLE_CLIENT_SECRET and GOOGLE_REDIRECT_URI must be set together.');
+  }
+  // Google sends the user back to exactly this address: one this service does not answer ends every connection there.
+  const callback = new URL(redirectUri!);
+  if (!callback.pathname.endsWith(GOOGLE_CALLBACK_PATH) || callback.search || callback.hash) {
+    throw new SettingsError(
+      `GOOGLE_REDIRECT_URI must be this service's callback, an address ending in ${GOOGLE_CALLBACK_PATH} with no query or fragment, ` +
+        `registered with Google as it is written here (got "${redirectUri}").`,
+    );
   }
   const rawKey = text(env, 'GOOGLE_TOKEN_KEY');
   if (rawKey === null) {

@@ -5,6 +5,7 @@ import { finishConnect, RETURN_REFUSED, startConnect, STATE_MAX } from '../googl
 import { disconnectGoogle } from '../google/tokens';
 import { parseQuery } from '../http/validate';
 import { FAULT_PAGE, notice, sendPage } from '../pages/shell';
+import { GOOGLE_CALLBACK_PATH } from '../settings';
 
 /** A Google answer whose state is unknown, used or expired. */
 const EXPIRED_PAGE = notice('This connection has expired', 'Close this window and connect Google Calendar again from the app.');
@@ -36,7 +37,7 @@ export const googleRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get(
-    '/api/google/callback',
+    GOOGLE_CALLBACK_PATH,
     {
       config: { public: true },
       errorHandler: (err, request, reply) => {
