@@ -113,13 +113,51 @@ class Layout {
     // Line by line: a line break at the end of one font's run would be lost in the next.
     text.split('\n').forEach((line, n) => {
       const runs = scriptRuns(line || ' ');
+      const top = n === 0 && at ? at.y : doc.y;
+      // Measured before the line starts: a measure between continued runs would end the line.
+      const onePage = top + this.height(line, options.width, style) <= this.bottom;
+      let first = true;
+      const draw = (piece: string, continued: boolean) => {
+        const more = { ...options, continued };
+        if (first) doc.text(piece, x, top, more);
+        else doc.text(piece, more);
+        first = false;
+      };
       runs.forEach((run, i) => {
         doc.font(fontName(run.script, style.weight ?? 'regular'));
-        const more = { ...options, continued: i < runs.length - 1 };
-        if (i === 0) doc.text(run.text, x, n === 0 && at ? at.y : doc.y, more);
-        else doc.text(run.text, more);
+        const lastRun = i === runs.length - 1;
+        if (run.script === 'latin') return draw(run.text, !lastRun);
+        if (onePage) return this.withOwnLetters(run.text, () => draw(run.text, !lastRun));
+        // A line that runs over the page's foot goes word by word, as a span
+        // cannot cross pages; a word on the page's last lines may wrap onto
+        // the next page, and is drawn plain.
+        const words = run.text.split(/(?<=\s)/);
+        words.forEach((word, k) => {
+          const continued = !lastRun || k < words.length - 1;
+          if (doc.y + 3 * (doc.currentLineHeight() + 2) <= this.bottom) this.withOwnLetters(word, () => draw(word, continued));
+          else draw(word, continued);
+        });
       });
     });
+  }
+
+  /**
+   * Draws Indic text so that copying or searching it gives its own letters:
+   * read from the glyphs, a vowel sign drawn before its consonant comes first.
+   * Readers place those letters by the transform and font in force where the
+   * span ends, so it ends under the ones its glyphs were drawn with: pdfkit
+   * flips each page and flips back for its text, so the span is opened and
+   * closed under one flip back, with the page's flip again inside it for
+   * pdfkit's text to undo. The caller keeps it to one page.
+   */
+  private withOwnLetters(text: string, draw: () => void): void {
+    const { doc } = this;
+    const flip = `1 0 0 -1 0 ${doc.page.height} cm`;
+    doc.addContent(`q ${flip}`).markContent('Span', { actual: text }).addContent(`q ${flip}`);
+    draw();
+    // pdfkit keeps the font it draws in to itself; the span's end needs it named.
+    const { _font: font, _fontSize: size } = doc as unknown as { _font: { id: string }; _fontSize: number };
+    doc.addContent(`Q /${font.id} ${size} Tf`).endMarkedContent().addContent('Q');
   }
 
   /** Starts a new page unless `needed` points fit above the foot of this one. */

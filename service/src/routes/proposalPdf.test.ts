@@ -33,7 +33,7 @@ const body = (over: Partial<ProposalBody> = {}): ProposalBody => ({
   items: [
     { label: 'Website design', price: 20000 },
     { label: 'హోస్టింగ్ ఒక సంవత్సరం', price: 3500 },
-    { label: 'वेबसाइट रखरखाव', price: 3000 },
+    { label: 'हिन्दी में वेबसाइट रखरखाव', price: 3000 },
     { label: 'Search listing', price: 2000 },
   ],
   evidence_ids: [],
@@ -80,9 +80,20 @@ describe("the owner's PDF", () => {
     ]) {
       expect(text).toContain(line);
     }
-    // Telugu and Hindi are there as text (clusters in the order they are drawn).
-    expect(text).toMatch(/సాయి/);
-    expect(text).toMatch(/साल|रखरखाव|रख/);
+    // Telugu and Hindi read back in their own letters, vowel signs drawn before their consonants included.
+    expect(text).toContain('Prepared for \nశ్రీ సాయి దంత వైద్యశాల');
+    expect(text).toContain('हिन्दी में वेबसाइट रखरखाव');
+  });
+
+  test('Indic text that runs onto the next page reads back in its own letters, each page whole', async () => {
+    const telugu = 'శ్రీ సాయి దంత వైద్యశాల కోసం కొత్త వెబ్‌సైట్ మరియు ఆన్‌లైన్ బుకింగ్';
+    const hindi = 'हिन्दी में किताब और सेवा की जानकारी।';
+    const p = await newProposal({ scope: Array.from({ length: 60 }, (_, i) => (i % 2 ? hindi : telugu)).join('\n') });
+    const { pages, text } = pdfText((await get(`/proposals/${p.id}.pdf`, t.auth)).rawPayload);
+    expect(pages.length).toBeGreaterThan(1);
+    // Words drawn one by one read back one a line; only a line cut by a page's foot may read as drawn.
+    const read = text.replace(/\s+/g, ' ');
+    expect(read.split(telugu).length - 1 + read.split(hindi).length - 1).toBeGreaterThanOrEqual(59);
   });
 
   test('needs the owner', async () => {

@@ -48,7 +48,33 @@ function cmapOf(text: string): Map<number, string> {
   return map;
 }
 
-/** The PDF's text, one line per text object drawn, in drawing order, page by page; and the names of its embedded fonts. */
+const ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' };
+
+/** A literal string's text: its escapes undone, then UTF-16 when it starts with the byte-order mark. */
+function literalText(literal: string): string {
+  const bytes = literal.replace(/\\([0-7]{1,3}|[\s\S])/g, (_all, c: string) =>
+    /^[0-7]/.test(c) ? String.fromCharCode(parseInt(c, 8)) : (ESCAPES[c] ?? c),
+  );
+  const raw = Buffer.from(bytes, 'latin1');
+  return raw[0] === 0xfe && raw[1] === 0xff ? utf16(raw.subarray(2).toString('hex')) : bytes;
+}
+
+/** A page must close every graphics state and marked span it opens, each inside the one around it. */
+function checkNesting(content: string): void {
+  const open: string[] = [];
+  for (const op of content.matchAll(/(?<![^\s])(q|Q|BDC|BMC|EMC)(?![^\s])/g)) {
+    const closing = op[1] === 'Q' ? 'q' : op[1] === 'EMC' ? 'BDC' : null;
+    if (!closing) open.push(op[1] === 'BMC' ? 'BDC' : op[1]);
+    else if (open.pop() !== closing) throw new Error(`a page's ${op[1]} closes what it did not open`);
+  }
+  if (open.length) throw new Error(`a page leaves ${open.join(' ')} open`);
+}
+
+/**
+ * The PDF's text, one line per text object drawn, in drawing order, page by
+ * page (a span's own letters in place of its glyphs); and the names of its
+ * embedded fonts. Throws when a page's graphics states and spans do not nest.
+ */
 export function pdfText(pdf: Buffer): { text: string; pages: string[]; fonts: string[] } {
   const objects = objectsOf(pdf);
   const maps = new Map<number, Map<number, string>>();
@@ -72,12 +98,19 @@ export function pdfText(pdf: Buffer): { text: string; pages: string[]; fonts: st
     const lines: string[] = [];
     let map = new Map<number, string>();
     let line = '';
-    for (const op of content.matchAll(/\/(F\d+) [\d.]+ Tf|\[([^\]]*)\] TJ|<([0-9a-f]*)> Tj|\bET\b/gi)) {
+    checkNesting(content);
+    // Inside a span with its own letters a reader takes those, not the glyphs.
+    let ownLetters = false;
+    for (const op of content.matchAll(/\/(F\d+) [\d.]+ Tf|\[([^\]]*)\] TJ|<([0-9a-f]*)> Tj|\bET\b|\/ActualText \(((?:\\[\s\S]|[^\\)])*)\)\s*>> BDC|\bEMC\b/gi)) {
       if (op[1]) map = maps.get(names.get(op[1]) ?? -1) ?? new Map();
+      else if (op[4] !== undefined) {
+        line += literalText(op[4]);
+        ownLetters = true;
+      } else if (op[0] === 'EMC') ownLetters = false;
       else if (op[0] === 'ET') {
         lines.push(line);
         line = '';
-      } else {
+      } else if (!ownLetters) {
         const hexes = op[2] !== undefined ? [...op[2].matchAll(/<([0-9a-f]*)>/gi)].map((h) => h[1]) : [op[3]];
         for (const hex of hexes) for (let i = 0; i + 4 <= hex.length; i += 4) line += map.get(parseInt(hex.slice(i, i + 4), 16)) ?? '';
       }
