@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { reminderWrites } from '../../core/mutations';
-import { useDue, usePriorities, useWatch } from '../../core/queries';
+import { useCheckProgress, useDue, usePriorities, useUnchecked, useWatch } from '../../core/queries';
 import type { Reminder, ReminderInput } from '../../core/records';
 import {
   Badge,
@@ -31,6 +31,8 @@ export function Today() {
   const router = useRouter();
   const due = useDue();
   const priorities = usePriorities();
+  const checks = useCheckProgress();
+  const unchecked = useUnchecked();
   const watch = useWatch();
   const [moving, setMoving] = useState<Reminder | null>(null);
   // The reminder last moved: the sheet keeps its starting values while it slides away.
@@ -41,7 +43,7 @@ export function Today() {
   const save = async (input: ReminderInput) => {
     if (moving) await move.attempt({ reminder: moving, input });
   };
-  const refresh = () => Promise.all([due.refetch(), priorities.refetch(), watch.refetch()]);
+  const refresh = () => Promise.all([due.refetch(), priorities.refetch(), watch.refetch(), checks.refetch(), unchecked.refetch()]);
   const later = (reminder: Reminder) => {
     setMoving(reminder);
     setLastMoved(reminder);
