@@ -160,7 +160,7 @@ export const ENGLISH = table([
   [['dated'], T.past('near')],
   [['met', 'visited', 'called', 'spoke', 'spoken', 'talked', 'discussed', 'came', 'went', 'saw', 'was', 'were', 'had', 'did', 'attended', 'dropped', 'happened', 'met them', 'met him', 'met her', 'already', 'didnt', 'couldnt', 'wasnt'], T.past('near')],
   [['closed', 'close', 'closes', 'shut', 'holiday', 'holidays', 'off', 'leave', 'busy', 'unavailable', 'not available', 'out of station', 'out of town', 'weekly off', 'day off', 'vacation', 'not free', 'not working', 'shutdown', 'travelling', 'traveling', 'out of office'], T.is('closed')],
-  [['not', 'cant', 'cannot', 'wont', 'not on', 'no', 'dont'], T.neg('fwd')],
+  [['not', 'cant', 'cannot', 'wont', 'not on', 'no', 'dont', 'instead of', 'rather than'], T.neg('fwd')],
   [['not possible', 'not ok', 'wont work', 'doesnt work', 'is bad', 'cancel', 'cancelled', 'canceled', 'postponed', 'postpone', 'called off'], T.neg('back')],
   // "guruvar tak postpone kiya": putting a day off makes a plan, so the past verb after it leaves the day ahead.
   [['postponed', 'postpone', 'rescheduled', 'reschedule', 'shifted', 'moved'], T.is('plan')],

@@ -121,7 +121,7 @@ export const TELUGU_ROMAN = table([
 
   [['kalisanu', 'kalisam', 'kalisamu', 'kalisaru', 'kalisaanu', 'kalisaam', 'matladanu', 'matladam', 'matladaru', 'matladamu', 'maatladanu', 'vacharu', 'vachadu', 'vachindi', 'vellanu', 'vellam', 'vellamu', 'chesanu', 'chesam', 'chesamu', 'chesaanu', 'kalisa', 'chusanu', 'icharu'], T.past('back')],
   [['selavu', 'selav', 'selvu', 'mooseestaru', 'moosestaru', 'moosi', 'musi', 'moosi untundi', 'mooyabadi', 'khaali ledu', 'busy ga', 'oorilo leru', 'urlo leru', 'pelli'], T.is('closed')],
-  [['kaadu', 'kadu', 'vaddu', 'ledu', 'kudaradu', 'kudarad', 'raddu', 'cancel ayyindi'], T.neg('back')],
+  [['kaadu', 'kadu', 'vaddu', 'ledu', 'kudaradu', 'kudarad', 'raddu', 'cancel ayyindi', 'kakunda', 'kaakunda', 'kaakundaa'], T.neg('back')],
   [['terustaru', 'terichi', 'open chestaru'], T.is('hoursWord')],
   [['fix', 'confirm', 'appointment', 'time icharu', 'time ichharu', 'time ichaaru'], T.is('plan')],
   [['santha', 'santa', 'sandhai', 'bajaru'], T.is('name')],
