@@ -117,7 +117,7 @@ describe('Google listings, read again by place details', () => {
   });
 
   test.each([
-    ['denied', 'error', "Google Maps refused the search: enable Places API (New) for this key's project."],
+    ['denied', 'error', "Google Maps refused the listing check: enable Places API (New) for this key's project."],
     ['fault', 'warn', 'Google Maps had a problem (HTTP 500); try again later.'],
   ] as const)('a check refused (%s) is logged as the operator\'s to mend only when the set-up is at fault', async (scenario, level, problem) => {
     await me.post(`/api/sales/leads/${lead.id}/watch`, { on: true });

@@ -37,7 +37,7 @@ export function googleListings(s: GoogleDetailsSettings): ListingSource {
       });
       const json = (reply.json ?? {}) as PlaceDetails;
       if (reply.status === 404) throw new DirectoryError('The listing is no longer on Google Maps.', 404);
-      if (reply.status < 200 || reply.status > 299) throw placesFailure(reply.status, json);
+      if (reply.status < 200 || reply.status > 299) throw placesFailure(reply.status, json, 'listing check');
       if (reply.json === null) throw new DirectoryError(`${LABEL} sent a reply that could not be read.`, reply.status);
       return {
         name: json.displayName?.text ?? '',
