@@ -121,7 +121,13 @@ describe('a new proposal', () => {
       fireEvent(screen.getByLabelText('Prices include GST'), 'valueChange', true);
     });
     expect(screen.getByText('Includes GST 18% ₹3,814')).toBeOnTheScreen();
+    type('Discount (₹, optional)', '30000');
+    expect(screen.getByText("The discount can't be more than the prices add up to (₹28,500).")).toBeOnTheScreen();
+    type('Discount (₹, optional)', '3500');
+    type('Your GSTIN (optional)', '27AAPFU0939F1ZW');
+    expect(screen.getByText(/This GSTIN's last character doesn't match/)).toBeOnTheScreen();
     type('Your GSTIN (optional)', '27AAPFU0939F1ZV');
+    expect(screen.queryByText(/GSTIN's last character/)).toBeNull();
     await tap('Save proposal · ₹25,000');
     await waitFor(() => expect(service.to('POST /api/sales/proposals')).toHaveLength(1));
     expect(service.to('POST /api/sales/proposals')[0].body).toMatchObject({

@@ -16,9 +16,11 @@ import { rupees } from '../../util/format';
 import { parseParams, routeParams } from '../../util/paths';
 
 import {
+  discountProblem,
   discountText,
   filledForm,
   formMoney,
+  gstinProblem,
   gstLabel,
   isNegativePrice,
   LIMITS,
@@ -130,6 +132,7 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
           autoCapitalize="characters"
           autoCorrect={false}
           placeholder="15 characters, e.g. 36AABCT1332L1ZF"
+          error={gstinProblem(form.gstin) || undefined}
         />
       </Card>
 
@@ -194,6 +197,7 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
           onChangeText={(typed) => setForm((f) => ({ ...f, discount: discountText(typed) }))}
           keyboardType="number-pad"
           placeholder="₹"
+          error={discountProblem(money) || undefined}
         />
         <Text style={type.label}>GST</Text>
         <Row>

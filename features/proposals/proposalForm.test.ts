@@ -2,9 +2,11 @@ import type { Proposal, ServiceMatch } from '../../core/records';
 import { aProposal } from '../../core/testing/proposals';
 
 import {
+  discountProblem,
   discountText,
   filledForm,
   formMoney,
+  gstinProblem,
   isNegativePrice,
   pickerStart,
   priceText,
@@ -97,6 +99,26 @@ describe('lines and total', () => {
   ] as const)('the money with %s is what the service works out', (_name, discount, tax_rate, tax_included, money) => {
     const lines = [{ label: 'Website', price: '25000' }, { label: 'Hosting', price: '3500' }];
     expect(formMoney({ lines, discount: discountText(discount), tax_rate, tax_included })).toEqual(money);
+  });
+
+  it.each([
+    ['', ''],
+    ['27aapfu0939f1zv', ''],
+    [' 27AAPFU 0939F1ZV ', ''],
+    ['27AAPFU0939F1ZW', "This GSTIN's last character doesn't match the rest: check it for a mistyped letter or digit."],
+    ['27AAPFU0939F1Z', 'A GSTIN has 15 letters and digits; this one has 14.'],
+    ['27AAPFU0939F1ZVX', 'A GSTIN has 15 letters and digits; this one has 16.'],
+    ['27-APFU0939F1ZV', 'A GSTIN has only letters and digits.'],
+  ])('a GSTIN typed %j is refused with %j', (typed, problem) => {
+    expect(gstinProblem(typed)).toBe(problem);
+  });
+
+  it.each([
+    ['25000', ''],
+    ['25001', "The discount can't be more than the prices add up to (₹25,000)."],
+  ])('a discount of %s against ₹25,000 of prices: %j', (discount, problem) => {
+    const lines = [{ label: 'Website', price: '25000' }];
+    expect(discountProblem(formMoney({ lines, discount, tax_rate: 0, tax_included: false }))).toBe(problem);
   });
 
   it('removing the only line leaves an empty one; twenty lines take no more', () => {

@@ -3,8 +3,9 @@
 import type { EvidenceSet, Proposal, ProposalBody } from '../../core/records';
 import { addDays, dateStr } from '../../util/dates';
 import { defaultTicks } from '../../util/evidenceTicks';
-import { onlyDigits } from '../../util/format';
+import { onlyDigits, rupees } from '../../util/format';
 import { GSTIN_LENGTH, LOGO_ADDRESS_MAX, MAX_EVIDENCE_IDS, MAX_LINES, PROPOSAL_LIMITS } from '../../util/limits';
+import { tidyGstin, validGstin } from '../../util/gstin';
 import { moneyOf, type GstRate, type Money } from '../../util/proposalMoney';
 
 export interface Line {
@@ -103,6 +104,20 @@ export const isNegativePrice = (line: Line): boolean => priceOf(line.price) < 0 
 
 /** What the discount field keeps: digits only. */
 export const discountText = (typed: string): string => onlyDigits(typed);
+
+/** Why the GSTIN as typed would be refused, or '' when it is empty or right. */
+export function gstinProblem(typed: string): string {
+  const gstin = tidyGstin(typed);
+  if (gstin === '' || validGstin(gstin)) return '';
+  if (!/^[0-9A-Z]*$/.test(gstin)) return 'A GSTIN has only letters and digits.';
+  if (gstin.length !== GSTIN_LENGTH) return `A GSTIN has ${GSTIN_LENGTH} letters and digits; this one has ${gstin.length}.`;
+  return "This GSTIN's last character doesn't match the rest: check it for a mistyped letter or digit.";
+}
+
+/** Why the discount would be refused, or '' while it is no more than the prices' sum. */
+export function discountProblem(money: Pick<Money, 'subtotal' | 'discount'>): string {
+  return money.discount > money.subtotal ? `The discount can't be more than the prices add up to (${rupees(money.subtotal)}).` : '';
+}
 
 /** Removing the only line leaves one empty line. */
 export function withoutLine(lines: readonly Line[], index: number): Line[] {
