@@ -66,6 +66,8 @@ export interface Session {
   useAuth(): AuthState;
   /** The in-memory token (for tests and diagnostics). */
   getToken(): string | null;
+  /** Whether someone is signed in, where that is known before the first render (the web); null until the stored session is read. */
+  signedInAtStart(): boolean | null;
 }
 
 interface Snapshot {
@@ -228,7 +230,9 @@ export function createSession(deps: SessionDeps): Session {
     return useContext(Context);
   }
 
-  return { api, holdToken, AuthProvider, useAuth, getToken: () => token };
+  const signedInAtStart = () => (snapshot.ready ? snapshot.signedIn : null);
+
+  return { api, holdToken, AuthProvider, useAuth, getToken: () => token, signedInAtStart };
 }
 
 /** The app's session. */
@@ -242,3 +246,5 @@ export const holdToken: (token: string | null) => void = session.holdToken;
 export const AuthProvider = session.AuthProvider;
 /** The session state: `ready`, `signedIn`, `signIn`, `signOut`. */
 export const useAuth: () => AuthState = session.useAuth;
+/** Whether someone is signed in, where known before the first render; null otherwise. */
+export const signedInAtStart: () => boolean | null = session.signedInAtStart;

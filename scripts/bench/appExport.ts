@@ -82,9 +82,12 @@ export default function Index() {
 /** Writes the blank app for `platform` under a new temporary folder and returns it. */
 export function makeBlankApp(platform: Platform): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kestrune-blank-${platform}-`));
-  for (const file of ['package.json', 'app.json', 'app.config.js', 'tsconfig.json']) {
+  for (const file of ['app.json', 'app.config.js', 'tsconfig.json']) {
     if (fs.existsSync(path.join(ROOT, file))) fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }
+  // The same packages, started the way a blank app starts: by the router's own entry.
+  const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as Record<string, unknown>;
+  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ ...pkg, main: 'expo-router/entry' }, null, 2));
   fs.cpSync(path.join(ROOT, 'assets'), path.join(dir, 'assets'), { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   fs.mkdirSync(path.join(dir, 'routes'));
@@ -117,7 +120,8 @@ function startBytes(dir: string, platform: Platform): number {
     return scripts.reduce((sum, src) => sum + fs.statSync(path.join(dir, src)).size, 0);
   }
   const jsDir = path.join(dir, '_expo/static/js', platform);
-  const name = fs.readdirSync(jsDir).find((f) => /^entry-.*\.hbc$/.test(f));
+  // Named after the entry file: the router's own in a blank app, the app's `index.ts` here.
+  const name = fs.readdirSync(jsDir).find((f) => f.endsWith('.hbc'));
   if (!name) throw new Error(`the ${platform} export in ${dir} wrote no bytecode bundle`);
   return fs.statSync(path.join(jsDir, name)).size;
 }

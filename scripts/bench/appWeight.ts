@@ -5,7 +5,7 @@
 import { freePort } from '../../e2e/harness/ports.mjs';
 import { signInBySms, startTestService } from '../../service/src/testing/harness';
 import { exportSideBySide } from './appExport';
-import { coldStarts, serveExport, type StartCase } from './coldStart';
+import { coldStarts, median, serveExport, type StartCase } from './coldStart';
 import type { Row } from './table';
 
 // The app's SESSION_KEY (core/session.tsx, which needs React Native to load): where a web session is stored.
@@ -43,15 +43,17 @@ export async function benchAppWeight(): Promise<Row[]> {
       },
     ];
     const started = await coldStarts(cases, THROTTLES, ROUNDS);
-    const at = (name: string, throttle: number) => started.get(name)!.get(throttle)!;
+    const runs = (name: string, throttle: number) => started.get(name)!.get(throttle)!;
+    const at = (name: string, throttle: number) => median(runs(name, throttle));
+    // Each round's page beside the blank app's of the same round: a busy spell of the machine falls on both.
+    const ratio = (name: string, t: number) => median(runs(name, t).map((ms, round) => ms / runs('blank', t)[round]));
     for (const t of THROTTLES) {
       console.log(
-        `${`cold start at ${t}× throttle (median of ${ROUNDS})`.padEnd(58)} blank ${at('blank', t).toFixed(0)} ms, sign-in ${at('sign-in', t).toFixed(0)} ms, signed-in Search ${at('search', t).toFixed(0)} ms`,
+        `${`cold start at ${t}× throttle (medians of ${ROUNDS})`.padEnd(58)} blank ${at('blank', t).toFixed(0)} ms, sign-in ${at('sign-in', t).toFixed(0)} ms, signed-in Search ${at('search', t).toFixed(0)} ms`,
       );
     }
     console.log(`${'web entry scripts (those index.html loads)'.padEnd(58)} app ${kb(web.app.bytes)}, blank ${kb(web.blank.bytes)} (${times(web.ratio)})`);
     console.log(`${'Android Hermes bundle'.padEnd(58)} app ${kb(android.app.bytes)}, blank ${kb(android.blank.bytes)} (${times(android.ratio)})`);
-    const ratio = (name: string, t: number) => at(name, t) / at('blank', t);
     return [
       { figure: 'web entry script vs the blank app', now: web.ratio, shown: `${times(web.ratio)} (${kb(web.app.bytes)})`, goal: 1.1 },
       { figure: 'Android Hermes bundle vs the blank app', now: android.ratio, shown: `${times(android.ratio)} (${kb(android.app.bytes)})`, goal: 1.1 },

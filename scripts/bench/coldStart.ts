@@ -38,14 +38,8 @@ const watchFor = (c: StartCase) => `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
-/** Once the screen has appeared: when, and the bytes of the scripts fetched by then. */
-const SHOWN = `(() => {
-  const at = window.shownAt;
-  if (at === undefined) return null;
-  const scripts = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.responseEnd <= at);
-  console.log('DCL', window.dclAt, 'shown', at);
-  return { ms: at, scriptBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0) };
-})()`;
+/** Milliseconds from navigation start until the screen appeared, once it has. */
+const SHOWN = 'window.shownAt';
 
 async function coldStart(browser: Browser, c: StartCase, throttle: number): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 880 }, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
@@ -64,17 +58,17 @@ async function coldStart(browser: Browser, c: StartCase, throttle: number): Prom
   }
 }
 
-const median = (xs: readonly number[]) => {
+export const median = (xs: readonly number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** Median cold start of each case at each throttle, over `rounds` alternating rounds. */
+/** Cold starts of each case at each throttle, one per round, over `rounds` alternating rounds. */
 export async function coldStarts(
   cases: readonly StartCase[],
   throttles: readonly number[],
   rounds: number,
-): Promise<Map<string, Map<number, number>>> {
+): Promise<Map<string, Map<number, number[]>>> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -93,7 +87,7 @@ export async function coldStarts(
   } finally {
     await browser.close();
   }
-  return new Map([...times].map(([name, byThrottle]) => [name, new Map([...byThrottle].map(([t, xs]) => [t, median(xs)]))]));
+  return times;
 }
 
 /** Serves an export folder on a free port until `close`. */
