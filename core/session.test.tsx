@@ -90,6 +90,8 @@ describe('a store that reads at once (the browser)', () => {
   ])('%s: the first render is ready', async (_n, secure, signedIn) => {
     const getItem = jest.spyOn(secure, 'getItem');
     const s = setup({ secure });
+    // Known before anything renders, so the app can open on the right screen.
+    expect(s.session.signedInAtStart()).toBe(signedIn);
     const hook = s.render();
     expect(hook.result.current).toMatchObject({ ready: true, signedIn });
     expect(getItem).not.toHaveBeenCalled();
@@ -100,6 +102,7 @@ describe('a store that reads at once (the browser)', () => {
       throw new Error('storage is off');
     });
     const s = setup({ secure });
+    expect(s.session.signedInAtStart()).toBeNull();
     const hook = s.render();
     expect(hook.result.current.ready).toBe(false);
     await waitFor(() => expect(hook.result.current).toMatchObject({ ready: true, signedIn: true }));

@@ -94,7 +94,7 @@ export type Job = ClaimedJob | NodeJob;
 const isNodeJob = (job: Job): job is NodeJob => 'eachNode' in job;
 
 /** Milliseconds until `next` (Unix seconds) by `now`, at most `most`; a run that asks for "at once" waits a moment first. */
-export function waitUntil(next: number | null, now: number, most: number): number {
+function waitUntil(next: number | null, now: number, most: number): number {
   if (next === null) return most;
   return Math.min(most, Math.max(MIN_WAIT_MS, (next - now) * 1000));
 }
