@@ -20,7 +20,7 @@ import { benchDateReading } from './bench/dateReading';
 import { benchExtractRoute } from './bench/extractRoute';
 import { benchAppWeight } from './bench/appWeight';
 import { benchPushMinute } from './bench/pushMinute';
-import { printTable, rowsFrom, type Row } from './bench/table';
+import { printTable, type Row } from './bench/table';
 import { benchPageReading } from './bench/pageReading';
 
 function results(n: number): Business[] {
@@ -52,7 +52,7 @@ async function main() {
   await measure('keys of 1,000 results (saved marks)', 200, () => list.map(businessKey));
   await measure('CSV of 1,000 results', 100, () => toCsv(list));
   const rows: Row[] = [];
-  rows.push(...rowsFrom(await benchDateReading(measure)));
+  rows.push(await benchDateReading(measure));
   await benchPageReading(measure);
 
   const service = await startTestService();
@@ -76,7 +76,7 @@ async function main() {
   await benchPriorities();
   await benchDueLists(measure);
   await benchService();
-  rows.push(...rowsFrom(await benchExtractRoute()));
+  rows.push(await benchExtractRoute());
   rows.push(...(await benchPushMinute()));
   rows.push(...(await benchAppWeight()));
   printTable(rows);

@@ -9,6 +9,7 @@ import v8 from 'node:v8';
 import * as chrono from 'chrono-node';
 import { loadNotes, type DevNote } from '../../service/src/dates/notes/devNotes';
 import type { readNote as ReadNote } from '../../service/src/dates/read';
+import type { Row } from './table';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -65,7 +66,7 @@ function bytesPerNote(notes: DevNote[], read: (note: DevNote, i: number) => unkn
   return clean.length ? median(clean) : null;
 }
 
-export async function benchDateReading(measure: Measure): Promise<void> {
+export async function benchDateReading(measure: Measure): Promise<Row> {
   const notes = thousandNotes();
   const readNote = await builtReader();
   const refs = notes.map((n) => ({ instant: new Date(n.now * 1000) }));
@@ -99,6 +100,12 @@ export async function benchDateReading(measure: Measure): Promise<void> {
   console.log(
     `${'date reading: one note vs chrono-node on the same notes'.padEnd(58)} ${ratio.toFixed(2)}× (${perNote(oursMs)} vs ${perNote(theirsMs)})   goal ≤ 1.00×   ${ratio <= 1 ? 'ok' : 'MISSED'}`,
   );
+  return {
+    figure: 'the date reader in-process vs chrono-node on the same notes',
+    now: ratio,
+    shown: `${ratio.toFixed(2)}× (${perNote(oursMs)} vs ${perNote(theirsMs)})`,
+    goal: 1,
+  };
 }
 
 if (require.main === module) {

@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadNotes } from '../../service/src/dates/notes/devNotes';
 import { seedAccount, startServer } from './service';
+import type { Row } from './table';
 
 const CONNECTIONS = 10;
 const ROUNDS = 5;
@@ -69,7 +70,7 @@ function noteBodies(): Buffer[] {
     .map((n) => Buffer.from(JSON.stringify({ text: n.text, tz: n.tz })));
 }
 
-export async function benchExtractRoute(): Promise<void> {
+export async function benchExtractRoute(): Promise<Row> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-bench-'));
   const hello = await startServer('scripts/bench/helloServer.ts', {});
   try {
@@ -107,6 +108,12 @@ export async function benchExtractRoute(): Promise<void> {
       console.log(
         `\n  ${name.padEnd(58)} ${`${ratio.toFixed(2)}× (${us(median(ownP50))} vs ${us(median(helloP50))}, p99 ${us(ownP99)})`.padStart(22)}   goal ≤ ${GOAL}×   ${ratio <= GOAL ? 'ok' : 'MISSED'}`,
       );
+      return {
+        figure: 'POST /api/sales/reminders/extract p50 at 10 connections vs a bare Fastify hello-world',
+        now: ratio,
+        shown: `${ratio.toFixed(2)}× (${us(median(ownP50))} vs ${us(median(helloP50))})`,
+        goal: GOAL,
+      };
     } finally {
       await service.stop();
     }

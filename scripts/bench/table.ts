@@ -28,16 +28,9 @@ const BEFORE: Record<string, string> = {
   'reminders due in one minute, two nodes': 'at most 1,000 a minute',
 };
 
-/** The rows a bench part hands back: one, several, or none (it printed its figures itself). */
-export function rowsFrom(result: unknown): Row[] {
-  const isRow = (x: unknown): x is Row => typeof x === 'object' && x !== null && 'figure' in x && 'now' in x;
-  if (Array.isArray(result)) return result.filter(isRow);
-  return isRow(result) ? [result] : [];
-}
-
 export const atGoal = (row: Row) => row.met ?? row.now <= row.goal;
 
-/** The table, one line per figure measured before; a figure no part handed back a row for says so. */
+/** The table, one line per figure; a figure measured before that this run has no row for says so. */
 export function printTable(rows: readonly Row[]): void {
   const missing = Object.keys(BEFORE).filter((figure) => !rows.some((row) => row.figure === figure));
   const lines = rows.map((row) => [
@@ -47,7 +40,7 @@ export function printTable(rows: readonly Row[]): void {
     row.goalText ?? `≤ ${row.goal.toFixed(2)}×`,
     atGoal(row) ? 'at goal' : 'MISSED',
   ]);
-  for (const figure of missing) lines.push([figure, 'printed above', BEFORE[figure], '', '']);
+  for (const figure of missing) lines.push([figure, 'not measured (see above)', BEFORE[figure], '', '']);
   const head = ['figure', 'this run', 'before (2027-01-03)', 'goal', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
