@@ -203,6 +203,25 @@ maybe('two nodes on one database', () => {
     expect([...after].sort()).toEqual(['a', 'b']);
   }, 60_000);
 
+  test('proposals saved at once through both nodes each get their own number, counting up from 1', async () => {
+    const phone = '98765 33333';
+    expect((await call('POST', '/api/auth/start', { phone })).status).toBe(200);
+    const code = await waitFor('the code', async () => {
+      const sms = outbox('sms-outbox.jsonl').filter((e: { to: string }) => e.to === '+919876533333').pop();
+      return sms ? /\b(\d{6})\b/.exec(sms.text)?.[1] : undefined;
+    });
+    const { token } = (await call('POST', '/api/otp/verify', { phone, code })).body as { token: string };
+    const lead = (await call('POST', '/api/sales/leads', { name: 'Numbered Traders', phone: '' }, token)).body as { id: number };
+    const body = { title: 'Website', agency: 'Godavari Web Works', lead_id: lead.id, items: [{ label: 'Website', price: 25000 }] };
+    const made = await Promise.all(Array.from({ length: 50 }, () => call('POST', '/api/sales/proposals', body, token)));
+    expect(new Set(made.map((r) => r.status))).toEqual(new Set([201]));
+    expect(new Set(made.map((r) => r.node))).toEqual(new Set(['a', 'b']));
+    const year = (made[0].body as { number: string }).number.slice(2, 6);
+    expect(made.map((r) => (r.body as { number: string }).number).sort()).toEqual(
+      Array.from({ length: 50 }, (_, i) => `Q-${year}-${String(i + 1).padStart(4, '0')}`),
+    );
+  }, 60_000);
+
   test('a node killed outright and started again replaces its earlier listing at once, and both go on', async () => {
     const before = await listed();
     expect(before).toHaveLength(2);
