@@ -25,6 +25,9 @@ function clauses(toks: Token[], used: boolean[]): number[] {
 
 const BRIDGE_MAX = 3;
 
+/** Words that join days into a list: "saturday and sunday", "shanivar aur ravivar". */
+const LIST_JOIN = /^(and|or|&|aur|ya|और|या|mariyu|leda|మరియు|లేదా)$/;
+
 /** Words between a day and "postponed" that make it the day put off to. */
 const MOVED_TO = /^(ki|ku|ko|tak|to|till|until|varaku|के लिए|तक|కి|కు|వరకు)$/;
 
@@ -130,7 +133,14 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       const b = before(p, 4);
       const a = after(p, 4);
       const target = b && a ? (p - b.end <= a.start - p ? b : a) : (b ?? a);
-      if (target) target.aside = true;
+      if (!target) return;
+      target.aside = true;
+      // "shanivar aur ravivar band": every day of a list before the word is closed.
+      for (let k = clusters.indexOf(target) - 1; k >= 0 && target === b; k--) {
+        const gap = clusters[k + 1].start - clusters[k].end;
+        if (gap > 1 || (gap === 1 && !LIST_JOIN.test(toks[clusters[k].end].text))) break;
+        clusters[k].aside = true;
+      }
       return;
     }
     // "shop no 12" is a number, not a "no".
