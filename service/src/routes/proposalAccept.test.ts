@@ -86,6 +86,8 @@ describe('accepting', () => {
   test.each([
     ['an empty name', 'name=+++', 'Type your name to accept this proposal.'],
     ['no name at all', 'other=1', 'Type your name to accept this proposal.'],
+    ['only invisible characters', 'name=%E2%80%8B%E2%80%8D', 'Type your name to accept this proposal.'],
+    ['only punctuation', 'name=-+.', 'Type your name to accept this proposal.'],
     ['an over-long name', `name=${'a'.repeat(101)}`, 'Your name is too long (at most 100 characters).'],
     ['a control character', 'name=Ravi%00', 'Your name holds characters that cannot be kept; type it again.'],
   ])('%s gets the page again with a message, nothing stored', async (_name, form, message) => {
@@ -107,18 +109,22 @@ describe('accepting', () => {
     expect((await record(proposal.id)).accepted).toBeUndefined();
   });
 
-  test('a turned-off, replaced or forged link answers 404 for accepting as for viewing', async () => {
+  test('a turned-off, replaced, expired or forged link answers 404 for accepting as for viewing', async () => {
     const off = await sharedProposal();
     await t.post(`/api/sales/proposals/${off.proposal.id}/unshare`, {});
     const replaced = await sharedProposal();
     await t.post(`/api/sales/proposals/${replaced.proposal.id}/share`, { fields: ['title'], days: 7 });
-    for (const path of [off.path, replaced.path, `/proposals/shared/${'A'.repeat(43)}`, '/proposals/shared/forged']) {
+    const expired = await sharedProposal();
+    // Past the link's 30 days, still inside the offer's end date.
+    t.service.clock.advance(31 * 86400);
+    for (const path of [off.path, replaced.path, expired.path, `/proposals/shared/${'A'.repeat(43)}`, '/proposals/shared/forged']) {
       const res = await accept(path, 'name=Ravi');
       expect([res.statusCode, (await openPage(path)).statusCode]).toEqual([404, 404]);
       expect(res.body).toContain('This link doesn&#39;t work');
     }
     expect((await record(off.proposal.id)).accepted).toBeUndefined();
     expect((await record(replaced.proposal.id)).accepted).toBeUndefined();
+    expect((await record(expired.proposal.id)).accepted).toBeUndefined();
   });
 
   test('a link-preview fetcher cannot accept', async () => {

@@ -79,7 +79,8 @@ const NAME_CONTROL = 'Your name holds characters that cannot be kept; type it ag
 /** The name an acceptance is signed with, tidied, or why it cannot be taken. */
 function acceptName(raw: unknown): { name: string } | { refusal: string } {
   const name = (typeof raw === 'string' ? raw : '').replace(/\s+/g, ' ').trim();
-  if (name === '') return { refusal: NAME_MISSING };
+  // Invisible characters and bare punctuation sign nobody's name.
+  if (!/[\p{L}\p{N}]/u.test(name)) return { refusal: NAME_MISSING };
   if (hasControl(name)) return { refusal: NAME_CONTROL };
   if ([...name].length > ACCEPT_NAME_MAX) return { refusal: NAME_TOO_LONG };
   return { name };
