@@ -153,6 +153,8 @@ const RULES: Record<string, string> = {
     noon => +1 12:00
     tomorrow 12 noon => +1 12:00
     Tomorrow 04:00 PM => +1 16:00
+    tmrw 3p => +1 15:00
+    flat 3p => -
     రేపు 5pm => +1 17:00`,
 
   'period words': `${FRIDAY}

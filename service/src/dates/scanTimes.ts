@@ -81,6 +81,8 @@ function finish(toks: Token[], start: number, hour: Hour, sureBefore: boolean): 
   const mer = tagOf(toks[j], 'mer');
   if (mer) {
     if (h === 0) return null;
+    // "flat 3p", "route 5p": after a label the letter is part of a number.
+    if (toks[j].text === 'p' && has(toks[start - 1], 'numLabel')) return null;
     // "17:30 pm" is still 17:30.
     mode = h > 12 ? 'literal' : mer.pm ? 'pm' : 'am';
     j++;

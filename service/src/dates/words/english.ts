@@ -122,7 +122,7 @@ export const ENGLISH = table([
 
   [['oclock', 'o clock', 'oclok', 'o\'clock', 'clock'], T.is('oclock')],
   [['am', 'a m'], { k: 'mer', pm: false }],
-  [['pm', 'p m', 'pmm'], { k: 'mer', pm: true }],
+  [['pm', 'p m', 'pmm', 'p'], { k: 'mer', pm: true }],
   [['hrs', 'hr', 'hours', 'hour', 'hours time'], [T.is('hrs'), T.unit('hour')]],
   [['day', 'days', 'dys', 'dayz', 'dayss'], T.unit('day')],
   [['week', 'weeks', 'wk', 'wks', 'weak', 'weeeks'], T.unit('week')],
