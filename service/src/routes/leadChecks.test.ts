@@ -24,6 +24,10 @@ test.each([
   [{ lead_ids: [] }, 'Say which leads to check: lead_ids is empty.'],
   [{ lead_ids: [1, 'two'] }, 'lead_ids must be a list of lead ids.'],
   [{ lead_ids: [1.5] }, 'lead_ids must be a list of lead ids.'],
+  [{ lead_ids: ['1'] }, 'lead_ids must be a list of lead ids.'],
+  [{ lead_ids: [1, -4] }, 'lead_ids must be a list of lead ids.'],
+  [{ lead_ids: [0] }, 'lead_ids must be a list of lead ids.'],
+  [{ lead_ids: null }, 'lead_ids must be a list of lead ids.'],
   [{ lead_ids: Array.from({ length: 501 }, (_, i) => i + 1) }, 'At most 500 leads can be checked at once.'],
 ])('POST /api/sales/leads/check refuses %j', async (body, error) => {
   const res = await t.post('/api/sales/leads/check', body);
@@ -37,7 +41,7 @@ test("many leads are queued at once and checked in the background; others' leads
   const theirs = await saveTestLead(t, 'Not Yours', { website: '' }, other.auth);
   expect(await progress()).toEqual({ queued: 0, running: 0, done: 0, failed: 0 });
 
-  const res = await t.post('/api/sales/leads/check', { lead_ids: [a.id, b.id, a.id, theirs.id, 0, -4, 2 ** 40] });
+  const res = await t.post('/api/sales/leads/check', { lead_ids: [a.id, b.id, a.id, theirs.id, 2 ** 40] });
   expect([res.statusCode, res.json()]).toEqual([200, { queued: 2 }]);
   expect(await progress()).toEqual({ queued: 2, running: 0, done: 0, failed: 0 });
   expect(await progress(other.auth)).toEqual({ queued: 0, running: 0, done: 0, failed: 0 });

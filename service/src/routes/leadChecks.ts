@@ -11,7 +11,7 @@ const IDS_MESSAGE = 'lead_ids must be a list of lead ids.';
 
 const CheckLeadsBody = bodyOf<AppCheckLeadsBody>()(z.object({
   lead_ids: z
-    .array(z.number({ error: IDS_MESSAGE }).int({ error: IDS_MESSAGE }), { error: IDS_MESSAGE })
+    .array(z.number({ error: IDS_MESSAGE }).int({ error: IDS_MESSAGE }).positive({ error: IDS_MESSAGE }), { error: IDS_MESSAGE })
     .min(1, { error: 'Say which leads to check: lead_ids is empty.' })
     .max(CHECK_BATCH_MAX, { error: `At most ${CHECK_BATCH_MAX} leads can be checked at once.` }),
 }));
