@@ -139,6 +139,17 @@ maybe('two nodes on one database', () => {
       }
     });
 
+  /** A session for a phone, signed in by the code the service sends it. */
+  async function signIn(phone: string): Promise<string> {
+    expect((await call('POST', '/api/auth/start', { phone })).status).toBe(200);
+    const to = `+91${phone.replace(/\D/g, '')}`;
+    const code = await waitFor('the code', async () => {
+      const sms = outbox('sms-outbox.jsonl').filter((e: { to: string }) => e.to === to).pop();
+      return sms ? /\b(\d{6})\b/.exec(sms.text)?.[1] : undefined;
+    });
+    return ((await call('POST', '/api/otp/verify', { phone, code })).body as { token: string }).token;
+  }
+
   test('a session opened through one node is good on the other, a change through one is read through both, a due reminder is pushed once, and a sign-out holds on both', async () => {
     const phone = '98765 11111';
     const start = await call('POST', '/api/auth/start', { phone });
@@ -204,13 +215,7 @@ maybe('two nodes on one database', () => {
   }, 60_000);
 
   test('proposals saved at once through both nodes each get their own number, counting up from 1', async () => {
-    const phone = '98765 33333';
-    expect((await call('POST', '/api/auth/start', { phone })).status).toBe(200);
-    const code = await waitFor('the code', async () => {
-      const sms = outbox('sms-outbox.jsonl').filter((e: { to: string }) => e.to === '+919876533333').pop();
-      return sms ? /\b(\d{6})\b/.exec(sms.text)?.[1] : undefined;
-    });
-    const { token } = (await call('POST', '/api/otp/verify', { phone, code })).body as { token: string };
+    const token = await signIn('98765 33333');
     const lead = (await call('POST', '/api/sales/leads', { name: 'Numbered Traders', phone: '' }, token)).body as { id: number };
     const body = { title: 'Website', agency: 'Godavari Web Works', lead_id: lead.id, items: [{ label: 'Website', price: 25000 }] };
     const made = await Promise.all(Array.from({ length: 50 }, () => call('POST', '/api/sales/proposals', body, token)));
@@ -235,13 +240,7 @@ maybe('two nodes on one database', () => {
     expect(after).toHaveLength(2);
     expect(before.filter((node) => after.includes(node))).toHaveLength(1);
 
-    const phone = '98765 22222';
-    expect((await call('POST', '/api/auth/start', { phone })).status).toBe(200);
-    const code = await waitFor('the code', async () => {
-      const sms = outbox('sms-outbox.jsonl').filter((e: { to: string }) => e.to === '+919876522222').pop();
-      return sms ? /\b(\d{6})\b/.exec(sms.text)?.[1] : undefined;
-    });
-    const { token } = (await call('POST', '/api/otp/verify', { phone, code })).body as { token: string };
+    const token = await signIn('98765 22222');
     const lead = await call('POST', '/api/sales/leads', { name: 'Restarted Node Traders', phone: '' }, token);
     const leadPath = `/api/sales/leads/${(lead.body as { id: number }).id}`;
     for (const status of ['contacted', 'won']) {
