@@ -32,3 +32,13 @@ test('a page past the limit is unread, its worker ended and replaced for the nex
     await pool.close();
   }
 });
+
+test('pages waiting their turn behind one past the limit are read in turn, not left waiting', async () => {
+  const pool = createPagePool({ workers: 1, limitMs: 1 });
+  try {
+    const readings = [1, 2, 3].map(() => pool.read(page(LONG_RUNS), 2027));
+    for (const reading of readings) await expect(reading).rejects.toEqual(new PageUnread('reading it took too long'));
+  } finally {
+    await pool.close();
+  }
+});

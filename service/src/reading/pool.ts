@@ -37,24 +37,53 @@ export function createPagePool({ workers, limitMs }: PagePoolOptions): PagePool 
   const started = () =>
     (pool ??= new Piscina({ filename: workerFile, execArgv, minThreads: 0, maxThreads: workers, idleTimeout: 30_000 }));
 
+  // Pages wait their turn here rather than in Piscina's own queue: a task
+  // queued there behind one whose worker was ended for running too long is
+  // never started, and every later page would wait for ever. Handed over
+  // only when a thread is free, a page always finds one or a new one.
+  let reading = 0;
+  const waiting: (() => void)[] = [];
+  const turn = () => {
+    if (reading < workers) {
+      reading += 1;
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => waiting.push(resolve));
+  };
+  const done = () => {
+    const next = waiting.shift();
+    if (next) next();
+    else reading -= 1;
+  };
+
+  /** One page on a free thread, ended if its reading runs past the limit. */
+  const readNow: FactsReader = async (page, thisYear) => {
+    const { port1, port2 } = new MessageChannel();
+    const stop = new AbortController();
+    let timer: NodeJS.Timeout | undefined;
+    port1.once('message', () => {
+      timer = setTimeout(() => stop.abort(), limitMs);
+    });
+    try {
+      const task: PageTask = { body: page.body, url: page.url, thisYear, begun: port2 };
+      return (await started().run(task, { transferList: [port2], signal: stop.signal })) as PageFacts;
+    } catch (err) {
+      // Only the page's own fault becomes a page without facts; a pool that cannot work is the service's fault.
+      if (stop.signal.aborted) throw new PageUnread('reading it took too long');
+      throw err;
+    } finally {
+      clearTimeout(timer);
+      port1.close();
+    }
+  };
+
   return {
     async read(page, thisYear): Promise<PageFacts> {
-      const { port1, port2 } = new MessageChannel();
-      const stop = new AbortController();
-      let timer: NodeJS.Timeout | undefined;
-      port1.once('message', () => {
-        timer = setTimeout(() => stop.abort(), limitMs);
-      });
+      await turn();
       try {
-        const task: PageTask = { body: page.body, url: page.url, thisYear, begun: port2 };
-        return (await started().run(task, { transferList: [port2], signal: stop.signal })) as PageFacts;
-      } catch (err) {
-        // Only the page's own fault becomes a page without facts; a pool that cannot work is the service's fault.
-        if (stop.signal.aborted) throw new PageUnread('reading it took too long');
-        throw err;
+        return await readNow(page, thisYear);
       } finally {
-        clearTimeout(timer);
-        port1.close();
+        done();
       }
     },
     async close() {
