@@ -24,5 +24,8 @@ export const GSTIN_LENGTH = 15;
 /** The name a customer accepts a shared proposal with. */
 export const ACCEPT_NAME_MAX = 100;
 
+/** Leads one day's visit plan takes. */
+export const MAX_VISITS = 25;
+
 /** A meeting's texts. */
 export const MEETING_LIMITS = { title: 200, place: 300, notes: 2000 } as const;

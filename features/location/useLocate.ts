@@ -13,24 +13,26 @@ export interface LocateTexts {
   failed: string;
 }
 
-/** A refusal or a failure leaves everything as it was; a later `locate` asks again. */
-export function useLocate(texts: LocateTexts, onPosition: (position: Position) => unknown) {
+/**
+ * `onPosition` may answer with a text of its own to show as the failure (a
+ * position it can make nothing of). A refusal or a failure leaves everything
+ * as it was; a later `locate` asks again.
+ */
+export function useLocate(texts: LocateTexts, onPosition: (position: Position) => Promise<string | void> | string | void) {
   const toast = useToast();
   const [locating, setLocating] = useState(false);
 
   const locate = useStableCallback(async () => {
     setLocating(true);
+    let failure: string | void;
     try {
-      if (!(await requestLocationPermission())) {
-        toast.error(texts.off);
-        return;
-      }
-      await onPosition(await currentPosition());
+      failure = (await requestLocationPermission()) ? await onPosition(await currentPosition()) : texts.off;
     } catch {
-      toast.error(texts.failed);
+      failure = texts.failed;
     } finally {
       setLocating(false);
     }
+    if (failure) toast.error(failure);
   });
 
   return { locating, locate };

@@ -1,7 +1,6 @@
 /** "Use my location": name the phone's position for the town or area field. */
 import { placesNear } from '../../core/geocode';
 import { reverseGeocode, type Position } from '../../platform/location';
-import { useToast } from '../../ui/toast';
 import { useLocate } from '../location/useLocate';
 
 import { placeName } from './placeName';
@@ -11,14 +10,13 @@ export const NO_PLACE_NAME = "Couldn't name this place. Type the town or area in
 export const NO_LOCATION = "Couldn't get your location. Type the town or area instead.";
 
 export function useMyLocation(onPlace: (place: string) => void) {
-  const toast = useToast();
   return useLocate({ off: LOCATION_OFF, failed: NO_LOCATION }, async (position: Position) => {
     // The phone's own geocoder first; where there is none (a browser) or it
     // names nothing, the lead service's gazetteer.
     let addresses = await reverseGeocode(position);
     if (addresses.length === 0) addresses = await placesNear(position);
     const name = placeName(addresses[0]);
-    if (name) onPlace(name);
-    else toast.error(NO_PLACE_NAME);
+    if (!name) return NO_PLACE_NAME;
+    onPlace(name);
   });
 }

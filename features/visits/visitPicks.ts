@@ -1,8 +1,6 @@
 // The visit planner's picks and route list, as plain functions of its state.
 import type { Lead, VisitPlan, VisitStop } from '../../core/records';
-
-/** One day's plan takes at most this many leads. */
-export const MAX_PICKS = 25;
+import { MAX_VISITS } from '../../util/limits';
 
 /** The leads still to be won: neither won nor lost, in the leads' order. */
 export function openLeads<L extends Pick<Lead, 'status'>>(leads: readonly L[] | undefined): L[] {
@@ -11,7 +9,7 @@ export function openLeads<L extends Pick<Lead, 'status'>>(leads: readonly L[] | 
 
 /** "Clear" once as many are picked as can be; "Pick all" otherwise. */
 export function pickAllTitle(picked: readonly number[], openCount: number): 'Pick all' | 'Clear' {
-  return picked.length === Math.min(openCount, MAX_PICKS) ? 'Clear' : 'Pick all';
+  return picked.length === Math.min(openCount, MAX_VISITS) ? 'Clear' : 'Pick all';
 }
 
 /**
@@ -21,13 +19,13 @@ export function pickAllTitle(picked: readonly number[], openCount: number): 'Pic
 export function pickAll(picked: readonly number[], open: readonly { id: number }[]): number[] {
   if (pickAllTitle(picked, open.length) === 'Clear') return [];
   const rest = open.map((l) => l.id).filter((id) => !picked.includes(id));
-  return [...picked, ...rest].slice(0, MAX_PICKS);
+  return [...picked, ...rest].slice(0, MAX_VISITS);
 }
 
 /** A picked lead goes out; an unpicked one joins at the end while there is room. */
 export function togglePick(picked: readonly number[], id: number): number[] {
   if (picked.includes(id)) return picked.filter((p) => p !== id);
-  return picked.length < MAX_PICKS ? [...picked, id] : [...picked];
+  return picked.length < MAX_VISITS ? [...picked, id] : [...picked];
 }
 
 /** The stops in visiting order, then those the plan could not place. */

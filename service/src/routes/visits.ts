@@ -1,14 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { VisitPlan, VisitsBody as AppVisitsBody } from '../../../core/records';
+import { MAX_VISITS } from '../../../util/limits';
 import { leadsByIds } from '../db/repositories/leads';
 import { HttpError } from '../http/errors';
 import { bodyOf, parseBody } from '../http/validate';
 import { isSamplePlace } from '../providers/directories/sample';
 import { planVisits } from '../visits/plan';
-
-/** The most leads one day's plan takes. */
-export const MAX_VISITS = 25;
 
 const IDS = 'lead_ids must be a list of lead ids.';
 const START = 'start must be a position with lat and lon, or null.';
