@@ -10,6 +10,12 @@ import { visitSite } from './visit';
 export interface CheckResult {
   check: Omit<CheckRecord, 'id' | 'at'>;
   observations: Observation[];
+  /**
+   * Set when the business's own site could not be opened or read: why, in a
+   * sentence for the seller. The result then says nothing of the site, so a
+   * check nobody is waiting on records it as a failure instead of a finding.
+   */
+  unread?: string;
 }
 
 type Checked = Pick<Lead, 'website' | 'phone' | 'rating' | 'reviews'>;
@@ -50,16 +56,16 @@ export async function checkLead(lead: Checked, read: PageReader, thisYear: numbe
   const pages = visit.home ? 1 + visit.others.length : 0;
   if (visit.unread) {
     // A page built to stall its reader says nothing reliable about the business, nor does half a reading.
-    return {
-      check: { target: 'website', address: visit.host, pages, outcome: `A page of ${visit.host} could not be read (${visit.unread}), so nothing was concluded.` },
-      observations: [],
-    };
+    const outcome = `A page of ${visit.host} could not be read (${visit.unread}), so nothing was concluded.`;
+    return { check: { target: 'website', address: visit.host, pages, outcome }, observations: [], unread: outcome };
   }
   const outcome = visit.home
     ? `Read ${pages === 1 ? 'the home page' : `${pages} pages`} of ${visit.host}.`
     : `${visit.host} did not open.`;
+  const observations = [...siteObservations(visit, thisYear), ...listing];
   return {
     check: { target: 'website', address: visit.host, pages, outcome },
-    observations: [...siteObservations(visit, thisYear), ...listing],
+    observations,
+    ...(visit.home ? {} : { unread: observations[0].observation }),
   };
 }

@@ -71,10 +71,8 @@ test.each([
 ])('a page that cannot be read (%s) makes a check with no observations that says so', async (_where, pages, read) => {
   const { read: reading, asked } = reader(pages);
   const result = await checkLead({ website: 'shop.in', phone: '', rating: null, reviews: null }, reading, 2027);
-  expect(result).toEqual({
-    check: { target: 'website', address: 'shop.in', pages: read, outcome: 'A page of shop.in could not be read (reading it took too long), so nothing was concluded.' },
-    observations: [],
-  });
+  const outcome = 'A page of shop.in could not be read (reading it took too long), so nothing was concluded.';
+  expect(result).toEqual({ check: { target: 'website', address: 'shop.in', pages: read, outcome }, observations: [], unread: outcome });
   // Not tried again over http: the page arrived, it was its reading that failed.
   expect(asked).not.toContain('http://shop.in/');
 });

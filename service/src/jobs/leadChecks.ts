@@ -21,8 +21,9 @@ export const CHECK_LEASE_SECONDS = 120;
 /** How often an idle node looks for checks queued through another node. */
 const LOOK_MS = 2000;
 
-export const TIMED_OUT = 'The check ran out of time. Try it again from the lead.';
-export const BROKE_OFF = 'The check could not finish. Try it again from the lead.';
+const TRY_AGAIN = 'Try it again from the lead.';
+export const TIMED_OUT = `The check ran out of time. ${TRY_AGAIN}`;
+export const BROKE_OFF = `The check could not finish. ${TRY_AGAIN}`;
 
 function failureText(err: unknown): string {
   const name = (err as Error | undefined)?.name;
@@ -128,6 +129,11 @@ export class CheckWorker {
       const result = await check(toLead(row), this.stop.signal);
       // Cut short by the node closing: what it saw is not the site's doing.
       if (this.stop.signal.aborted) return await releaseClaimed(db, c);
+      // Nobody watched it fail: rather than a finding made of a site that would not open, the card says it failed and why.
+      if (result.unread) {
+        log.info({ lead: c.lead_id, target: result.check.target }, 'lead check could not read the site');
+        return await failClaimed(db, c, `${result.unread} ${TRY_AGAIN}`, now());
+      }
       const stored = await finishClaimed(db, c, result.check, result.observations, now());
       if (stored) log.info({ lead: c.lead_id, target: result.check.target, pages: result.check.pages, found: result.observations.length }, 'lead checked');
       else log.info({ lead: c.lead_id }, 'lead check outrun by another node, not stored');

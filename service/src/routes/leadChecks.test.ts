@@ -124,3 +124,20 @@ test('leads saved one after another count as one batch, even when each is checke
   expect(await progress()).toEqual({ queued: 1, running: 0, done: 0, failed: 0 });
   await drain();
 });
+
+test.each([
+  ['a private address', 'http://192.168.1.20/', /192\.168\.1\.20 did not open: .*private address/],
+  ['the loopback', 'http://127.0.0.1:9/menu', /127\.0\.0\.1 did not open: .*private address/],
+])('a site that does not open (%s) fails the check: the card says why, and no finding is stored', async (_, website, why) => {
+  const lead = await saveTestLead(t, `Unreachable ${website}`, { website, link: '' });
+  expect(await progress()).toMatchObject({ queued: 1 });
+  await drain();
+  expect(await progress()).toEqual({ queued: 0, running: 0, done: 0, failed: 1 });
+  const set = await evidence(lead);
+  expect(set.check).toBeNull();
+  expect(set.evidence).toEqual([]);
+  expect(set.failure?.message).toMatch(why);
+  expect(set.failure?.message).toMatch(/Try it again from the lead\.$/);
+  // Left for "Check all" to try again.
+  expect((await t.get('/api/sales/leads/unchecked')).json().lead_ids).toContain(lead.id);
+});
