@@ -74,6 +74,9 @@ test.each([
   [{ ...PROD, DEV: '1' }, /^DEV cannot be on with NODE_ENV=production/],
   [{ ...PROD, ENRICH_ALLOW_PRIVATE: '1' }, /^ENRICH_ALLOW_PRIVATE is for local test sites only/],
   [{ ...PROD, SAMPLE_SITE_BASE: 'http://127.0.0.1:9999' }, /^SAMPLE_SITE_BASE is for tests only/],
+  // Named even where the rest of production's settings are missing too.
+  [{ NODE_ENV: 'production', ENRICH_ALLOW_PRIVATE: '1' }, /^ENRICH_ALLOW_PRIVATE is for local test sites only/],
+  [{ NODE_ENV: 'production', SAMPLE_SITE_BASE: 'http://127.0.0.1:9999' }, /^SAMPLE_SITE_BASE is for tests only/],
   // Together, the first refusal says why: development is never a way round the others.
   [{ ...PROD, DEV: '1', ENRICH_ALLOW_PRIVATE: '1', SAMPLE_SITE_BASE: 'http://127.0.0.1:9999' }, /^DEV cannot be on/],
 ])('production refuses a development or test switch at start: %j', (env, message) => {

@@ -254,19 +254,8 @@ export interface SearchSettings {
   sampleSiteBase: string | null;
 }
 
-function sampleSiteBase(env: Env, dev: boolean): string | null {
-  const base = httpUrl(env, 'SAMPLE_SITE_BASE', false);
-  if (base !== null && !dev) {
-    throw new SettingsError("SAMPLE_SITE_BASE is for tests only and cannot be set in production: the sample directory's made-up sites would be read from it.");
-  }
-  return base;
-}
-
 function searchSettings(env: Env, dev: boolean): SearchSettings {
   const enrichAllowPrivate = flag(env, 'ENRICH_ALLOW_PRIVATE');
-  if (enrichAllowPrivate && !dev) {
-    throw new SettingsError('ENRICH_ALLOW_PRIVATE is for local test sites only and cannot be on in production.');
-  }
   const origin = (name: string, fallback: string) =>
     (httpUrl(env, name, !dev) ?? fallback).replace(/\/+$/, '');
   const contact = text(env, 'OSM_CONTACT');
@@ -295,7 +284,7 @@ function searchSettings(env: Env, dev: boolean): SearchSettings {
     enrichDeadlineMs: whole(env, 'ENRICH_DEADLINE_MS', 60_000, 1_000, 600_000),
     enrichWorkers: whole(env, 'ENRICH_WORKERS', 2, 1, 64),
     enrichPageCpuMs: whole(env, 'ENRICH_PAGE_CPU_MS', 2000, 1, 60_000),
-    sampleSiteBase: sampleSiteBase(env, dev),
+    sampleSiteBase: httpUrl(env, 'SAMPLE_SITE_BASE', false),
   };
 }
 
@@ -502,6 +491,13 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     throw new SettingsError(
       'DEV cannot be on with NODE_ENV=production: it would start in development (private addresses reachable, a random AUTH_SECRET, sign-in codes only in a file). Remove DEV, or leave NODE_ENV unset to develop.',
     );
+  }
+  // Refused before anything else, so the sentence names the switch and not a setting production also lacks.
+  if (production && flag(env, 'ENRICH_ALLOW_PRIVATE')) {
+    throw new SettingsError('ENRICH_ALLOW_PRIVATE is for local test sites only and cannot be on in production.');
+  }
+  if (production && text(env, 'SAMPLE_SITE_BASE') !== null) {
+    throw new SettingsError("SAMPLE_SITE_BASE is for tests only and cannot be set in production: the sample directory's made-up sites would be read from it.");
   }
   const dev = !production || flag(env, 'DEV');
 
