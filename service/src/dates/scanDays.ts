@@ -53,7 +53,7 @@ export const span: Pattern = (toks, i) => {
   start = i;
   if (trail === 'ago') return { items: [day(start, j, { ref: { k: 'offset', days: -count }, context: true })], end: j };
   const ref: DayRef =
-    unit.u === 'month' ? { k: 'months', n: count } : { k: 'offset', days: unit.u === 'week' ? count * 7 : count };
+    unit.u === 'month' ? { k: 'months', n: count } : { k: 'offset', days: unit.u === 'week' ? count * (unitTok.text === 'fortnight' ? 14 : 7) : count };
   return { items: [day(start, j, { ref })], end: j };
 };
 
@@ -267,7 +267,7 @@ function weekdayConfirmed(toks: Token[], i: number): boolean {
   if (has(prev, 'next') || has(prev, 'this') || has(prev, 'last') || has(prev, 'nextweek') || has(prev, 'every')) return true;
   if (prev && /^(on|by|till|until|from|is|ee|agle|coming)$/.test(prev.text)) return true;
   // "call sat", "visit mon"; but "sat baje" is seven o'clock.
-  if (prev && /^(call|visit|meet|come|ring|ping|demo|meeting)$/.test(prev.text) && !has(next, 'oclock') && !has(next, 'mer')) return true;
+  if (prev && /^(call|visit|meet|come|ring|ping|demo|meeting|fu|followup|callback|revisit)$/.test(prev.text) && !has(next, 'oclock') && !has(next, 'mer')) return true;
   if (has(next, 'period') || has(next, 'nextweek') || has(next, 'lastweek')) return true;
   if (next && /^(ko|को|at|nadu|na)$/.test(next.text) && (has(toks[i + 2], 'period') || toks[i + 2]?.kind === 'num')) return true;
   // मंगल को, शनि को: in Devanagari the short names are the days themselves.
