@@ -131,36 +131,38 @@ function startBytes(dir: string, platform: Platform): number {
  * Metro keeps transformed files (with the EXPO_PUBLIC_* values in them) in a
  * cache under TMPDIR: a private one gives this export its own values.
  */
-export async function exportApp(
-  project: string,
-  platform: Platform,
-  env: Record<string, string> = {},
-  options: readonly string[] = [],
-): Promise<Exported> {
+export async function exportApp(project: string, platform: Platform, env: Record<string, string> = {}): Promise<Exported> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kestrune-export-${platform}-`));
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-export-cache-'));
   try {
-    await run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', platform, '--output-dir', dir, ...options], {
+    await run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', platform, '--output-dir', dir], {
       cwd: project,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache, ...env },
       maxBuffer: 64 * 1024 * 1024,
     });
+    return { dir, bytes: startBytes(dir, platform) };
+  } catch (err) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw err;
   } finally {
     fs.rmSync(cache, { recursive: true, force: true });
   }
-  return { dir, bytes: startBytes(dir, platform) };
 }
 
 /** The app and the blank app, exported alike for `platform`. Remove both folders (and the blank project) with `dispose`. */
 export async function exportSideBySide(platform: Platform, env: Record<string, string> = {}) {
   const blankProject = makeBlankApp(platform);
-  const [app, blank] = await Promise.all([exportApp(ROOT, platform, env), exportApp(blankProject, platform, env)]);
+  const remove = (dirs: string[]) => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true }));
+  const made = await Promise.allSettled([exportApp(ROOT, platform, env), exportApp(blankProject, platform, env)]);
+  const [app, blank] = made.map((m) => (m.status === 'fulfilled' ? m.value : null));
+  if (!app || !blank) {
+    remove([blankProject, ...[app, blank].flatMap((e) => (e ? [e.dir] : []))]);
+    throw made.find((m): m is PromiseRejectedResult => m.status === 'rejected')!.reason;
+  }
   return {
     app,
     blank,
     ratio: app.bytes / blank.bytes,
-    dispose() {
-      for (const dir of [app.dir, blank.dir, blankProject]) fs.rmSync(dir, { recursive: true, force: true });
-    },
+    dispose: () => remove([app.dir, blank.dir, blankProject]),
   };
 }
