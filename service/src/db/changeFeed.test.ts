@@ -210,6 +210,28 @@ describe('a write', () => {
     expect(writes.map((w) => w.after)).toEqual([RECONNECT_MS, RECONNECT_MS, RECONNECT_MS]);
   });
 
+  test('of another node, heard late in a burst, is answered in a statement or two, not one per marker, the last for its latest', async () => {
+    const { clock, server, start } = world();
+    await start('a');
+    const b = await start('b');
+    await clock.advance(HEARTBEAT_MS);
+    const late = server.listenerOf('a')!;
+    late.passes = (payload) => !payload.startsWith(FeedKind.marker);
+    const writes: ReturnType<typeof follow>[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      writes.push(follow(clock, b.fence()));
+      await settle();
+    }
+    const before = server.statements.length;
+    server.release(late);
+    await settle();
+    const answers = server.statements.slice(before).map((messages) => messages.filter((m) => m.startsWith(feedMessage(FeedKind.answer, 'b'))));
+    const latest = Math.max(...server.sent.filter((m) => m.startsWith(feedMessage(FeedKind.marker, 'b'))).map((m) => Number(m.split(':')[1])));
+    expect(answers.filter((a) => a.length > 0).length).toBeLessThanOrEqual(2);
+    expect(answers.flat().at(-1)).toBe(feedMessage(FeedKind.answer, 'b', latest, 'a'));
+    expect(writes.every((w) => w.after === 0)).toBe(true);
+  });
+
   test('is not held up by a node that has stopped', async () => {
     const { clock, start } = world();
     const a = await start('a');
