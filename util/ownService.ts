@@ -8,5 +8,8 @@
 export function ownServiceName(custom: string): string {
   const text = custom.trim().replace(/\s+/g, ' ');
   const cut = text.search(/\sfor\s/i);
-  return cut > 0 ? text.slice(0, cut).replace(/[\s,;:–—-]+$/, '') : text;
+  if (cut > 0) return text.slice(0, cut).replace(/[\s,;:–—-]+$/, '');
+  // Hindi and Telugu say whom it is for first: "होटलों के लिए आरओ फ़िल्टर", "హోటళ్ల కోసం వాటర్ ఫిల్టర్లు".
+  const after = /\s(?:के लिए|కోసం)\s+(.+)$/u.exec(text);
+  return after ? after[1].replace(/^[\s,;:–—-]+/, '') : text;
 }

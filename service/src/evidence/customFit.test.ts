@@ -40,3 +40,18 @@ test.each<[string, { name: string; category?: string | null }, string | null]>([
 ])('%j fits %j by %j', (custom, business, word) => {
   expect(customFit(custom, business)).toBe(word);
 });
+
+test.each<[string, { name: string; category?: string | null }, string | null]>([
+  ['billing software for kirana stores', { name: 'Lakshmi General Stores', category: '' }, 'General\u00a0Stores'],
+  ['billing software for kirana stores', { name: 'More', category: 'Supermarket' }, 'Supermarket'],
+  ['Tally accounting software for chemists', { name: 'Sri Sai Medicals', category: '' }, 'Medicals'],
+  ['Tally accounting software for chemists', { name: 'Sri Sai Textiles', category: 'Clothes' }, null],
+  ['Uniforms for schools and hospitals', { name: 'Care Nursing Home', category: '' }, 'Nursing\u00a0Home'],
+  ['Uniforms for schools and hospitals', { name: 'डीपीएस स्कूल', category: '' }, 'स्कूल'],
+  ['CCTV installation for shops and schools', { name: 'Little Flower High School', category: 'school' }, 'school'],
+  ['होटलों के लिए आरओ फ़िल्टर', { name: 'Hotel Paradise', category: 'Restaurant' }, 'Restaurant'],
+  ['होटलों के लिए आरओ फ़िल्टर', { name: 'आरओ फ़िल्टर केंद्र', category: '' }, null],
+  ['హోటల్ కోసం వాటర్ ప్యూరిఫైయర్', { name: 'హోటల్ శ్రీనివాస', category: '' }, 'హోటల్'],
+])('in Indian English, Hindi and Telugu, %j fits %j by %j', (custom, business, word) => {
+  expect(customFit(custom, business)).toBe(word);
+});

@@ -7,7 +7,7 @@
 
 /** Words that say nothing about which businesses fit. */
 const STOP = new Set(
-  'a an and any all as at by for from in into of on or our the to with your my we us i business businesses local small new service services owner owners people customers company companies shop shops'.split(
+  'a an and any all as at by for from in into of on or our the to with your my we us i business businesses local small new service services owner owners people customers company companies shop shops के लिए और की का में या కోసం మరియు లేదా'.split(
     ' ',
   ),
 );
@@ -17,17 +17,18 @@ const STOP = new Set(
  * ("hotel" is both where people eat and where they stay).
  */
 const KINDS: readonly (readonly string[])[] = [
-  ['restaurant', 'restaurent', 'restraunt', 'hotel', 'dhaba', 'eatery', 'bhojanalaya', 'mess'],
-  ['hotel', 'lodge', 'lodging', 'guesthouse', 'resort'],
-  ['pharmacy', 'chemist', 'medical', 'druggist'],
-  ['grocery', 'grocer', 'kirana', 'provision', 'supermarket', 'mart'],
+  ['restaurant', 'restaurent', 'restraunt', 'hotel', 'dhaba', 'eatery', 'bhojanalaya', 'mess', 'होटल', 'रेस्टोरेंट', 'ढाबा', 'భోజనశాల', 'హోటల్', 'రెస్టారెంట్'],
+  ['hotel', 'lodge', 'lodging', 'guesthouse', 'resort', 'लॉज', 'లాడ్జ్'],
+  ['pharmacy', 'chemist', 'medical', 'druggist', 'मेडिकल', 'फार्मेसी', 'మెడికల్', 'ఫార్మసీ'],
+  ['grocery', 'grocer', 'kirana', 'generalstore', 'provision', 'supermarket', 'mart', 'किराना', 'కిరాణా'],
+  ['school', 'स्कूल', 'विद्यालय', 'స్కూల్', 'పాఠశాల'],
   ['dentist', 'dental'],
   ['optician', 'optical', 'eyewear', 'spectacle'],
   ['jeweller', 'jeweler', 'jewellery', 'jewelry'],
   ['salon', 'parlour', 'parlor', 'beautician'],
   ['tailor', 'boutique'],
   ['coaching', 'tuition', 'tutorial', 'academy'],
-  ['hospital', 'nursinghome'],
+  ['hospital', 'nursinghome', 'अस्पताल', 'ఆసుపత్రి', 'హాస్పిటల్'],
   ['clinic', 'polyclinic', 'dispensary'],
   ['sweet', 'mithai'],
   ['bakery', 'baker'],
@@ -38,6 +39,9 @@ const KINDS: readonly (readonly string[])[] = [
   ['petrol', 'fuel', 'bunk'],
 ];
 
+/** Joins the words of a two-word name into one. */
+const JOIN = '\u00a0';
+
 /** Each word's groups, by the group's first name. */
 const GROUPS: ReadonlyMap<string, readonly string[]> = (() => {
   const map = new Map<string, string[]>();
@@ -45,9 +49,13 @@ const GROUPS: ReadonlyMap<string, readonly string[]> = (() => {
   return map;
 })();
 
-/** One word in its singular, lower-case form: "Restaurants" → "restaurant", "pharmacies" → "pharmacy". */
+/**
+ * One word in its singular, lower-case form: "Restaurants" → "restaurant",
+ * "pharmacies" → "pharmacy", Hindi's "होटलों" → "होटल".
+ */
 export function singular(word: string): string {
   const w = word.toLowerCase();
+  if (/[\u0900-\u097f]/.test(w)) return w.length > 3 && /(ों|ें)$/.test(w) ? w.slice(0, -2) : w;
   if (w.length <= 3) return w;
   if (w.endsWith('ies')) return `${w.slice(0, -3)}y`;
   if (/(ss|x|ch|sh)es$/.test(w)) return w.slice(0, -2);
@@ -58,10 +66,19 @@ export function singular(word: string): string {
 
 /** The names a word is compared by: itself and the groups it belongs to. */
 function namesOf(word: string): string[] {
-  return [word, ...(GROUPS.get(word) ?? [])];
+  const key = word.replaceAll(JOIN, '');
+  return [key, ...(GROUPS.get(key) ?? [])];
 }
 
-const wordsOf = (text: string): string[] => text.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+/** Two-word names of one kind of business, kept as one word (joined by a no-break space) so they read as written. */
+const PAIRS = /\b(general\s+stores?|nursing\s+homes?)\b/giu;
+
+// Marks (matras, viramas) are letters' parts in Devanagari and Telugu: a word runs through them.
+const wordsOf = (text: string): string[] =>
+  text
+    .replace(PAIRS, (pair) => pair.split(/\s+/).join(JOIN))
+    .split(/[^\p{L}\p{M}\p{N}\u00a0]+/u)
+    .filter(Boolean);
 
 /**
  * The words a business must show to fit: those after "for" when the text says
@@ -70,7 +87,10 @@ const wordsOf = (text: string): string[] => text.split(/[^\p{L}\p{N}]+/u).filter
 export function fitWords(custom: string): string[] {
   const words = wordsOf(custom);
   const after = words.findIndex((w) => w.toLowerCase() === 'for');
-  const named = after >= 0 && after < words.length - 1 ? words.slice(after + 1) : words;
+  // Hindi and Telugu name who it is for before the word: "होटलों के लिए …", "హోటళ్ల కోసం …".
+  const before = words.findIndex((w) => w === 'लिए' || w === 'కోసం');
+  const named =
+    after >= 0 && after < words.length - 1 ? words.slice(after + 1) : before > 0 ? words.slice(0, before) : words;
   return [...new Set(named.map(singular).filter((w) => !STOP.has(w) && w.length > 1))];
 }
 

@@ -117,3 +117,31 @@ test("the seller's own service ranks the businesses its words fit, before any ch
     matches: [{ service: 'custom', label: 'Restaurant', points: 5, evidence: null }],
   });
 });
+
+test.each<[string, [string, string][], string[]]>([
+  [
+    'Tally accounting software for chemists',
+    [['Sri Sai Medicals', ''], ['Apollo Pharmacy', 'Pharmacy'], ['Sri Sai Textiles', 'Clothes']],
+    ['Tally accounting software: Medicals', 'Tally accounting software: Pharmacy'],
+  ],
+  [
+    'Billing software for kirana stores',
+    [['Lakshmi General Stores', ''], ['More', 'Supermarket'], ['Smile Dental', 'Dentist']],
+    ['Billing software: General\u00a0Stores', 'Billing software: Supermarket'],
+  ],
+  [
+    'Uniforms for schools and hospitals',
+    [['Care Nursing Home', ''], ['DPS', 'SCHOOLS'], ['Hotel Anand', 'Restaurant']],
+    ['Uniforms: Nursing\u00a0Home', 'Uniforms: SCHOOLS'],
+  ],
+  ['होटलों के लिए आरओ फ़िल्टर', [['Punjabi Dhaba', ''], ['Smile Dental', 'Dentist']], ['आरओ फ़िल्टर: Dhaba']],
+])('the own service %j gives points and a factor naming it to the leads it fits, none to others', async (custom, leads, labels) => {
+  const { auth } = await t.newAccount();
+  await t.post('/api/sales/profile', { services: ['custom'], custom }, auth);
+  for (const [name, category] of leads) {
+    await t.post('/api/sales/leads', { name, phone: '', website: '', address: '', link: '', category, rating: '', reviews: '', lat: '', lon: '', place_id: '' }, auth);
+  }
+  const reply = (await t.get('/api/sales/priorities?tz=Asia%2FKolkata', auth)).json() as Priorities;
+  expect(reply.leads.flatMap((l) => l.factors.filter((f) => f.points > 0).map((f) => f.label)).sort()).toEqual([...labels].sort());
+  expect(reply.leads.filter((l) => l.score > 0)).toHaveLength(labels.length);
+});
