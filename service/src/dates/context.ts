@@ -102,7 +102,9 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       // "demo hua tha kal": with nothing said before the verb, a kal right after it is yesterday.
       const next = after(p, 2);
       const pastKal = !back && next?.items.some((it) => it.t === 'day' && it.maybePast) ? next : undefined;
-      const ahead = near ? after(p, 3) : pastKal;
+      // "he came to our office on 5th": the day a few words after an English past verb is the past one, unless a plan lies between.
+      const forward = near ? after(p, 5) : undefined;
+      const ahead = near ? (forward && !futureBetween(toks, p + 1, forward.start) ? forward : undefined) : pastKal;
       const target = ahead ?? (back && !futureBetween(toks, back.end, p) && (!near || p - back.end <= 4) ? back : undefined);
       if (target) target.aside = true;
       return;
