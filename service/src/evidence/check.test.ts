@@ -11,6 +11,15 @@ test.each([
   ['https://www.justdial.com/Rajahmundry/Sri-Sai-Dental', 'Uses a Justdial page as its website.'],
   ['https://maps.app.goo.gl/abc123', 'Uses a Google Maps page as its website.'],
   ['https://www.google.com/maps/place/Sri+Sai', 'Uses a Google Maps page as its website.'],
+  ['https://maps.google.co.in/?cid=1234567890', 'Uses a Google Maps page as its website.'],
+  ['https://srisaidental.business.site/', 'Uses a Google Business Profile page as its website.'],
+  ['https://www.youtube.com/@srisaidental', 'Uses a YouTube page as its website.'],
+  ['https://wa.me/919000001234', 'Uses a WhatsApp page as its website.'],
+  ['https://api.whatsapp.com/send?phone=919000001234', 'Uses a WhatsApp page as its website.'],
+  ['https://linktr.ee/srisaidental', 'Uses a Linktree page as its website.'],
+  ['https://www.indiamart.com/sri-sai-dental/', 'Uses an IndiaMART page as its website.'],
+  ['https://www.sulekha.com/sri-sai-dental-rajahmundry-contact-address', 'Uses a Sulekha page as its website.'],
+  ['https://jsdl.in/DT-99ABCD', 'Uses a Justdial page as its website.'],
 ])('%s is not read as the business’s own site: it is itself the observation', async (website, observation) => {
   const result = await checkLead({ ...listed, website }, read, 2027);
   expect(result.check).toMatchObject({ target: 'listing', pages: 0 });

@@ -16,9 +16,12 @@ const PLATFORMS: Readonly<Record<string, string>> = {
   'youtube.com': 'YouTube',
   'youtu.be': 'YouTube',
   'wa.me': 'WhatsApp',
+  'wa.link': 'WhatsApp',
+  't.me': 'Telegram',
   'whatsapp.com': 'WhatsApp',
   'linktr.ee': 'Linktree',
   'justdial.com': 'Justdial',
+  'jsdl.in': 'Justdial',
   'indiamart.com': 'IndiaMART',
   'tradeindia.com': 'TradeIndia',
   'sulekha.com': 'Sulekha',
@@ -29,6 +32,8 @@ const PLATFORMS: Readonly<Record<string, string>> = {
   'g.page': 'Google Maps',
   'goo.gl': 'Google Maps',
   'maps.app.goo.gl': 'Google Maps',
+  // Google's free sites made from a business's listing, now sent on to the listing itself.
+  'business.site': 'Google Business Profile',
 };
 
 /** The platform a listed website belongs to ("Facebook"), or null for a site of the business's own. */
@@ -36,7 +41,7 @@ export function socialPlatform(website: string): string | null {
   const url = siteAddress(website);
   if (!url) return null;
   const host = url.hostname.toLowerCase().replace(/\.$/, '');
-  if (/(^|\.)google\.[a-z.]+$/.test(host) && url.pathname.startsWith('/maps')) return 'Google Maps';
+  if (/(^|\.)google\.[a-z.]+$/.test(host) && (host.startsWith('maps.') || url.pathname.startsWith('/maps'))) return 'Google Maps';
   for (const [domain, platform] of Object.entries(PLATFORMS)) {
     if (host === domain || host.endsWith(`.${domain}`)) return platform;
   }
