@@ -33,7 +33,7 @@ test('an uncaught failure is 500 with a generic message', async () => {
 });
 
 describe('request bodies', () => {
-  const start = (payload: string, contentType = 'application/json') =>
+  const start = (payload: string | Buffer, contentType = 'application/json') =>
     service.app.inject({ method: 'POST', url: '/api/auth/start', payload, headers: { 'content-type': contentType } });
 
   test.each([
@@ -41,6 +41,9 @@ describe('request bodies', () => {
     ['[1, 2]', 400, 'The request body must be a JSON object.'],
     ['"98765 43210"', 400, 'The request body must be a JSON object.'],
     ['', 400, 'Enter a 10-digit Indian mobile number.'],
+    // A surrogate half written out as bytes, and a byte that begins no character.
+    [Buffer.concat([Buffer.from('{"phone": "98765'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from(' 43210"}')]), 400, 'The request body is not valid UTF-8 text.'],
+    [Buffer.concat([Buffer.from('{"phone": "98765 43210'), Buffer.from([0xff]), Buffer.from('"}')]), 400, 'The request body is not valid UTF-8 text.'],
   ])('%j', async (payload, status, error) => {
     const r = await start(payload);
     expect([r.statusCode, r.json()]).toEqual([status, { error }]);
