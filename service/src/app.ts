@@ -22,6 +22,7 @@ import './http/types';
 import { startJobs, type Job } from './jobs/claimed';
 import { jobs as allJobs } from './jobs';
 import { CheckWorker } from './jobs/leadChecks';
+import { Wakeups } from './jobs/wakeups';
 import { leadChecker } from './evidence/checker';
 import { pushSenderFor, type PushSender } from './providers/push';
 import { createPagePool } from './reading/pool';
@@ -122,6 +123,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('leadChecks', checks);
   // Checks under way finish (or are given up) before the database closes.
   app.addHook('preClose', () => checks.close());
+  app.decorate('wakeups', new Wakeups());
   app.decorate('fetchImage', deps.fetchImage ?? logoFetcher(settings));
 
   installRequestLog(app);

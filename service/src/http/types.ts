@@ -7,6 +7,7 @@ import type { ListCache } from './listCache';
 import type { RecordCache } from './versionedReplies';
 import type { SmsSender } from '../providers/sms';
 import type { Settings } from '../settings';
+import type { Wakeups } from '../jobs/wakeups';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -29,6 +30,8 @@ declare module 'fastify' {
     codeKey: string;
     /** Runs the lead checks queued in the background; `wake()` after queueing some. */
     leadChecks: CheckWorker;
+    /** Wakes this node's job runs early for work written here that falls due before they planned to look. */
+    wakeups: Wakeups;
   }
   interface FastifyRequest {
     /** The signed-in account; set on every /api route that is not `public`. */

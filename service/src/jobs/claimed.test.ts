@@ -3,6 +3,7 @@ import pino from 'pino';
 import { startTestService, type TestService } from '../testing/harness';
 import type { FastifyInstance } from 'fastify';
 import { runDueJobs, startJobs, type ClaimedJob, type NodeJob } from './claimed';
+import { Wakeups } from './wakeups';
 
 let service: TestService;
 beforeEach(async () => {
@@ -69,16 +70,19 @@ describe('a node job', () => {
   afterEach(() => jest.useRealTimers());
 
   /** Starts `answers` as a node job on a stand-in app whose clock is the (fake) wall clock; each run takes the next answer. */
-  function started(answers: ((now: number) => number | null)[]) {
+  function started(answers: ((now: number) => number | null)[], during?: (dueIn: (seconds: number) => void) => void) {
     jest.useFakeTimers({ now: START });
     const runs: number[] = [];
+    const wakeups = new Wakeups();
     const closing: (() => Promise<void>)[] = [];
     const now = () => Math.floor(Date.now() / 1000);
+    const dueIn = (seconds: number) => wakeups.dueAt('node', now() + seconds);
     const job: NodeJob = {
       name: 'node',
       eachNode: true,
       async run(c) {
         runs.push(Date.now() - START);
+        if (runs.length === 1) during?.(dueIn);
         return (answers.shift() ?? (() => null))(c.now());
       },
     };
@@ -88,10 +92,11 @@ describe('a node job', () => {
       settings: { ...service.settings, jobsCheckSeconds: 60 },
       log: pino({ level: 'silent' }),
       push: service.app.push,
+      wakeups,
       addHook: (_name: string, hook: () => Promise<void>) => closing.push(hook),
     };
     startJobs(app as unknown as FastifyInstance, [job]);
-    return { runs, close: () => Promise.all(closing.map((hook) => hook())) };
+    return { runs, dueIn, close: () => Promise.all(closing.map((hook) => hook())) };
   }
 
   test('runs at start, then at the second it asks for, and at least every check interval', async () => {
@@ -107,5 +112,31 @@ describe('a node job', () => {
     await close();
     await jest.advanceTimersByTimeAsync(120_000);
     expect(runs).toHaveLength(5);
+  });
+
+  test('told of work due before its planned run, it wakes for that instead; work due later changes nothing', async () => {
+    const { runs, dueIn, close } = started([(now) => now + 3600, (now) => now + 3600, () => null]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    dueIn(5);
+    dueIn(30);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(runs).toEqual([0, 15_000]);
+    // Nothing waits after that run: work told of later than a check interval waits for that interval.
+    dueIn(600);
+    dueIn(3);
+    await jest.advanceTimersByTimeAsync(3_000);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(runs).toEqual([0, 15_000, 18_000, 78_000]);
+    await close();
+    dueIn(1);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(runs).toHaveLength(4);
+  });
+
+  test('work told of while a run is under way is looked for when due, though the run saw none', async () => {
+    const node = started([() => null], (dueIn) => dueIn(2));
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(node.runs).toEqual([0, 2_000]);
+    await node.close();
   });
 });

@@ -102,14 +102,35 @@ function waitUntil(next: number | null, now: number, most: number): number {
 // Between two runs of a node job, however much waits: a database that keeps failing is not hammered.
 const MIN_WAIT_MS = 50;
 
-/** Runs `job` on this node now, then each time it asks to, until the returned stop is called; stop waits for a run under way. */
+/**
+ * Runs `job` on this node now, then each time it asks to, or sooner when this
+ * node is told of work due earlier (see `Wakeups`), until the returned stop is
+ * called; stop waits for a run under way.
+ */
 function startNodeJob(app: FastifyInstance, job: NodeJob): () => Promise<void> {
   const closing = new AbortController();
   const log = app.log.child({ job: job.name });
   let timer: NodeJS.Timeout | null = null;
+  // The second the timer is set for, and the earliest due second told while a run was under way.
+  let planned = Infinity;
+  let told: number | null = null;
   let pass: Promise<void> | null = null;
+  let running = false;
+  const arm = (next: number | null) => {
+    if (timer) clearTimeout(timer);
+    const now = app.now();
+    const most = app.settings.jobsCheckSeconds;
+    planned = next === null ? now + most : Math.min(next, now + most);
+    // The clock counts whole seconds: the part of this second already gone is taken off, so a
+    // run due at a second starts as it begins rather than up to a second late.
+    const wait = waitUntil(next, now, most * 1000);
+    timer = setTimeout(run, next === null ? wait : Math.max(MIN_WAIT_MS, wait - (Date.now() % 1000)));
+    timer.unref();
+  };
   const run = () => {
     timer = null;
+    told = null;
+    running = true;
     pass = job
       .run({ db: app.db, now: app.now, settings: app.settings, log, push: app.push, signal: closing.signal })
       .catch((err: unknown) => {
@@ -118,17 +139,21 @@ function startNodeJob(app: FastifyInstance, job: NodeJob): () => Promise<void> {
       })
       .then((next) => {
         pass = null;
+        running = false;
         if (closing.signal.aborted) return;
-        // The clock counts whole seconds: the part of this second already gone is taken off, so a
-        // run due at a second starts as it begins rather than up to a second late.
-        const wait = waitUntil(next, app.now(), app.settings.jobsCheckSeconds * 1000);
-        timer = setTimeout(run, next === null ? wait : Math.max(MIN_WAIT_MS, wait - (Date.now() % 1000)));
-        timer.unref();
+        // Work told of during the run may have been written after the run last looked.
+        arm(told === null || (next !== null && next <= told) ? next : told);
       });
   };
+  const unlisten = app.wakeups.listen(job.name, (at) => {
+    if (closing.signal.aborted) return;
+    if (running) told = told === null ? at : Math.min(told, at);
+    else if (at < planned) arm(at);
+  });
   run();
   return async () => {
     closing.abort();
+    unlisten();
     if (timer) clearTimeout(timer);
     await pass;
   };

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { nextPushDue } from '../db/repositories/reminderPushes';
 import { BATCH, checkReceipts, pushDueReminders, type PushDeps } from '../reminders/push';
 import type { ClaimedJob, NodeJob } from './claimed';
@@ -33,6 +34,11 @@ export const pushReminders: NodeJob = {
     return nextPushDue(db, now());
   },
 };
+
+/** After a reminder due at `due` is committed on this node: its push goes at that second, however long the node meant to sleep. */
+export function pushWhenDue(app: FastifyInstance, due: number): void {
+  app.wakeups.dueAt(pushReminders.name, due);
+}
 
 /** Reads the push service's receipts of earlier sends, on one node per run. */
 export const checkPushReceipts: ClaimedJob = {

@@ -211,6 +211,22 @@ test('a reminder done before it falls due is never pushed; one moved is pushed a
   expect(sent.slice(4).map((m) => m.data.url)).toEqual([`/lead/${moved.lead.id}`, `/lead/${moved.lead.id}`]);
 });
 
+test("a reminder set or moved wakes this node's push job for its due second; a refused write wakes nothing", async () => {
+  const heard: number[] = [];
+  const unlisten = t.service.app.wakeups.listen(pushReminders.name, (at) => heard.push(at));
+  try {
+    const set = await remind('13:31');
+    const minute = t.service.clock.now + MINUTE;
+    await post(`/api/sales/reminders/${set.id}/reschedule`, input('13:45'));
+    await post(`/api/sales/reminders/${set.id}/done`);
+    expect((await post(`/api/sales/reminders/${set.id}/reschedule`, input('13:50'))).statusCode).toBe(404);
+    expect((await post(`/api/sales/leads/${set.lead.id}/reminder`, { ...input('13:50'), tz: 'Mars/Olympus' })).statusCode).toBe(400);
+    expect(heard).toEqual([minute, minute + 14 * MINUTE]);
+  } finally {
+    unlisten();
+  }
+});
+
 test('a failed device is tried again after a growing wait, only it, and the push is given up after the last attempt', async () => {
   const good = await device();
   const flaky = await device();

@@ -4,6 +4,7 @@ import type { Lead, LeadStatus, NoteBody as AppNoteBody, StatusBody as AppStatus
 import type { Db } from '../db/db';
 import { addActivity, deleteLead, leadRecord, setLeadStatus, touchLead, type LeadRow } from '../db/repositories/leads';
 import { insertReminder, refreshFollowUp } from '../db/repositories/reminders';
+import { pushWhenDue } from '../jobs/pushReminders';
 import { HttpError } from '../http/errors';
 import { text } from '../http/text';
 import { bodyOf, parseBody, parseParams } from '../http/validate';
@@ -63,11 +64,13 @@ export const leadActionRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<Params>('/api/sales/leads/:id/reminder', async (request) => {
     const { when, text } = parseBody(reminderInput, request.body);
-    return changeLead(request, async (t, lead, now) => {
+    const record = await changeLead(request, async (t, lead, now) => {
       await insertReminder(t, request.accountId, lead.id, when, text, now);
       await addActivity(t, lead.id, now, 'reminder', String(when.due));
       await refreshFollowUp(t, lead.id, now);
     });
+    pushWhenDue(app, when.due);
+    return record;
   });
 
   app.post<Params>('/api/sales/leads/:id/delete', async (request) => {

@@ -14,6 +14,7 @@ import {
   refreshFollowUp,
   type ReminderRow,
 } from '../db/repositories/reminders';
+import { pushWhenDue } from '../jobs/pushReminders';
 import { HttpError } from '../http/errors';
 import { parseBody, parseParams, parseQuery } from '../http/validate';
 import { sortDue } from '../reminders/dueLists';
@@ -80,11 +81,13 @@ export const reminderRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<Params>('/api/sales/reminders/:id/reschedule', async (request) => {
     const { when, text } = parseBody(reminderInput, request.body);
-    return changeReminder(request, 'missing', async (t, reminder, lead, now) => {
+    const record = await changeReminder(request, 'missing', async (t, reminder, lead, now) => {
       // The move sheet sends no text: an empty one keeps what the reminder says.
       await moveReminder(t, reminder.id, when, text || null);
       await addActivity(t, lead.id, now, 'reminder', String(when.due));
     });
+    pushWhenDue(app, when.due);
+    return record;
   });
 
   app.post<Params>('/api/sales/reminders/:id/calendar', async (request) => {
