@@ -121,6 +121,10 @@ road('lead', {}, (r) => {
     await text(page, 'Set a reminder from this note?').waitFor();
     const proposed = shown(1, 17);
     await text(page, proposed).waitFor();
+    // Someone still typing when the sheet opens must neither dismiss it nor change what it offers.
+    await page.keyboard.type(' and send the rates');
+    await text(page, 'Set a reminder from this note?').waitFor();
+    await text(page, proposed).waitFor();
     assert.equal(await field(page, 'What to do (optional)').inputValue(), 'call kal shaam 5 baje');
     await settled(text(page, 'Save reminder'));
     await app.shot('sheet-from-note');

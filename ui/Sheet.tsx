@@ -27,27 +27,32 @@ export function Sheet({ visible, onClose, title, children, testID }: SheetProps)
       // In a browser the sheet is a dialog, and a dialog needs a name: its title.
       {...(title ? DIALOG_NAME(title) : null)}
     >
+      {/* Laid out from the bottom up, so the panel comes first: a browser moves focus to the first
+          thing it can focus in a dialog, and that must be the title. Were it the backdrop's Close,
+          a space typed by someone still at the keyboard when the sheet opens would dismiss it. */}
       <KeyboardAvoidingView behavior="padding" style={styles.layer}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="sheet-backdrop" />
-        <SheetToast visible={visible} />
         <View style={[styles.panel, { paddingBottom: insets.bottom + space.lg }]} testID={testID}>
           <View style={styles.handle} />
           {title ? (
-            <Text style={type.h2} accessibilityRole="header">
-              {title}
-            </Text>
+            <View focusable>
+              <Text style={type.h2} accessibilityRole="header">
+                {title}
+              </Text>
+            </View>
           ) : null}
           <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>
         </View>
+        <SheetToast visible={visible} />
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="sheet-backdrop" />
       </KeyboardAvoidingView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: BACKDROP },
+  layer: { flex: 1, flexDirection: 'column-reverse', backgroundColor: BACKDROP },
   backdrop: { flex: 1 },
   panel: {
     maxHeight: '88%',
