@@ -40,4 +40,7 @@ fi
 
 export TEST_DATABASE_URL="postgresql://$DB_USER:$DB_PASSWORD@127.0.0.1:$port/$DB_NAME"
 # The filter goes first: --selectProjects would take it for another project name.
-exec npx jest "$@" --selectProjects service
+# Each test file's service holds a pool and two feed connections per node, and
+# some files run several nodes: a worker per core would pass the cluster's 100
+# connections on a large machine, so the workers are capped (PG_TEST_WORKERS).
+exec npx jest "$@" --selectProjects service --maxWorkers="${PG_TEST_WORKERS:-6}"
