@@ -25,9 +25,15 @@ export function ChecksRow() {
   if (!line && ids.length === 0) return null;
   return (
     <View style={styles.row} testID="checks-row">
-      <Text style={[type.small, styles.line]} accessibilityLiveRegion="polite">
-        {line ?? `${ids.length} open lead${ids.length === 1 ? '' : 's'} not checked yet.`}
-      </Text>
+      <View style={styles.line}>
+        {/* What went wrong in the last batch stays in sight beside what is left to check. */}
+        {line ? (
+          <Text style={type.small} accessibilityLiveRegion="polite">
+            {line}
+          </Text>
+        ) : null}
+        {ids.length > 0 ? <Text style={type.small}>{`${ids.length} open lead${ids.length === 1 ? '' : 's'} not checked yet.`}</Text> : null}
+      </View>
       {ids.length > 0 ? (
         <Button
           title="Check all"
@@ -44,5 +50,5 @@ export function ChecksRow() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  line: { flex: 1 },
+  line: { flex: 1, gap: space.xs },
 });

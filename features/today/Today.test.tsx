@@ -268,6 +268,16 @@ describe('Today', () => {
     await waitFor(() => expect(screen.queryByTestId('checks-row')).toBeNull());
   });
 
+  it('what failed in the last batch shows beside the open leads left to check, and "Check all" stays', async () => {
+    await open({
+      'GET /api/sales/leads/check': { body: { queued: 0, running: 0, done: 14, failed: 1 } },
+      'GET /api/sales/leads/unchecked': { body: { lead_ids: [31, 30] } },
+    });
+    expect(await screen.findByText('1 of 15 leads could not be checked. Open one to try again.')).toBeOnTheScreen();
+    expect(screen.getByText('2 open leads not checked yet.')).toBeOnTheScreen();
+    expect(hasButton(screen, 'Check all')).toBe(true);
+  });
+
   it('a reminder card and a ranked card open their lead', async () => {
     const { view } = await open();
     await press('Lead 1');

@@ -138,6 +138,6 @@ test.each([
   expect(set.evidence).toEqual([]);
   expect(set.failure?.message).toMatch(why);
   expect(set.failure?.message).toMatch(/Try it again from the lead\.$/);
-  // Left for "Check all" to try again.
-  expect((await t.get('/api/sales/leads/unchecked')).json().lead_ids).toContain(lead.id);
+  // Counted among those that could not be checked, not again among those not checked yet.
+  expect((await t.get('/api/sales/leads/unchecked')).json().lead_ids).not.toContain(lead.id);
 });

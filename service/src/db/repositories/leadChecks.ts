@@ -180,14 +180,15 @@ export async function failClaimed(db: Db, c: ClaimedCheck, message: string, now:
 
 /**
  * The account's open leads, not left out, that no check has reached and none
- * is waiting for: newest first, at most `limit`.
+ * is waiting for: newest first, at most `limit`. A lead whose check failed is
+ * not among them: its card says why and offers the check again.
  */
 export async function uncheckedLeadIds(db: Db, accountId: number, limit: number): Promise<number[]> {
   const rows = await db.all<{ id: number }>(
     `SELECT l.id FROM leads l
      WHERE l.account_id = ? AND l.excluded = 0 AND l.status NOT IN ('won', 'lost')
        AND NOT EXISTS (SELECT 1 FROM evidence_checks c WHERE c.lead_id = l.id)
-       AND NOT EXISTS (SELECT 1 FROM lead_checks q WHERE q.lead_id = l.id AND q.state IN ('queued', 'running'))
+       AND NOT EXISTS (SELECT 1 FROM lead_checks q WHERE q.lead_id = l.id AND q.state IN ('queued', 'running', 'failed'))
      ORDER BY l.id DESC LIMIT ${Math.floor(limit)}`,
     [accountId],
   );
