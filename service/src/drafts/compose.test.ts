@@ -1,6 +1,6 @@
 import { EVIDENCE_KINDS, type EvidenceFacts } from '../evidence/kinds';
 import { DRAFT_MAX } from '../../../util/limits';
-import { composeDraft, type DraftEvidence, type DraftInput } from './compose';
+import { composeDraft, rewordFacts, type DraftEvidence, type DraftInput } from './compose';
 import { PHRASES } from './phrases';
 
 const base: DraftInput = { lang: 'en', service: 'websites', name: 'Sri Sai Dental', category: 'Dentist', custom: '', google: true, chat: true, evidence: [] };
@@ -107,4 +107,13 @@ test('a draft never outgrows the app’s field: the list loses its last lines fi
   expect(text.length).toBeLessThanOrEqual(DRAFT_MAX);
   expect(text).toContain(PHRASES[EVIDENCE_KINDS[0]].te(facts, GOOGLE));
   expect(text.endsWith('ధన్యవాదాలు!')).toBe(true);
+});
+
+test('a rewording is told which observations were not certain, so it too says them only as they seemed', () => {
+  expect(
+    rewordFacts([
+      { observation: 'Only 4 reviews on the listing.', confidence: 'high' },
+      { observation: 'No contact form or e-mail address was found.', confidence: 'low' },
+    ]),
+  ).toEqual(['Only 4 reviews on the listing.', 'Not certain, say it only as it seemed: No contact form or e-mail address was found.']);
 });

@@ -55,3 +55,11 @@ export function composeDraft(input: DraftInput): string {
   }
   return text.length > DRAFT_MAX ? text.slice(0, DRAFT_MAX) : text;
 }
+
+/**
+ * The observations a rewording must keep, as it is told them: one the check
+ * could not be sure of says so, or a reworded draft would state it as fact.
+ */
+export function rewordFacts(evidence: readonly { observation: string; confidence: string }[]): string[] {
+  return evidence.map((e) => (e.confidence === 'low' ? `Not certain, say it only as it seemed: ${e.observation}` : e.observation));
+}

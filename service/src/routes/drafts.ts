@@ -6,7 +6,7 @@ import { isRowId } from '../db/db';
 import { evidenceByIds } from '../db/repositories/evidence';
 import { getLeadRow } from '../db/repositories/leads';
 import { getProfile } from '../db/repositories/profiles';
-import { composeDraft } from '../drafts/compose';
+import { composeDraft, rewordFacts } from '../drafts/compose';
 import { isServiceCode, SERVICE_CODES } from '../evidence/services';
 import { HttpError } from '../http/errors';
 import { bodyOf, parseBody, parseParams } from '../http/validate';
@@ -55,7 +55,7 @@ export const draftRoutes: FastifyPluginAsync = async (app) => {
     });
     let source = TEMPLATE_SOURCE;
     if (reworder) {
-      const reworded = await reworder.reword({ lang: body.lang, text, facts: evidence.map((e) => e.observation) }, AbortSignal.timeout(app.settings.languageService?.timeoutMs ?? 0));
+      const reworded = await reworder.reword({ lang: body.lang, text, facts: rewordFacts(evidence) }, AbortSignal.timeout(app.settings.languageService?.timeoutMs ?? 0));
       if (reworded) {
         text = reworded;
         source = REWORDED_SOURCE;
