@@ -84,3 +84,13 @@ test('a home page its scripts fill in says so, and what rests on its content is 
   ]);
   expect(found.filter((o) => o.confidence === 'low').every((o) => o.limits === SCRIPTS_LIMIT)).toBe(true);
 });
+
+test('on a home page cut off at the reading limit, what was not found is only a guess: low, and it says why', () => {
+  const cut = page({ truncated: true }, GOOD.head, GOOD.body.replace('<a href="https://wa.me/919000012345">WhatsApp</a>', ''));
+  const seen = siteObservations(visit(cut), YEAR);
+  expect(seen.map((o) => [o.kind, o.confidence])).toEqual([
+    ['no_whatsapp', 'low'],
+    ['heavy_home', expect.not.stringMatching(/^low$/)],
+  ]);
+  expect(seen[0].limits).toMatch(/longer than a check reads/);
+});

@@ -30,8 +30,14 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
 const CONTENT_KINDS: ReadonlySet<Observation['kind']> = new Set(['no_title', 'no_description', 'no_contact', 'no_whatsapp', 'old_copyright', 'no_analytics']);
 export const SCRIPTS_LIMIT = 'The page builds its content with scripts, which a check does not run.';
 
-/** On a page its scripts fill in, what rests on its content is only a guess, and it says so. */
-function guarded(out: Observation[], home: ReadPage): Observation[] {
+const CUT_LIMIT = 'The home page is longer than a check reads; what it did not find may be further down.';
+
+/**
+ * On a page its scripts fill in, or one cut off at the reading limit, what
+ * rests on its content is only a guess, and it says so.
+ */
+function guarded(found: Observation[], home: ReadPage): Observation[] {
+  const out = home.truncated ? found.map((o) => (CONTENT_KINDS.has(o.kind) ? { ...o, confidence: 'low' as const, limits: CUT_LIMIT } : o)) : found;
   if (!home.facts.needsScripts) return out;
   return [
     {
