@@ -17,11 +17,11 @@ const STOP = new Set(
  * ("hotel" is both where people eat and where they stay).
  */
 const KINDS: readonly (readonly string[])[] = [
-  ['restaurant', 'restaurent', 'restraunt', 'hotel', 'dhaba', 'eatery', 'bhojanalaya', 'mess', 'होटल', 'रेस्टोरेंट', 'ढाबा', 'భోజనశాల', 'హోటల్', 'రెస్టారెంట్'],
+  ['restaurant', 'restaurent', 'restraunt', 'hotel', 'dhaba', 'eatery', 'bhojanalaya', 'bhojanalayam', 'tiffin', 'canteen', 'cafe', 'café', 'mess', 'होटल', 'रेस्टोरेंट', 'ढाबा', 'భోజనశాల', 'హోటల్', 'రెస్టారెంట్'],
   ['hotel', 'lodge', 'lodging', 'guesthouse', 'resort', 'लॉज', 'లాడ్జ్'],
-  ['pharmacy', 'chemist', 'medical', 'druggist', 'मेडिकल', 'फार्मेसी', 'మెడికల్', 'ఫార్మసీ'],
-  ['grocery', 'grocer', 'kirana', 'generalstore', 'provision', 'supermarket', 'mart', 'किराना', 'కిరాణా'],
-  ['school', 'स्कूल', 'विद्यालय', 'స్కూల్', 'పాఠశాల'],
+  ['pharmacy', 'chemist', 'medical', 'druggist', 'drug', 'मेडिकल', 'फार्मेसी', 'మెడికల్', 'ఫార్మసీ'],
+  ['grocery', 'grocer', 'kirana', 'generalstore', 'provision', 'departmental', 'supermarket', 'mart', 'किराना', 'కిరాణా'],
+  ['school', 'vidyalaya', 'vidyalayam', 'convent', 'स्कूल', 'विद्यालय', 'స్కూల్', 'పాఠశాల'],
   ['dentist', 'dental'],
   ['optician', 'optical', 'eyewear', 'spectacle'],
   ['jeweller', 'jeweler', 'jewellery', 'jewelry'],
