@@ -27,11 +27,11 @@ test('each sign seen more on won leads than on lost ones counts more, one seen m
 test('two signs of one service are weighed apart, and the seller’s own service is one more sign', () => {
   const both = [{ id: 1, kind: 'no_https' }, { id: 2, kind: 'no_viewport' }];
   const https = [{ id: 1, kind: 'no_https' }];
-  // No HTTPS on won and lost alike; not mobile-friendly only on the won; the cafés bought the purifiers.
+  // No HTTPS on won and lost alike; not mobile-friendly only on the won; the cafés and restaurants bought the purifiers.
   const leads = [...closed(8, true, both, 'Cafe'), ...closed(2, true, both, 'Restaurant'), ...closed(10, false, https)];
   const learned = learnFrom(leads, ['websites', 'custom'], 'water purifiers for restaurants', true);
   expect(learned.weights.get('websites:no_https')).toBeUndefined();
   expect(learned.weights.get('websites:no_viewport')).toBeGreaterThan(1.2);
   expect(learned.weights.get('custom:fit')).toBeGreaterThan(1);
-  expect(learned.message).toContain('“Not mobile-friendly” (Websites) and “Restaurant” (water purifiers) count a little more');
+  expect(learned.message).toContain('“Not mobile-friendly” (Websites) and “Fits your service” (water purifiers) count a little more');
 });

@@ -27,7 +27,8 @@ interface SignSeen {
   lost: number;
 }
 
-const quoted = (s: SignSeen, custom: string) => `“${s.label}” (${serviceLabel(s.service, custom)})`;
+// The own service's sign is one for every business its words fit, whatever word each fits by.
+const quoted = (s: SignSeen, custom: string) => `“${s.service === 'custom' ? 'Fits your service' : s.label}” (${serviceLabel(s.service, custom)})`;
 const listed = (items: string[]) => (items.length <= 1 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`);
 
 /**
