@@ -46,7 +46,7 @@ a { color: #1d4f91; }
 .accept input { width: 100%; padding: 10px; border: 1px solid #9aa5b1; border-radius: 8px; font: inherit; }
 .accept button { margin-top: 12px; padding: 10px 18px; border: 0; border-radius: 8px; background: #1d4f91; color: #fff; font: inherit; font-weight: 700; cursor: pointer; }
 .gone { max-width: 520px; margin: 12vh auto; padding: 28px 22px; background: #fff; border-radius: 12px; text-align: center; }
-@media (max-width: 520px) { .sheet { padding: 18px 14px 28px; } h1 { font-size: 22px; } .top { flex-wrap: wrap; } }
+@media (max-width: 520px) { .sheet { padding: 18px 14px 28px; } .gone { margin: 12vh 14px; } h1 { font-size: 22px; } .top { flex-wrap: wrap; } }
 @media print {
   body { background: #fff; }
   .sheet { max-width: none; padding: 0; }

@@ -126,9 +126,17 @@ export function renderProposalPage(c: PageContent, show: ReadonlySet<ShareField>
   return { html: shell(title, pagePolicy(origin, false, form), body), policy: pagePolicy(origin, true, form) };
 }
 
-/** The answer to an acceptance: the customer's name and the day, written as text. */
-export function acceptedPage(accepted: ProposalAcceptance): RenderedPage {
-  return notice('Thank you', acceptedLine(accepted));
+/**
+ * The answer to an acceptance: the customer's name and the day, written as text, and the way back
+ * to what they accepted, so they can keep a copy.
+ */
+export function acceptedPage(accepted: ProposalAcceptance, path: string): RenderedPage {
+  const lines = [
+    `<p>${e(acceptedLine(accepted))}</p>`,
+    `<p><a href="${e(`${path}.pdf`)}">Download PDF</a> · <a href="${e(path)}">See the proposal</a></p>`,
+  ];
+  const body = `<main class="gone">\n<h1>Thank you</h1>\n${lines.join('\n')}\n</main>`;
+  return { html: shell('Thank you', pagePolicy(null, false), body), policy: pagePolicy(null, true) };
 }
 
 /** The one answer for a link that is unknown, expired or turned off: nothing tells them apart. */

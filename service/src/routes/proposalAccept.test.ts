@@ -58,6 +58,10 @@ describe('accepting', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-security-policy']).toMatch(/^default-src 'none'; /);
     expect(res.body).toContain('Accepted by Ravi &lt;b&gt;Kumar&lt;/b&gt; on 15 January 2027');
+    // The customer keeps a copy of what they accepted from the answer itself.
+    for (const href of [`${path}.pdf`, path]) expect(res.body).toContain(`href="${href}"`);
+    const pdf = await openPage(`${path}.pdf`);
+    expect([pdf.statusCode, pdf.headers['content-type']]).toEqual([200, 'application/pdf']);
 
     const at = t.service.clock.now;
     expect((await record(proposal.id)).accepted).toEqual({ name: 'Ravi <b>Kumar</b>', at });

@@ -193,6 +193,6 @@ export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
       return sendPage(reply, 200, renderProposalPage(again, show, { path, lapsed: false }));
     }
     void tellSellerOfAcceptance(app, row, content.leadName, checked.name);
-    return sendPage(reply, 200, acceptedPage({ name: checked.name, at: now }));
+    return sendPage(reply, 200, acceptedPage({ name: checked.name, at: now }, path));
   });
 };
