@@ -78,12 +78,36 @@ const NAME_CONTROL = 'Your name holds characters that cannot be kept; type it ag
 
 /** The name an acceptance is signed with, tidied, or why it cannot be taken. */
 function acceptName(raw: unknown): { name: string } | { refusal: string } {
+  if (raw === null) return { refusal: NAME_CONTROL };
   const name = (typeof raw === 'string' ? raw : '').replace(/\s+/g, ' ').trim();
   // Invisible characters and bare punctuation sign nobody's name.
   if (!/[\p{L}\p{N}]/u.test(name)) return { refusal: NAME_MISSING };
   if (hasControl(name)) return { refusal: NAME_CONTROL };
   if ([...name].length > ACCEPT_NAME_MAX) return { refusal: NAME_TOO_LONG };
   return { name };
+}
+
+/**
+ * A form body's fields, each decoded strictly: a value whose escapes are not
+ * UTF-8 (a lone surrogate half, a stray byte) comes back as null rather than
+ * quietly holding replacement characters. The last of a repeated field counts.
+ */
+function formFields(body: string): Record<string, string | null> {
+  const strict = (part: string): string | null => {
+    try {
+      return decodeURIComponent(part.replace(/\+/g, ' '));
+    } catch {
+      return null;
+    }
+  };
+  const fields: Record<string, string | null> = {};
+  for (const pair of body.split('&')) {
+    if (!pair) continue;
+    const at = pair.indexOf('=');
+    const key = strict(at < 0 ? pair : pair.slice(0, at));
+    if (key !== null) fields[key] = strict(at < 0 ? '' : pair.slice(at + 1));
+  }
+  return fields;
 }
 
 /** Whether the request carries a session of the proposal's own account: its owner's opens do not count. */
@@ -105,7 +129,7 @@ async function byOwner(app: FastifyInstance, request: FastifyRequest, accountId:
 export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
   // The accept form posts as a browser does without script; nothing here takes a larger body.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    done(null, formFields(String(body)));
   });
 
   const ownedRow = async (request: FastifyRequest): Promise<ProposalRow> => {
