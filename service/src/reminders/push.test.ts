@@ -49,6 +49,32 @@ function fakeSender(answer: (m: PushMessage) => PushResult = () => ({ status: 's
   return { sender, sent, receipts };
 }
 
+/**
+ * Fake senders whose batches all wait until every one of them has been given
+ * one, or until `release` (a node that finished without sending): the
+ * nodes using them are then known to work side by side, however the machine
+ * schedules them.
+ */
+function meetingSenders(n: number) {
+  let arrived = 0;
+  let release!: () => void;
+  const met = new Promise<void>((resolve) => (release = resolve));
+  const senders = Array.from({ length: n }, () => {
+    const fake = fakeSender();
+    const batches: number[] = [];
+    const sender: PushSender = {
+      ...fake.sender,
+      async send(messages) {
+        if (batches.push(messages.length) === 1 && (arrived += 1) === n) release();
+        await met;
+        return fake.sender.send(messages);
+      },
+    };
+    return { sender, sent: fake.sent, batches };
+  });
+  return { senders, release };
+}
+
 const deps = (sender: PushSender, db: Db = t.service.db): PushDeps => ({
   db,
   sender,
@@ -180,13 +206,16 @@ test('nodes running the push job side by side share a backlog, each reminder sen
   await copies(id, 6 * BATCH);
   const nodes = [t.service.db, await anotherNode(t.service.db)];
   try {
-    const senders = nodes.map(() => fakeSender());
-    await Promise.all(nodes.map((db, i) => runJob(senders[i].sender, db)));
+    const { senders, release } = meetingSenders(nodes.length);
+    await Promise.all(nodes.map((db, i) => runJob(senders[i].sender, db).finally(release)));
     const pairs = senders.flatMap(({ sent }) => sent.map((m) => `${m.body}|${m.to}`));
     expect(pairs).toHaveLength((6 * BATCH + 1) * tokens.length);
     expect(new Set(pairs).size).toBe(pairs.length);
-    // Neither node sat out while the other worked through it.
-    for (const { sent } of senders) expect(sent.length).toBeGreaterThanOrEqual(BATCH * tokens.length);
+    // Neither node sat out while the other worked through it, nor took more than a batch at a time.
+    for (const { sent, batches } of senders) {
+      expect(sent.length).toBeGreaterThan(0);
+      expect(Math.max(...batches)).toBeLessThanOrEqual(BATCH * tokens.length);
+    }
   } finally {
     await nodes[1].close();
   }

@@ -22,15 +22,19 @@ const CLAIMABLE = 'push_next_at <= ? AND done_at IS NULL AND (push_claimed_until
  * conditions are checked again on each row as it is written (a row another
  * claim took first fails them and is left out; SQLite runs one write at a
  * time): no reminder is claimed twice. A claim whose holder died runs out at
- * `until` and is taken over.
+ * `until` and is taken over. The rows are picked once, before any is written:
+ * a pick inside the write's own condition is picked again on PostgreSQL for
+ * each row that a claim alongside has changed, each time skipping other rows,
+ * and so claims far more than `limit`.
  */
 export function claimDuePushes(db: Db, now: number, until: number, limit: number): Promise<ClaimedPush[]> {
   const skipTaken = db.dialect === 'postgres' ? ' FOR UPDATE SKIP LOCKED' : '';
   return db.all<ClaimedPush>(
-    `UPDATE reminders SET push_claimed_until = ?, push_attempts = push_attempts + 1
-     WHERE id IN (SELECT id FROM reminders WHERE ${CLAIMABLE} ORDER BY push_next_at, id LIMIT ?${skipTaken}) AND ${CLAIMABLE}
+    `WITH picked AS MATERIALIZED (SELECT id FROM reminders WHERE ${CLAIMABLE} ORDER BY push_next_at, id LIMIT ?${skipTaken})
+     UPDATE reminders SET push_claimed_until = ?, push_attempts = push_attempts + 1
+     WHERE id IN (SELECT id FROM picked) AND ${CLAIMABLE}
      RETURNING id, account_id, lead_id, text, push_attempts, push_claimed_until AS claim`,
-    [until, now, now, limit, now, now],
+    [now, now, limit, until, now, now],
   );
 }
 
