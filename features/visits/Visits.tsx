@@ -12,7 +12,7 @@ import { openUrl } from '../handoff/openUrl';
 
 import { RouteStop } from './RouteStop';
 import { useStartPosition } from './useStartPosition';
-import { canMove, directionsTitle, movedIds, openLeads, pickAll, pickAllTitle, routeList, routeTitle, togglePick } from './visitPicks';
+import { canMove, directionsTitle, movedIds, openLeads, pickAll, pickAllTitle, pickLimitLine, routeList, routeTitle, togglePick } from './visitPicks';
 
 const TITLE = 'Plan visits';
 
@@ -62,6 +62,7 @@ function Planner({ open }: { open: Lead[] }) {
     });
 
   const route = plan ? routeList(plan) : [];
+  const limitLine = pickLimitLine(picked, open.length);
   const links = plan?.links ?? [];
   return (
     <Screen
@@ -90,6 +91,7 @@ function Planner({ open }: { open: Lead[] }) {
             onPress={() => setPicked((p) => togglePick(p, lead.id))}
           />
         ))}
+        {limitLine ? <Text style={[type.small, styles.limit]}>{limitLine}</Text> : null}
       </Card>
 
       <Row>
@@ -147,6 +149,7 @@ function Planner({ open }: { open: Lead[] }) {
 
 const styles = StyleSheet.create({
   picks: { gap: space.xs },
+  limit: { marginTop: space.sm },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },
   plan: { gap: space.md },

@@ -1,6 +1,6 @@
 import type { VisitStop } from '../../core/records';
 
-import { canMove, directionsTitle, movedIds, openLeads, pickAll, pickAllTitle, routeList, routeTitle, stopLine, togglePick } from './visitPicks';
+import { canMove, directionsTitle, movedIds, openLeads, pickAll, pickAllTitle, pickLimitLine, routeList, routeTitle, stopLine, togglePick } from './visitPicks';
 
 const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
 const leads = (n: number) => ids(n).map((id) => ({ id }));
@@ -18,6 +18,15 @@ describe('picking', () => {
     expect(picked).toEqual(ids(25));
     expect(pickAllTitle(picked, 30)).toBe('Clear');
     expect(togglePick(picked, 27)).toEqual(ids(25));
+  });
+
+  it.each([
+    ['a full pick with leads left out', 25, 40, "25 of 40 picked: a day's route takes 25 at most. Untick one to pick another."],
+    ['a full pick of every open lead', 25, 25, null],
+    ['room for one more', 24, 40, null],
+    ['nothing picked', 0, 40, null],
+  ])('the limit is told for %s', (_, count, open, line) => {
+    expect(pickLimitLine(ids(count), open)).toBe(line);
   });
 
   it('with 3 of 10 picked the button reads "Pick all" and a tap keeps them, in their order, and adds the rest', () => {

@@ -22,6 +22,15 @@ export function pickAll(picked: readonly number[], open: readonly { id: number }
   return [...picked, ...rest].slice(0, MAX_VISITS);
 }
 
+/**
+ * Why the leads left unticked cannot join, once the pick is full and some are left out; null
+ * otherwise. Without it a tap on one of them seems to do nothing.
+ */
+export function pickLimitLine(picked: readonly number[], openCount: number): string | null {
+  if (picked.length < MAX_VISITS || openCount <= MAX_VISITS) return null;
+  return `${picked.length} of ${openCount} picked: a day's route takes ${MAX_VISITS} at most. Untick one to pick another.`;
+}
+
 /** A picked lead goes out; an unpicked one joins at the end while there is room. */
 export function togglePick(picked: readonly number[], id: number): number[] {
   if (picked.includes(id)) return picked.filter((p) => p !== id);
