@@ -68,7 +68,14 @@ describe('copies kept by one node', () => {
 maybe('sessions and counters kept by nodes on one database', () => {
   const t = nodesOnOneSchema('+919876500001', () => [url!, url!]);
   const { call } = t;
+  // The lead every test changes, whichever order they run in.
   let leadId = 0;
+  beforeAll(async () => {
+    const saved = await call(0, 'POST', '/api/sales/leads', { name: 'Kept Copies Traders' });
+    expect(saved.statusCode).toBe(201);
+    leadId = saved.json().id;
+    await waitUntil(() => t.dbs.every((db) => db.changes!.active()));
+  });
 
   test('every node is listed and hears the other', async () => {
     const listed = await t.admin.query(`SELECT node_id FROM ${t.schema}.service_nodes`);
@@ -77,9 +84,6 @@ maybe('sessions and counters kept by nodes on one database', () => {
   });
 
   test('a lead changed through one node reads changed at once through the other, however it was changed', async () => {
-    const saved = await call(0, 'POST', '/api/sales/leads', { name: 'Kept Copies Traders' });
-    expect(saved.statusCode).toBe(201);
-    leadId = saved.json().id;
     const changes: [string, () => Promise<unknown>, (lead: { status: string; name: string }) => boolean][] = [
       ['status through node 0', () => call(0, 'POST', `/api/sales/leads/${leadId}/status`, { status: 'contacted' }), (l) => l.status === 'contacted'],
       ['status through node 1', () => call(1, 'POST', `/api/sales/leads/${leadId}/status`, { status: 'won' }), (l) => l.status === 'won'],
