@@ -4,6 +4,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { Text } from 'react-native';
 import { keys, type DueReminders, type Reminder } from '../core';
 import TabsLayout from '../routes/(tabs)/_layout';
+import { AFTER_START_MS } from '../features/shell/afterStart';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -55,6 +56,25 @@ describe('the Today tab badge', () => {
 
     act(() => client.setQueryData(keys.due, due(0, 0, 4)));
     await waitFor(() => expect(badge()).toBeNull());
+  });
+
+  it('fetches the due list only a moment after start, so the first screen goes first', async () => {
+    jest.useFakeTimers();
+    try {
+      const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+      // Fetched at all: under way, or answered (here with a failure, as no service answers).
+      const fetched = () => {
+        const state = client.getQueryState(keys.due);
+        return !!state && (state.fetchStatus !== 'idle' || state.status !== 'pending');
+      };
+      start(client);
+      await act(() => jest.advanceTimersByTimeAsync(AFTER_START_MS - 1));
+      expect(fetched()).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(fetched()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows no badge and fetches nothing while signed out', () => {

@@ -42,6 +42,11 @@ function results(n: number): Business[] {
 }
 
 async function main() {
+  // `npm run bench -- app` measures only the app beside the blank app (bundles and cold start).
+  if (process.argv.slice(2).includes('app')) {
+    printTable(await benchAppWeight());
+    return;
+  }
   const list = results(1000);
   const typed = ['d', 'de', 'den', 'dent', 'denta', 'dental'];
 

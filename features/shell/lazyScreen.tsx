@@ -6,11 +6,9 @@ import { createElement, lazy, Suspense, useEffect, type ComponentType } from 're
 import { View } from 'react-native';
 
 import { colors } from '../../ui/theme';
+import { AFTER_START_MS } from './afterStart';
 
 type Loader = () => Promise<void>;
-
-/** How long after the first screen the others start loading: its own requests go first. */
-const PRELOAD_AFTER_MS = 1000;
 
 const loaders: Loader[] = [];
 
@@ -53,7 +51,7 @@ export function preloadScreens(): Promise<void> {
 export function usePreloadScreens(started: boolean): void {
   useEffect(() => {
     if (!started) return;
-    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
+    const timer = setTimeout(() => void preloadScreens(), AFTER_START_MS);
     return () => clearTimeout(timer);
   }, [started]);
 }
