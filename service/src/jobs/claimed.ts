@@ -115,6 +115,8 @@ function startNodeJob(app: FastifyInstance, job: NodeJob): () => Promise<void> {
   let planned = Infinity;
   let told: number | null = null;
   let pass: Promise<void> | null = null;
+  // Set before the run is called, not when its promise is had: a due second told during the run's
+  // first synchronous steps is kept for after it too.
   let running = false;
   const arm = (next: number | null) => {
     if (timer) clearTimeout(timer);
