@@ -15,7 +15,10 @@ test.each([
 test.each<[string, string[]]>([
   ['RO water purifiers for restaurants and hotels', ['restaurant', 'hotel']],
   ['solar panels, water purifiers', ['solar', 'panel', 'water', 'purifier']],
-  ['billing software for small shops and kirana stores', ['kirana', 'store']],
+  // Small shops are every shop; kirana stores are the kirana kind only.
+  ['billing software for small shops and kirana stores', ['shop', 'kirana']],
+  ['CCTV for medical shops', ['medical']],
+  ['कपड़ों की दुकानों के लिए बिलिंग', ['कपड़']],
   ['for', []],
   ['', []],
 ])('the words %j must show: %j', (custom, words) => {
@@ -57,5 +60,25 @@ test.each<[string, { name: string; category?: string | null }, string | null]>([
   ['होटलों के लिए आरओ फ़िल्टर', { name: 'आरओ फ़िल्टर केंद्र', category: '' }, null],
   ['హోటల్ కోసం వాటర్ ప్యూరిఫైయర్', { name: 'హోటల్ శ్రీనివాస', category: '' }, 'హోటల్'],
 ])('in Indian English, Hindi and Telugu, %j fits %j by %j', (custom, business, word) => {
+  expect(customFit(custom, business)).toBe(word);
+});
+
+const CCTV = 'CCTV installation for shops and schools';
+
+test.each<[string, { name: string; category?: string | null }, string | null]>([
+  [CCTV, { name: 'Bata', category: 'shoe_store' }, 'store'],
+  [CCTV, { name: 'Ravi Traders', category: '' }, 'Traders'],
+  [CCTV, { name: 'Lakshmi General Stores', category: '' }, 'General\u00a0Stores'],
+  [CCTV, { name: 'Honda Showroom', category: 'Car dealer' }, 'Showroom'],
+  [CCTV, { name: 'Vishal Mart', category: '' }, 'Mart'],
+  [CCTV, { name: 'Reliance Retail', category: '' }, 'Retail'],
+  [CCTV, { name: 'Sri Sai Dental', category: 'Dentist' }, null],
+  [CCTV, { name: 'Hotel Anand', category: 'Restaurant' }, null],
+  ['दुकानों के लिए सीसीटीवी', { name: 'शर्मा दुकान', category: '' }, 'दुकान'],
+  ['దుకాణాల కోసం సీసీటీవీ', { name: 'Ravi Traders', category: '' }, 'Traders'],
+  // A shop word after its kind names that kind only.
+  ['billing software for medical shops', { name: 'Ravi Traders', category: 'Store' }, null],
+  ['billing software for kirana stores', { name: 'Bata', category: 'shoe_store' }, null],
+])('a shop fits %j only when its name or category says so: %j by %j', (custom, business, word) => {
   expect(customFit(custom, business)).toBe(word);
 });

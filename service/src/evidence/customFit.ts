@@ -7,7 +7,7 @@
 
 /** Words that say nothing about which businesses fit. */
 const STOP = new Set(
-  'a an and any all as at by for from in into of on or our the to with your my we us i business businesses local small new service services owner owners people customers company companies shop shops के लिए और की का में या కోసం మరియు లేదా'.split(
+  'a an and any all as at by for from in into of on or our the to with your my we us i business businesses local small new service services owner owners people customers company companies के लिए और की का में या కోసం మరియు లేదా'.split(
     ' ',
   ),
 );
@@ -20,6 +20,8 @@ const KINDS: readonly (readonly string[])[] = [
   ['restaurant', 'restaurent', 'restraunt', 'hotel', 'dhaba', 'eatery', 'bhojanalaya', 'bhojanalayam', 'tiffin', 'canteen', 'cafe', 'café', 'mess', 'होटल', 'रेस्टोरेंट', 'ढाबा', 'భోజనశాల', 'హోటల్', 'రెస్టారెంట్'],
   ['hotel', 'lodge', 'lodging', 'guesthouse', 'resort', 'लॉज', 'లాడ్జ్'],
   ['pharmacy', 'chemist', 'medical', 'druggist', 'drug', 'मेडिकल', 'फार्मेसी', 'మెడికల్', 'ఫార్మసీ'],
+  // Said of a business only when its name or category says so ("… Traders", "Shoe store"), not of every one that sells.
+  ['shop', 'store', 'showroom', 'mart', 'trader', 'retail', 'retailer', 'emporium', 'bazaar', 'bazar', 'dukaan', 'dukan', 'bhandar', 'दुकान', 'शॉप', 'स्टोर', 'भंडार', 'దుకాణం', 'దుకాణాలు', 'దుకాణాల', 'షాప్', 'షాపు', 'షాపులు', 'షాపుల', 'స్టోర్'],
   ['grocery', 'grocer', 'kirana', 'generalstore', 'provision', 'departmental', 'supermarket', 'mart', 'किराना', 'కిరాణా'],
   ['school', 'vidyalaya', 'vidyalayam', 'convent', 'स्कूल', 'विद्यालय', 'స్కూల్', 'పాఠశాల'],
   ['dentist', 'dental'],
@@ -80,18 +82,42 @@ const wordsOf = (text: string): string[] =>
     .split(/[^\p{L}\p{M}\p{N}\u00a0]+/u)
     .filter(Boolean);
 
+const isShop = (word: string) => GROUPS.get(word.replaceAll(JOIN, ''))?.includes('shop') ?? false;
+
+/** Words that make the shop word after them name a kind of shop: "कपड़ों की दुकान". */
+const OF = new Set(['की', 'का', 'के']);
+
 /**
  * The words a business must show to fit: those after "for" when the text says
  * who the service is for ("… for restaurants and hotels"), else all of them.
+ * A shop word stands for every shop only on its own ("for shops and schools");
+ * after a word of its kind ("medical shops", "kirana stores") that word says
+ * which shops are meant.
  */
 export function fitWords(custom: string): string[] {
   const words = wordsOf(custom);
   const after = words.findIndex((w) => w.toLowerCase() === 'for');
   // Hindi and Telugu name who it is for before the word: "होटलों के लिए …", "హోటళ్ల కోసం …".
   const before = words.findIndex((w) => w === 'लिए' || w === 'కోసం');
-  const named =
-    after >= 0 && after < words.length - 1 ? words.slice(after + 1) : before > 0 ? words.slice(0, before) : words;
-  return [...new Set(named.map(singular).filter((w) => !STOP.has(w) && w.length > 1))];
+  const named = (
+    after >= 0 && after < words.length - 1 ? words.slice(after + 1) : before > 0 ? words.slice(0, before) : words
+  ).map(singular);
+  const kept = named.filter((w, i) => {
+    if (STOP.has(w) || w.length <= 1) return false;
+    const previous = named[i - 1];
+    return !(isShop(w) && previous !== undefined && (OF.has(previous) || !STOP.has(previous)));
+  });
+  return [...new Set(kept)];
+}
+
+/**
+ * The names a business's word is compared by. A two-word name also by its
+ * last word, so "General Stores" says store as well as what kind it is.
+ */
+function businessNames(word: string): string[] {
+  const one = singular(word);
+  const last = one.split(JOIN).pop() ?? one;
+  return last === one ? namesOf(one) : [...namesOf(one), ...namesOf(last)];
 }
 
 /**
@@ -102,7 +128,7 @@ export function customFit(custom: string, business: { name: string; category?: s
   const wanted = new Set(fitWords(custom).flatMap(namesOf));
   if (wanted.size === 0) return null;
   for (const word of [...wordsOf(business.category ?? ''), ...wordsOf(business.name)]) {
-    if (namesOf(singular(word)).some((n) => wanted.has(n))) return word;
+    if (businessNames(word).some((n) => wanted.has(n))) return word;
   }
   return null;
 }
