@@ -42,14 +42,28 @@ const searched = {
 /** What the seller offers, in their words, without whom it is for (the message says that itself). */
 const yours = (custom: string, fallback: string) => ownServiceName(custom) || fallback;
 
+/** "and" in English, Hindi and Telugu: two things named together are many. */
+const AND = /,|&|\band\b|(^|\s)(और|तथा|एवं|మరియు)(\s|$)/iu;
+
+/**
+ * Hindi plurals by their ending: "मशीनें", "सेवाएँ", "गाड़ियाँ", "फ़िल्टरों".
+ * A bare loan word ("वाटर प्यूरीफायर") may be either, so it stays one.
+ */
+const HINDI_MANY = /\p{L}\p{M}*\p{L}\p{M}*(ें|ेँ|एँ|एं|ियाँ|ियां|ों)$/u;
+
+/** Telugu plurals end in -లు ("ఫిల్టర్లు", "సేవలు", "కెమెరాలు"). */
+const TELUGU_MANY = /\p{L}\p{M}*\p{L}\p{M}*లు$/u;
+
 /**
  * Whether the seller's words name things in the plural ("water purifiers",
- * "solar panels, inverters"), so a Hindi sentence takes हैं and a Telugu one ఇవి.
+ * "solar panels, inverters", "सोलर पैनलें", "వాటర్ ఫిల్టర్లు"), so a Hindi sentence
+ * takes हैं and a Telugu one ఇవి.
  */
 export function offeredMany(custom: string): boolean {
   const name = ownServiceName(custom);
-  if (/,|\band\b|&/i.test(name)) return true;
+  if (AND.test(name)) return true;
   const last = name.split(/\s+/).pop() ?? '';
+  if (HINDI_MANY.test(last) || TELUGU_MANY.test(last)) return true;
   return /[a-z]{2}s$/i.test(last) && !/(ss|us|is)$/i.test(last);
 }
 
