@@ -56,7 +56,7 @@ const TELUGU_MANY = /\p{L}\p{M}*\p{L}\p{M}*లు$/u;
 
 /**
  * Whether the seller's words name things in the plural ("water purifiers",
- * "solar panels, inverters", "सोलर पैनलें", "వాటర్ ఫిల్టర్లు"), so a Hindi sentence
+ * "solar panels, inverters", "आरओ मशीनें", "వాటర్ ఫిల్టర్లు"), so a Hindi sentence
  * takes हैं and a Telugu one ఇవి.
  */
 export function offeredMany(custom: string): boolean {
