@@ -67,6 +67,8 @@ function settleBareHours(toks: Token[], items: Item[]): Item[] {
     const before = toks[item.start - 1];
     const after = toks[item.end];
     if (blocksHour(after) || has(before, 'numLabel') || before?.kind === 'num') continue;
+    // "size 10 by 12": a measure, not a deadline.
+    if (before?.text === 'by' && toks[item.start - 2]?.kind === 'num') continue;
     if (after?.kind === 'word' && after.tags.length === 0 && !mayFollowAnHour(after.text)) continue;
     let p = item.start;
     while (p > 0 && p > item.start - 2 && has(toks[p - 1], 'glue')) p--;

@@ -162,6 +162,11 @@ const range: Pattern = (toks, i) => {
   const ownMer = tagOf(toks[first.end], 'mer');
   const link = ownMer ? first.end + 1 : first.end;
   if (!has(toks[link], 'range')) return null;
+  // "morning 10 to evening 8", "subah 9 se shaam 7": a part of the day on both ends spans a shop's day, not a time to call.
+  if (!ownMer && has(toks[j - 1], 'period') && has(toks[link + 1], 'period') && !has(toks[j - 2], 'day') && !has(toks[j - 2], 'wd')) {
+    const closing = hourAt(toks, link + 2, true);
+    if (closing) return { items: [], end: has(toks[closing.end], 'range') ? closing.end + 1 : closing.end };
+  }
   const second = hourAt(toks, link + 1, true);
   if (!second) return null;
   if (ownMer && first.h >= 1 && first.h <= 12) {

@@ -188,7 +188,7 @@ export const ENGLISH = table([
   [
     [
       'cross', 'main', 'street', 'lane', 'block', 'stage', 'phase', 'sector', 'class', 'std', 'standard', 'shift', 'line', 'gen',
-      'floor', 'year', 'half', 'quarter', 'week',
+      'floor', 'year', 'half', 'quarter', 'week', 'shop', 'building', 'house', 'gate', 'turning', 'signal', 'stall', 'counter',
       'pass', 'passed', 'fail', 'grade', 'rank', 'batch', 'anniversary', 'edition', 'position', 'place', 'generation', 'semester', 'sem',
     ],
     T.is('ordNoun'),
