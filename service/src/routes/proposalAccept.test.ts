@@ -57,7 +57,10 @@ describe('accepting', () => {
     const res = await accept(path, 'name=Ravi+%3Cb%3EKumar%3C%2Fb%3E');
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-security-policy']).toMatch(/^default-src 'none'; /);
-    expect(res.body).toContain('Accepted by Ravi &lt;b&gt;Kumar&lt;/b&gt; on 15 January 2027');
+    // Tests run in any order on one account and clock: the day and the number are this test's own.
+    const day = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Asia/Kolkata' });
+    const accepted = `Accepted by Ravi &lt;b&gt;Kumar&lt;/b&gt; on ${day.format(t.service.clock.now * 1000)}`;
+    expect(res.body).toContain(accepted);
     // The customer keeps a copy of what they accepted from the answer itself.
     for (const href of [`${path}.pdf`, path]) expect(res.body).toContain(`href="${href}"`);
     const pdf = await openPage(`${path}.pdf`);
@@ -66,11 +69,11 @@ describe('accepting', () => {
     const at = t.service.clock.now;
     expect((await record(proposal.id)).accepted).toEqual({ name: 'Ravi <b>Kumar</b>', at });
     const lead = (await t.get(`/api/sales/leads/${leadId}`)).json() as Lead;
-    expect(lead.activity?.map((a) => [a.kind, a.text])).toContainEqual(['proposal_accepted', 'Proposal Q-2027-0001 accepted by Ravi <b>Kumar</b>']);
+    expect(lead.activity?.map((a) => [a.kind, a.text])).toContainEqual(['proposal_accepted', `Proposal ${proposal.number} accepted by Ravi <b>Kumar</b>`]);
     // The push goes out after the answer: wait for it to arrive.
     for (let i = 0; i < 500 && pushed.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(pushed).toEqual([
-      { to: 'ExponentPushToken[seller]', title: 'Sri Sai Dental accepted Q-2027-0001', body: 'Accepted by Ravi <b>Kumar</b>', data: { url: `/lead/${leadId}` } },
+      { to: 'ExponentPushToken[seller]', title: `Sri Sai Dental accepted ${proposal.number}`, body: 'Accepted by Ravi <b>Kumar</b>', data: { url: `/lead/${leadId}` } },
     ]);
 
     t.service.clock.advance(60);
@@ -83,7 +86,7 @@ describe('accepting', () => {
 
     // The shared page says so from then on, with no form.
     const page = await openPage(path);
-    expect(page.body).toContain('Accepted by Ravi &lt;b&gt;Kumar&lt;/b&gt; on 15 January 2027');
+    expect(page.body).toContain(accepted);
     expect(page.body).not.toContain('<form');
   });
 
