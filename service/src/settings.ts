@@ -122,7 +122,7 @@ function smsSettings(env: Env, dev: boolean): SmsSettings {
       );
     }
   } else if (gateway === 'json') {
-    if ((url === null) !== (key === null) || url === null) {
+    if (url === null || key === null) {
       throw new SettingsError('SMS_GATEWAY_URL and SMS_GATEWAY_KEY must be set together.');
     }
   } else {
