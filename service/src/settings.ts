@@ -499,7 +499,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   if (production && text(env, 'SAMPLE_SITE_BASE') !== null) {
     throw new SettingsError("SAMPLE_SITE_BASE is for tests only and cannot be set in production: the sample directory's made-up sites would be read from it.");
   }
-  const dev = !production || flag(env, 'DEV');
+  const dev = !production;
 
   const databaseUrl = text(env, 'DATABASE_URL');
   if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
