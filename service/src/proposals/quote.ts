@@ -40,14 +40,14 @@ export function shows(show: ReadonlySet<ShareField>, part: ShareField, value: un
 /** India's offset from UTC, in seconds: the dates a quotation prints are India's. */
 const IST_OFFSET = 19_800;
 
-/** A moment as India's calendar day, "2 January 2027". */
-export function dayOf(seconds: number): string {
-  return longDate(new Date((seconds + IST_OFFSET) * 1000).toISOString().slice(0, 10));
-}
-
 /** India's calendar day of a moment, YYYY-MM-DD. */
 export function dateOf(seconds: number): string {
   return new Date((seconds + IST_OFFSET) * 1000).toISOString().slice(0, 10);
+}
+
+/** A moment as India's calendar day, "2 January 2027". */
+export function dayOf(seconds: number): string {
+  return longDate(dateOf(seconds));
 }
 
 /** Whether the offer's last day is over (its end date is a day before today in India). */
