@@ -37,3 +37,8 @@ export function moneyOf({ prices, discount, tax_rate, tax_included }: MoneyInput
   const tax = tax_included ? Math.round((base * tax_rate) / (100 + tax_rate)) : Math.round((base * tax_rate) / 100);
   return { subtotal, discount, tax, total: tax_included ? base : base + tax };
 }
+
+/** "GST 18%" added on top, "Includes GST 18%" inside the prices. */
+export function gstLabel(rate: GstRate, included: boolean): string {
+  return `${included ? 'Includes GST' : 'GST'} ${rate}%`;
+}

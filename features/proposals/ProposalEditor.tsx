@@ -13,6 +13,7 @@ import { DateTimePick } from '../../platform/dateTimePicker';
 import { backWith, Button, Card, Chip, colors, Icon, Input, Row, Screen, SectionTitle, SkeletonCards, space, Toggle, type, useWrite } from '../../ui';
 import { dateStr } from '../../util/dates';
 import { rupees } from '../../util/format';
+import { gstLabel } from '../../util/proposalMoney';
 import { parseParams, routeParams } from '../../util/paths';
 
 import {
@@ -21,7 +22,6 @@ import {
   filledForm,
   formMoney,
   gstinProblem,
-  gstLabel,
   isNegativePrice,
   LIMITS,
   pickerStart,

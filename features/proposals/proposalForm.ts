@@ -132,11 +132,6 @@ export function toggledEvidence(ticked: readonly number[], id: number): number[]
   return ticked.includes(id) ? ticked.filter((t) => t !== id) : [...ticked, id];
 }
 
-/** "GST 18%" added on top, "Includes GST 18%" inside the prices. */
-export function gstLabel(rate: GstRate, included: boolean): string {
-  return `${included ? 'Includes GST' : 'GST'} ${rate}%`;
-}
-
 /** Where the date picker opens: the set date at noon, or 30 days from now. */
 export function pickerStart(validUntil: string, now: Date = new Date()): Date {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(validUntil);

@@ -3,6 +3,7 @@
 // and the acceptance line. The page and the PDF only lay these out.
 import type { Evidence, GstRate, ProposalAcceptance, ProposalItem, ShareField } from '../../../core/records';
 import { rupees } from '../../../util/format';
+import { gstLabel } from '../../../util/proposalMoney';
 import { longDate } from '../pages/html';
 
 /** What a proposal shows, before the choice of parts. */
@@ -79,7 +80,7 @@ export function moneyRows(c: Pick<QuoteContent, 'subtotal' | 'discount' | 'taxRa
   const rows: MoneyRow[] = [];
   if (c.discount > 0 || c.taxRate > 0) rows.push({ label: 'Subtotal', amount: rupees(c.subtotal) });
   if (c.discount > 0) rows.push({ label: 'Discount', amount: `-${rupees(c.discount)}` });
-  if (c.taxRate > 0) rows.push({ label: `${c.taxIncluded ? 'Includes GST' : 'GST'} ${c.taxRate}%`, amount: rupees(c.tax) });
+  if (c.taxRate > 0) rows.push({ label: gstLabel(c.taxRate, c.taxIncluded), amount: rupees(c.tax) });
   rows.push({ label: 'Total', amount: rupees(c.total), total: true });
   return rows;
 }
