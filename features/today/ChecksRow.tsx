@@ -4,7 +4,7 @@ import { evidenceWrites } from '../../core/mutations';
 import { useCheckProgress, useUnchecked } from '../../core/queries';
 import { Button, space, type, useWrite } from '../../ui';
 
-import { checkingText } from './todayText';
+import { checkingText, leads } from './todayText';
 import { useRankingFollowsChecks } from './useRankingFollowsChecks';
 
 /**
@@ -16,7 +16,7 @@ export function ChecksRow() {
   const progress = useCheckProgress();
   const unchecked = useUnchecked();
   const checkMany = useWrite(evidenceWrites.checkMany(), {
-    done: ({ queued }) => `Checking ${queued} lead${queued === 1 ? '' : 's'} in the background`,
+    done: ({ queued }) => `Checking ${leads(queued)} in the background`,
   });
   useRankingFollowsChecks(progress.data);
 

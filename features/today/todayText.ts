@@ -40,7 +40,8 @@ export function fieldLabel(field: string): string {
   return Object.prototype.hasOwnProperty.call(FIELD_LABEL, field) ? FIELD_LABEL[field] : field;
 }
 
-const leads = (n: number) => `${n} lead${n === 1 ? '' : 's'}`;
+/** "1 lead", "12 leads". */
+export const leads = (n: number) => `${n} lead${n === 1 ? '' : 's'}`;
 
 /**
  * The line on the latest batch of checks: "Checking 12 of 40 leads…" while
