@@ -241,10 +241,7 @@ export function storeAnswer<T>(client: QueryClient, queryKey: DataTag<QueryKey, 
  */
 export function leadChanged(lead?: Lead | null, client: QueryClient = appQueryClient): Promise<void> {
   if (lead && typeof lead === 'object') storeAnswer(client, queries.lead(lead.id).queryKey, lead);
-  const done = [keys.leads, keys.due, keys.priorities].map((queryKey) =>
-    client.invalidateQueries({ queryKey }).catch(() => undefined),
-  );
-  return Promise.all(done).then(() => undefined);
+  return readAgain(client, [keys.leads, keys.due, keys.priorities]);
 }
 
 /**
@@ -252,7 +249,12 @@ export function leadChanged(lead?: Lead | null, client: QueryClient = appQueryCl
  * them): the progress and the unchecked leads are read again. Never fails.
  */
 export function checksQueued(client: QueryClient = appQueryClient): Promise<void> {
-  const done = [keys.checks, keys.unchecked].map((queryKey) => client.invalidateQueries({ queryKey }).catch(() => undefined));
+  return readAgain(client, [keys.checks, keys.unchecked]);
+}
+
+/** Invalidates each key in turn; settles once the refetches it started are done, and never fails. */
+function readAgain(client: QueryClient, queryKeys: readonly QueryKey[]): Promise<void> {
+  const done = queryKeys.map((queryKey) => client.invalidateQueries({ queryKey }).catch(() => undefined));
   return Promise.all(done).then(() => undefined);
 }
 
