@@ -7,9 +7,6 @@ export const DEFAULT_ZONE = 'Asia/Kolkata';
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
-/** Whether `tz` names an IANA zone the time-zone data knows (checked once per zone). */
-export { isZone };
-
 export const zoneMessage = (tz: string) => `"${tz.slice(0, 60)}" is not a time zone name.`;
 
 /** A wall-clock date and time in a zone, and the moment they name. */

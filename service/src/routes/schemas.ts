@@ -4,7 +4,8 @@ import { normalisePhone, PHONE_LENGTH_MESSAGE } from '../auth/phone';
 import { PIN_FORM } from '../auth/pin';
 import { isRowId } from '../db/db';
 import { text } from '../http/text';
-import { isZone, readWhen, zoneMessage } from '../reminders/when';
+import { isZone } from '../dates/zone';
+import { readWhen, zoneMessage } from '../reminders/when';
 import { REMINDER_TEXT_MAX } from '../../../util/limits';
 import { bodyOf } from '../http/validate';
 
