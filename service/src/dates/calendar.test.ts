@@ -20,7 +20,7 @@ describe('days named from today', () => {
     ['the start of next month, at the year end', dayOf({ k: 'monthStart' }, dec31), '2028-01-01'],
     ['day 30 when this month is past it skips February', dayOf({ k: 'dom', day: 30, rel: null }, jan31), '2027-03-30'],
     ['day 31 of next month is that month\'s last', dayOf({ k: 'dom', day: 31, rel: 1 }, jan31), '2027-02-28'],
-    ['29 February waits for a leap year', dayOf({ k: 'dm', day: 29, month: 2, year: null }, jan31), '2028-02-29'],
+    ['29 February, this year\'s gone, is next leap year\'s', dayOf({ k: 'dm', day: 29, month: 2, year: null }, todayOf(2027, 3, 10)), '2028-02-29'],
     ['next week Monday, said on a Sunday, is tomorrow', dayOf({ k: 'weekday', d: 1, nextWeek: true }, todayOf(2027, 1, 17)), '2027-01-18'],
     ['a weekday said on that weekday is a week ahead', dayOf({ k: 'weekday', d: 5, nextWeek: false }, todayOf(2027, 1, 15)), '2027-01-22'],
   ])('%s', (_, got, want) => {
@@ -31,6 +31,7 @@ describe('days named from today', () => {
     ['31 April', { k: 'dm', day: 31, month: 4, year: null }],
     ['a date in a year already gone', { k: 'dm', day: 5, month: 1, year: 2026 }],
     ['30 February of a given year', { k: 'dm', day: 30, month: 2, year: 2028 }],
+    ['29 February said before a February that has none', { k: 'dm', day: 29, month: 2, year: null }],
   ] as const)('%s names no day', (_, ref) => {
     expect(dayOf(ref, jan31)).toBeNull();
   });

@@ -99,15 +99,13 @@ export function dayOf(ref: DayRef, today: Today): DayNumber | null {
     case 'dm': {
       // A year written far ahead is a door or shop number (12-3-45), not a follow-up.
       if (ref.year !== null && ref.year > today.year + YEARS_AHEAD) return null;
-      // The year given, or the first of the next few in which that day exists and is still ahead.
-      const first = ref.year ?? today.year;
-      const last = ref.year ?? today.year + 8;
-      for (let year = first; year <= last; year++) {
-        if (ref.day > daysInMonth(year, ref.month)) continue;
-        const candidate = dayNumber(year, ref.month, ref.day);
-        if (candidate >= today.n) return candidate;
-      }
-      return null;
+      // The year given, else this year while the day is still ahead, else next year. A day that year lacks
+      // (29 Feb said in 2027) is no day at all, rather than one more than a year away.
+      const passed = ref.month < today.month || (ref.month === today.month && ref.day < today.day);
+      const year = ref.year ?? (passed ? today.year + 1 : today.year);
+      if (ref.day > daysInMonth(year, ref.month)) return null;
+      const candidate = dayNumber(year, ref.month, ref.day);
+      return candidate >= today.n ? candidate : null;
     }
     case 'monthEnd': {
       const [y, m] = monthAfter(today.year, today.month, ref.rel);

@@ -1,6 +1,6 @@
 import type { Item } from './items';
 import { has, type Token } from './tokens';
-import { isFutureWord } from './words/verbs';
+import { isFutureWord, movedFrom } from './words/verbs';
 
 /** Mentions that stand together ("kal shaam 5 baje"), with what the words around them say of them. */
 export interface Cluster {
@@ -10,15 +10,37 @@ export interface Cluster {
   clause: number;
   /** Said of the past, a closed or busy day, a negated day, or a habit: not the follow-up. */
   aside: boolean;
+  /** A call or a "now" stands beside it ("call him wednesday", "tuesday ko call karna", "ab 27th ko"): the day to act on. */
+  led: boolean;
+}
+
+/** Words that make the day beside them the one to act on, of several a note names; also inside a phrase ("ko call"). */
+const FOLLOW_UP = /(?:^| )(?:call|phone|fone|ring|remind|follow|followup|callback|contact|yaad|ab|now|ippudu|फोन|कॉल|याद|अब|కాల్|ఫోన్|ఇప్పుడు)(?: |$)/;
+const LEAD_REACH = 3;
+
+function ledBy(toks: Token[], c: Cluster, clauseOf: number[]): boolean {
+  for (let k = c.start - 1; k >= 0 && k >= c.start - LEAD_REACH && clauseOf[k] === c.clause; k--) if (FOLLOW_UP.test(toks[k].text)) return true;
+  for (let k = c.end; k < toks.length && k < c.end + LEAD_REACH && clauseOf[k] === c.clause; k++) if (FOLLOW_UP.test(toks[k].text)) return true;
+  return false;
 }
 
 const isFuture = (t: Token | undefined) => !!t && t.kind === 'word' && isFutureWord(t.text);
+
+/** English words after which "to" leads to a place or a day ("going to his village", "moved to friday"). */
+const BEFORE_ENGLISH_TO = /^(go|goes|going|gone|come|comes|coming|back|move|moved|moving|shift|shifted|postponed|changed|talk|talking|speak|send|sending|due|want|wants|wanted|have|has|need|needs)$/;
+
+/** "came to our office", "went to shop": an English "to" after a verb, not the Hinglish "so" that starts a clause. */
+function englishTo(toks: Token[], i: number): boolean {
+  const prev = toks[i - 1];
+  if (toks[i].text !== 'to' || !prev || prev.kind !== 'word') return false;
+  return BEFORE_ENGLISH_TO.test(prev.text) || prev.tags.some((tag) => tag.k === 'past' && tag.dir === 'near');
+}
 
 /** Clause number of every token: punctuation and words like "but", "lekin" start a new one. */
 function clauses(toks: Token[], used: boolean[]): number[] {
   let c = 0;
   return toks.map((t, i) => {
-    if (t.kind === 'brk' || (!used[i] && has(t, 'brk') && !has(t, 'glue'))) c++;
+    if (t.kind === 'brk' || (!used[i] && has(t, 'brk') && !has(t, 'glue') && !englishTo(toks, i))) c++;
     return c;
   });
 }
@@ -47,7 +69,7 @@ function group(toks: Token[], items: Item[], clauseOf: number[]): Cluster[] {
         continue;
       }
     }
-    out.push({ items: [item], start: item.start, end: item.end, clause, aside: false });
+    out.push({ items: [item], start: item.start, end: item.end, clause, aside: false, led: false });
   }
   return out;
 }
@@ -68,7 +90,8 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
   const clauseOf = clauses(toks, used);
   const clusters = group(toks, items, clauseOf);
   for (const c of clusters) {
-    if (c.items.some((it) => it.t === 'day' && it.context)) c.aside = true;
+    if (c.items.some((it) => it.t === 'day' && it.context) || movedFrom(toks, c.start)) c.aside = true;
+    c.led = ledBy(toks, c, clauseOf);
   }
   // Clusters do not overlap and run left to right, so only the nearest one on each side can qualify;
   // it is found by halving, so a long note's many verbs cost no more than a look each.

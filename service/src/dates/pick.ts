@@ -35,22 +35,30 @@ function periodIn(cluster: Cluster | undefined): Period | undefined {
   return undefined;
 }
 
+/** Further ahead than this, a day a note names beside nearer ones is a past one counted into next year. */
+const FAR_DAYS = 183;
+
 /**
- * Picks the follow-up from the clusters that are not context: the first
- * that names a day with its hour, else the first that names a day (one
- * still ahead, `usable`); its own hour
- * or else the first hour said apart from any day; with no day at all, the
- * first hour.
+ * Picks the follow-up from the clusters that are not context. Of the days
+ * still ahead (`daysAhead` not null), nearer than half a year if any is:
+ * the one given an hour, a call word beside it as well if any is; else the
+ * first beside a call word; else the first. Its own hour, or else the first
+ * hour said apart from any day; with no day at all, the first hour.
  */
-export function choose(clusters: Cluster[], usable: (day: DayItem) => boolean): Choice | null {
+export function choose(clusters: Cluster[], daysAhead: (day: DayItem) => number | null): Choice | null {
   const live = clusters.filter((c) => !c.aside);
   const timeOf = (c: Cluster) => c.items.find(isTime) ?? null;
-  const withDay = live.filter((c) => {
+  const ahead = (c: Cluster) => {
     const d = dayIn(c);
-    return d !== null && usable(d);
-  });
+    return d === null ? null : daysAhead(d);
+  };
+  const usable = live.filter((c) => ahead(c) !== null);
+  // "first visit 15 march, next 10 may", said in April: the March one is gone, not next year's.
+  const near = usable.filter((c) => (ahead(c) ?? 0) <= FAR_DAYS);
+  const withDay = near.length > 0 ? near : usable;
   // "back on 20th, call 21st 11am": of several days, the one given an hour is the appointment.
-  const dayCluster = withDay.find((c) => timeOf(c)) ?? withDay[0];
+  const dayCluster =
+    withDay.find((c) => c.led && timeOf(c)) ?? withDay.find((c) => timeOf(c)) ?? withDay.find((c) => c.led) ?? withDay[0];
   if (dayCluster) {
     const day = dayIn(dayCluster);
     let time = timeOf(dayCluster);

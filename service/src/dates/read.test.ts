@@ -44,7 +44,8 @@ const RULES: Record<string, string> = {
     after a fortnight => +14 ~
     reply by 2 days => +2 ~
     decision by month end => 2027-01-31 ~
-    call after 2-3 days => +2 ~`,
+    call after 2-3 days => +2 ~
+    2 din bd call => +2 ~`,
 
   weekdays: `${FRIDAY}
     Friday 11am => +7 11:00
@@ -144,7 +145,17 @@ const RULES: Record<string, string> = {
     Open Mon-Sat 10am to 8pm, call tomorrow => +1 ~
     kal 5 baje ka meeting fix kiya => +1 17:00
     Repu sayantram 6 gantalaki meeting fix chesamu => +1 18:00
-    उन्होंने परसों शाम 4 बजे का समय दिया है => +2 16:00`,
+    उन्होंने परसों शाम 4 बजे का समय दिया है => +2 16:00
+    came to our office on 5th, call again on 25th => 2027-01-25 ~
+    went to his shop on monday => -
+    woh 12 ko aaya tha to bola 25 ko aana => 2027-01-25 ~
+    postponed from tuesday to friday => +7 ~
+    meeting shifted from 20th to 22nd => 2027-01-22 ~
+    going to his village on saturday, back on tuesday, call him wednesday => +5 ~
+    usne bola tha monday ko aayega to tuesday ko call karna => +4 ~
+    25th ko aana tha par ab 27th ko => 2027-01-27 ~
+    tuesday ki bajaye wednesday => +5 ~
+    first visit 15 dec, next 20 jan => 2027-01-20 ~`,
 
   'hours with am/pm or 24-hour form': `${FRIDAY}
     11am => +1 11:00
@@ -241,7 +252,12 @@ const RULES: Record<string, string> = {
   'today with a time already past': `${FRIDAY}
     today 11 am => +0 11:00
     aaj 11 baje => +0 11:00
-    ఈరోజు 11 గంటలకు => +0 11:00`,
+    ఈరోజు 11 గంటలకు => +0 11:00
+    aaj 9 baje => +0 21:00
+    आज 8 बजे => +0 20:00
+    ఈరోజు 7 గంటలకు => +0 19:00
+    ${'@ 2027-01-15T22:30 Asia/Kolkata'}
+    aaj 8 baje => ? +0 08:00 | +0 20:00`,
 
   'numbers that are no date': `${FRIDAY}
     D.No 12-3-45, call tomorrow => +1 ~
@@ -262,6 +278,7 @@ const RULES: Record<string, string> = {
     D No:12-9-4, Ramnagar => -
     mob 9-8-4-8-0-1-2-3-4-5 => -
     1/3 advance, 10/10 service => -
+    4/6 renewal => 2027-06-04 ~
     2-3 competitors nearby => -
     asked for 2-3 references, call friday => +7 ~
     payment 20/1 => 2027-01-20 ~
@@ -303,11 +320,16 @@ const RULES: Record<string, string> = {
     13/13 => -
     31/4 => -
     call on 32nd => -
-    call 35 tareek => -`,
+    call 35 tareek => -
+    29 feb => -
+    call on 29/2 => -
+    ${'@ 2027-03-10T10:00 Asia/Kolkata'}
+    29 feb => 2028-02-29 ~`,
 
   'ordinal words and month names': `${FRIDAY}
     on the twelfth => 2027-02-12 ~
     twelfth of feb => 2027-02-12 ~
+    5va tedi na demo => 2027-02-05 ~
     call on twenty-first => 2027-01-21 ~
     twenty first jan 4 pm => 2027-01-21 16:00
     first of next month => 2027-02-01 ~

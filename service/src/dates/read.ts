@@ -43,7 +43,7 @@ export function readNote(text: string, tz: string, now: number): ReminderExtract
   const clusters = clustersOf(toks, items, used);
   const choice = choose(clusters, (d) => {
     const date = dayOf(d.ref, today);
-    return date !== null && date >= today.n;
+    return date !== null && date >= today.n ? date - today.n : null;
   });
   if (!choice) return nothing();
 
@@ -59,7 +59,10 @@ export function readNote(text: string, tz: string, now: number): ReminderExtract
       if (isToday && !ahead(clock)) clock = wall.hour >= 23 ? { h: 23, m: 59 } : { h: wall.hour + 1, m: 0 };
       return { proposal: { date: isoDate(date), time: hhmm(clock), tz }, candidates: [], warning: NO_HOUR_WARNING(hhmm(clock), choice.period), source: RULES_SOURCE };
     }
-    const clocks = clockOf(choice.time, choice.period);
+    // "aaj 9 baje" at ten: the morning reading has gone, so the evening one is meant; with both gone, both are offered.
+    const readings = clockOf(choice.time, choice.period);
+    const left = isToday ? readings.filter(ahead) : readings;
+    const clocks = left.length > 0 ? left : readings;
     if (clocks.length > 1) {
       return {
         proposal: null,

@@ -1,7 +1,7 @@
 import type { DayRef } from './items';
 import { countAt, day, dayNumberAt, isGlue, skipGlue, twoDigitYear, yearAt, type Match, type Pattern } from './match';
 import { has, tagOf, type Token } from './tokens';
-import { mayFollowAnHour } from './words/verbs';
+import { mayFollowAnHour, movedFrom } from './words/verbs';
 
 /** "in 2 days", "2 din baad", "3 rojula tarvata", "ek hafte baad", "2 days ago"; hours are read and set aside. */
 export const span: Pattern = (toks, i) => {
@@ -97,6 +97,9 @@ function addressAfter(toks: Token[], from: number): boolean {
   return false;
 }
 
+/** 1/3, 3/4, 4/5, 8/10: how parts and scores are written; 4/6 or 15/8 would be an odd way to write either. */
+const looksLikeFraction = ([a, b]: number[]) => b === 10 || (a <= b && b <= 5);
+
 /** 25/12, 4/6/2027, 25-12-26, 25.12.2026: day first, as dates are written in India. */
 export const numericDate: Pattern = (toks, i) => {
   const t = toks[i];
@@ -109,9 +112,11 @@ export const numericDate: Pattern = (toks, i) => {
   if (t.sep === '-' && t.parts.length === 2 && dashIsHours(toks, i)) return null;
   // "4/5 baje": four or five o'clock.
   if (t.parts.length === 2 && (has(toks[i + 1], 'oclock') || has(toks[i + 1], 'mer'))) return null;
-  // "1/3 advance", "10/10 service", "2-3 competitors": a fraction or a count, unless something says a date is meant.
-  // With a dash ("2-3 references") it is a count whatever comes before it.
-  if (t.parts.length === 2 && unknownWord(toks[i + 1]) && (t.sep === '-' || !dateCue(toks[i - 1]))) return { items: [], end: i + 1 };
+  // "1/3 advance", "10/10 service", "2-3 competitors": a fraction, a score or a count, unless something says a date is
+  // meant. With a dash ("2-3 references") it is a count whatever comes before it; "4/6 renewal" is no fraction.
+  if (t.parts.length === 2 && unknownWord(toks[i + 1]) && (t.sep === '-' || (looksLikeFraction(t.parts) && !dateCue(toks[i - 1])))) {
+    return { items: [], end: i + 1 };
+  }
   // 2027-01-20 is written year first; every other numeric date day first.
   const [d, m, y] = t.parts[0] > 31 && t.parts.length === 3 ? [t.parts[2], t.parts[1], t.parts[0]] : t.parts;
   if (!validDm(d, m)) return null;
@@ -304,8 +309,8 @@ export const weekday: Pattern = (toks, i) => {
   }
   const w = tagOf(toks[j], 'wd');
   if (!w) return null;
-  // "Mon-Sat", "monday to saturday": the days a shop works, not a day to call.
-  if (SPAN_WORDS.test(toks[j + 1]?.text ?? '') && tagOf(toks[j + 2], 'wd')) {
+  // "Mon-Sat", "monday to saturday": the days a shop works, not a day to call; "moved from monday to friday" is two days.
+  if (SPAN_WORDS.test(toks[j + 1]?.text ?? '') && tagOf(toks[j + 2], 'wd') && !movedFrom(toks, i)) {
     return { items: [day(i, j + 3, { ref: { k: 'weekday', d: w.d, nextWeek }, context: true })], end: j + 3 };
   }
   if (w.weak && j === i && !weekdayConfirmed(toks, j)) return null;

@@ -78,7 +78,7 @@ export const HINGLISH = table([
   [['ghante', 'ghanta', 'ghanton', 'ghnte', 'ghante bhar', 'ghanta bhar', 'ghnta'], T.unit('hour')],
   [['minat', 'minut', 'mint'], T.unit('minute')],
 
-  [['baad', 'bad', 'badd', 'baadh', 'ke baad', 'ke bad', 'ke badd', 'k baad', 'k bad', 'baad me', 'baad mein', 'ke baad me', 'baadme', 'badme'], T.is('after')],
+  [['baad', 'bad', 'badd', 'baadh', 'ke baad', 'ke bad', 'ke badd', 'k baad', 'k bad', 'baad me', 'baad mein', 'ke baad me', 'baadme', 'badme', 'bd'], T.is('after')],
   [['mein', 'me', 'mai', 'mei', 'mee', 'andar', 'ke andar', 'bhitar', 'tak me'], T.is('in')],
   [['pehle', 'pahle', 'phle', 'pehele', 'pahele', 'pehli', 'pehle hi'], [T.is('ago'), T.is('before')]],
 
@@ -101,7 +101,7 @@ export const HINGLISH = table([
   [['mile', 'aaye', 'aye', 'gaye', 'gye', 'baithe', 'kahe', 'bole', 'kiye', 'diye', 'liye', 'hue', 'huye', 'rahe', 'pahunche', 'aae', 'aaye hue'], T.is('hiVerb')],
   [['the'], T.is('pastThe')],
   [['band', 'bandh', 'chhutti', 'chutti', 'chuti', 'chhuti', 'chhuttee', 'bahar', 'bizi', 'vyast', 'busy hai', 'available nahi', 'nahi milenge', 'nahi milega', 'nahi milegi', 'off hai', 'band rehta', 'band rahega', 'band hai', 'chutti hai', 'bahar hai', 'gaon', 'shaadi', 'shadi', 'birthday', 'function', 'tyohar', 'puja', 'pooja', 'festival'], T.is('closed')],
-  [['nahi', 'nahin', 'nai', 'nhi', 'nahee', 'mat', 'nahi hoga', 'nahi ho payega', 'nahi chalega', 'nahiin', 'nehi', 'radd', 'cancel ho gaya', 'cancel hua', 'ke bajaye', 'ki jagah', 'ke badle'], T.neg('back')],
+  [['nahi', 'nahin', 'nai', 'nhi', 'nahee', 'mat', 'nahi hoga', 'nahi ho payega', 'nahi chalega', 'nahiin', 'nehi', 'radd', 'cancel ho gaya', 'cancel hua', 'ke bajaye', 'ki bajaye', 'ke bajay', 'ki bajay', 'ki jagah', 'ke jagah', 'ke badle'], T.neg('back')],
   [['tay', 'tai', 'fix', 'pakka', 'confirm', 'time diya', 'time diya hai', 'time liya', 'time mila', 'time de diya', 'time diye', 'appointment', 'final', 'book'], T.is('plan')],
   [['ka time', 'ki meeting', 'ke liye', 'ki liye', 'wala time'], T.is('plan')],
   [['khulta', 'khulti', 'khulte', 'khula', 'khuli', 'khulega', 'khulegi', 'khulta hai', 'khulti hai', 'timing', 'timings'], T.is('hoursWord')],

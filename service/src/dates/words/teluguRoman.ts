@@ -113,6 +113,8 @@ export const TELUGU_ROMAN = table([
   [['poyina', 'poina', 'gata', 'gatha'], T.is('last')],
 
   [['tedi', 'tedhi', 'thedi', 'theedi', 'taariku', 'tariku', 'tedina', 'tedhina', 'tedi na', 'thedhi'], T.is('datew')],
+  // "5va tedi": the ordinal ending, as వ in the script.
+  [['va', 'vaa'], T.is('ord')],
   [['chivara', 'chivari', 'aakharu', 'chivarlo', 'chivaralo', 'akharu'], T.is('end')],
   [['nelaakharu', 'nelakharu', 'nelaakharuna', 'nela chivara', 'nela chivarlo', 'nela chivaralo', 'nela aakharu'], [T.is('end'), T.unit('month')]],
   [['madhya', 'madhyalo'], T.is('between')],

@@ -37,3 +37,11 @@ const AFTER_AN_HOUR = new Set([
 export function mayFollowAnHour(text: string): boolean {
   return AFTER_AN_HOUR.has(text) || isFutureWord(text);
 }
+
+const MOVE_WORDS = /^(postponed?|preponed?|moved?|shifted|shift|changed|rescheduled)$/;
+const FROM_WORDS = /^(from|se|से)$/;
+
+/** "postponed from tuesday", "shifted from 25th": the mention at `i` is the day a plan was moved away from. */
+export function movedFrom(toks: readonly { text: string }[], i: number): boolean {
+  return FROM_WORDS.test(toks[i - 1]?.text ?? '') && MOVE_WORDS.test(toks[i - 2]?.text ?? '');
+}
