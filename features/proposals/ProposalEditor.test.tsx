@@ -77,6 +77,8 @@ describe('a new proposal', () => {
     await tap('Add a line');
     type('Price 3', '700');
     expect(screen.getByText('Total ₹15,03,750')).toBeOnTheScreen();
+    // The unnamed line counts in the total but is not saved, and the form says so.
+    expect(screen.getByText("A price without an item name isn't saved: name the item, or clear its price.")).toBeOnTheScreen();
     await tap('Save proposal · ₹15,03,750');
 
     expect(await screen.findByText('Proposal saved. Use PDF to save or send it.')).toBeOnTheScreen();

@@ -23,6 +23,7 @@ import {
   formMoney,
   gstinProblem,
   isNegativePrice,
+  isUnnamedPrice,
   LIMITS,
   pickerStart,
   priceText,
@@ -36,6 +37,7 @@ import {
 import { MAX_LINES } from '../../util/limits';
 
 const NEGATIVE_PRICE = "A price can't be below ₹0: put money off in Discount below.";
+const UNNAMED_PRICE = "A price without an item name isn't saved: name the item, or clear its price.";
 
 type TextField = 'title' | 'agency' | 'logo' | 'contact' | 'scope' | 'payment_terms' | 'valid_until' | 'gstin';
 
@@ -181,6 +183,7 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
         {form.lines.some(isNegativePrice) ? (
           <Text style={[type.small, styles.warn]}>{NEGATIVE_PRICE}</Text>
         ) : null}
+        {form.lines.some(isUnnamedPrice) ? <Text style={[type.small, styles.warn]}>{UNNAMED_PRICE}</Text> : null}
         {form.lines.length < MAX_LINES ? (
           <Button
             small

@@ -8,6 +8,7 @@ import {
   formMoney,
   gstinProblem,
   isNegativePrice,
+  isUnnamedPrice,
   pickerStart,
   priceText,
   proposalBody,
@@ -79,6 +80,9 @@ describe('lines and total', () => {
   it('counts every price, a line without a label too', () => {
     const lines = [{ label: 'Design', price: '15000' }, { label: '', price: '500' }, { label: 'Hosting', price: '' }];
     expect(formMoney({ lines, discount: '', tax_rate: 0, tax_included: false }).total).toBe(15500);
+    // Only the priced line without a name is the one saving leaves out of the total shown.
+    expect(lines.map(isUnnamedPrice)).toEqual([false, true, false]);
+    expect(isUnnamedPrice({ label: '  ', price: '0' })).toBe(false);
   });
 
   it.each([

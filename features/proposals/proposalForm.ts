@@ -102,6 +102,9 @@ export const priceText = (typed: string): string => (typed.trimStart().startsWit
 /** Money off is the discount's to say; a line holds none. */
 export const isNegativePrice = (line: Line): boolean => priceOf(line.price) < 0 || line.price === '-';
 
+/** A priced line without an item name: counted in the total as typed, but left out of the saved proposal. */
+export const isUnnamedPrice = (line: Line): boolean => line.label.trim() === '' && priceOf(line.price) !== 0;
+
 /** What the discount field keeps: digits only. */
 export const discountText = (typed: string): string => onlyDigits(typed);
 
