@@ -18,4 +18,15 @@ describe('openLink', () => {
     jest.spyOn(window, 'open').mockReturnValue(null);
     await expect(openLink('https://example.com')).resolves.toBe(false);
   });
+
+  test.each(['javascript:alert(document.cookie)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:x', 'blob:https://x/1'])(
+    '%s is not opened, neither in a tab nor in the page',
+    async (url) => {
+      const open = jest.spyOn(window, 'open');
+      const before = window.location.href;
+      await expect(openLink(url)).resolves.toBe(false);
+      expect(open).not.toHaveBeenCalled();
+      expect(window.location.href).toBe(before);
+    },
+  );
 });

@@ -1,8 +1,13 @@
-// In a browser, web links open in a new tab; tel: and mailto: go to the system handler.
+// In a browser, web links open in a new tab; tel:, mailto: and sms: go to the system handler.
 import type * as native from './links';
+
+// Handing any other scheme to the page's own address would run a javascript: or data: link
+// from outside (a listing's map link, say) inside the app itself.
+const HANDLED_BY_SYSTEM = /^(?:tel|mailto|sms):/i;
 
 export const openLink: typeof native.openLink = async (url) => {
   if (!/^https?:/i.test(url)) {
+    if (!HANDLED_BY_SYSTEM.test(url)) return false;
     window.location.href = url;
     return true;
   }
