@@ -99,13 +99,19 @@ export const leadWrites = {
       },
     }),
 
-  /** Its own entry leaves the cache; the lists drop it when they refresh. */
+  /**
+   * Its own entries leave the cache; the lists drop it when they refresh. Its
+   * evidence and proposals go too: a lead saved next may be given the same id,
+   * and must not open on what the deleted one had.
+   */
   remove: (id: number) =>
     mutationOptions({
       mutationKey: ['lead', id, 'delete'],
       mutationFn: () => api.post(leadPath(id, 'delete'), {} satisfies EmptyBody),
       onSuccess: (_answer, _vars, _result, { client }) => {
-        client.removeQueries({ queryKey: keys.lead(id), exact: true });
+        for (const queryKey of [keys.lead(id), keys.evidence(id), keys.proposals(id)]) {
+          client.removeQueries({ queryKey, exact: true });
+        }
         void leadChanged(undefined, client);
       },
     }),

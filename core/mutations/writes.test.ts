@@ -93,11 +93,14 @@ describe('after a write', () => {
     expect(client.getQueryState(keys.meetings(1, 2))?.isInvalidated).toBe(true);
   });
 
-  it('a deleted lead leaves the cache', async () => {
+  it('a deleted lead leaves the cache with its evidence and proposals, and no other lead does', async () => {
     fakeFetch({ 'POST /api/sales/leads/7/delete': { body: {} } });
-    client.setQueryData(keys.lead(7), LEAD);
+    const gone = [keys.lead(7), keys.evidence(7), keys.proposals(7)];
+    const kept = [keys.lead(8), keys.evidence(8), keys.proposals(8)];
+    for (const queryKey of [...gone, ...kept]) client.setQueryData(queryKey, {});
     await run(leadWrites.remove(7), undefined);
-    expect(client.getQueryCache().find({ queryKey: keys.lead(7) })).toBeUndefined();
+    for (const queryKey of gone) expect(client.getQueryCache().find({ queryKey })).toBeUndefined();
+    for (const queryKey of kept) expect(client.getQueryData(queryKey)).toEqual({});
   });
 
   it('an alert action makes the watched listings stale', async () => {
