@@ -24,6 +24,9 @@ function varyBySession(reply: FastifyReply): FastifyReply {
   return reply.header('vary', names.join(', '));
 }
 
+/** A validator without its weak mark: If-None-Match compares tags weakly, so "x" and W/"x" name one version. */
+const opaque = (tag: string) => (tag.startsWith('W/') ? tag.slice(2) : tag);
+
 /**
  * Whether the caller's If-None-Match names `tag`, or is "*" (any version) and
  * there is a version: `exists` is false where the record may not be there
@@ -31,7 +34,9 @@ function varyBySession(reply: FastifyReply): FastifyReply {
  */
 function holds(request: FastifyRequest, tag: string, exists = true): boolean {
   const held = request.headers['if-none-match'];
-  return !!held && held.split(',').some((t) => t.trim() === tag || (exists && t.trim() === '*'));
+  if (!held) return false;
+  const wanted = opaque(tag);
+  return held.split(',').some((t) => opaque(t.trim()) === wanted || (exists && t.trim() === '*'));
 }
 
 /** The account's change counter: moved by every change to its leads and searches. */

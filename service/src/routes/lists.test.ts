@@ -23,6 +23,10 @@ test('an unchanged list is answered "not modified"; a change in the account, and
   const again = await get('/api/sales/leads', { ...auth, 'if-none-match': tag });
   expect(again.statusCode).toBe(304);
   expect(again.body).toBe('');
+  // Compared weakly, as HTTP asks: the tag without its W/ mark, or among others, names the same version.
+  for (const held of [tag.slice(2), `W/"other", ${tag}`]) {
+    expect((await get('/api/sales/leads', { ...auth, 'if-none-match': held })).statusCode).toBe(304);
+  }
 
   await save('Someone Else', other);
   expect((await get('/api/sales/leads', { ...auth, 'if-none-match': tag })).statusCode).toBe(304);
