@@ -10,12 +10,23 @@ export interface Cluster {
   clause: number;
   /** Said of the past, a closed or busy day, a negated day, or a habit: not the follow-up. */
   aside: boolean;
-  /** A call or a "now" stands beside it ("call him wednesday", "tuesday ko call karna", "ab 27th ko"): the day to act on. */
+  /** A call word stands beside it ("call him wednesday", "tuesday ko call karna"): the day to act on. */
   led: boolean;
 }
 
 /** Words that make the day beside them the one to act on, of several a note names; also inside a phrase ("ko call"). */
-const FOLLOW_UP = /(?:^| )(?:call|phone|fone|ring|remind|follow|followup|callback|contact|yaad|ab|now|ippudu|फोन|कॉल|याद|अब|కాల్|ఫోన్|ఇప్పుడు)(?: |$)/;
+const FOLLOW_UP = /(?:^| )(?:call|phone|fone|ring|remind|follow|followup|callback|contact|yaad|फोन|कॉल|याद|కాల్|ఫోన్)(?: |$)/;
+/** "ab monday ko", "now 29th": the day right after replaces every day said before it. */
+const NOW = /^(ab|now|ippudu|अब|ఇప్పుడు)$/;
+/** "aaj ravivar hai", "ఈ రోజు ఆదివారం,": what today is, said as a fact. */
+const IS_WORD = /^(hai|he|h|है|undi|kada)$/;
+
+function namesToday(toks: Token[], c: Cluster): boolean {
+  const today = c.items.some((it) => it.t === 'day' && it.ref.k === 'offset' && it.ref.days === 0);
+  if (!today || !c.items.some((it) => it.t === 'day' && it.ref.k === 'weekday') || c.items.some((it) => it.t === 'time')) return false;
+  const next = toks[c.end];
+  return !next || next.kind === 'brk' || IS_WORD.test(next.text);
+}
 const LEAD_REACH = 3;
 
 function ledBy(toks: Token[], c: Cluster, clauseOf: number[]): boolean {
@@ -90,7 +101,7 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
   const clauseOf = clauses(toks, used);
   const clusters = group(toks, items, clauseOf);
   for (const c of clusters) {
-    if (c.items.some((it) => it.t === 'day' && it.context) || movedFrom(toks, c.start)) c.aside = true;
+    if (c.items.some((it) => it.t === 'day' && it.context) || movedFrom(toks, c.start) || namesToday(toks, c)) c.aside = true;
     c.led = ledBy(toks, c, clauseOf);
   }
   // Clusters do not overlap and run left to right, so only the nearest one on each side can qualify;
@@ -116,8 +127,13 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
     return c && c.clause === clauseOf[p] && c.start - p <= within ? c : undefined;
   };
 
+  let replacedBefore = -1;
   toks.forEach((t, p) => {
     if (used[p]) return;
+    if (NOW.test(t.text)) {
+      if (after(p, 2)?.items.some((it) => it.t === 'day')) replacedBefore = p;
+      return;
+    }
     const pastThe = has(t, 'pastThe') && (has(toks[p - 1], 'hiVerb') || has(toks[p - 1], 'past'));
     if (has(t, 'past') || pastThe) {
       const near = t.tags.some((tag) => tag.k === 'past' && tag.dir === 'near');
@@ -187,5 +203,6 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       } else target.aside = true;
     }
   });
+  for (const c of clusters) if (c.end <= replacedBefore) c.aside = true;
   return clusters;
 }

@@ -155,7 +155,11 @@ const RULES: Record<string, string> = {
     usne bola tha monday ko aayega to tuesday ko call karna => +4 ~
     25th ko aana tha par ab 27th ko => 2027-01-27 ~
     tuesday ki bajaye wednesday => +5 ~
-    first visit 15 dec, next 20 jan => 2027-01-20 ~`,
+    first visit 15 dec, next 20 jan => 2027-01-20 ~
+    usne kaha tha friday ko call karna, ab monday ko try karna => +3 ~
+    aaj shukravar hai, dukaan band => -
+    ఈ రోజు శుక్రవారం, షాప్ సెలవు => -
+    आज शुक्रवार है, कल आना => +1 ~`,
 
   'hours with am/pm or 24-hour form': `${FRIDAY}
     11am => +1 11:00
@@ -199,6 +203,7 @@ const RULES: Record<string, string> = {
     call 25 => -
     call 5 times => -
     call at 9:30 => ? +1 09:30 | +0 21:30
+    at 6 call => +0 18:00
     రేపు 8 గంటలకు => ? +1 08:00 | +1 20:00
     order 50 pieces => -
     kal 5 log aayenge => +1 ~

@@ -66,7 +66,9 @@ function settleBareHours(toks: Token[], items: Item[]): Item[] {
     }
     const before = toks[item.start - 1];
     const after = toks[item.end];
-    if (blocksHour(after) || has(before, 'numLabel') || before?.kind === 'num') continue;
+    // "at 6 call" is an hour, where "6 call" alone would be six calls.
+    const countAfterAt = has(after, 'countNoun') && has(before, 'at');
+    if ((blocksHour(after) && !countAfterAt) || has(before, 'numLabel') || before?.kind === 'num') continue;
     // "size 10 by 12": a measure, not a deadline.
     if (before?.text === 'by' && toks[item.start - 2]?.kind === 'num') continue;
     if (after?.kind === 'word' && after.tags.length === 0 && !mayFollowAnHour(after.text)) continue;
