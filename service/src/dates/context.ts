@@ -140,7 +140,10 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       const back = before(p, 12);
       // "demo hua tha kal": with nothing said before the verb, a kal right after it is yesterday.
       const next = after(p, 2);
-      const pastKal = !back && next?.items.some((it) => it.t === 'day' && it.maybePast) ? next : undefined;
+      // "call kiya tha monday ko": any day right after such a verb is the past one, unless a future verb follows it
+      // ("bola tha monday ko aayega").
+      const pastKal =
+        !back && next?.items.some((it) => it.t === 'day' && (it.maybePast || !futureBetween(toks, next.end, next.end + 3))) ? next : undefined;
       // "he came to our office on 5th": the day a few words after an English past verb is the past one, unless a plan lies between.
       const forward = near ? after(p, 5) : undefined;
       const ahead = near ? (forward && !futureBetween(toks, p + 1, forward.start) ? forward : undefined) : pastKal;

@@ -159,7 +159,10 @@ const RULES: Record<string, string> = {
     usne kaha tha friday ko call karna, ab monday ko try karna => +3 ~
     aaj shukravar hai, dukaan band => -
     ఈ రోజు శుక్రవారం, షాప్ సెలవు => -
-    आज शुक्रवार है, कल आना => +1 ~`,
+    आज शुक्रवार है, कल आना => +1 ~
+    call kiya tha monday ko, friday ko milna => +7 ~
+    mila tha monday ko => -
+    usne bola tha monday ko aayega => +3 ~`,
 
   'hours with am/pm or 24-hour form': `${FRIDAY}
     11am => +1 11:00
