@@ -135,13 +135,19 @@ describe('queries: request and cached value', () => {
   });
 });
 
+type Interval = (q: { state: { data: unknown } }) => number | false;
+const checks = queries.checks().refetchInterval as Interval;
+const evidence = queries.evidence(7).refetchInterval as Interval;
 it.each([
-  [undefined, false],
-  [{ queued: 0, running: 0, done: 40, failed: 2 }, false],
-  [{ queued: 3, running: 0, done: 0, failed: 0 }, CHECKS_POLL_MS],
-  [{ queued: 0, running: 1, done: 39, failed: 0 }, CHECKS_POLL_MS],
-])('the progress of checks %j is read again every %p ms', (data, every) => {
-  const interval = queries.checks().refetchInterval as (q: { state: { data: unknown } }) => number | false;
+  { what: 'no progress of checks yet', interval: checks, data: undefined, every: false },
+  { what: 'a batch of checks over', interval: checks, data: { queued: 0, running: 0, done: 40, failed: 2 }, every: false },
+  { what: 'checks waiting', interval: checks, data: { queued: 3, running: 0, done: 0, failed: 0 }, every: CHECKS_POLL_MS },
+  { what: 'a check running', interval: checks, data: { queued: 0, running: 1, done: 39, failed: 0 }, every: CHECKS_POLL_MS },
+  { what: 'no evidence yet', interval: evidence, data: undefined, every: false },
+  { what: 'evidence with no check waiting', interval: evidence, data: { check: null, evidence: [], matches: [] }, every: false },
+  { what: 'evidence whose check waits its turn', interval: evidence, data: { check: null, evidence: [], matches: [], waiting: 'queued' }, every: CHECKS_POLL_MS },
+  { what: 'evidence whose check runs', interval: evidence, data: { check: {}, evidence: [], matches: [], waiting: 'running' }, every: CHECKS_POLL_MS },
+])('$what: read again every $every ms', ({ interval, data, every }) => {
   expect(interval({ state: { data } })).toBe(every);
 });
 

@@ -118,6 +118,8 @@ export const queries = {
       queryKey: keys.evidence(n),
       queryFn: () => api.get<EvidenceSet>(`/api/sales/leads/${n}/evidence`),
       enabled: usable(n),
+      // Read again while its check in the background waits or runs, so the card fills in when it ends.
+      refetchInterval: (query) => (query.state.data?.waiting ? CHECKS_POLL_MS : false),
     });
   },
   watch: () =>

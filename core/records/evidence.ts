@@ -66,7 +66,12 @@ export interface EvidenceSet {
   matches: ServiceMatch[];
   /** Why the lead's last check in the background failed, while none has succeeded since. */
   failure?: CheckFailure | null;
+  /** While a check in the background is waiting its turn for the lead or under way. */
+  waiting?: CheckWaiting | null;
 }
+
+/** Where a lead's check in the background stands before it ends. */
+export type CheckWaiting = 'queued' | 'running';
 
 /** A check that could not be made. */
 export interface CheckFailure {

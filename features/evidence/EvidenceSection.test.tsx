@@ -157,6 +157,16 @@ describe('Evidence', () => {
     expect(screen.queryByText(line)).toBeNull();
   });
 
+  it.each([
+    ['waits its turn', 'queued', 'Waiting for its check in the background…'],
+    ['is under way', 'running', 'Being checked in the background…'],
+  ] as const)('a lead whose check in the background %s says so, not that it was never checked', async (_case, waiting, line) => {
+    await open({ 'GET /api/sales/leads/7/evidence': { body: { ...NOT_YET, waiting } } });
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText(NOT_CHECKED)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Check website' })).toBeEnabled();
+  });
+
   it('a failed evidence load leaves only the switch in the card', async () => {
     await open({ 'GET /api/sales/leads/7/evidence': { status: 500, body: { error: 'Down' } } });
     await waitFor(() => expect(screen.queryByTestId('skeleton')).not.toBeOnTheScreen());

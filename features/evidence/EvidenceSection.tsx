@@ -8,7 +8,7 @@ import { useEvidence, useProfile } from '../../core/queries';
 import type { EvidenceSet, Lead } from '../../core/records';
 import { Button, Card, Chip, colors, QueryView, Row, SectionTitle, Skeleton, space, Toggle, type, useWrite } from '../../ui';
 
-import { checkTitle, failureLine, matchText, noFindingsText, observationLine } from './evidenceText';
+import { checkTitle, failureLine, matchText, noFindingsText, observationLine, waitingText } from './evidenceText';
 
 export type EvidenceLead = Pick<Lead, 'id' | 'website' | 'excluded'>;
 
@@ -53,7 +53,13 @@ function Findings({ set }: { set: EvidenceSet }) {
   const custom = useProfile().data?.custom ?? '';
   return (
     <>
-      {set.evidence.length === 0 ? <Text style={type.small}>{noFindingsText(set)}</Text> : null}
+      {set.waiting ? (
+        <Text style={[type.small, styles.waiting]} accessibilityLiveRegion="polite">
+          {waitingText(set.waiting)}
+        </Text>
+      ) : set.evidence.length === 0 ? (
+        <Text style={type.small}>{noFindingsText(set)}</Text>
+      ) : null}
       {set.failure ? <Text style={[type.small, styles.failure]}>{failureLine(set.failure)}</Text> : null}
       {set.evidence.map((e) => (
         <View key={e.id} style={styles.observation}>
@@ -82,5 +88,6 @@ const styles = StyleSheet.create({
   observation: { gap: 2 },
   limits: { fontStyle: 'italic' },
   failure: { color: colors.red },
+  waiting: { color: colors.blue },
   fit: { gap: space.xs },
 });

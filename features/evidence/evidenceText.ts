@@ -1,6 +1,6 @@
 // What the evidence and listing-watch sections say, worked out from the lead
 // service's records.
-import { SERVICES, type CheckFailure, type EvidenceSet, type Evidence, type ListingAlert, type ServiceMatch, type WatchState } from '../../core/records';
+import { SERVICES, type CheckFailure, type CheckWaiting, type EvidenceSet, type Evidence, type ListingAlert, type ServiceMatch, type WatchState } from '../../core/records';
 import { whenText } from '../../util/dates';
 import { ownServiceName } from '../../util/ownService';
 
@@ -14,6 +14,16 @@ export const NOT_CHECKED = "Not checked yet. A check visits only this business's
 export function noFindingsText(set: Pick<EvidenceSet, 'check'>): string {
   const outcome = set.check?.outcome;
   return typeof outcome === 'string' && outcome ? outcome : NOT_CHECKED;
+}
+
+const WAITING: Readonly<Record<CheckWaiting, string>> = {
+  queued: 'Waiting for its check in the background…',
+  running: 'Being checked in the background…',
+};
+
+/** What the card says while a check in the background waits its turn or runs. */
+export function waitingText(waiting: CheckWaiting): string {
+  return WAITING[waiting];
 }
 
 /** The check button's title: a second check, a first one of the site, or of the listing. */

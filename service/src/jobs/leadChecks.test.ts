@@ -93,6 +93,28 @@ test.each([
   expect(set.failure).toBeUndefined();
 });
 
+test("the evidence card can tell a check waiting its turn from one under way, and the lead's own check settles a waiting one", async () => {
+  const [waiting, running] = await queued(2);
+  const db = t.service.db;
+  const now = t.service.clock.now;
+  const [claimed] = await claimChecks(db, { now, leaseSeconds: CHECK_LEASE_SECONDS, limit: 1, perAccount: 2 });
+  expect(claimed.lead_id).toBe(waiting.id);
+  expect((await evidence(waiting)).waiting).toBe('running');
+  expect((await evidence(running)).waiting).toBe('queued');
+  expect(await finishClaimed(db, claimed, RESULT.check, RESULT.observations, now)).toBe(true);
+  expect((await evidence(waiting)).waiting).toBeUndefined();
+
+  // Checked from its screen before its turn came: the answer waits for nothing, and the background has nothing left to do.
+  const set = (await t.post(`/api/sales/leads/${running.id}/check`)).json() as EvidenceSet;
+  expect(set.check).toBeTruthy();
+  expect(set.waiting).toBeUndefined();
+  expect(await progress()).toEqual({ queued: 0, running: 0, done: 2, failed: 0 });
+  const seen: number[] = [];
+  await worker(async (lead) => (seen.push(lead.id), RESULT)).drain();
+  expect(seen).toEqual([]);
+  expect(await checksOf(running.id)).toBe(1);
+});
+
 test('a claim whose node died is taken up again after its lease; the late node then writes nothing; past a few tries it fails', async () => {
   const [lead] = await queued(1);
   const db = t.service.db;

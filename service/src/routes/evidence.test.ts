@@ -36,7 +36,8 @@ describe('on a fresh machine (no network for sample sites)', () => {
 
   test("a sample business's own site is checked from the built-in pages; the evidence reads back the same", async () => {
     const lead = await save(t, { name: sampleWithSite.name, website: sampleWithSite.website, link: sampleWithSite.link });
-    expect((await t.get(`/api/sales/leads/${lead.id}/evidence`)).json()).toEqual({ check: null, evidence: [], matches: [] });
+    // Saved with a website, it waits for its check in the background until checked here.
+    expect((await t.get(`/api/sales/leads/${lead.id}/evidence`)).json()).toEqual({ check: null, evidence: [], matches: [], waiting: 'queued' });
 
     const res = await t.post(`/api/sales/leads/${lead.id}/check`);
     expect(res.statusCode).toBe(200);

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { EvidenceSet } from '../../../core/records';
 import type { Db } from '../db/db';
 import { latestEvidence, saveCheck } from '../db/repositories/evidence';
-import { checkFailureOf, clearCheckFailure } from '../db/repositories/leadChecks';
+import { backgroundCheckOf, settleBackgroundCheck } from '../db/repositories/leadChecks';
 import { getLeadRow, toLead, type LeadRow } from '../db/repositories/leads';
 import { getProfile } from '../db/repositories/profiles';
 import { leadChecker } from '../evidence/checker';
@@ -13,7 +13,8 @@ import { IdParams, LEAD_NOT_FOUND } from './schemas';
 
 /** The lead's evidence with the signs that the account's services could help. */
 export async function evidenceSet(db: Db, accountId: number, lead: Pick<LeadRow, 'id' | 'name' | 'category'>): Promise<EvidenceSet> {
-  const [latest, failure, seller] = await Promise.all([latestEvidence(db, lead.id), checkFailureOf(db, lead.id), getProfile(db, accountId)]);
+  const [latest, background, seller] = await Promise.all([latestEvidence(db, lead.id), backgroundCheckOf(db, lead.id), getProfile(db, accountId)]);
+  const { waiting, failure } = background;
   // The seller's own service may fit by the business's name and kind alone, before any check.
   const matches = matchesFor(latest?.evidence ?? null, seller, lead);
   return {
@@ -21,6 +22,7 @@ export async function evidenceSet(db: Db, accountId: number, lead: Pick<LeadRow,
     evidence: (latest?.evidence ?? []).map(({ facts: _, ...e }) => e),
     matches: latest ? matches : matches.filter((m) => m.service === 'custom'),
     ...(failure ? { failure } : {}),
+    ...(waiting ? { waiting } : {}),
   };
 }
 
@@ -40,7 +42,7 @@ export const evidenceRoutes: FastifyPluginAsync = async (app) => {
     const result = await check(toLead(row));
     const saved = await saveCheck(app.db, request.accountId, row.id, result.check, result.observations, app.now());
     if (saved === null) throw new HttpError(404, LEAD_NOT_FOUND);
-    await clearCheckFailure(app.db, row.id, app.now());
+    await settleBackgroundCheck(app.db, row.id, app.now());
     request.log.info({ lead: row.id, target: result.check.target, pages: result.check.pages, found: result.observations.length }, 'lead checked');
     return evidenceSet(app.db, request.accountId, row);
   });

@@ -227,7 +227,7 @@ export const WatchState = obj({ watched: list(obj({ lead_id: int })), alerts: li
 export const Evidence = obj({ id: int, observation: text, method: text, confidence: text, at: secs, limits: optional(text) });
 export const ServiceMatch = obj({ service: oneOf(...SERVICE_CODES), label: text, points: num, evidence: nullOr(int) });
 export const CheckFailure = obj({ message: text, at: secs });
-export const EvidenceSet = obj({ check: optional(obj({})), evidence: list(Evidence), matches: list(ServiceMatch), failure: optional(CheckFailure) });
+export const EvidenceSet = obj({ check: optional(obj({})), evidence: list(Evidence), matches: list(ServiceMatch), failure: optional(CheckFailure), waiting: optional(oneOf('queued', 'running')) });
 export const CheckProgress = obj({ queued: int, running: int, done: int, failed: int });
 
 export const MessageDraft = obj({ text, source: text, whatsapp: optional(text) });

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { CheckFailure, CheckProgress } from '../../../../core/records';
+import type { CheckFailure, CheckProgress, CheckWaiting } from '../../../../core/records';
 import type { Observation } from '../../evidence/kinds';
 import { isRowId, type Db } from '../db';
 import { saveCheck, type CheckRecord } from './evidence';
@@ -195,19 +195,30 @@ export async function uncheckedLeadIds(db: Db, accountId: number, limit: number)
   return rows.map((r) => r.id);
 }
 
-/** Why the lead's last background check failed, while no check has succeeded since. */
-export async function checkFailureOf(db: Db, leadId: number): Promise<CheckFailure | null> {
-  const row = await db.get<{ error: string | null; finished_at: number | null }>(
-    `SELECT error, finished_at FROM lead_checks WHERE lead_id = ? AND state = 'failed'`,
+/**
+ * Where the lead's check in the background stands: waiting its turn or under
+ * way, or why the last one failed while no check has succeeded since; each
+ * null when it does not apply.
+ */
+export async function backgroundCheckOf(db: Db, leadId: number): Promise<{ waiting: CheckWaiting | null; failure: CheckFailure | null }> {
+  const row = await db.get<{ state: string; error: string | null; finished_at: number | null }>(
+    `SELECT state, error, finished_at FROM lead_checks WHERE lead_id = ? AND state IN ('queued', 'running', 'failed')`,
     [leadId],
   );
-  return row ? { message: row.error ?? GAVE_UP, at: Number(row.finished_at ?? 0) } : null;
+  if (!row) return { waiting: null, failure: null };
+  if (row.state === 'failed') return { waiting: null, failure: { message: row.error ?? GAVE_UP, at: Number(row.finished_at ?? 0) } };
+  // A claim whose node died still counts as under way: another node takes it up once its lease lapses.
+  return { waiting: row.state === 'running' ? 'running' : 'queued', failure: null };
 }
 
-/** A check made while the lead's screen waited for it succeeded: an earlier failure no longer stands. */
-export async function clearCheckFailure(db: Db, leadId: number, now: number): Promise<void> {
-  await db.run(`UPDATE lead_checks SET state = 'done', error = NULL, finished_at = ? WHERE lead_id = ? AND state = 'failed'`, [
-    now,
-    leadId,
-  ]);
+/**
+ * A check made while the lead's screen waited for it succeeded: an earlier
+ * failure no longer stands, and a check still waiting its turn in the
+ * background is done already. One under way is left to finish.
+ */
+export async function settleBackgroundCheck(db: Db, leadId: number, now: number): Promise<void> {
+  await db.run(
+    `UPDATE lead_checks SET state = 'done', error = NULL, finished_at = ? WHERE lead_id = ? AND state IN ('failed', 'queued')`,
+    [now, leadId],
+  );
 }
