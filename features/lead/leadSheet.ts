@@ -20,7 +20,8 @@ export interface SheetInputs {
 /** After a note: a sheet when the reading found a moment or several; otherwise none. */
 export function noteRequest(found: ReminderExtract | null | undefined, note: string): SheetRequest | null {
   if (!found || (!found.proposal && !((found.candidates?.length ?? 0) > 0))) return null;
-  return { mode: 'note', found, text: note.slice(0, REMINDER_TEXT_MAX) };
+  // Counted by character, as the lead service counts it: a cut through an emoji would leave half of it, which it refuses.
+  return { mode: 'note', found, text: [...note].slice(0, REMINDER_TEXT_MAX).join('') };
 }
 
 function warningOf(found: ReminderExtract): string | undefined {

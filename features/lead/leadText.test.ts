@@ -34,6 +34,8 @@ describe('the sheet after a note', () => {
   it('opens only for a reading or candidates', () => {
     expect(noteRequest({ ...found, proposal: null }, 'x')).toBeNull();
     expect(noteRequest(found, 'y'.repeat(600))).toEqual({ mode: 'note', found, text: 'y'.repeat(500) });
+    // An emoji is one character of the 500, never half of one.
+    expect(noteRequest(found, `${'y'.repeat(499)}👍 call at 5`)).toEqual({ mode: 'note', found, text: `${'y'.repeat(499)}👍` });
   });
 
   it('says where the reading came from, unless the service warns instead', () => {
