@@ -18,9 +18,10 @@ describe('withoutHint', () => {
 });
 
 test.each([
-  ['Proposal for Sri Dental', 'Proposal-for-Sri-Dental.pdf'],
-  ['Website v1.2 / SEO', 'Website-v1-2-SEO.pdf'],
-  ['వెబ్‌సైట్', 'proposal.pdf'],
-])('pdfName(%s)', (title, name) => {
-  expect(pdfName(title)).toBe(name);
+  ['Proposal for Sri Dental', 'Q-2027-0001', 'Proposal-for-Sri-Dental.pdf'],
+  ['Website v1.2 / SEO', 'Q-2027-0001', 'Website-v1-2-SEO.pdf'],
+  ['వెబ్‌సైట్ ప్రతిపాదన', 'Q-2027-0007', 'Q-2027-0007.pdf'],
+  ['वेबसाइट प्रस्ताव', '', 'proposal.pdf'],
+])('pdfName(%s, %s)', (title, number, name) => {
+  expect(pdfName(title, number)).toBe(name);
 });

@@ -15,13 +15,19 @@ export function withoutHint(html: string): string {
   return html.replace(HINT, '');
 }
 
-/** The PDF's file name, made from the proposal's title ("proposal.pdf" when nothing of it is usable). */
-export function pdfName(title: string): string {
-  const base = title
+const fileWords = (text: string) =>
+  text
     .replace(/[^A-Za-z0-9_-]+/g, '-')
     .replace(/-{2,}/g, '-')
     .replace(/^-+|-+$/g, '');
-  return safeFileName(`${base || 'proposal'}.pdf`);
+
+/**
+ * The PDF's file name, made from the proposal's title; a title written wholly
+ * in Telugu or Hindi gives no usable letters, so its quotation number names the
+ * file instead, and each proposal's PDF keeps a name of its own.
+ */
+export function pdfName(title: string, number = ''): string {
+  return safeFileName(`${fileWords(title) || fileWords(number) || 'proposal'}.pdf`);
 }
 
 /** GET /proposals/{id} on the lead service, read as text, without its hint. */
@@ -37,12 +43,12 @@ export function proposalPdf(id: number): Promise<Uint8Array> {
   return api.bytes(`/proposals/${id}.pdf`);
 }
 
-export async function deliverProposal(proposal: Pick<Proposal, 'id' | 'title'>, way: ProposalWay): Promise<void> {
+export async function deliverProposal(proposal: Pick<Proposal, 'id' | 'title' | 'number'>, way: ProposalWay): Promise<void> {
   if (way === 'print') {
     await printHtml(await proposalHtml(proposal.id));
     return;
   }
-  const name = pdfName(proposal.title);
+  const name = pdfName(proposal.title, proposal.number);
   const uri = await pdfFile({ html: () => proposalHtml(proposal.id), pdf: () => proposalPdf(proposal.id) }, name);
   // In a browser the PDF is saved as a download; on a phone it goes to the share sheet.
   await shareFile(uri, { mimeType: 'application/pdf', uti: 'com.adobe.pdf', title: proposal.title, name, download: true });
