@@ -183,8 +183,11 @@ describe('an edited proposal', () => {
       fireEvent(screen.getByTestId('date-time-picker'), 'valueChange', {}, new Date(2025, 5, 30, 12));
     });
     expect(screen.queryByTestId('date-time-picker')).toBeNull();
+    // "Clear" also closes a picker left open beside it, which would still show the cleared date.
+    await tap('2025-06-30');
     await tap('Clear');
     expect(screen.getByRole('button', { name: 'No end date' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('date-time-picker')).toBeNull();
     await tap('Save proposal · ₹15,000');
     expect(await screen.findByText('Add your agency or business.')).toBeOnTheScreen();
     expect(screen.getByText('Edit proposal')).toBeOnTheScreen();

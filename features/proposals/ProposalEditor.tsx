@@ -97,6 +97,11 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
     setForm((f) => ({ ...f, lines: f.lines.map((line, i) => (i === index ? { ...line, ...change } : line)) }));
 
   const onSave = () => void save.run(proposalBody(form, leadId, opened.edited));
+  // A browser's date field stays open beside the button; once cleared it would still show the old date.
+  const clearValidUntil = () => {
+    setPicking(false);
+    set('valid_until')('');
+  };
 
   const footer = (
     <View style={[styles.footer, { paddingBottom: space.lg + insets.bottom }]}>
@@ -250,7 +255,7 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
             onPress={() => setPicking(true)}
           />
           {form.valid_until ? (
-            <Button small variant="ghost" title="Clear" onPress={() => set('valid_until')('')} />
+            <Button small variant="ghost" title="Clear" onPress={clearValidUntil} />
           ) : null}
         </Row>
         {picking ? (
