@@ -29,8 +29,9 @@ async function open(answers: Answer | Answer[]) {
     },
     '/history',
   );
+  const placeholders = screen.queryAllByTestId('skeleton-card').length;
   await waitFor(() => expect(screen.queryByTestId('skeleton-cards')).toBeNull());
-  return { service, view };
+  return { service, view, placeholders };
 }
 
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
@@ -42,8 +43,9 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
 beforeAll(() => Ionicons.loadFont());
 
 describe('History', () => {
-  it('lists each search; one that found something reopens its results, one that found nothing does not', async () => {
-    const { view } = await open({ body: { history: HISTORY } });
+  it('lists each search after four placeholder cards; one that found something reopens its results, one that found nothing does not', async () => {
+    const { view, placeholders } = await open({ body: { history: HISTORY } });
+    expect(placeholders).toBe(4);
     expect(screen.getByText('Search history')).toBeOnTheScreen();
     // A long place must not push the date line down: the place line stays one line.
     expect(screen.getByText('Guntur · 5 km').props.numberOfLines).toBe(1);

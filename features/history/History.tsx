@@ -27,6 +27,7 @@ export function History() {
       <View style={styles.fill}>
         <QueryView
           query={history}
+          placeholders={4}
           isEmpty={(list) => list.length === 0}
           empty={
             <EmptyState
