@@ -4,7 +4,8 @@ describe('route parameters read back what the paths write', () => {
   it.each([
     ['a lead', routeParams.lead, paths.lead(12).params, { id: 12 }],
     ['results with the phone filter', routeParams.results, paths.results(42, true).params, { id: 42, phone: true }],
-    ['results without it', routeParams.results, paths.results('42').params, { id: 42, phone: false }],
+    ['results of a search without it', routeParams.results, paths.results(42, false).params, { id: 42, phone: false }],
+    ['results reopened', routeParams.results, paths.results('42').params, { id: 42, phone: false }],
     ['a new proposal', routeParams.proposal, paths.proposal(3).params, { lead: 3 }],
     ['a proposal', routeParams.proposal, paths.proposal(3, 8).params, { lead: 3, id: 8 }],
     ['a new meeting', routeParams.meeting, paths.meeting().params, {}],

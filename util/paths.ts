@@ -6,8 +6,12 @@ const text = (id: number | string): string => String(id);
 
 export const paths = {
   lead: (id: number | string) => ({ pathname: '/lead/[id]', params: { id: text(id) } }) as const,
-  results: (id: number | string, phoneOnly = false) =>
-    ({ pathname: '/results/[id]', params: phoneOnly ? { id: text(id), phone: '1' } : { id: text(id) } }) as const,
+  /** After a search `phoneOnly` says how its "With phone" filter starts; a past search reopens without it (off). */
+  results: (id: number | string, phoneOnly?: boolean) =>
+    ({
+      pathname: '/results/[id]',
+      params: phoneOnly === undefined ? { id: text(id) } : { id: text(id), phone: phoneOnly ? '1' : '0' },
+    }) as const,
   /** A new proposal for `lead` when `id` is absent. */
   proposal: (lead: number | string, id?: number | string) =>
     ({

@@ -126,7 +126,7 @@ describe('SearchTab: searching', () => {
     expect(await AsyncStorage.getItem(LAST_SEARCH_KEY)).toBe('{"query":"Dentists","place":"Rajahmundry","km":10}');
   });
 
-  it('says OpenStreetMap is being searched while it runs, and asks for it', async () => {
+  it('says OpenStreetMap is being searched while it runs, asks for it, and opens the results with phone "0" when the switch is off', async () => {
     const { service } = await open({ 'POST /api/search': { body: SEARCH_REPLY } });
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -144,7 +144,7 @@ describe('SearchTab: searching', () => {
       'Looking up Google Maps and OpenStreetMap (can take up to a minute)…',
     );
     await act(async () => release());
-    expect(await screen.findByText('Results 42')).toBeOnTheScreen();
+    expect(await screen.findByText('Results 42 phone 0')).toBeOnTheScreen();
     expect(service.to('POST /api/search')[0].body).toMatchObject({ includeOsm: 'on' });
   });
 
