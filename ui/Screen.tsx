@@ -1,10 +1,12 @@
-import type { ReactNode, Ref } from 'react';
+import { useContext, type ReactNode, type Ref } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
+import { BottomTabBarHeightContext } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, NAME_LINES, space, type } from './theme';
 import { Icon } from './Icon';
 import { backOrHome } from './backOrHome';
+import { PlacedToast } from './toast';
 import { usePullRefresh } from './usePullRefresh';
 
 export interface ScreenProps {
@@ -25,6 +27,9 @@ export interface ScreenProps {
 export function Screen({ title, subtitle, back = false, right, onRefresh, footer, scroll = true, children, testID, scrollRef }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const { control } = usePullRefresh(onRefresh);
+  const focused = useIsFocused();
+  // A tab bar or a footer below keeps clear of the phone's bottom inset; otherwise the toast must.
+  const underTabs = useContext(BottomTabBarHeightContext) !== undefined;
 
   const hasHeader = title !== undefined || back;
 
@@ -45,6 +50,7 @@ export function Screen({ title, subtitle, back = false, right, onRefresh, footer
       ) : (
         <View style={styles.fill}>{children}</View>
       )}
+      <PlacedToast visible={focused} place="screen" clearance={footer || underTabs ? 0 : insets.bottom} />
       {footer ?? null}
     </KeyboardAvoidingView>
   );

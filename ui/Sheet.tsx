@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BACKDROP, colors, radius, space, type } from './theme';
-import { SheetToast } from './toast';
+import { PlacedToast } from './toast';
 
 export interface SheetProps {
   visible: boolean;
@@ -44,7 +44,7 @@ export function Sheet({ visible, onClose, title, children, testID }: SheetProps)
             {children}
           </ScrollView>
         </View>
-        <SheetToast visible={visible} />
+        <PlacedToast visible={visible} place="sheet" />
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="sheet-backdrop" />
       </KeyboardAvoidingView>
     </Modal>

@@ -1,7 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render, renderHook, screen, within } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Text } from 'react-native';
+import { router, Stack, Tabs } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Screen } from './Screen';
 import { Sheet } from './Sheet';
 import { ToastProvider, useToast, type Toasts } from './toast';
 
@@ -123,5 +128,91 @@ describe('toasts and sheets', () => {
     const toast = screen.getByTestId('toast-error');
     expect(within(panel).queryByTestId('toast-error')).toBeNull();
     expect(toast).not.toHaveStyle({ position: 'absolute' });
+  });
+});
+
+describe('toasts and screens', () => {
+  function Page({ name }: { name: string }) {
+    const own = useToast();
+    useEffect(() => {
+      toasts = own;
+    }, [own]);
+    return (
+      <Screen title={name} footer={<Text>{`${name} footer`}</Text>} testID={name}>
+        <Text>{`${name} body`}</Text>
+      </Screen>
+    );
+  }
+
+  it('is drawn once, at the foot of the focused screen above its footer, not over what it shows', async () => {
+    renderRouter(
+      {
+        _layout: () => (
+          <Host>
+            <Stack screenOptions={{ headerShown: false }} />
+          </Host>
+        ),
+        index: () => <Page name="Search" />,
+        history: () => <Page name="History" />,
+      },
+      { initialUrl: '/' },
+    );
+    act(() => router.push('/history'));
+    act(() => toasts.show('Saved 2 businesses to your leads'));
+    await wait(FADE);
+    const drawn = screen.getAllByTestId('toast');
+    expect(drawn).toHaveLength(1);
+    const history = screen.getByTestId('History');
+    expect(within(history).getByTestId('toast')).toBe(drawn[0]);
+    expect(drawn[0]).not.toHaveStyle({ position: 'absolute' });
+    // In the frame's own column: after the body, before the footer.
+    const parts = history.children.filter((child) => typeof child !== 'string');
+    const at = (node: ReactTestInstance) =>
+      parts.findIndex((part) => typeof part !== 'string' && (part === node || part.findAll((n) => n === node).length > 0));
+    expect(at(screen.getByText('History body'))).toBeLessThan(at(drawn[0]));
+    expect(at(drawn[0])).toBeLessThan(at(screen.getByText('History footer')));
+
+    act(() => router.back());
+    act(() => toasts.error('Link not copied'));
+    expect(screen.getAllByTestId('toast-error')).toHaveLength(1);
+    expect(within(screen.getByTestId('Search')).getByTestId('toast-error')).toBeOnTheScreen();
+  });
+
+  const INSET = 34;
+  function Framed({ children }: { children: ReactNode }) {
+    const metrics = { ...METRICS, insets: { ...METRICS.insets, bottom: INSET } };
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ToastProvider>{children}</ToastProvider>
+      </SafeAreaProvider>
+    );
+  }
+  function Shown({ footer }: { footer: boolean }) {
+    const own = useToast();
+    useEffect(() => {
+      toasts = own;
+    }, [own]);
+    return <Screen title="Page" footer={footer ? <Text>Footer</Text> : undefined} />;
+  }
+
+  it.each([
+    ['a screen of its own keeps it clear of the bottom inset', 'stack', false, 8 + INSET],
+    ['a footer below it keeps the inset itself', 'stack', true, 8],
+    ['on a tab the tab bar keeps the inset', 'tabs', false, 8],
+  ])('%s', (_what, navigator, footer, below) => {
+    const Navigator = navigator === 'tabs' ? Tabs : Stack;
+    renderRouter(
+      {
+        _layout: () => (
+          <Framed>
+            <Navigator screenOptions={{ headerShown: false }} />
+          </Framed>
+        ),
+        index: () => <Shown footer={footer} />,
+      },
+      { initialUrl: '/' },
+    );
+    act(() => toasts.show('Reminder set'));
+    expect(screen.getByTestId('toast')).toHaveStyle({ marginBottom: below });
   });
 });

@@ -16,7 +16,7 @@ export const TOAST_FADE_IN_MS = 160;
 export const TOAST_FADE_OUT_MS = 200;
 export const TOAST_SHOW_MS = 2600;
 export const TOAST_ERROR_MS = 4500;
-/** How far the toast's lower edge sits above the bottom inset: just over the tab bar. */
+/** Laid over the main view (before any screen shows), how far the toast's lower edge sits above the bottom inset: just over the tab bar. */
 const TOAST_LIFT = 76;
 
 // Outside a host, toasts go nowhere rather than failing.
@@ -32,23 +32,27 @@ interface Current {
 }
 
 /**
- * An open sheet is a layer of its own above the main view, which would hide a
- * toast drawn there: the top-most open sheet draws it instead, and the main
- * view does not, so a toast is always seen and never twice. In a sheet it
- * stands just above the panel, in the layer's flow, so it never covers the
- * sheet's fields, buttons or error line.
+ * Where the toast is drawn. Laid over the main view it would cover whatever
+ * lies near the foot of the screen (a card's buttons, a form's error line)
+ * for seconds, so the focused screen draws it in its own flow instead, at its
+ * foot above its footer (just above the tab bar on a tab), and gives it the
+ * room. An open sheet is a layer above every screen, so the top-most open
+ * sheet draws it, just above its panel. Only one place draws it: the top-most
+ * sheet, else the focused screen, else (before any screen shows) the main view.
  */
-interface SheetLayers {
+export type ToastPlace = 'sheet' | 'screen';
+
+interface ToastPlaces {
   current: Current | null;
   opacity: Animated.Value;
-  /** The sheet that draws the toast: the last one opened, or null with none open. */
+  /** The place that draws the toast, or null for the main view. */
   top: number | null;
-  enter(id: number): void;
+  enter(id: number, place: ToastPlace): void;
   leave(id: number): void;
 }
 
-const SheetLayerContext = createContext<SheetLayers | null>(null);
-let nextSheet = 1;
+const ToastPlaceContext = createContext<ToastPlaces | null>(null);
+let nextPlace = 1;
 
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const [current, setCurrent] = useState<Current | null>(null);
@@ -105,40 +109,62 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     [present],
   );
 
-  const [sheets, setSheets] = useState<number[]>([]);
-  const enter = useCallback((id: number) => setSheets((open) => [...open.filter((s) => s !== id), id]), []);
-  const leave = useCallback((id: number) => setSheets((open) => open.filter((s) => s !== id)), []);
-  const top = sheets.length ? sheets[sheets.length - 1] : null;
-  const layers = useMemo<SheetLayers>(() => ({ current, opacity, top, enter, leave }), [current, opacity, top, enter, leave]);
+  const [open, setOpen] = useState<{ sheets: number[]; screens: number[] }>({ sheets: [], screens: [] });
+  const enter = useCallback(
+    (id: number, place: ToastPlace) =>
+      setOpen(({ sheets, screens }) => {
+        const without = (ids: number[]) => ids.filter((other) => other !== id);
+        return place === 'sheet'
+          ? { sheets: [...without(sheets), id], screens }
+          : { sheets, screens: [...without(screens), id] };
+      }),
+    [],
+  );
+  const leave = useCallback(
+    (id: number) =>
+      setOpen(({ sheets, screens }) => ({ sheets: sheets.filter((s) => s !== id), screens: screens.filter((s) => s !== id) })),
+    [],
+  );
+  const top = open.sheets.at(-1) ?? open.screens.at(-1) ?? null;
+  const places = useMemo<ToastPlaces>(() => ({ current, opacity, top, enter, leave }), [current, opacity, top, enter, leave]);
 
   return (
     <ToastContext.Provider value={toasts}>
-      <SheetLayerContext.Provider value={layers}>
+      <ToastPlaceContext.Provider value={places}>
         <View style={styles.host}>
           {children}
           {current && top === null ? <ToastBar toast={current} opacity={opacity} /> : null}
         </View>
-      </SheetLayerContext.Provider>
+      </ToastPlaceContext.Provider>
     </ToastContext.Provider>
   );
 }
 
-/** Inside an open sheet's layer: draws the toast there while this sheet is the top-most one. */
-export function SheetToast({ visible }: { visible: boolean }) {
-  const layers = useContext(SheetLayerContext);
-  const [id] = useState(() => nextSheet++);
-  const enter = layers?.enter;
-  const leave = layers?.leave;
+/** In a sheet's layer or at a screen's foot: draws the toast there while this is the place that draws it. */
+export function PlacedToast({ visible, place, clearance = 0 }: { visible: boolean; place: ToastPlace; clearance?: number }) {
+  const places = useContext(ToastPlaceContext);
+  const [id] = useState(() => nextPlace++);
+  const enter = places?.enter;
+  const leave = places?.leave;
   useEffect(() => {
     if (!visible || !enter || !leave) return;
-    enter(id);
+    enter(id, place);
     return () => leave(id);
-  }, [visible, enter, leave, id]);
-  if (!layers || !visible || layers.top !== id || !layers.current) return null;
-  return <ToastBar toast={layers.current} opacity={layers.opacity} abovePanel />;
+  }, [visible, enter, leave, id, place]);
+  if (!places || !visible || places.top !== id || !places.current) return null;
+  return <ToastBar toast={places.current} opacity={places.opacity} inFlow clearance={clearance} />;
 }
 
-function ToastBar({ toast, opacity, abovePanel = false }: { toast: Current; opacity: Animated.Value; abovePanel?: boolean }) {
+interface ToastBarProps {
+  toast: Current;
+  opacity: Animated.Value;
+  /** In a layer's or a screen's own flow, rather than laid over the main view. */
+  inFlow?: boolean;
+  /** Room kept below an in-flow toast, beyond its margin: the phone's bottom inset where nothing else keeps it. */
+  clearance?: number;
+}
+
+function ToastBar({ toast, opacity, inFlow = false, clearance = 0 }: ToastBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <Animated.View
@@ -148,7 +174,7 @@ function ToastBar({ toast, opacity, abovePanel = false }: { toast: Current; opac
       testID={toast.isError ? 'toast-error' : 'toast'}
       style={[
         styles.toast,
-        abovePanel ? styles.abovePanel : [styles.overTabs, { bottom: insets.bottom + TOAST_LIFT }],
+        inFlow ? [styles.inFlow, { marginBottom: space.sm + clearance }] : [styles.overTabs, { bottom: insets.bottom + TOAST_LIFT }],
         { backgroundColor: toast.isError ? colors.red : colors.navy, opacity },
       ]}
     >
@@ -170,6 +196,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   overTabs: { position: 'absolute', left: space.lg, right: space.lg, zIndex: 1000 },
-  abovePanel: { marginHorizontal: space.lg, marginBottom: space.sm },
+  inFlow: { marginHorizontal: space.lg },
   text: { flex: 1, color: colors.white, fontWeight: '700', fontSize: 14, lineHeight: 19 },
 });
