@@ -6,12 +6,18 @@ import { z } from 'zod';
 // (JSON's "\ud800") is no character at all: stored, it would come back as
 // U+FFFD on one database and as it was on the other.
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\p{Cs}]/u;
+const EVERY_CONTROL = new RegExp(CONTROL.source, 'gu');
 
 export const CONTROL_MESSAGE = 'Text may not hold control characters; remove them and try again.';
 
 /** Whether `value` holds a character no text field may hold. */
 export function hasControl(value: string): boolean {
   return CONTROL.test(value);
+}
+
+/** `value` without the characters no text field may hold: for text from outside that the app will send back. */
+export function withoutControl(value: string): string {
+  return value.replace(EVERY_CONTROL, '');
 }
 
 /**

@@ -41,3 +41,10 @@ test.each([
   expect(outcome.businesses.map((b) => b.name)).toEqual(['o 0']);
   expect(lines).toEqual([{ level, line: { directory: 'google', status: failure.status, reason: failure.setUp, problem: failure.message } }]);
 });
+
+test('a listing with control characters in it comes back without them, so it can be saved and exported', async () => {
+  const odd: Business = { name: 'Caf\u0085e\u0000 Lakshmi', address: 'Main\u0008 Road\nGuntur', phones: ['+91 98480\u001f 12345'], rating: 4.5, lat: 17 };
+  const listing: Directory = { id: 'g', label: 'g', search: async () => ({ businesses: [odd], more: false, warnings: [] }) };
+  const [found] = (await runSearch(job([listing]), quiet)).businesses;
+  expect(found).toEqual({ name: 'Cafe Lakshmi', address: 'Main Road\nGuntur', phones: ['+91 98480 12345'], rating: 4.5, lat: 17 });
+});

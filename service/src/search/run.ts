@@ -1,4 +1,5 @@
 import type { Business } from '../../../core/records';
+import { withoutControl } from '../http/text';
 import { loggedSetUpFault } from '../providers/directories/setUpLog';
 import { DirectoryError, type Directory, type DirectoryQuery } from '../providers/directories/types';
 import type { Area } from './geo';
@@ -33,6 +34,23 @@ export interface SearchOutcome {
   more: boolean;
   /** Warnings and failures in the user's words, each once. */
   errors: string[];
+}
+
+/**
+ * A directory's business with no control characters in its texts: the app
+ * sends a result back as it came (to save it, to export it), and requests
+ * refuse such characters, so one stray byte in a listing would leave that
+ * business unsaveable and the whole list unexportable.
+ */
+function withoutControls(b: Business): Business {
+  const clean: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(b)) {
+    clean[name] =
+      typeof value === 'string' ? withoutControl(value)
+      : Array.isArray(value) ? value.map((v: unknown) => (typeof v === 'string' ? withoutControl(v) : v))
+      : value;
+  }
+  return clean as Business;
 }
 
 /** Smaller areas of one directory are searched a few at a time, to stay within its rate limits. */
@@ -74,7 +92,7 @@ export async function runSearch(job: SearchJob, log: SearchLog): Promise<SearchO
           return null;
         }
       });
-      const businesses = answers.flatMap((a) => a?.businesses ?? []);
+      const businesses = answers.flatMap((a) => a?.businesses ?? []).map(withoutControls);
       for (const a of answers) {
         if (!a) continue;
         more ||= a.more;
