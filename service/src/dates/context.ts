@@ -14,8 +14,12 @@ export interface Cluster {
   led: boolean;
 }
 
-/** Words that make the day beside them the one to act on, of several a note names; also inside a phrase ("ko call"). */
-const FOLLOW_UP = /(?:^| )(?:call|phone|fone|ring|remind|follow|followup|callback|contact|yaad|फोन|कॉल|याद|కాల్|ఫోన్)(?: |$)/;
+/**
+ * Words that make the day beside them the one to act on, of several a note names, also inside a phrase ("ko call"):
+ * a call, or a plan moved to it ("monday ko shift", "postponed to friday").
+ */
+const FOLLOW_UP =
+  /(?:^| )(?:call|phone|fone|ring|remind|follow|followup|callback|contact|yaad|shift|shifted|postpone|postponed|prepone|preponed|rescheduled|फोन|कॉल|याद|కాల్|ఫోన్)(?: |$)/;
 /** "ab monday ko", "now 29th": the day right after replaces every day said before it. */
 const NOW = /^(ab|now|ippudu|अब|ఇప్పుడు)$/;
 /** "aaj ravivar hai", "ఈ రోజు ఆదివారం,": what today is, said as a fact. */

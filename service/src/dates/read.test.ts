@@ -162,7 +162,10 @@ const RULES: Record<string, string> = {
     आज शुक्रवार है, कल आना => +1 ~
     call kiya tha monday ko, friday ko milna => +7 ~
     mila tha monday ko => -
-    usne bola tha monday ko aayega => +3 ~`,
+    usne bola tha monday ko aayega => +3 ~
+    friday ka demo monday ko shift => +3 ~
+    demo monday se friday pe shift kar diya => +7 ~
+    kal ka meeting parso pe shift ho gaya => +2 ~`,
 
   'hours with am/pm or 24-hour form': `${FRIDAY}
     11am => +1 11:00

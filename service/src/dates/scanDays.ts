@@ -1,7 +1,7 @@
 import type { DayRef } from './items';
 import { countAt, day, dayNumberAt, isGlue, skipGlue, twoDigitYear, yearAt, type Match, type Pattern } from './match';
 import { has, tagOf, type Token } from './tokens';
-import { mayFollowAnHour, movedFrom } from './words/verbs';
+import { mayFollowAnHour, movedBy, movedFrom } from './words/verbs';
 
 /** "in 2 days", "2 din baad", "3 rojula tarvata", "ek hafte baad", "2 days ago"; hours are read and set aside. */
 export const span: Pattern = (toks, i) => {
@@ -309,8 +309,12 @@ export const weekday: Pattern = (toks, i) => {
   }
   const w = tagOf(toks[j], 'wd');
   if (!w) return null;
-  // "Mon-Sat", "monday to saturday": the days a shop works, not a day to call; "moved from monday to friday" is two days.
-  if (SPAN_WORDS.test(toks[j + 1]?.text ?? '') && tagOf(toks[j + 2], 'wd') && !movedFrom(toks, i)) {
+  // "moved from monday to friday", "monday se friday pe shift": the day left behind is dropped, the day moved to read on.
+  if (SPAN_WORDS.test(toks[j + 1]?.text ?? '') && tagOf(toks[j + 2], 'wd') && (movedFrom(toks, i) || movedBy(toks, j + 3))) {
+    return { items: [], end: j + 1 };
+  }
+  // "Mon-Sat", "monday to saturday": the days a shop works, not a day to call.
+  if (SPAN_WORDS.test(toks[j + 1]?.text ?? '') && tagOf(toks[j + 2], 'wd')) {
     return { items: [day(i, j + 3, { ref: { k: 'weekday', d: w.d, nextWeek }, context: true })], end: j + 3 };
   }
   if (w.weak && j === i && !weekdayConfirmed(toks, j)) return null;

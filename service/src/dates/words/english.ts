@@ -163,7 +163,7 @@ export const ENGLISH = table([
   [['not', 'cant', 'cannot', 'wont', 'not on', 'no', 'dont', 'instead of', 'rather than'], T.neg('fwd')],
   [['not possible', 'not ok', 'wont work', 'doesnt work', 'is bad', 'cancel', 'cancelled', 'canceled', 'postponed', 'postpone', 'called off'], T.neg('back')],
   // "guruvar tak postpone kiya": putting a day off makes a plan, so the past verb after it leaves the day ahead.
-  [['postponed', 'postpone', 'rescheduled', 'reschedule', 'shifted', 'moved'], T.is('plan')],
+  [['postponed', 'postpone', 'rescheduled', 'reschedule', 'shifted', 'shift', 'moved', 'prepone', 'preponed'], T.is('plan')],
   [['fix', 'fixed', 'fixd', 'confirm', 'confirmed', 'finalise', 'finalize', 'finalised', 'finalized', 'final', 'schedule', 'scheduled', 'book', 'booked', 'booking', 'appointment', 'appt', 'slot', 'planned', 'set up', 'arranged', 'given time', 'gave time'], T.is('plan')],
   [['open', 'opens', 'opening', 'timing', 'timings', 'lunch', 'lunch break', 'break', 'working hours', 'office hours', 'shop hours', 'business hours', 'closes at'], T.is('hoursWord')],
   [['market', 'bazaar', 'bazar', 'mart', 'mandi', 'special', 'fashions', 'fashion', 'collection', 'collections', 'store', 'stores', 'traders', 'sale', 'school', 'club', 'supermarket', 'express', 'mall', 'fair', 'mela'], T.is('name')],

@@ -45,3 +45,8 @@ const FROM_WORDS = /^(from|se|से)$/;
 export function movedFrom(toks: readonly { text: string }[], i: number): boolean {
   return FROM_WORDS.test(toks[i - 1]?.text ?? '') && MOVE_WORDS.test(toks[i - 2]?.text ?? '');
 }
+
+/** "friday pe shift", "friday ko postpone": a move word at `i` or one word on. */
+export function movedBy(toks: readonly { text: string }[], i: number): boolean {
+  return MOVE_WORDS.test(toks[i]?.text ?? '') || MOVE_WORDS.test(toks[i + 1]?.text ?? '');
+}
