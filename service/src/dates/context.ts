@@ -1,6 +1,6 @@
 import type { Item } from './items';
 import { has, type Token } from './tokens';
-import { isFutureWord, movedFrom } from './words/verbs';
+import { isFutureWord, isMoveWord, movedBy, movedFrom } from './words/verbs';
 
 /** Mentions that stand together ("kal shaam 5 baje"), with what the words around them say of them. */
 export interface Cluster {
@@ -10,16 +10,21 @@ export interface Cluster {
   clause: number;
   /** Said of the past, a closed or busy day, a negated day, or a habit: not the follow-up. */
   aside: boolean;
-  /** A call word stands beside it ("call him wednesday", "tuesday ko call karna"): the day to act on. */
+  /** A call word or a plan moved to it stands beside it ("call him wednesday", "monday ko shift"): the day to act on. */
   led: boolean;
 }
 
-/**
- * Words that make the day beside them the one to act on, of several a note names, also inside a phrase ("ko call"):
- * a call, or a plan moved to it ("monday ko shift", "postponed to friday").
- */
-const FOLLOW_UP =
-  /(?:^| )(?:call|phone|fone|ring|remind|follow|followup|callback|contact|yaad|shift|shifted|postpone|postponed|prepone|preponed|rescheduled|फोन|कॉल|याद|కాల్|ఫోన్)(?: |$)/;
+/** Words that make the day beside them the one to act on, of several a note names; also inside a phrase ("ko call"). */
+const FOLLOW_UP = /(?:^| )(?:call|phone|fone|ring|remind|follow|followup|callback|contact|yaad|फोन|कॉल|याद|కాల్|ఫోన్)(?: |$)/;
+const LEAD_REACH = 3;
+
+function ledBy(toks: Token[], c: Cluster, clauseOf: number[]): boolean {
+  if (movedBy(toks, c.end)) return true;
+  for (let k = c.start - 1; k >= 0 && k >= c.start - LEAD_REACH && clauseOf[k] === c.clause; k--) if (FOLLOW_UP.test(toks[k].text)) return true;
+  for (let k = c.end; k < toks.length && k < c.end + LEAD_REACH && clauseOf[k] === c.clause; k++) if (FOLLOW_UP.test(toks[k].text)) return true;
+  return false;
+}
+
 /** "ab monday ko", "now 29th": the day right after replaces every day said before it. */
 const NOW = /^(ab|now|ippudu|अब|ఇప్పుడు)$/;
 /** "aaj ravivar hai", "ఈ రోజు ఆదివారం,": what today is, said as a fact. */
@@ -31,24 +36,17 @@ function namesToday(toks: Token[], c: Cluster): boolean {
   const next = toks[c.end];
   return !next || next.kind === 'brk' || IS_WORD.test(next.text);
 }
-const LEAD_REACH = 3;
-
-function ledBy(toks: Token[], c: Cluster, clauseOf: number[]): boolean {
-  for (let k = c.start - 1; k >= 0 && k >= c.start - LEAD_REACH && clauseOf[k] === c.clause; k--) if (FOLLOW_UP.test(toks[k].text)) return true;
-  for (let k = c.end; k < toks.length && k < c.end + LEAD_REACH && clauseOf[k] === c.clause; k++) if (FOLLOW_UP.test(toks[k].text)) return true;
-  return false;
-}
 
 const isFuture = (t: Token | undefined) => !!t && t.kind === 'word' && isFutureWord(t.text);
 
 /** English words after which "to" leads to a place or a day ("going to his village", "moved to friday"). */
-const BEFORE_ENGLISH_TO = /^(go|goes|going|gone|come|comes|coming|back|move|moved|moving|shift|shifted|postponed|changed|talk|talking|speak|send|sending|due|want|wants|wanted|have|has|need|needs)$/;
+const BEFORE_ENGLISH_TO = /^(go|goes|going|gone|come|comes|coming|back|moving|talk|talking|speak|send|sending|due|want|wants|wanted|have|has|need|needs)$/;
 
 /** "came to our office", "went to shop": an English "to" after a verb, not the Hinglish "so" that starts a clause. */
 function englishTo(toks: Token[], i: number): boolean {
   const prev = toks[i - 1];
   if (toks[i].text !== 'to' || !prev || prev.kind !== 'word') return false;
-  return BEFORE_ENGLISH_TO.test(prev.text) || prev.tags.some((tag) => tag.k === 'past' && tag.dir === 'near');
+  return BEFORE_ENGLISH_TO.test(prev.text) || isMoveWord(prev.text) || prev.tags.some((tag) => tag.k === 'past' && tag.dir === 'near');
 }
 
 /** Clause number of every token: punctuation and words like "but", "lekin" start a new one. */

@@ -41,12 +41,15 @@ export function mayFollowAnHour(text: string): boolean {
 const MOVE_WORDS = /^(postponed?|preponed?|moved?|shifted|shift|changed|rescheduled)$/;
 const FROM_WORDS = /^(from|se|से)$/;
 
+/** Words that say a plan was put on another day: postponed, shift, moved. */
+export const isMoveWord = (text: string | undefined) => MOVE_WORDS.test(text ?? '');
+
 /** "postponed from tuesday", "shifted from 25th": the mention at `i` is the day a plan was moved away from. */
 export function movedFrom(toks: readonly { text: string }[], i: number): boolean {
-  return FROM_WORDS.test(toks[i - 1]?.text ?? '') && MOVE_WORDS.test(toks[i - 2]?.text ?? '');
+  return FROM_WORDS.test(toks[i - 1]?.text ?? '') && isMoveWord(toks[i - 2]?.text);
 }
 
-/** "friday pe shift", "friday ko postpone": a move word at `i` or one word on. */
+/** "friday pe shift", "monday ko postpone": a move word at `i` or one word on names the day before it as the new one. */
 export function movedBy(toks: readonly { text: string }[], i: number): boolean {
-  return MOVE_WORDS.test(toks[i]?.text ?? '') || MOVE_WORDS.test(toks[i + 1]?.text ?? '');
+  return isMoveWord(toks[i]?.text) || isMoveWord(toks[i + 1]?.text);
 }
