@@ -29,6 +29,12 @@ export interface SavedLeads {
   failure: unknown;
 }
 
+/** Businesses to save as leads, in order; `onSaved` hears of each one as its reply arrives, before the next is sent. */
+export interface SaveLeadsRun {
+  bodies: readonly SaveLeadBody[];
+  onSaved?: (index: number) => void;
+}
+
 /**
  * The writes that answer the updated lead store it at once; the lists that
  * show it (leads, due reminders, priorities) refresh behind the toast.
@@ -42,10 +48,13 @@ export const leadWrites = {
   save: () =>
     mutationOptions({
       mutationKey: ['leads', 'save'],
-      mutationFn: async (bodies: readonly SaveLeadBody[]): Promise<SavedLeads> => {
+      mutationFn: async ({ bodies, onSaved }: SaveLeadsRun): Promise<SavedLeads> => {
         const saved: Lead[] = [];
         try {
-          for (const body of bodies) saved.push(await api.post<Lead>('/api/sales/leads', body));
+          for (const body of bodies) {
+            saved.push(await api.post<Lead>('/api/sales/leads', body));
+            onSaved?.(saved.length - 1);
+          }
           return { saved, failure: null };
         } catch (failure) {
           return { saved, failure };

@@ -75,7 +75,7 @@ describe('after a write', () => {
 
     for (const key of [keys.checks, keys.unchecked]) client.setQueryData(key, {});
     fakeFetch({ 'POST /api/sales/leads': { body: { id: 3, name: 'Rao Opticals' } } });
-    await run(leadWrites.save(), [{ name: 'Rao Opticals', phone: '', website: 'rao.in', address: '', link: '', category: '', rating: '', reviews: '', lat: '', lon: '', place_id: '' }]);
+    await run(leadWrites.save(), { bodies: [{ name: 'Rao Opticals', phone: '', website: 'rao.in', address: '', link: '', category: '', rating: '', reviews: '', lat: '', lon: '', place_id: '' }] });
     expect([stale(keys.checks), stale(keys.unchecked)]).toEqual([true, true]);
   });
 

@@ -68,7 +68,9 @@ describe('saving leads', () => {
       'POST /api/sales/leads': [{ body: lead(1) }, { status: 409, body: { error: 'Lead limit reached.' } }],
     });
     client.setQueryData(keys.leads, []);
-    const result = await runWrite(leadWrites.save(), [body('A'), body('B'), body('C')], client);
+    const told: number[] = [];
+    const result = await runWrite(leadWrites.save(), { bodies: [body('A'), body('B'), body('C')], onSaved: (i) => told.push(i) }, client);
+    expect(told).toEqual([0]);
     expect(service.to('POST /api/sales/leads').map((c) => (c.body as { name: string }).name)).toEqual(['A', 'B']);
     expect(result.saved).toEqual([lead(1)]);
     expect((result.failure as Error).message).toBe('Lead limit reached.');

@@ -171,6 +171,24 @@ describe('Results: saving', () => {
     expect(service.to('GET /api/sales/leads').length).toBe(leadReads + 1);
   });
 
+  it('turns each card to Saved as its own reply arrives, before the next business is sent', async () => {
+    const service = await open(search(), { 'POST /api/sales/leads': { body: {} } });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const answer = globalThis.fetch;
+    (globalThis as { fetch: unknown }).fetch = (...args: Parameters<typeof fetch>) =>
+      service.to('POST /api/sales/leads').length === 1 ? held.then(() => answer(...args)) : answer(...args);
+    await press('results-select-all');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('results-save'));
+    });
+    expect(await screen.findByLabelText('Clinic 1 is in your leads')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Save Clinic 2 to your leads')).toBeOnTheScreen();
+    await act(async () => release());
+    expect(await toast('Saved 5 businesses to your leads')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Clinic 5 is in your leads')).toBeOnTheScreen();
+  });
+
   it('saves only the selected businesses still shown, then empties the selection', async () => {
     const leads = [biz(1), biz(2), biz(3), biz(4, { phone: '' }), biz(5, { phone: '' })];
     const service = await open(search({ leads }), { 'POST /api/sales/leads': { body: {} } });

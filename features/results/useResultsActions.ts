@@ -45,17 +45,13 @@ export function useResultsActions({ record, saved, shown, clearSelection }: Opti
       toast.show('Already in your leads');
       return;
     }
-    void saving.run(candidates.map(forSaving), ({ saved: leads, failure }) => {
-      const done = candidates.slice(0, leads.length);
-      setSavedHere((prev) => {
-        const next = new Set(prev);
-        for (const b of done) next.add(businessKey(b));
-        return next;
-      });
+    // Each card turns to Saved as its own reply arrives, not when the whole list is through.
+    const markSaved = (index: number) => setSavedHere((prev) => new Set(prev).add(businessKey(candidates[index])));
+    void saving.run({ bodies: candidates.map(forSaving), onSaved: markSaved }, ({ saved: leads, failure }) => {
       // What was saved stays marked; what stopped the save is told as its failure.
       if (failure) throw failure;
       clearSelection();
-      return savedToast(done);
+      return savedToast(candidates.slice(0, leads.length));
     });
   });
 
