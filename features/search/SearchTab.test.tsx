@@ -223,6 +223,24 @@ describe('SearchTab: recent searches', () => {
     expect(await screen.findByText('Results 7')).toBeOnTheScreen();
   });
 
+  it('a pull reads the account and the history afresh; the spinner stays until both have ended', async () => {
+    const { service } = await open({ 'GET /api/history': { body: { history: [record(7)] } } });
+    await screen.findByText('Recent searches');
+    const reads = service.to('GET /api/history').length;
+    const control = () => screen.getByTestId('screen-scroll').props.refreshControl;
+    let pulled!: Promise<void>;
+    act(() => {
+      pulled = control().props.onRefresh();
+    });
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => {
+      await pulled;
+    });
+    expect(service.to('GET /api/me')).toHaveLength(1);
+    expect(service.to('GET /api/history')).toHaveLength(reads + 1);
+    expect(control().props.refreshing).toBe(false);
+  });
+
   it('"All" opens the whole history', async () => {
     await open({ 'GET /api/history': { body: { history: [record(7)] } } });
     await screen.findByText('Recent searches');

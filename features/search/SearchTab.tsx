@@ -1,6 +1,7 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useHistory } from '../../core/queries';
+import { queries, useHistory } from '../../core/queries';
 import { QueryView } from '../../ui/QueryView';
 import { Screen } from '../../ui/Screen';
 
@@ -22,9 +23,14 @@ export function SearchTab() {
     search({ query, place, km, osm, phoneOnly });
   }, [search, query, place, km, osm, phoneOnly]);
 
-  // Only what the tab shows is read: the recent searches (the account is read where it is shown).
+  // Only what the tab shows is read at start: the recent searches. A pull reads the account
+  // afresh too, which the search's reply also changes, without the tab watching it.
   const { refetch: refetchHistory } = history;
-  const refresh = useCallback(() => refetchHistory(), [refetchHistory]);
+  const queryClient = useQueryClient();
+  const refresh = useCallback(
+    () => Promise.all([refetchHistory(), queryClient.fetchQuery({ ...queries.me(), staleTime: 0 })]),
+    [refetchHistory, queryClient],
+  );
 
   return (
     <Screen title="Find leads" onRefresh={refresh} testID="search-screen">
