@@ -13,7 +13,7 @@ import { parseParams, routeParams } from '../../util/paths';
 import { fakeFetch, resetFakeSession, type Answer } from '../../core/testing/fakeService';
 import { renderScreens } from '../testing/renderScreen';
 
-import { forgetKeptNotes } from './keptNotes';
+import { forgetKeptNotes, keptNote } from './keptNotes';
 import { LeadScreen } from './LeadScreen';
 
 jest.mock('../../core/session', () =>
@@ -362,12 +362,13 @@ describe('LeadScreen', () => {
     expect(await sheet().findByText('That reminder is gone.')).toBeOnTheScreen();
   });
 
-  it('deletes the lead after asking, drops its entry and goes back; a failed delete stays', async () => {
+  it('deletes the lead after asking, drops its entry and its unsent note and goes back; a failed delete stays', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { service, client, view } = open({
       'POST /api/sales/leads/7/delete': [{ status: 500, body: { error: 'Try later.' } }, { body: {} }],
     });
     await screen.findByText('Rao Opticals');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'left unsent');
     const confirm = async () => {
       await press('Delete lead');
       const [title, message, buttons] = alert.mock.lastCall!;
@@ -384,11 +385,14 @@ describe('LeadScreen', () => {
     await confirm();
     await toastSays('Try later.');
     expect(view.getPathname()).toBe('/lead/7');
+    expect(keptNote(7)).toBe('left unsent');
 
     await confirm();
     await toastSays('Lead deleted');
     expect(view.getPathname()).toBe('/');
     expect(client.getQueryCache().find({ queryKey: keys.lead(7) })).toBeUndefined();
+    // A lead saved later may be given its id: it opens with an empty note field.
+    expect(keptNote(7)).toBe('');
     expect(service.to('POST /api/sales/leads/7/delete')).toHaveLength(2);
     // The deleted lead is not asked for again.
     expect(service.to('GET /api/sales/leads/7')).toHaveLength(1);

@@ -17,6 +17,7 @@ import { ProposalsSection } from '../proposals/ProposalsSection';
 
 import { ContactCard } from './ContactCard';
 import { HistoryCard } from './HistoryCard';
+import { keepNote } from './keptNotes';
 import { leadSubtitle, sheetInputs, type SheetRequest } from './leadSheet';
 import { NoteCard } from './NoteCard';
 import { RemindersSection } from './RemindersSection';
@@ -68,7 +69,14 @@ function LeadView({ lead, refresh, recogniser }: ViewProps) {
   };
   const addReminder = useWrite(leadWrites.reminder(lead.id), { done: 'Reminder set' });
   const move = useWrite(reminderWrites.reschedule(), { done: 'Reminder moved' });
-  const remove = useWrite(leadWrites.remove(lead.id), { done: backWith(router, 'Lead deleted') });
+  const leave = backWith(router, 'Lead deleted');
+  const remove = useWrite(leadWrites.remove(lead.id), {
+    // Its id may go to the next lead saved, which must not open on the note left unsent here.
+    done: () => {
+      keepNote(lead.id, '');
+      return leave();
+    },
+  });
   const tone = statusColors(lead.status);
 
   // A failure goes back to the sheet, which shows it and stays open.
