@@ -129,6 +129,18 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
     return c && c.clause === clauseOf[p] && c.start - p <= within ? c : undefined;
   };
 
+  /** Sets a cluster aside with the days listed beside it on one side (`dir`), joined by "and", "aur", "or". */
+  const asideWithList = (target: Cluster, dir: -1 | 0 | 1) => {
+    target.aside = true;
+    if (dir === 0) return;
+    for (let k = firstStartingAfter(target.start) - 1; clusters[k + dir]; k += dir) {
+      const [left, right] = dir > 0 ? [clusters[k], clusters[k + 1]] : [clusters[k - 1], clusters[k]];
+      const gap = right.start - left.end;
+      if (gap > 1 || (gap === 1 && !LIST_JOIN.test(toks[left.end].text))) break;
+      clusters[k + dir].aside = true;
+    }
+  };
+
   let replacedBefore = -1;
   toks.forEach((t, p) => {
     if (used[p]) return;
@@ -150,7 +162,8 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       const forward = near ? after(p, 5) : undefined;
       const ahead = near ? (forward && !futureBetween(toks, p + 1, forward.start) ? forward : undefined) : pastKal;
       const target = ahead ?? (back && !futureBetween(toks, back.end, p) && (!near || p - back.end <= 4) ? back : undefined);
-      if (target) target.aside = true;
+      // "called on monday and tuesday", "somvar aur mangalvar ko mile the": the whole list is the past.
+      if (target) asideWithList(target, target === ahead ? 1 : -1);
       return;
     }
     // "last visit 12/01": what follows a bare "last" is the past one.
@@ -179,14 +192,8 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       const b = before(p, 4);
       const a = after(p, 4);
       const target = b && a ? (p - b.end <= a.start - p ? b : a) : (b ?? a);
-      if (!target) return;
-      target.aside = true;
       // "shanivar aur ravivar band": every day of a list before the word is closed.
-      for (let k = clusters.indexOf(target) - 1; k >= 0 && target === b; k--) {
-        const gap = clusters[k + 1].start - clusters[k].end;
-        if (gap > 1 || (gap === 1 && !LIST_JOIN.test(toks[clusters[k].end].text))) break;
-        clusters[k].aside = true;
-      }
+      if (target) asideWithList(target, target === b ? -1 : 0);
       return;
     }
     // "shop no 12" is a number, not a "no".

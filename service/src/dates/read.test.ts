@@ -165,7 +165,11 @@ const RULES: Record<string, string> = {
     usne bola tha monday ko aayega => +3 ~
     friday ka demo monday ko shift => +3 ~
     demo monday se friday pe shift kar diya => +7 ~
-    kal ka meeting parso pe shift ho gaya => +2 ~`,
+    kal ka meeting parso pe shift ho gaya => +2 ~
+    called on monday and tuesday, no answer. try friday morning => +7 ~
+    somvar aur mangalvar ko mile the, shukravar ko aana => +7 ~
+    open 10 to 9, sunday half day => -
+    tmrw nt possible, dayaftr tmrw 4pm ok => +2 16:00`,
 
   'hours with am/pm or 24-hour form': `${FRIDAY}
     11am => +1 11:00
@@ -290,6 +294,7 @@ const RULES: Record<string, string> = {
     mob 9-8-4-8-0-1-2-3-4-5 => -
     1/3 advance, 10/10 service => -
     4/6 renewal => 2027-06-04 ~
+    liked the 2nd one => -
     2-3 competitors nearby => -
     asked for 2-3 references, call friday => +7 ~
     payment 20/1 => 2027-01-20 ~

@@ -43,7 +43,7 @@ export const ENGLISH = table([
     [
       'day after tomorrow', 'day after tomorow', 'day after tommorow', 'day after tmrw', 'day after tmr',
       'day after 2moro', 'day after tommorrow', 'day aftr tmrw', 'day after', 'dayafter', 'day aftr',
-      'day after tomorro', 'day after tomoro', 'overmorrow', 'after tomorrow', 'after tomorow', 'after tmrw', 'after tommorow',
+      'day after tomorro', 'day after tomoro', 'dayaftr', 'dayaftr tmrw', 'dayafter tmrw', 'dayafter tomorrow', 'overmorrow', 'after tomorrow', 'after tomorow', 'after tmrw', 'after tommorow',
     ],
     T.day(2),
   ],
@@ -159,9 +159,9 @@ export const ENGLISH = table([
   // "invoice dated 10/01": a date something was written on is behind us.
   [['dated'], T.past('near')],
   [['met', 'visited', 'called', 'spoke', 'spoken', 'talked', 'discussed', 'came', 'went', 'saw', 'was', 'were', 'had', 'did', 'attended', 'dropped', 'happened', 'met them', 'met him', 'met her', 'already', 'didnt', 'couldnt', 'wasnt'], T.past('near')],
-  [['closed', 'close', 'closes', 'shut', 'holiday', 'holidays', 'off', 'leave', 'busy', 'unavailable', 'not available', 'out of station', 'out of town', 'weekly off', 'day off', 'vacation', 'not free', 'not working', 'shutdown', 'travelling', 'traveling', 'out of office'], T.is('closed')],
+  [['closed', 'close', 'closes', 'shut', 'holiday', 'holidays', 'off', 'leave', 'busy', 'unavailable', 'not available', 'out of station', 'out of town', 'weekly off', 'day off', 'half day', 'halfday', 'vacation', 'not free', 'not working', 'shutdown', 'travelling', 'traveling', 'out of office'], T.is('closed')],
   [['not', 'cant', 'cannot', 'wont', 'not on', 'no', 'dont', 'instead of', 'rather than'], T.neg('fwd')],
-  [['not possible', 'not ok', 'wont work', 'doesnt work', 'is bad', 'cancel', 'cancelled', 'canceled', 'postponed', 'postpone', 'called off'], T.neg('back')],
+  [['not possible', 'nt possible', 'not psbl', 'nt psbl', 'not ok', 'wont work', 'doesnt work', 'is bad', 'cancel', 'cancelled', 'canceled', 'postponed', 'postpone', 'called off'], T.neg('back')],
   // "guruvar tak postpone kiya": putting a day off makes a plan, so the past verb after it leaves the day ahead.
   [['postponed', 'postpone', 'rescheduled', 'reschedule', 'shifted', 'shift', 'moved', 'prepone', 'preponed'], T.is('plan')],
   [['fix', 'fixed', 'fixd', 'confirm', 'confirmed', 'finalise', 'finalize', 'finalised', 'finalized', 'final', 'schedule', 'scheduled', 'book', 'booked', 'booking', 'appointment', 'appt', 'slot', 'planned', 'set up', 'arranged', 'given time', 'gave time'], T.is('plan')],
@@ -206,7 +206,7 @@ export const ENGLISH = table([
       'child', 'kid', 'brother', 'sister', 'studies', 'studying', 'study', 'studied', 'completed', 'doing', 'manzil', 'manjil',
       'hand', 'prize', 'result', 'results', 'gear', 'season', 'innings', 'priority', 'choice', 'preference', 'largest', 'biggest',
       'best', 'oldest', 'highest', 'top', 'generation', 'owner', 'gate', 'pillar', 'signal', 'turn', 'turning', 'left', 'right',
-      'entrance', 'exit', 'platform', 'stop', 'junction', 'opp', 'opposite', 'near', 'behind', 'beside',
+      'entrance', 'exit', 'platform', 'stop', 'junction', 'opp', 'opposite', 'near', 'behind', 'beside', 'one', 'ones',
     ],
     T.is('ordThing'),
   ],
