@@ -1,5 +1,6 @@
 // Hands a file to the user: saved into a folder they pick, or sent to another app.
 // Every outcome is reported here, so callers just fire it off.
+import { wasCancelled } from '../../core/failure';
 import { showAlert } from '../../platform/alert';
 import { saveToFolder, writeCacheFile } from '../../platform/files';
 import { shareFile } from '../../platform/share';
@@ -18,10 +19,8 @@ function messageOf(failure: unknown): string {
 }
 
 function reportFailure(failure: unknown): void {
-  const message = messageOf(failure);
-  // Dismissed pickers and share sheets report themselves as "…cancel…".
-  if (/cancel/i.test(message)) return;
-  showAlert("Couldn't save the file", message);
+  if (wasCancelled(failure)) return;
+  showAlert("Couldn't save the file", messageOf(failure));
 }
 
 function bytesOf(data: string | Uint8Array | ArrayBuffer): Uint8Array {
