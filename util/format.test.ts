@@ -7,6 +7,7 @@ import {
   shortSite,
   tidyPhone,
   validIndianMobile,
+  withinLimit,
 } from './format';
 
 describe('rupees', () => {
@@ -135,4 +136,14 @@ test.each([
   [`a${'/'.repeat(1_000_000)}b`, `a${'/'.repeat(1_000_000)}b`],
 ])('withoutTrailingSlashes(%#)', (text, out) => {
   expect(withoutTrailingSlashes(text)).toBe(out);
+});
+
+test.each([
+  ['a text within the limit is kept whole', 'Meeting with Ravi', 20, 'Meeting with Ravi'],
+  ['a longer one ends in "…" at the limit', 'Meeting with Sri Dental Care', 16, 'Meeting with Sr…'],
+  ['no blank is left before the "…"', 'Meeting with Sri Dental', 14, 'Meeting with…'],
+  ['an emoji is never cut in half', 'ab😀cd', 4, 'ab…'],
+])('withinLimit: %s', (_case, text, max, kept) => {
+  expect(withinLimit(text, max)).toBe(kept);
+  expect(withinLimit(text, max).length).toBeLessThanOrEqual(max);
 });

@@ -36,6 +36,21 @@ export function withoutTrailingSlashes(text: string): string {
   return text.slice(0, end);
 }
 
+/**
+ * A text the app makes up (a default title naming a lead) kept within a field's
+ * limit, as the lead service counts it (UTF-16 units): when too long, its
+ * longest start of whole characters that leaves room for "…", then "…".
+ */
+export function withinLimit(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let kept = '';
+  for (const character of text) {
+    if (kept.length + character.length > max - 1) break;
+    kept += character;
+  }
+  return `${kept.trimEnd()}…`;
+}
+
 /** The ASCII digits of a text, in order. */
 export function onlyDigits(text: string): string {
   return text.replace(/[^0-9]/g, '');

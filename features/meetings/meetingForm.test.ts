@@ -57,6 +57,8 @@ describe('the request', () => {
     ['a blank title with two contacts names the first', '  ', [{ name: 'Asha' }, { name: 'Bala' }], 'Meeting with Asha'],
     ['spaces and no contact send the empty text', '   ', [], ''],
     ['a typed title is trimmed', '  Demo  ', [{ name: 'Asha' }], 'Demo'],
+    // A lead's name may be up to 300 characters; the title the service takes, 200.
+    ['a blank title naming a long name is cut to the limit', '', [{ name: 'Sri Dental '.repeat(25) }], `Meeting with ${'Sri Dental '.repeat(25).slice(0, 186).trimEnd()}…`],
   ])('%s', (_case, title, contacts, sent) => {
     expect(meetingBody({ ...base, title, contacts }).title).toBe(sent);
   });

@@ -1,6 +1,8 @@
 // The meeting editor's form and the rules that turn it into a request.
 import type { Lead, Meeting, MeetingBody, MeetingContact } from '../../core/records';
 import { addDays } from '../../util/dates';
+import { withinLimit } from '../../util/format';
+import { MEETING_LIMITS } from '../../util/limits';
 
 export interface MeetingForm {
   title: string;
@@ -62,9 +64,12 @@ export function leadChoices<T extends Pick<Lead, 'name'>>(leads: readonly T[], f
   return leads.filter((lead) => lead.name.toLowerCase().includes(wanted)).slice(0, LEAD_CHIPS);
 }
 
-/** What a blank title stands for: "Meeting with" the first contact, or nothing without one. */
+/**
+ * What a blank title stands for: "Meeting with" the first contact, or nothing
+ * without one; cut to the title's limit, as a lead's name may be longer.
+ */
 export function titleFallback(contacts: readonly MeetingContact[]): string {
-  return contacts.length > 0 ? `Meeting with ${contacts[0].name}` : '';
+  return contacts.length > 0 ? withinLimit(`Meeting with ${contacts[0].name}`, MEETING_LIMITS.title) : '';
 }
 
 /** The request: the title trimmed (or its fallback), the start in whole seconds, the rest as typed. */

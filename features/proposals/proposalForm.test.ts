@@ -51,6 +51,12 @@ describe('filling the form', () => {
     });
   });
 
+  it("a lead's name too long for a title is cut to the title's limit", () => {
+    const { title } = filledForm({ leadName: 'Dental Implants '.repeat(12), proposals: [], evidence: { matches: [] }, now: NOW });
+    expect(title).toHaveLength(150);
+    expect(title).toMatch(/^Proposal for Dental Implants .*…$/);
+  });
+
   it('a new proposal takes who is offering and their GST from the first one, not its scope, lines or discount', () => {
     const first = proposal({ gstin: '27AAPFU0939F1ZV', tax_rate: 18, tax_included: true, discount: 500 });
     const form = filledForm({ leadName: 'Sri Dental', proposals: [first, proposal({ id: 2, agency: 'Other' })], evidence: { matches: [] }, now: NOW });

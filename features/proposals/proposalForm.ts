@@ -3,7 +3,7 @@
 import type { EvidenceSet, Proposal, ProposalBody } from '../../core/records';
 import { addDays, dateStr } from '../../util/dates';
 import { defaultTicks } from '../../util/evidenceTicks';
-import { onlyDigits, rupees } from '../../util/format';
+import { onlyDigits, rupees, withinLimit } from '../../util/format';
 import { GSTIN_LENGTH, LOGO_ADDRESS_MAX, MAX_EVIDENCE_IDS, MAX_LINES, PROPOSAL_LIMITS } from '../../util/limits';
 import { tidyGstin, validGstin } from '../../util/gstin';
 import { moneyOf, type GstRate, type Money } from '../../util/proposalMoney';
@@ -56,7 +56,8 @@ export function filledForm({ leadName, proposals, evidence, editId, now = new Da
   const source = edited ?? (editId === undefined ? proposals[0] : undefined);
   const matched = defaultTicks(evidence);
   return {
-    title: edited?.title ? edited.title : `Proposal for ${leadName}`,
+    // A lead's name may be longer than a title may be.
+    title: edited?.title ? edited.title : withinLimit(`Proposal for ${leadName}`, PROPOSAL_LIMITS.title),
     agency: source?.agency ?? '',
     logo: isDataAddress(source?.logo) ? '' : (source?.logo ?? ''),
     contact: source?.contact ?? '',
