@@ -132,6 +132,10 @@ road('lead', {}, (r) => {
     const set = await replyOf(page, 'POST', `/api/sales/leads/${leadId}/reminder`, () => button(page, 'Save reminder').click());
     assert.equal(set.status, 200);
     await text(page, 'Reminder set').waitFor();
+    // The toast stands below the screen's scrolling column, so it hides none of the lead's buttons.
+    const toast = await visible(page.getByTestId('toast')).boundingBox();
+    const column = await visible(page.getByTestId('screen-scroll')).boundingBox();
+    assert.ok(toast.y >= column.y + column.height - 1, `the toast (top ${toast.y}) stands below the column (bottom ${column.y + column.height})`);
     await text(page, `Tomorrow · ${proposed}`).waitFor();
     await text(page, 'Note — call kal shaam 5 baje').waitFor();
     await app.shot('reminder-card');
