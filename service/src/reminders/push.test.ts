@@ -8,7 +8,8 @@ import { readPushOutbox, type PushMessage, type PushResult, type PushSender, typ
 import { saveTestLead } from '../testing/leads';
 import { signedInService, type Headers } from '../testing/signedIn';
 import { pushReminders } from '../jobs/pushReminders';
-import { BATCH, checkReceipts, CLAIM_SECONDS, MAX_ATTEMPTS, pushDueReminders, type PushDeps } from './push';
+import { expoSender } from '../providers/push/expo';
+import { BATCH, checkReceipts, CLAIM_SECONDS, MAX_ATTEMPTS, pushDueReminders, RECEIPT_PAGE, type PushDeps } from './push';
 
 const t = signedInService();
 const { post } = t;
@@ -150,14 +151,16 @@ test('the push job sends what has fallen due and answers when the next push fall
   expect(sent).toHaveLength(2);
 });
 
-test('a push retried later is what the job wakes for; one claimed by a node still sending is not', async () => {
+test("a push retried later is what the job wakes for; one claimed by another node, that claim's end", async () => {
   await device();
   const { id } = await remind('13:00');
   const failing = fakeSender(() => ({ status: 'failed', reason: 'push service busy' }));
   expect(await runJob(failing.sender)).toBe(t.service.clock.now + MINUTE);
   t.service.clock.advance(MINUTE);
   await claimDuePushes(t.service.db, t.service.clock.now, t.service.clock.now + CLAIM_SECONDS, 10);
-  expect(await runJob(failing.sender)).toBeNull();
+  // Should that node die, this one takes the push over as soon as the claim runs out.
+  expect(await runJob(failing.sender)).toBe(t.service.clock.now + CLAIM_SECONDS);
+  expect(failing.sent).toHaveLength(1);
   expect(await state(id)).toMatchObject({ push_attempts: 2 });
 });
 
@@ -334,6 +337,56 @@ test('a device the push service calls gone is dropped, whether the ticket or the
   expect(
     await t.service.db.all('SELECT ticket FROM reminder_pushes WHERE ticket IS NOT NULL AND token IN (?, ?, ?)', [gone, kept, laterGone]),
   ).toEqual([]);
+});
+
+test('a push service that never answers fails the round at its time limit, well before the claim runs out; the rest waits for the retry', async () => {
+  const phone = await device();
+  const { id } = await remind('13:00');
+  const handed: number[] = [];
+  const silent = expoSender(async () => ({
+    chunkPushNotifications: (messages) => [messages],
+    chunkPushNotificationReceiptIds: (ids) => [ids],
+    sendPushNotificationsAsync: (chunk) => {
+      handed.push(chunk.length);
+      return new Promise<never>(() => undefined);
+    },
+    getPushNotificationReceiptsAsync: async () => ({}),
+  }));
+  const started = Date.now();
+  expect(await pushDueReminders({ ...deps(silent), sendMs: 50 })).toBe(1);
+  expect(Date.now() - started).toBeLessThan(CLAIM_SECONDS * 1000);
+  expect(handed).toEqual([1]);
+  expect(await state(id)).toMatchObject({ push_next_at: t.service.clock.now + MINUTE, push_sent_at: null, push_claimed_until: null });
+
+  t.service.clock.advance(MINUTE);
+  const { sender, sent } = fakeSender();
+  await drain(deps(sender));
+  expect(sent.map((m) => m.to)).toEqual([phone]);
+});
+
+test('one reading of receipts goes through every page that is ready, skipping receipts not ready yet', async () => {
+  const gone = await device();
+  const { id } = await remind('13:00');
+  const pages = 2 * RECEIPT_PAGE + 50;
+  const tokens = Array.from({ length: pages }, (_, i) => (i === pages - 1 ? gone : `ExponentPushToken[paged-${id}-${i}]`));
+  await t.service.db.tx(async (db) => {
+    for (const token of tokens) {
+      await db.run('INSERT INTO reminder_pushes (reminder_id, token, sent_at, ticket) VALUES (?, ?, ?, ?)', [id, token, t.service.clock.now, `ticket-${token}`]);
+    }
+  });
+  const asked: number[] = [];
+  const { sender, receipts } = fakeSender();
+  for (const [i, token] of tokens.entries()) {
+    // The first page's receipts are not ready yet: it is passed over, not asked for again and again.
+    if (i >= RECEIPT_PAGE) receipts[`ticket-${token}`] = token === gone ? { status: 'error', error: 'DeviceNotRegistered', message: 'gone' } : { status: 'ok' };
+  }
+  const counting: PushSender = { ...sender, receipts: (tickets) => (asked.push(tickets.length), sender.receipts(tickets)) };
+  t.service.clock.advance(15 * MINUTE);
+  await checkReceipts(deps(counting));
+  expect(asked).toEqual([RECEIPT_PAGE, RECEIPT_PAGE, 50]);
+  const open = await t.service.db.all<{ token: string }>('SELECT token FROM reminder_pushes WHERE reminder_id = ? AND ticket IS NOT NULL ORDER BY token', [id]);
+  expect(open).toHaveLength(RECEIPT_PAGE);
+  expect(await t.service.db.get('SELECT token FROM push_tokens WHERE token = ?', [gone])).toBeUndefined();
 });
 
 /** Deps whose log lines are kept, as pino would write them. */

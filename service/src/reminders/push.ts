@@ -5,11 +5,13 @@ import {
   claimDuePushes,
   deliveredTokens,
   finishPush,
+  forgetExpiredTickets,
   forgetTickets,
   notReached,
   ticketsToCheck,
   type ClaimedPush,
   type PushOutcome,
+  type TicketCursor,
 } from '../db/repositories/reminderPushes';
 import type { PushMessage, PushResult, PushSender } from '../providers/push';
 import { afterFailure, BAD_CREDENTIALS, countWords } from '../providers/push/errors';
@@ -20,10 +22,21 @@ export interface PushDeps {
   /** Unix seconds. */
   now: () => number;
   log: FastifyBaseLogger;
+  /** The time limit of a round's sending, in milliseconds (`SEND_SECONDS` unless a test shortens it). */
+  sendMs?: number;
 }
 
-/** How long a claim holds: far longer than one round's sending takes. */
-export const CLAIM_SECONDS = 300;
+/**
+ * How long the push service is given to answer a round's messages; those it
+ * has not answered by then are tried again later, as after any failure.
+ */
+export const SEND_SECONDS = 30;
+/**
+ * How long a claim holds: a round's sending ends well within it (its time
+ * limit is half of it), so a claim runs out only when its node has died,
+ * and another node then takes the round over, a minute late at most.
+ */
+export const CLAIM_SECONDS = 2 * SEND_SECONDS;
 /** Reminders claimed at once. */
 export const BATCH = 100;
 /** Attempts before a push that keeps failing is given up. */
@@ -89,7 +102,7 @@ function logRefusals(log: FastifyBaseLogger, words: string[], what: string): voi
  * service calls gone is dropped; a failed device is tried again later, the
  * wait doubling each time. Answers how many reminders were claimed.
  */
-export async function pushDueReminders({ db, sender, now, log }: PushDeps): Promise<number> {
+export async function pushDueReminders({ db, sender, now, log, sendMs = SEND_SECONDS * 1000 }: PushDeps): Promise<number> {
   const at = now();
   const claimed = await claimDuePushes(db, at, at + CLAIM_SECONDS, BATCH);
   if (!claimed.length) return 0;
@@ -111,10 +124,14 @@ export async function pushDueReminders({ db, sender, now, log }: PushDeps): Prom
   // The web app registers no device, so a reminder set there is due with nowhere to go: say so, not "pushed".
   if (unreachable) log.info({ reminders: unreachable }, 'due reminders with no phone registered for notifications');
   let results: PushResult[];
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(new Error(`the push service did not answer within ${sendMs / 1000} s`)), sendMs);
   try {
-    results = messages.length ? await sender.send(messages) : [];
+    results = messages.length ? await sender.send(messages, limit.signal) : [];
   } catch (err) {
     results = messages.map(() => ({ status: 'failed', reason: (err as Error).message }));
+  } finally {
+    clearTimeout(timer);
   }
 
   let next = 0;
@@ -146,26 +163,41 @@ export async function pushDueReminders({ db, sender, now, log }: PushDeps): Prom
   return claimed.length;
 }
 
+/** Tickets whose receipts are asked for at once: the most the push service answers in one request. */
+export const RECEIPT_PAGE = 300;
+/** How long one reading of receipts goes on; what is left waits for the next run. */
+const RECEIPTS_MS = 30_000;
+
 /**
- * Reads the receipts of tickets old enough to have one. A device a receipt
+ * Reads the receipts of tickets old enough to have one, a page at a time,
+ * until none is left or `RECEIPTS_MS` have passed: after a whole country's
+ * 10:00 there are far more than one request's worth. A device a receipt
  * says was not reached no longer counts as reached: one that is gone is
  * dropped, one that passed a rate limit or a fault is tried again after the
  * usual wait, and a reminder left with no device reached is not counted as pushed.
  */
-export async function checkReceipts({ db, sender, now, log }: PushDeps): Promise<void> {
+export async function checkReceipts({ db, sender, now, log }: PushDeps, budgetMs = RECEIPTS_MS): Promise<void> {
   const at = now();
-  const open = await ticketsToCheck(db, at - RECEIPT_AFTER, 300);
-  const receipts = open.length ? await sender.receipts(open.map((t) => t.ticket)) : {};
+  const stop = Date.now() + budgetMs;
   const failed: string[] = [];
-  for (const t of open) {
-    const receipt = receipts[t.ticket];
-    if (!receipt || receipt.status === 'ok') continue;
-    failed.push(receipt.error);
-    const action = afterFailure(receipt.error);
-    if (action === 'drop device') await deletePushToken(db, t.account_id, t.token);
-    const retry = action === 'retry' && t.push_attempts < MAX_ATTEMPTS ? at + backoff(t.push_attempts) : null;
-    await notReached(db, t.reminder_id, t.token, retry);
-  }
+  let after: TicketCursor | undefined;
+  do {
+    const open = await ticketsToCheck(db, at - RECEIPT_AFTER, RECEIPT_PAGE, after);
+    if (!open.length) break;
+    after = open[open.length - 1];
+    const receipts = await sender.receipts(open.map((t) => t.ticket));
+    for (const t of open) {
+      const receipt = receipts[t.ticket];
+      if (!receipt || receipt.status === 'ok') continue;
+      failed.push(receipt.error);
+      const action = afterFailure(receipt.error);
+      if (action === 'drop device') await deletePushToken(db, t.account_id, t.token);
+      const retry = action === 'retry' && t.push_attempts < MAX_ATTEMPTS ? at + backoff(t.push_attempts) : null;
+      await notReached(db, t.reminder_id, t.token, retry);
+    }
+    await forgetTickets(db, Object.keys(receipts));
+    if (open.length < RECEIPT_PAGE) break;
+  } while (Date.now() < stop);
+  await forgetExpiredTickets(db, at - RECEIPT_KEPT);
   logRefusals(log, failed, 'Push receipts reported notifications not delivered');
-  await forgetTickets(db, Object.keys(receipts), at - RECEIPT_KEPT);
 }

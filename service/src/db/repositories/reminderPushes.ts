@@ -11,8 +11,9 @@ export interface ClaimedPush {
   claim: number;
 }
 
-// A reminder waiting to be pushed: due for an attempt, open, and held by no live claim.
-const CLAIMABLE = 'push_next_at <= ? AND done_at IS NULL AND (push_claimed_until IS NULL OR push_claimed_until <= ?)';
+// An open reminder held by no live claim; claimable once its push is due.
+const UNHELD = 'done_at IS NULL AND (push_claimed_until IS NULL OR push_claimed_until <= ?)';
+const CLAIMABLE = `push_next_at <= ? AND ${UNHELD}`;
 
 /**
  * Claims up to `limit` reminders whose push is due, holding each until
@@ -39,16 +40,20 @@ export function claimDuePushes(db: Db, now: number, until: number, limit: number
 }
 
 /**
- * When a push is next due that no live claim holds: the earliest such time,
- * `now` or earlier when one is waiting already, or null when none is.
+ * When a push is next due: the earliest time one falls due (`now` or
+ * earlier when one is waiting already), or a live claim runs out (its node
+ * died while sending, and the push is to be taken over then); null when no
+ * push waits.
  */
 export async function nextPushDue(db: Db, now: number): Promise<number | null> {
-  const row = await db.get<{ next: number | string | null }>(
-    `SELECT MIN(push_next_at) AS next FROM reminders
-     WHERE push_next_at IS NOT NULL AND done_at IS NULL AND (push_claimed_until IS NULL OR push_claimed_until <= ?)`,
-    [now],
+  // Two look-ups, each along its own index: the claims held at a time are few.
+  const row = await db.get<{ due: number | string | null; held: number | string | null }>(
+    `SELECT (SELECT MIN(push_next_at) FROM reminders WHERE push_next_at IS NOT NULL AND ${UNHELD}) AS due,
+       (SELECT MIN(push_claimed_until) FROM reminders WHERE push_claimed_until > ? AND push_next_at IS NOT NULL AND done_at IS NULL) AS held`,
+    [now, now],
   );
-  return row?.next === null || row?.next === undefined ? null : Number(row.next);
+  const times = [row?.due, row?.held].filter((t) => t !== null && t !== undefined).map(Number);
+  return times.length ? Math.min(...times) : null;
 }
 
 /** The tokens each reminder has already reached. */
@@ -101,16 +106,26 @@ export interface OpenTicket {
   account_id: number;
   token: string;
   ticket: string;
+  sent_at: number;
   /** The reminder's push attempts so far. */
   push_attempts: number;
 }
 
-/** Tickets handed out before `before` whose receipts have not been read yet, oldest first. */
-export function ticketsToCheck(db: Db, before: number, limit: number): Promise<OpenTicket[]> {
+/** Where a reading of tickets got to: the last ticket read. */
+export type TicketCursor = Pick<OpenTicket, 'sent_at' | 'reminder_id' | 'token'>;
+
+/**
+ * Tickets handed out before `before` whose receipts have not been read yet,
+ * oldest first, from after `after` (the last of the previous page): a page of
+ * receipts not ready yet is not read again in the same pass.
+ */
+export function ticketsToCheck(db: Db, before: number, limit: number, after?: TicketCursor): Promise<OpenTicket[]> {
+  const from = after ?? { sent_at: -1, reminder_id: 0, token: '' };
   return db.all<OpenTicket>(
-    `SELECT p.reminder_id, r.account_id, p.token, p.ticket, r.push_attempts FROM reminder_pushes p JOIN reminders r ON r.id = p.reminder_id
-     WHERE p.ticket IS NOT NULL AND p.sent_at <= ? ORDER BY p.sent_at LIMIT ?`,
-    [before, limit],
+    `SELECT p.reminder_id, r.account_id, p.token, p.ticket, p.sent_at, r.push_attempts FROM reminder_pushes p JOIN reminders r ON r.id = p.reminder_id
+     WHERE p.ticket IS NOT NULL AND p.sent_at <= ? AND (p.sent_at, p.reminder_id, p.token) > (?, ?, ?)
+     ORDER BY p.sent_at, p.reminder_id, p.token LIMIT ?`,
+    [before, from.sent_at, from.reminder_id, from.token, limit],
   );
 }
 
@@ -137,10 +152,13 @@ export function notReached(db: Db, reminderId: number, token: string, retryAt: n
   });
 }
 
-/** Forgets tickets whose receipts were read, and any handed out before `expired` (the push service keeps receipts a day). */
-export async function forgetTickets(db: Db, tickets: readonly string[], expired: number): Promise<void> {
-  if (tickets.length) {
-    await db.run(`UPDATE reminder_pushes SET ticket = NULL WHERE ticket IN (${tickets.map(() => '?').join(', ')})`, tickets);
-  }
+/** Forgets tickets whose receipts were read. */
+export async function forgetTickets(db: Db, tickets: readonly string[]): Promise<void> {
+  if (!tickets.length) return;
+  await db.run(`UPDATE reminder_pushes SET ticket = NULL WHERE ticket IN (${tickets.map(() => '?').join(', ')})`, tickets);
+}
+
+/** Forgets tickets handed out before `expired`, read or not: the push service keeps receipts a day. */
+export async function forgetExpiredTickets(db: Db, expired: number): Promise<void> {
   await db.run('UPDATE reminder_pushes SET ticket = NULL WHERE ticket IS NOT NULL AND sent_at < ?', [expired]);
 }

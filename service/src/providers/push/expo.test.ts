@@ -92,3 +92,25 @@ test("receipts carry the service's word for each failure; a receipt not ready ye
     r3: { status: 'error', error: 'MessageRateExceeded', message: 'slow down' },
   });
 });
+
+test('past the time limit a chunk still unanswered fails and no later chunk is handed over; answered chunks keep their tickets', async () => {
+  const handed: string[] = [];
+  const limit = new AbortController();
+  const client: ExpoClient = {
+    chunkPushNotifications: (messages) => messages.map((m) => [m]),
+    chunkPushNotificationReceiptIds: (ids) => [ids],
+    sendPushNotificationsAsync: (chunk) => {
+      const to = String(chunk[0].to);
+      handed.push(to);
+      if (to.endsWith('[a]')) return Promise.resolve([{ status: 'ok', id: 'ticket-a' }]);
+      limit.abort(new Error('the push service did not answer within 30 s'));
+      return new Promise<never>(() => undefined);
+    },
+    getPushNotificationReceiptsAsync: async () => ({}),
+  };
+  const tokens = ['ExponentPushToken[a]', 'ExponentPushToken[b]', 'ExponentPushToken[c]'];
+  const results = await expoSender(async () => client).send(tokens.map(message), limit.signal);
+  const late = { status: 'failed', reason: 'the push service did not answer within 30 s' };
+  expect(results).toEqual([{ status: 'sent', ticket: 'ticket-a' }, late, late]);
+  expect(handed).toEqual(tokens.slice(0, 2));
+});

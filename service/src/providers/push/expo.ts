@@ -28,10 +28,26 @@ const expoMessage = (m: PushMessage): ExpoPushMessage => ({
   channelId: REMINDER_CHANNEL,
 });
 
+/**
+ * The request's answer, or a failure once `signal` aborts, whichever comes
+ * first. A request the push service never answers would otherwise hold its
+ * batch past the claim on it, for another node to take over and send again.
+ */
+function answeredBefore<T>(request: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return request;
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason as Error);
+    request.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+    // The limit may have passed while the request was being made.
+    if (signal.aborted) stop();
+    else signal.addEventListener('abort', stop, { once: true });
+  });
+}
+
 /** Pushes through the Expo push service, chunked as it asks; a device it reports unregistered reads as dead. */
 export function expoSender(client: () => Promise<ExpoClient>): PushSender {
   return {
-    async send(messages) {
+    async send(messages, signal) {
       const results: PushResult[] = messages.map((m) =>
         EXPO_TOKEN.test(m.to) ? { status: 'failed', reason: 'not sent' } : { status: 'dead' },
       );
@@ -45,7 +61,9 @@ export function expoSender(client: () => Promise<ExpoClient>): PushSender {
         next += chunk.length;
         let tickets: ExpoPushTicket[];
         try {
-          tickets = await expo.sendPushNotificationsAsync(chunk);
+          // Past the time limit nothing more is handed to the service.
+          signal?.throwIfAborted();
+          tickets = await answeredBefore(expo.sendPushNotificationsAsync(chunk), signal);
         } catch (err) {
           for (const i of indexes) results[i] = { status: 'failed', reason: (err as Error).message };
           continue;

@@ -23,8 +23,12 @@ export type PushResult =
 export type ReceiptResult = { status: 'ok' } | { status: 'error'; error: string; message: string };
 
 export interface PushSender {
-  /** One result per message, in the messages' order. Never throws for a message's own failure. */
-  send(messages: readonly PushMessage[]): Promise<PushResult[]>;
+  /**
+   * One result per message, in the messages' order. Never throws for a
+   * message's own failure. Once `signal` aborts, messages not yet answered
+   * are failed (to be tried again), without waiting for the push service.
+   */
+  send(messages: readonly PushMessage[], signal?: AbortSignal): Promise<PushResult[]>;
   /** The receipts of earlier tickets, by ticket; tickets it cannot speak of yet are left out. */
   receipts(tickets: readonly string[]): Promise<Record<string, ReceiptResult>>;
 }
