@@ -4,6 +4,7 @@ import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Db } from './db/db';
 import { migrate, type Migration } from './db/migrate';
+import { FeedKind } from './db/feedMessages';
 import { migrations as allMigrations } from './db/migrations';
 import { openDb } from './db/open';
 import { installAuth } from './http/auth';
@@ -23,6 +24,7 @@ import { startJobs, type Job } from './jobs/claimed';
 import { jobs as allJobs } from './jobs';
 import { CheckWorker } from './jobs/leadChecks';
 import { Wakeups } from './jobs/wakeups';
+import { pushWhenDue } from './jobs/pushReminders';
 import { leadChecker } from './evidence/checker';
 import { pushSenderFor, type PushSender } from './providers/push';
 import { createPagePool } from './reading/pool';
@@ -124,6 +126,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   // Checks under way finish (or are given up) before the database closes.
   app.addHook('preClose', () => checks.close());
   app.decorate('wakeups', new Wakeups());
+  // Pushes set to fall due through any node are announced on the feed (PostgreSQL): this node wakes for them too.
+  feed?.subscribe((payload) => {
+    if (payload[0] === FeedKind.pushDue) pushWhenDue(app, Number(payload.slice(1)));
+  });
   app.decorate('fetchImage', deps.fetchImage ?? logoFetcher(settings));
 
   installRequestLog(app);

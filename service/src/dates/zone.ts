@@ -32,7 +32,11 @@ function formatFor(tz: string): Intl.DateTimeFormat | null {
   } catch {
     format = null;
   }
-  if (formats.size >= MOST_ZONES) formats.clear();
+  if (formats.size >= MOST_ZONES) {
+    // Any spelling of a zone in any letter case is one ("asia/KOLKATA"): the offsets kept by name start again too.
+    formats.clear();
+    offsets.clear();
+  }
   formats.set(tz, format);
   return format;
 }

@@ -94,7 +94,7 @@ export function changeFeed(db: FeedDatabase, options: ChangeFeedOptions = {}): C
   /** A message heard on the channel; `l` is null while the line is still being opened. */
   function heard(l: Line | null, payload: string): void {
     const kind = payload[0];
-    if (kind === FeedKind.session || kind === FeedKind.counter) {
+    if (kind === FeedKind.session || kind === FeedKind.counter || kind === FeedKind.pushDue) {
       for (const note of notes) note(payload);
       return;
     }

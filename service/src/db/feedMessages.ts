@@ -1,14 +1,16 @@
 /**
  * What travels on the change feed's channel (one per schema, named by
  * `FEED_CHANNEL`): a message's first letter is its kind, the rest what it
- * names. The database's triggers send the first two (migration
- * 008_service_nodes); the nodes send the others to one another.
+ * names. The database's triggers send the first three (migrations
+ * 008_service_nodes, 014_push_lookups); the nodes send the others to one another.
  */
 export const FeedKind = {
   /** A session changed or ended: its token hash. */
   session: 's',
   /** An account's change counter moved: the account's id. */
   counter: 'c',
+  /** A reminder's push was set to fall due (created, moved, to be tried again): the second, Unix seconds. */
+  pushDue: 'r',
   /** A writer's marker, sent after its commits: `{node}:{seq}`. */
   marker: 'f',
   /** A node has heard a writer's markers up to `seq`: `{writer}:{seq}:{by}`. */

@@ -39,9 +39,10 @@ export class KeptSessions {
   }
 
   private heard(payload: string): void {
-    this.notes += 1;
     if (payload[0] === FeedKind.session) this.sessions.delete(payload.slice(1));
     else if (payload[0] === FeedKind.counter) this.counters.delete(Number(payload.slice(1)));
+    else return;
+    this.notes += 1;
   }
 
   /** Whether copies may be used now; drops them all when the feed says they are no longer safe. */

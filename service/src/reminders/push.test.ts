@@ -243,6 +243,18 @@ test('a reminder done before it falls due is never pushed; one moved is pushed a
   expect(sent.slice(4).map((m) => m.data.url)).toEqual([`/lead/${moved.lead.id}`, `/lead/${moved.lead.id}`]);
 });
 
+test('of reminders due together, one done and one whose lead was deleted are not pushed; the rest are', async () => {
+  const phone = await device();
+  const [done, removed, kept] = [await remind('14:00', 'done'), await remind('14:00', 'removed'), await remind('14:00', 'kept')];
+  expect((await post(`/api/sales/reminders/${done.id}/done`)).statusCode).toBe(200);
+  expect((await post(`/api/sales/leads/${removed.lead.id}/delete`)).statusCode).toBe(200);
+  const { sender, sent } = fakeSender();
+  t.service.clock.advance(30 * MINUTE);
+  expect(await runJob(sender)).toBeNull();
+  expect(sent.map((m) => [m.to, m.body])).toEqual([[phone, 'kept']]);
+  expect(await state(kept.id)).toMatchObject({ push_sent_at: t.service.clock.now });
+});
+
 test("a reminder set or moved wakes this node's push job for its due second; a refused write wakes nothing", async () => {
   const heard: number[] = [];
   const unlisten = t.service.app.wakeups.listen(pushReminders.name, (at) => heard.push(at));
@@ -253,11 +265,48 @@ test("a reminder set or moved wakes this node's push job for its due second; a r
     await post(`/api/sales/reminders/${set.id}/done`);
     expect((await post(`/api/sales/reminders/${set.id}/reschedule`, input('13:50'))).statusCode).toBe(404);
     expect((await post(`/api/sales/leads/${set.lead.id}/reminder`, { ...input('13:50'), tz: 'Mars/Olympus' })).statusCode).toBe(400);
-    expect(heard).toEqual([minute, minute + 14 * MINUTE]);
+    // On PostgreSQL the feed's announcement of each write is heard here too.
+    expect([...new Set(heard)]).toEqual([minute, minute + 14 * MINUTE]);
   } finally {
     unlisten();
   }
 });
+
+// Only PostgreSQL has other nodes to hear from: SQLite serves one process.
+(process.env.TEST_DATABASE_URL ? test : test.skip)(
+  'a push set to fall due through another node, or straight in the database, wakes this node for its second',
+  async () => {
+    const heard: number[] = [];
+    const unlisten = t.service.app.wakeups.listen(pushReminders.name, (at) => heard.push(at));
+    const other = await anotherNode(t.service.db);
+    try {
+      const { id } = await remind('15:00');
+      const soon = t.service.clock.now + 90;
+      const heardOf = async (at: number) => {
+        for (let i = 0; i < 100 && !heard.includes(at); i++) await new Promise((r) => setTimeout(r, 20));
+        expect(heard).toContain(at);
+      };
+      await other.run('UPDATE reminders SET push_next_at = ? WHERE id = ?', [soon, id]);
+      await heardOf(soon);
+      await other.run(
+        `INSERT INTO reminders (account_id, lead_id, due, local_date, local_time, tz, text, created_at, push_next_at)
+         SELECT account_id, lead_id, due, local_date, local_time, tz, 'elsewhere', created_at, ? FROM reminders WHERE id = ?`,
+        [soon + 1, id],
+      );
+      await heardOf(soon + 1);
+      // A claim, a finished push or a closed reminder sets no new second.
+      heard.length = 0;
+      await other.run('UPDATE reminders SET push_claimed_until = ?, push_attempts = 1 WHERE id = ?', [soon, id]);
+      await other.run('UPDATE reminders SET push_next_at = NULL, push_claimed_until = NULL WHERE id = ?', [id]);
+      await other.run('UPDATE reminders SET push_next_at = ? WHERE id = ?', [soon + 2, id]);
+      await heardOf(soon + 2);
+      expect(heard).toEqual([soon + 2]);
+    } finally {
+      unlisten();
+      await other.close();
+    }
+  },
+);
 
 test('a failed device is tried again after a growing wait, only it, and the push is given up after the last attempt', async () => {
   const good = await device();
