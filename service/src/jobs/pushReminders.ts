@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { nextPushDue } from '../db/repositories/reminderPushes';
-import { BATCH, checkReceipts, pushDueReminders, type PushDeps } from '../reminders/push';
+import { BATCH, checkReceipts, pushDueReminders, RECEIPTS_MS, type PushDeps } from '../reminders/push';
 import type { ClaimedJob, NodeJob } from './claimed';
 
 /**
@@ -44,7 +44,8 @@ export function pushWhenDue(app: FastifyInstance, due: number): void {
 export const checkPushReceipts: ClaimedJob = {
   name: 'push_receipts',
   everySeconds: (settings) => settings.jobsCheckSeconds,
-  async run({ db, now, push, log }) {
-    await checkReceipts({ db, sender: push, now: () => now, log });
+  async run({ db, now, push, log, settings }) {
+    // Well within the interval, so the next run (on any node) starts after this one ends.
+    await checkReceipts({ db, sender: push, now: () => now, log }, Math.min(RECEIPTS_MS, settings.jobsCheckSeconds * 500));
   },
 };

@@ -165,12 +165,12 @@ export async function pushDueReminders({ db, sender, now, log, sendMs = SEND_SEC
 
 /** Tickets whose receipts are asked for at once: the most the push service answers in one request. */
 export const RECEIPT_PAGE = 300;
-/** How long one reading of receipts goes on; what is left waits for the next run. */
-const RECEIPTS_MS = 30_000;
+/** How long one reading of receipts goes on at most; what is left waits for the next run. */
+export const RECEIPTS_MS = 30_000;
 
 /**
  * Reads the receipts of tickets old enough to have one, a page at a time,
- * until none is left or `RECEIPTS_MS` have passed: after a whole country's
+ * until none is left or `budgetMs` have passed: after a whole country's
  * 10:00 there are far more than one request's worth. A device a receipt
  * says was not reached no longer counts as reached: one that is gone is
  * dropped, one that passed a rate limit or a fault is tried again after the
