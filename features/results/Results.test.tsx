@@ -100,13 +100,22 @@ describe('Results: opening', () => {
     const service = fakeFetch({});
     renderScreens({ 'results/[id]': ResultsRoute }, '/results/abc');
     expect(await screen.findByText('This search could not be found.')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading…')).toBeNull();
     expect(service.calls.filter((c) => c.path.startsWith('/api/history'))).toHaveLength(0);
   });
 
-  it('fetches a search that is not cached, and offers a retry when that fails', async () => {
-    const service = await open(null, { 'GET /api/history/42': { status: 500, body: { error: 'History is resting.' } } });
+  it('fetches a search that is not cached, "Loading…" meanwhile, and offers a retry when that fails', async () => {
+    resetFakeSession();
+    const service = fakeFetch({
+      'GET /api/sales/leads': { body: { leads: [] } },
+      'GET /api/history/42': { status: 500, body: { error: 'History is resting.' } },
+    });
+    client = renderScreens({ 'results/[id]': ResultsRoute }, '/results/42').client;
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
+    await settle();
     expect(await screen.findByText('History is resting.')).toBeOnTheScreen();
     expect(screen.getByText('Results')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading…')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByText('Try again'));
     });

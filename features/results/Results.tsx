@@ -166,7 +166,8 @@ export function Results({ id, phoneOnly }: ResultsProps) {
       back
       scroll={false}
       title={record ? record.query : 'Results'}
-      subtitle={record ? `${shown.length} of ${results.length} businesses` : 'Loading…'}
+      // "Loading…" only while it loads: not under a failure, nor for an address that names no search.
+      subtitle={record ? `${shown.length} of ${results.length} businesses` : saved.isLoading ? 'Loading…' : undefined}
       right={exportButton}
       footer={footer}
       testID="results-screen"
