@@ -55,6 +55,15 @@ test('a connected account\'s meetings are written to, changed in and removed fro
   expect(await jobs()).toEqual([]);
 });
 
+test('a meeting booked after the newest one was deleted has an id of its own, and so an event of its own', async () => {
+  await connectGoogle(t.service, t.auth);
+  const first = await book();
+  await t.post(`/api/meetings/${first.id}/delete`);
+  const next = await book({ title: 'Second demo' });
+  expect(next.id).toBeGreaterThan(first.id);
+  expect(google.events.get(next.google_event_id!)).toMatchObject({ summary: 'Second demo', status: 'confirmed' });
+});
+
 test('a reminder added to the calendar goes into Google Calendar too', async () => {
   await connectGoogle(t.service, t.auth);
   const lead = await saveTestLead(t, 'Lakshmi Opticals');
