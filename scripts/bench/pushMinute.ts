@@ -19,6 +19,12 @@ const LEADS = 100;
 const REMINDERS = ACCOUNTS * LEADS;
 /** The push service's answer time for one request of up to 100 messages, as seen from a server in India. */
 const PUSH_ROUND_TRIP_MS = 150;
+/**
+ * What the Expo push service takes of one project, by its own account: past
+ * it, requests are refused until the rate falls again. The stand-in here has
+ * no such limit, so the figures show what the nodes can do, not the service.
+ */
+const PUSH_SERVICE_RATE = 600;
 /** Seconds between starting the nodes and the reminders' due time: the nodes are up and asleep by then. */
 const LEAD_TIME = 12;
 /** How long after the due time the bench waits for the last push. */
@@ -181,6 +187,10 @@ export async function benchPushMinute(): Promise<Row[]> {
   const nodesFor = (secondsAllowed: number) => Math.ceil(million / (perNode * secondsAllowed));
   console.log(
     `${'1,000,000 accounts, one reminder each at 10:00'.padEnd(58)} two nodes at this rate: last ${Math.round(million / two.rate)} s; ${nodesFor(30)} nodes push them all within 30 s, ${nodesFor(90)} within 90 s (if the database keeps up: measure it there)`,
+  );
+  const floor = (n: number) => Math.ceil(n / PUSH_SERVICE_RATE);
+  console.log(
+    `${'the push service itself, at 600 a second per project'.padEnd(58)} 1,000,000 take at least ${Math.round(floor(million) / 60)} min and ${REMINDERS.toLocaleString('en')} at least ${floor(REMINDERS)} s however many nodes send them; past that rate it refuses requests (each refused batch is tried again a minute later)`,
   );
   const met = two.once === REMINDERS && two.twice === 0 && two.p99 <= 30_000 && two.last <= 90_000;
   return [
