@@ -35,7 +35,7 @@ export const pushReminders: NodeJob = {
   },
 };
 
-/** After a reminder due at `due` is committed on this node: its push goes at that second, however long the node meant to sleep. */
+/** Once a push due at `due` is committed, on this node or (heard on the feed) another: it goes at that second, however long this node meant to sleep. */
 export function pushWhenDue(app: FastifyInstance, due: number): void {
   app.wakeups.dueAt(pushReminders.name, due);
 }
