@@ -1,12 +1,14 @@
 // A seller's day on small phones, 360 and 390 points wide: every card keeps its buttons on one
-// row, two names of one chain stay told apart, a long draft shows whole, an alert keeps the page
-// on both sides, and a suggested visit order comes into view.
+// row, two names of one chain stay told apart, a customer's long name on an acceptance shows whole,
+// a long draft shows whole, an alert keeps the page on both sides, and a suggested visit order
+// comes into view.
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
 import { answerAlert, button, field, signUpWithCode, text, tokenOf, saveLeadFor, visible } from './harness/app.mjs';
 
 const NAMES = ['Sri Venkateswara Dental Clinic Kakinada', 'Sri Venkateswara Dental Clinic Rajahmundry', 'Rao Opticals'];
 const HEIGHT = 740;
+const ACCEPTED_BY = 'Venkata Lakshmi Narasimha Rao Chowdary';
 
 /** The tops of the buttons inside `scope`, rounded: one row when they are all the same. */
 async function buttonRows(scope) {
@@ -43,6 +45,15 @@ road('narrow', {}, (r) => {
       valid_until: '', lead_id: leads[0].id, items: [{ label: 'Design', price: 15000 }], evidence_ids: [],
     });
     assert.ok(proposal.status < 300, proposal.text);
+    // Accepted by a customer's whole name, as Indian names often are: longer than a narrow card is wide.
+    const shared = await call('POST', `/api/sales/proposals/${proposal.json.id}/share`, { fields: ['title', 'items'], days: 7 });
+    assert.equal(shared.status, 200, shared.text);
+    const accepted = await fetch(r.service.origin + shared.json.path + '/accept', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ name: ACCEPTED_BY }),
+    });
+    assert.equal(accepted.status, 200);
     assert.equal((await call('POST', '/api/sales/profile', { services: ['websites'], custom: '' })).status, 200);
   });
 
@@ -58,8 +69,14 @@ road('narrow', {}, (r) => {
       assert.deepEqual(await buttonRows(page.getByTestId(`reminder-${reminder.id}`)), { count: 3, rows: 1 });
       const proposals = visible(page.getByTestId('proposals-section'));
       await proposals.getByRole('button', { name: 'PDF' }).scrollIntoViewIfNeeded();
-      const cardButtons = await buttonRows(proposals.locator('[aria-label="Website"]'));
+      const card = proposals.locator('[aria-label="Website"]');
+      const cardButtons = await buttonRows(card);
       assert.deepEqual(cardButtons, { count: 5, rows: 1 });
+      // The acceptance names the customer in full, inside the card.
+      const acceptance = visible(card.getByText(new RegExp(`^Accepted by ${ACCEPTED_BY} on `)));
+      assert.equal(await shownWhole(acceptance), true, 'the acceptance shows whole');
+      const [inner, outer] = [await acceptance.boundingBox(), await card.boundingBox()];
+      assert.ok(inner.x + inner.width <= outer.x + outer.width, `the acceptance ends inside the card (${inner.x + inner.width} > ${outer.x + outer.width})`);
       await app.shot(`lead-${width}`);
     });
 

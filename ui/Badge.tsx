@@ -12,7 +12,8 @@ export interface BadgeProps {
 export function Badge({ label, fg = colors.blue, bg = colors.blueSoft, testID }: BadgeProps) {
   return (
     <View style={[styles.pill, { backgroundColor: bg }]} testID={testID}>
-      <Text numberOfLines={1} style={[styles.text, { color: fg }]}>
+      {/* A label longer than its place (a customer's whole name, a large font) wraps inside the pill, never past its card. */}
+      <Text style={[styles.text, { color: fg }]}>
         {label}
       </Text>
     </View>
@@ -22,6 +23,7 @@ export function Badge({ label, fg = colors.blue, bg = colors.blueSoft, testID }:
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     borderRadius: radius.pill,
     paddingHorizontal: space.sm,
     paddingVertical: 3,
