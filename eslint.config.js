@@ -89,6 +89,15 @@ const noServicePackagesInApp = {
   },
 };
 
+/**
+ * On the phone a re-export copies the value it re-exports (babel.config.js):
+ * an import cycle through an index would copy a value not yet set.
+ */
+const noImportCycles = {
+  files: APP.map((folder) => `${folder.slice(2)}/**/*.{ts,tsx}`),
+  rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-service/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', '.data/*'] },
@@ -98,4 +107,5 @@ module.exports = defineConfig([
   },
   typeOnlyFromCore,
   noServicePackagesInApp,
+  noImportCycles,
 ]);

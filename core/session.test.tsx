@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { memoryStore, type KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storage';
+import { memoryStore } from '../platform/testing/memoryStore';
 
 import { ApiError } from './api';
 import { makeQueryClient } from './queryClient';

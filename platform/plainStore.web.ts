@@ -1,4 +1,5 @@
 /** The plain key-value store on the web: the browser's localStorage. */
-import { localStorageStore, type KeyValueStore } from './keyValue';
+import type { KeyValueStore } from './keyValue';
+import { localStorageStore } from './webStore';
 
 export const plainStore: KeyValueStore = localStorageStore();

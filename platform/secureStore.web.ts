@@ -1,4 +1,5 @@
 /** The secure key-value store on the web: expo-secure-store is unavailable there, so localStorage. */
-import { localStorageStore, type KeyValueStore } from './keyValue';
+import type { KeyValueStore } from './keyValue';
+import { localStorageStore } from './webStore';
 
 export const secureStore: KeyValueStore = localStorageStore();

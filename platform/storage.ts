@@ -7,6 +7,5 @@
  * The platform form is picked by the bundler (`.web.ts` files on the web).
  */
 export type { KeyValueStore } from './keyValue';
-export { memoryStore } from './keyValue';
 export { secureStore } from './secureStore';
 export { plainStore } from './plainStore';

@@ -1,5 +1,6 @@
 // Test doubles for screen tests: a fake lead service behind the platform's
 // fetch, and a fresh session per test in place of the app's one.
+import { memoryStore } from '../../platform/testing/memoryStore';
 import type { Session } from '../session';
 
 export const FAKE_SITE = 'https://kestrune.test';
@@ -62,7 +63,6 @@ function session(): Session {
 /** A fresh, signed-out session on memory stores; the mocked module delegates to it. */
 export function resetFakeSession(): Session {
   const { createSession } = jest.requireActual<typeof import('../../core/session')>('../../core/session');
-  const { memoryStore } = jest.requireActual<typeof import('../../platform/keyValue')>('../../platform/keyValue');
   const { makeQueryClient } = jest.requireActual<typeof import('../../core/queryClient')>('../../core/queryClient');
   current = createSession({
     base: FAKE_SITE,

@@ -1,4 +1,4 @@
-import { memoryStore } from '../../platform/storage';
+import { memoryStore } from '../../platform/testing/memoryStore';
 import { LAST_SEARCH_KEY, lastSearchJson, loadLastSearch, readLastSearch, rememberSearch } from './lastSearch';
 import { placeName } from './placeName';
 

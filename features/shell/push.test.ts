@@ -1,6 +1,6 @@
 import { PUSH_TOKEN_KEY } from '../../core';
 import type { NotificationsPlatform } from '../../platform/notifications';
-import { memoryStore } from '../../platform/storage';
+import { memoryStore } from '../../platform/testing/memoryStore';
 import { isProjectId, PUSH_ASKED_KEY, registerForReminders, type RegistrationDeps } from './push';
 
 // The phone's module is replaced by the fake below in every test.

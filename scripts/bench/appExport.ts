@@ -82,7 +82,8 @@ export default function Index() {
 /** Writes the blank app for `platform` under a new temporary folder and returns it. */
 export function makeBlankApp(platform: Platform): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kestrune-blank-${platform}-`));
-  for (const file of ['app.json', 'app.config.js', 'tsconfig.json']) {
+  // The same build settings: the app config and how Babel compiles (its own-code rules match no file here but the layout).
+  for (const file of ['app.json', 'app.config.js', 'tsconfig.json', 'babel.config.js']) {
     if (fs.existsSync(path.join(ROOT, file))) fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }
   // The same packages, started the way a blank app starts: by the router's own entry.

@@ -1,0 +1,34 @@
+/* global __dirname */
+// Expo's preset for everything. On the phone (and in the tests, which run as
+// the phone), the app's own modules become CommonJS in Babel, as the tests
+// always had them, rather than in the bundler, whose form gives every exported
+// constant a getter function of its own: in Hermes bytecode each is a whole
+// function. A re-export copies the value it re-exports (the indexes of ui/,
+// core/records and core/mutations): sound while no import cycle runs through
+// one, which the lint refuses (`import/no-cycle`). The web build keeps the
+// preset's modules, which it splits into scripts.
+const path = require('node:path');
+
+const OWN_FOLDERS = ['core', 'util', 'ui', 'features', 'platform', 'routes'].map((folder) => path.join(__dirname, folder) + path.sep);
+const ENTRY = path.join(__dirname, 'index.ts');
+
+/** The app's own source files, never a package's (whatever folder names a package has). */
+function ownCode(file) {
+  return Boolean(file) && (file === ENTRY || OWN_FOLDERS.some((folder) => file.startsWith(folder)));
+}
+
+module.exports = function config(api) {
+  const onPhone = api.caller((caller) => caller?.platform === 'android' || caller?.platform === 'ios');
+  return {
+    presets: ['babel-preset-expo'],
+    overrides: onPhone
+      ? [
+          {
+            test: ownCode,
+            assumptions: { constantReexports: true },
+            presets: [['babel-preset-expo', { native: { disableImportExportTransform: false, lazyImports: false } }]],
+          },
+        ]
+      : [],
+  };
+};
