@@ -3,10 +3,13 @@
 // the phone), the app's own modules become CommonJS in Babel, as the tests
 // always had them, rather than in the bundler, whose form gives every exported
 // constant a getter function of its own: in Hermes bytecode each is a whole
-// function. A re-export copies the value it re-exports (the indexes of ui/,
-// core/records and core/mutations): sound while no import cycle runs through
-// one, which the lint refuses (`import/no-cycle`). The web build keeps the
-// preset's modules, which it splits into scripts.
+// function. And with the leanest module bookkeeping: a re-export copies the
+// value it re-exports (the indexes of ui/, core/records and core/mutations),
+// exports are not declared ahead of their values, and `__esModule` is a plain
+// property. All sound while no import cycle runs through the app's modules,
+// which the lint refuses (`import/no-cycle`), and while only the indexes list
+// a module's exports (skipping `__esModule`). The web build keeps the preset's
+// modules, which it splits into scripts.
 const path = require('node:path');
 
 const OWN_FOLDERS = ['core', 'util', 'ui', 'features', 'platform', 'routes'].map((folder) => path.join(__dirname, folder) + path.sep);
@@ -25,7 +28,7 @@ module.exports = function config(api) {
       ? [
           {
             test: ownCode,
-            assumptions: { constantReexports: true },
+            assumptions: { constantReexports: true, noIncompleteNsImportDetection: true, enumerableModuleMeta: true },
             presets: [['babel-preset-expo', { native: { disableImportExportTransform: false, lazyImports: false } }]],
           },
         ]
