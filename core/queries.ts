@@ -78,7 +78,7 @@ export const queries = {
   leads: () =>
     queryOptions({
       queryKey: keys.leads,
-      queryFn: async (): Promise<Lead[]> => (await api.get<LeadsReply>('/api/sales/leads')).leads,
+      queryFn: (): Promise<Lead[]> => api.get<LeadsReply>('/api/sales/leads').then((r) => r.leads),
     }),
   lead: (id: number | string) => {
     const n = num(id);
@@ -102,7 +102,7 @@ export const queries = {
   history: () =>
     queryOptions({
       queryKey: keys.history,
-      queryFn: async (): Promise<SearchRecord[]> => (await api.get<HistoryReply>('/api/history')).history,
+      queryFn: (): Promise<SearchRecord[]> => api.get<HistoryReply>('/api/history').then((r) => r.history),
     }),
   saved: (id: number | string) => {
     const n = num(id);
@@ -137,8 +137,7 @@ export const queries = {
     const t = num(to);
     return queryOptions({
       queryKey: keys.meetings(f, t),
-      queryFn: async (): Promise<Meeting[]> =>
-        (await api.get<MeetingsReply>('/api/meetings', { from: f, to: t })).meetings,
+      queryFn: (): Promise<Meeting[]> => api.get<MeetingsReply>('/api/meetings', { from: f, to: t }).then((r) => r.meetings),
       enabled: usable(f) && usable(t),
     });
   },
@@ -146,8 +145,7 @@ export const queries = {
     const n = num(lead);
     return queryOptions({
       queryKey: keys.proposals(n),
-      queryFn: async (): Promise<Proposal[]> =>
-        (await api.get<ProposalsReply>('/api/sales/proposals', { lead: n })).proposals,
+      queryFn: (): Promise<Proposal[]> => api.get<ProposalsReply>('/api/sales/proposals', { lead: n }).then((r) => r.proposals),
       enabled: usable(n),
     });
   },
@@ -161,7 +159,7 @@ export const queries = {
   unchecked: () =>
     queryOptions({
       queryKey: keys.unchecked,
-      queryFn: async (): Promise<number[]> => (await api.get<UncheckedLeads>('/api/sales/leads/unchecked')).lead_ids,
+      queryFn: (): Promise<number[]> => api.get<UncheckedLeads>('/api/sales/leads/unchecked').then((r) => r.lead_ids),
     }),
 };
 

@@ -75,7 +75,7 @@ interface Snapshot {
   signedIn: boolean;
 }
 
-const noop = async (): Promise<void> => {};
+const noop = (): Promise<void> => Promise.resolve();
 
 /** The state read outside `AuthProvider`. */
 const OUTSIDE: AuthState = { ready: false, signedIn: false, signIn: noop, signOut: noop };

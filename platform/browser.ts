@@ -10,7 +10,6 @@ export function returnAddress(_path: string): string | null {
 }
 
 /** The URL the session ended on, or null when the user closed it first. */
-export async function openAuthSession(url: string, returnUrl: string): Promise<string | null> {
-  const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
-  return result.type === 'success' ? result.url : null;
+export function openAuthSession(url: string, returnUrl: string): Promise<string | null> {
+  return WebBrowser.openAuthSessionAsync(url, returnUrl).then((result) => (result.type === 'success' ? result.url : null));
 }

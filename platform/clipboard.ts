@@ -8,7 +8,8 @@ export const COPY_FAILED = "Couldn't copy that. Select the text and copy it your
  * throwing when the copy did not take (a browser that refuses it), so that
  * answer becomes a failure: the caller must not confirm a copy that never happened.
  */
-export async function copyText(text: string): Promise<void> {
-  const copied = await Clipboard.setStringAsync(text);
-  if (copied === false) throw new Error(COPY_FAILED);
+export function copyText(text: string): Promise<void> {
+  return Clipboard.setStringAsync(text).then((copied) => {
+    if (copied === false) throw new Error(COPY_FAILED);
+  });
 }

@@ -12,8 +12,6 @@ export async function writeCacheFile(name: string, bytes: Uint8Array): Promise<s
 }
 
 /** Lets the user pick a folder and writes a new file there. A dismissed picker rejects with "…cancelled…". */
-export async function saveToFolder(name: string, mimeType: string, bytes: Uint8Array): Promise<void> {
-  const folder = await Directory.pickDirectoryAsync();
-  const file = folder.createFile(name, mimeType);
-  file.write(bytes);
+export function saveToFolder(name: string, mimeType: string, bytes: Uint8Array): Promise<void> {
+  return Directory.pickDirectoryAsync().then((folder) => folder.createFile(name, mimeType).write(bytes));
 }

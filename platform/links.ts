@@ -2,11 +2,9 @@
 import * as Linking from 'expo-linking';
 
 /** True once the phone took the link; false when no app can open it. */
-export async function openLink(url: string): Promise<boolean> {
-  try {
-    await Linking.openURL(url);
-    return true;
-  } catch {
-    return false;
-  }
+export function openLink(url: string): Promise<boolean> {
+  return Linking.openURL(url).then(
+    () => true,
+    () => false,
+  );
 }

@@ -9,33 +9,32 @@ function payloadOf(response: Notifications.NotificationResponse | null | undefin
   return data !== null && typeof data === 'object' ? (data as NotificationPayload) : null;
 }
 
+// A notification that arrives while the app is open shows as it would outside it, without a badge.
+const SHOWN: Notifications.NotificationBehavior = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+};
+
 export const notifications: NotificationsPlatform = {
   available: true,
 
-  async ensureChannel({ id, name, description }) {
-    await Notifications.setNotificationChannelAsync(id, {
-      name,
-      description,
-      importance: Notifications.AndroidImportance.HIGH,
-    });
-  },
+  ensureChannel: ({ id, name, description }) =>
+    Notifications.setNotificationChannelAsync(id, { name, description, importance: Notifications.AndroidImportance.HIGH }).then(
+      () => undefined,
+    ),
 
-  async isPermitted() {
-    return (await Notifications.getPermissionsAsync()).granted;
-  },
+  isPermitted: () => Notifications.getPermissionsAsync().then((p) => p.granted),
 
-  async requestPermission() {
-    return (await Notifications.requestPermissionsAsync()).granted;
-  },
+  requestPermission: () => Notifications.requestPermissionsAsync().then((p) => p.granted),
 
-  async pushToken(projectId) {
-    return (await Notifications.getExpoPushTokenAsync({ projectId })).data;
-  },
+  pushToken: (projectId) => Notifications.getExpoPushTokenAsync({ projectId }).then((token) => token.data),
 
-  async lastTap() {
+  lastTap() {
     const response = Notifications.getLastNotificationResponse();
     // A tap without usable data still happened: it opens the default screen.
-    return response ? (payloadOf(response) ?? {}) : null;
+    return Promise.resolve(response ? (payloadOf(response) ?? {}) : null);
   },
 
   onTap(listener) {
@@ -47,12 +46,7 @@ export const notifications: NotificationsPlatform = {
 
   setPresentation() {
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
+      handleNotification: () => Promise.resolve(SHOWN),
     });
   },
 };

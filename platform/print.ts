@@ -7,8 +7,8 @@ import * as Print from 'expo-print';
 const A4 = { width: 595, height: 842 };
 
 /** Opens the system print dialog on the document; a cancelled dialog rejects with "…cancel…" or resolves. */
-export async function printHtml(html: string): Promise<void> {
-  await Print.printAsync({ html });
+export function printHtml(html: string): Promise<void> {
+  return Print.printAsync({ html });
 }
 
 /** A document that can be had as HTML to lay out, or as the PDF the lead service draws. */
@@ -22,9 +22,12 @@ export interface PdfSource {
  * `fileName`, so that whoever receives it sees a readable name; gives the
  * file's URI.
  */
-export async function pdfFile(source: PdfSource, fileName: string): Promise<string> {
-  const { uri } = await Print.printToFileAsync({ html: await source.html(), ...A4 });
-  const target = new File(Paths.cache, fileName);
-  await new File(uri).move(target, { overwrite: true });
-  return target.uri;
+export function pdfFile(source: PdfSource, fileName: string): Promise<string> {
+  return source
+    .html()
+    .then((html) => Print.printToFileAsync({ html, ...A4 }))
+    .then(({ uri }) => {
+      const target = new File(Paths.cache, fileName);
+      return new File(uri).move(target, { overwrite: true }).then(() => target.uri);
+    });
 }

@@ -15,14 +15,10 @@ export interface ShareFileOptions {
 }
 
 /** Opens the share sheet on a file and resolves when the sheet is closed. */
-export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
-  await Sharing.shareAsync(uri, {
-    mimeType: options.mimeType,
-    UTI: options.uti,
-    dialogTitle: options.title,
-  });
+export function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
+  return Sharing.shareAsync(uri, { mimeType: options.mimeType, UTI: options.uti, dialogTitle: options.title });
 }
 
-export async function shareText(message: string): Promise<void> {
-  await Share.share({ message });
+export function shareText(message: string): Promise<void> {
+  return Share.share({ message }).then(() => undefined);
 }

@@ -28,7 +28,7 @@ interface SpeechModule {
 
 export function nativeRecogniser(module: SpeechModule): Recogniser {
   return {
-    requestPermission: async () => (await module.requestPermissionsAsync()).granted,
+    requestPermission: () => module.requestPermissionsAsync().then((p) => p.granted),
     start: ({ lang, interimResults, continuous, punctuation }) =>
       module.start({ lang, interimResults, continuous, addsPunctuation: punctuation }),
     stop: () => module.stop(),

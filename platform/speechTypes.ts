@@ -66,7 +66,7 @@ export function listenerSet() {
 export function unavailableRecogniser(): Recogniser {
   const listeners = listenerSet();
   return {
-    requestPermission: async () => true,
+    requestPermission: () => Promise.resolve(true),
     start: () => listeners.emit.onError(SPEECH_UNAVAILABLE),
     stop: () => {},
     listen: listeners.add,

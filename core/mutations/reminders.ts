@@ -20,9 +20,9 @@ export interface MoveReminder {
 
 const reminderPath = (id: number, action: string) => `/api/sales/reminders/${id}/${action}`;
 
-async function afterReminderChange(client: QueryClient, leadId: number): Promise<void> {
+function afterReminderChange(client: QueryClient, leadId: number): Promise<void> {
   void leadChanged(undefined, client);
-  await client.invalidateQueries({ queryKey: keys.lead(leadId) });
+  return client.invalidateQueries({ queryKey: keys.lead(leadId) });
 }
 
 export const reminderWrites = {
@@ -46,9 +46,9 @@ export const reminderWrites = {
     mutationOptions({
       mutationKey: ['reminder', 'calendar'],
       mutationFn: (reminder: ReminderRef) => api.post(reminderPath(reminder.id, 'calendar'), {} satisfies EmptyBody),
-      onSuccess: async (_answer, reminder, _result, { client }) => {
+      onSuccess: (_answer, reminder, _result, { client }) => {
         void client.invalidateQueries({ queryKey: keys.meetingsAll });
-        await afterReminderChange(client, reminder.lead_id);
+        return afterReminderChange(client, reminder.lead_id);
       },
     }),
 };

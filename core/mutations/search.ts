@@ -86,10 +86,9 @@ export const searchWrites = {
   enrich: () =>
     mutationOptions({
       mutationKey: ['search', 'enrich'],
-      mutationFn: async (body: EnrichBody, { client }) => {
+      mutationFn: (body: EnrichBody, { client }) => {
         const before = client.getQueryData(queries.saved(body.search_id).queryKey)?.leads;
-        const reply = await api.post<EnrichReply>('/api/enrich', body);
-        return { before, reply };
+        return api.post<EnrichReply>('/api/enrich', body).then((reply) => ({ before, reply }));
       },
       onSuccess: ({ before, reply }, body, _result, { client }) => {
         client.setQueryData(queries.saved(body.search_id).queryKey, (old) => {

@@ -31,8 +31,8 @@ export function pdfName(title: string, number = ''): string {
 }
 
 /** GET /proposals/{id} on the lead service, read as text, without its hint. */
-export async function proposalHtml(id: number): Promise<string> {
-  return withoutHint(await api.text(`/proposals/${id}`));
+export function proposalHtml(id: number): Promise<string> {
+  return api.text(`/proposals/${id}`).then(withoutHint);
 }
 
 /** "share": a PDF file handed to the share sheet; "print": the system print dialog. */
