@@ -68,7 +68,7 @@ function screenStub(name: string) {
 const routes = {
   _layout: RootLayout,
   '(tabs)/_layout': () => <Slot />,
-  '(tabs)/index': screenStub('Search'),
+  '(tabs)/(search)/index': screenStub('Search'),
   '(tabs)/leads': screenStub('Leads'),
   '(tabs)/today': screenStub('Today'),
   'sign-in': SignInStub,

@@ -33,7 +33,7 @@ describe('the Today tab badge', () => {
     return renderRouter({
       _layout: Root,
       '(tabs)/_layout': TabsLayout,
-      '(tabs)/index': () => <Text>Search</Text>,
+      '(tabs)/(search)/index': () => <Text>Search</Text>,
       '(tabs)/leads': () => <Text>Leads</Text>,
       '(tabs)/today': () => <Text>Today</Text>,
       '(tabs)/account': () => <Text>Account</Text>,

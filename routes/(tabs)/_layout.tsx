@@ -42,7 +42,13 @@ export default function TabsLayout() {
         sceneStyle: { backgroundColor: colors.bg },
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Search', tabBarIcon: ICONS.index, tabBarButtonTestID: 'tab-search' }} />
+      {/*
+        The Search tab sits in a group of its own, "(search)": its address is still "/", but its
+        route pattern differs from this layout's. Two routes of one pattern make the router's
+        route sort at start compare their names by locale, and the first such comparison builds
+        the browser's collator, a few milliseconds before anything is drawn.
+      */}
+      <Tabs.Screen name="(search)/index" options={{ title: 'Search', tabBarIcon: ICONS.index, tabBarButtonTestID: 'tab-search' }} />
       <Tabs.Screen name="leads" options={{ title: 'Leads', tabBarIcon: ICONS.leads, tabBarButtonTestID: 'tab-leads' }} />
       <Tabs.Screen
         name="today"

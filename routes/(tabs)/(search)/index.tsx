@@ -1,0 +1,3 @@
+import { SearchTab } from '../../../features/search/SearchTab';
+
+export default SearchTab;

@@ -1,3 +1,0 @@
-import { SearchTab } from '../../features/search/SearchTab';
-
-export default SearchTab;
