@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
-import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
-import { View, type ColorValue } from 'react-native';
+import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import type { ColorValue } from 'react-native';
+import { TabBar } from '../../features/shell/TabBar';
 import { useTodayBadge } from '../../features/shell/todayBadge';
 import { Icon, type IconName } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
@@ -18,15 +19,6 @@ const ICONS = {
   today: tabIcon('today-outline', 'today'),
   account: tabIcon('person-circle-outline', 'person-circle'),
 };
-
-/** The tab bar as the page's navigation landmark. */
-function TabBar(props: BottomTabBarProps) {
-  return (
-    <View role="navigation" aria-label="Tabs">
-      <BottomTabBar {...props} />
-    </View>
-  );
-}
 
 const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
@@ -57,7 +49,6 @@ export default function TabsLayout() {
           tabBarIcon: ICONS.today,
           tabBarButtonTestID: 'tab-today',
           tabBarBadge: badge,
-          tabBarBadgeStyle: { backgroundColor: colors.red, color: colors.white },
         }}
       />
       <Tabs.Screen name="account" options={{ title: 'Account', tabBarIcon: ICONS.account, tabBarButtonTestID: 'tab-account' }} />
