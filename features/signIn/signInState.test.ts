@@ -34,6 +34,27 @@ describe('signInReducer', () => {
     expect(run([{ type: 'number', text: '098765 43210' }]).number).toBe('98765 43210');
   });
 
+  // Each key goes to the field as the text shown so far plus that key.
+  const keyByKey = (keys: string) =>
+    [...keys].reduce((state, key) => signInReducer(state, { type: 'number', text: state.number + key }), INITIAL).number;
+
+  it.each([
+    ['+919876543210', '98765 43210'],
+    ['+91 91234 56789', '91234 56789'],
+    ['+9198765432101234', '98765 43210'],
+    ['98765432101', '98765 43210'],
+    ['9123456789555', '91234 56789'],
+    ['09876543210', '98765 43210'],
+  ])('typed key by key, %s shows %s', (keys, shown) => {
+    expect(keyByKey(keys)).toBe(shown);
+  });
+
+  it('a deletion or a paste is taken as the field now holds it', () => {
+    const typed = run([{ type: 'number', text: '+' }, { type: 'number', text: '9' }, { type: 'number', text: '91' }]);
+    expect(run([{ type: 'number', text: '9' }], typed).number).toBe('9');
+    expect(run([{ type: 'number', text: '98765 43210' }], typed).number).toBe('98765 43210');
+  });
+
   it('continues to the PIN step or to the code step with the number in the info', () => {
     const typed = run([{ type: 'number', text: '9876543210' }]);
     expect(run([{ type: 'started', method: 'pin' }], { ...typed, info: 'old' })).toMatchObject({ step: 'pin', info: null });

@@ -12,6 +12,12 @@ export interface SignInState {
   step: Step;
   /** Always the output of `tidyPhone`: what is shown and what is sent. */
   number: string;
+  /**
+   * The number as typed, when it began with "+": the field shows only ten
+   * digits, so a country code typed key by key would otherwise push the
+   * number's own last digits out of it.
+   */
+  typed: string;
   pin: string;
   code: string;
   newPin: string;
@@ -27,6 +33,7 @@ export interface SignInState {
 export const INITIAL: SignInState = {
   step: 'phone',
   number: '',
+  typed: '',
   pin: '',
   code: '',
   newPin: '',
@@ -88,10 +95,26 @@ export type SignInEvent =
   | { type: 'verified'; token: string; info: string }
   | { type: 'change' };
 
+/** Longer than any number with its country code, so that typing on past it does nothing. */
+const TYPED_LIMIT = 20;
+
+/**
+ * What the field's new text stands for: keys typed at the end of a number
+ * begun with "+" go on from what was typed, not from the ten digits shown;
+ * anything else (a paste, a deletion, an edit) is taken as it is.
+ */
+function typedNumber(state: SignInState, text: string): string {
+  const appended = text.startsWith(state.number) ? text.slice(state.number.length) : null;
+  if (appended !== null && state.typed.startsWith('+')) return (state.typed + appended).slice(0, TYPED_LIMIT);
+  return text.slice(0, TYPED_LIMIT);
+}
+
 export function signInReducer(state: SignInState, event: SignInEvent): SignInState {
   switch (event.type) {
-    case 'number':
-      return { ...state, number: tidyPhone(event.text) };
+    case 'number': {
+      const typed = typedNumber(state, event.text);
+      return { ...state, typed, number: tidyPhone(typed) };
+    }
     case 'digits':
       return { ...state, [event.field]: digitsOnly(event.text) };
     case 'attempt':
