@@ -3,7 +3,7 @@
 // meeting mirrored into it.
 import assert from 'node:assert/strict';
 import { road } from './harness/road.mjs';
-import { button, field, text, visible, signUpWithCode, tab, tokenOf, answerAlert, saveLeadFor, localeText, settled, pickInField } from './harness/app.mjs';
+import { button, field, text, visible, signUpWithCode, tab, tokenOf, answerAlert, saveLeadFor, localeText, settled, pickInField, reloadUntil } from './harness/app.mjs';
 import { startFakeGoogle } from './harness/fakes.mjs';
 
 const PHONE = '97000 11223';
@@ -173,11 +173,7 @@ road(
       assert.equal(events.length, 1, 'one event in the fake Google Calendar');
       const card = visible(page.getByRole('button', { name: /^Website demo/ }));
       const chip = card.getByText('In Google', { exact: true });
-      while (!(await chip.isVisible()) && Date.now() < deadline) {
-        await page.reload();
-        await card.waitFor();
-      }
-      await chip.waitFor();
+      await reloadUntil(page, chip, card, deadline - Date.now());
       await settled(card);
       await app.shot('meeting-in-google');
     }, { timeout: 60_000 });
@@ -193,12 +189,7 @@ road(
       await text(page, 'Meeting saved').waitFor();
       const card = visible(page.getByRole('button', { name: /^Website demo, second look/ }));
       const chip = card.getByText('Deleted in Google', { exact: true });
-      const deadline = Date.now() + 30_000;
-      while (!(await chip.isVisible()) && Date.now() < deadline) {
-        await page.reload();
-        await card.waitFor();
-      }
-      await chip.waitFor();
+      await reloadUntil(page, chip, card);
       assert.equal(await card.getByText('In Google', { exact: true }).count(), 0, 'no longer said to be in Google');
       const after = (await google.state()).events.filter((e) => e.id === event.id);
       assert.deepEqual(after.map((e) => [e.summary, e.status]), [['Website demo', 'cancelled']], 'the deleted event is left deleted');

@@ -192,3 +192,23 @@ export async function pickInField(locator, value) {
     el.blur();
   }, value);
 }
+
+/**
+ * Reloads the page until `wanted` shows (or `ms` pass), waiting for `then` after each load.
+ * A reload can be cut off by the app's own navigation as it starts (net::ERR_ABORTED):
+ * that load is simply tried again.
+ */
+export async function reloadUntil(page, wanted, then, ms = 30_000) {
+  const deadline = Date.now() + ms;
+  while (!(await wanted.isVisible()) && Date.now() < deadline) {
+    try {
+      await page.reload();
+    } catch (err) {
+      if (!/ERR_ABORTED/.test(String(err))) throw err;
+      await page.waitForTimeout(250);
+      continue;
+    }
+    await then.waitFor();
+  }
+  await wanted.waitFor();
+}
