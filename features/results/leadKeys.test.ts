@@ -54,4 +54,12 @@ describe('forSaving', () => {
       rating: 0, reviews: 12, lat: 0, lon: 81.8, place_id: '',
     });
   });
+
+  it.each<[Partial<Business>, string]>([
+    [{ phone: '98765 43210', phones: ['040 2345 6789'] }, '98765 43210'],
+    [{ phone: '', phones: ['040 2345 6789', '98765 43210'] }, '040 2345 6789'],
+    [{ phone: null, phones: [] }, ''],
+  ])('saves the number the card shows: %j', (numbers, phone) => {
+    expect(forSaving({ name: 'Sri Dental', ...numbers }).phone).toBe(phone);
+  });
 });

@@ -4,6 +4,7 @@
  */
 import type { Business, Lead, SaveLeadBody } from '../../core/records';
 import { businessKey, businessName, linkKey, nameKey } from '../../util/businessKey';
+import { phoneOf } from '../bizCard/bizView';
 
 /** Every key by which a found business can match one of these leads. */
 export function savedKeys(leads: readonly Lead[] | null | undefined): Set<string> {
@@ -30,11 +31,15 @@ function orEmpty<T>(value: T | null | undefined): T | '' {
   return value === null || value === undefined ? '' : value;
 }
 
-/** The body that saves a business as a lead: exactly these 11 fields, in this order. */
+/**
+ * The body that saves a business as a lead: exactly these 11 fields, in this order.
+ * Its phone is the one its card shows: a listing with only further numbers
+ * would otherwise become a lead with no number to call.
+ */
 export function forSaving(b: Business): SaveLeadBody {
   return {
     name: businessName(b.name),
-    phone: orEmpty(b.phone),
+    phone: phoneOf(b),
     website: orEmpty(b.website),
     address: orEmpty(b.address),
     link: orEmpty(b.link),
