@@ -1,5 +1,6 @@
 import { findTown } from '../providers/geocode/gazetteer';
 import { buildTownIndex, matchTown, type Town } from './places';
+import { withTownNames } from './townNaming';
 
 const town = (name: string, state: string, population: number, altNames: string[] = []): Town => ({
   name,
@@ -10,7 +11,8 @@ const town = (name: string, state: string, population: number, altNames: string[
   population,
 });
 
-const index = buildTownIndex([
+// Through the table of names, as the service builds it.
+const index = buildTownIndex(withTownNames([
   town('Rājahmundry', 'Andhra Pradesh', 304804),
   town('Aurangābād', 'Bihar', 95929),
   town('Aurangabad', 'Maharashtra', 1016441),
@@ -18,7 +20,7 @@ const index = buildTownIndex([
   town('Bengaluru', 'Karnataka', 5104047, ['Bangaluru']),
   town('New Delhi', 'Delhi', 317797),
   town('Delhi', 'Delhi', 10927986),
-]);
+]));
 
 test.each([
   ['rajahmundry', 'Rajahmundry, Andhra Pradesh', []],
@@ -28,7 +30,7 @@ test.each([
   ['Rajamahendravaram', 'Rajahmundry, Andhra Pradesh', []],
   ['Aurangabad', 'Aurangabad, Maharashtra', []],
   ['Aurangabad, Bihar', 'Aurangabad, Bihar', []],
-  ['Dehradun', 'Dehra Dun, Uttarakhand', []],
+  ['Dehra Dun', 'Dehradun, Uttarakhand', []],
   ['Bangalore', 'Bengaluru, Karnataka', []],
   ['bangaluru', 'Bengaluru, Karnataka', []],
   ['Delhi', 'Delhi, Delhi', []],

@@ -1,3 +1,5 @@
+import { romanizations } from './indicLatin';
+import { spellingKey } from './spelling';
 import { fold, letterKey, plain } from './text';
 
 /** A town of the offline gazetteer. */
@@ -51,73 +53,89 @@ export const INDIA_STATES: Readonly<Record<string, string>> = {
   '41': 'Ladakh',
 };
 
-/** Short and older names of states that people type after a town. */
+/** Short and older names of states that people type after a town: vehicle codes and the like. */
 const STATE_ALIASES: Readonly<Record<string, string>> = {
   ap: 'Andhra Pradesh',
   ts: 'Telangana',
   tg: 'Telangana',
   tn: 'Tamil Nadu',
+  ka: 'Karnataka',
+  kl: 'Kerala',
+  mh: 'Maharashtra',
+  gj: 'Gujarat',
+  rj: 'Rajasthan',
   up: 'Uttar Pradesh',
   mp: 'Madhya Pradesh',
+  cg: 'Chhattisgarh',
   wb: 'West Bengal',
+  od: 'Odisha',
   orissa: 'Odisha',
-  pondicherry: 'Puducherry',
+  br: 'Bihar',
+  jh: 'Jharkhand',
+  pb: 'Punjab',
+  hr: 'Haryana',
+  hp: 'Himachal Pradesh',
+  uk: 'Uttarakhand',
   uttaranchal: 'Uttarakhand',
+  jk: 'Jammu and Kashmir',
+  kashmir: 'Jammu and Kashmir',
+  pondicherry: 'Puducherry',
   newdelhi: 'Delhi',
 };
 
-/** Names in everyday use that the gazetteer lists under another spelling. */
-const TOWN_ALIASES: Readonly<Record<string, string>> = {
-  bangalore: 'bengaluru',
-  bombay: 'mumbai',
-  madras: 'chennai',
-  calcutta: 'kolkata',
-  poona: 'pune',
-  baroda: 'vadodara',
-  trivandrum: 'thiruvananthapuram',
-  kochi: 'cochin',
-  ernakulam: 'cochin',
-  calicut: 'kozhikode',
-  mysuru: 'mysore',
-  mangaluru: 'mangalore',
-  belagavi: 'belgaum',
-  hubballi: 'hubli',
-  kalaburagi: 'gulbarga',
-  gurugram: 'gurgaon',
-  prayagraj: 'allahabad',
-  banaras: 'varanasi',
-  benares: 'varanasi',
-  pondicherry: 'puducherry',
-  trichy: 'tiruchirappalli',
-  vizag: 'visakhapatnam',
-  vishakhapatnam: 'visakhapatnam',
-  bhubaneswar: 'bhubaneshwar',
-  rajamahendravaram: 'rajahmundry',
-  rajamundry: 'rajahmundry',
-  rajahmahendri: 'rajahmundry',
-};
-
 export interface TownIndex {
+  /** By every name, reduced to its letters. */
   byName: Map<string, Town[]>;
+  /** By every name, reduced to how it sounds: tried when no name is written alike. */
+  bySound: Map<string, Town[]>;
+}
+
+function addTo(map: Map<string, Town[]>, key: string, town: Town) {
+  const list = map.get(key);
+  if (!list) map.set(key, [town]);
+  else if (!list.includes(town)) list.push(town);
 }
 
 export function buildTownIndex(towns: Iterable<Town>): TownIndex {
-  const byName = new Map<string, Town[]>();
+  const index: TownIndex = { byName: new Map(), bySound: new Map() };
   for (const town of towns) {
-    const keys = new Set([town.name, ...town.altNames].map(letterKey).filter(Boolean));
-    for (const key of keys) {
-      const list = byName.get(key);
-      if (list) list.push(town);
-      else byName.set(key, [town]);
+    for (const name of [town.name, ...town.altNames]) {
+      const key = letterKey(name);
+      if (!key) continue;
+      addTo(index.byName, key, town);
+      addTo(index.bySound, spellingKey(name), town);
     }
   }
-  return { byName };
+  return index;
+}
+
+/** The towns a typed name may mean: those written alike, else those that sound alike. */
+function townsNamed(index: TownIndex, name: string, states: ReadonlySet<string>): Town[] {
+  const spellings = romanizations(name);
+  const inStates = (towns: Town[] | undefined) => (towns ?? []).filter((t) => states.size === 0 || states.has(t.state));
+  for (const [map, key] of [[index.byName, letterKey], [index.bySound, spellingKey]] as const) {
+    for (const spelling of spellings) {
+      const found = inStates(map.get(key(spelling)));
+      if (found.length) return found;
+    }
+  }
+  return [];
 }
 
 const STATE_KEYS = new Map<string, string>([
   ...Object.values(INDIA_STATES).map((s) => [letterKey(s), s] as [string, string]),
   ...Object.entries(STATE_ALIASES),
 ]);
+
+/** "Aurangabad Bihar" as ["Aurangabad", "Bihar"]: a state written after the town without a comma. */
+function splitTrailingState(part: string): string[] {
+  const words = part.split(' ');
+  for (let n = Math.min(3, words.length - 1); n >= 1; n--) {
+    const state = words.slice(-n).join(' ');
+    if (STATE_KEYS.has(letterKey(state))) return [words.slice(0, -n).join(' '), state];
+  }
+  return [part];
+}
 
 /** What a typed place resolved to in the gazetteer. */
 export interface TownMatch {
@@ -137,10 +155,12 @@ export interface TownMatch {
  * name the most populous wins.
  */
 export function matchTown(index: TownIndex, text: string): TownMatch | null {
+  const none = new Set<string>();
   const parts = text
     .split(/[,;/]/)
-    .map((p) => p.replace(/\b\d{6}\b/g, '').trim())
-    .filter((p) => p && fold(p) !== 'india');
+    .map((p) => p.replace(/\b\d{6}\b/g, '').replace(/\s+/g, ' ').trim())
+    .filter((p) => p && fold(p) !== 'india')
+    .flatMap((p) => (townsNamed(index, p, none).length ? [p] : splitTrailingState(p)));
   const states = new Set<string>();
   const names: string[] = [];
   const stateNames: string[] = [];
@@ -153,10 +173,7 @@ export function matchTown(index: TownIndex, text: string): TownMatch | null {
     } else names.push(part);
   }
   for (const [i, part] of [...names, ...stateNames].entries()) {
-    const key = letterKey(part);
-    const candidates = (index.byName.get(TOWN_ALIASES[key] ?? key) ?? []).filter(
-      (t) => states.size === 0 || states.has(t.state),
-    );
+    const candidates = townsNamed(index, part, states);
     if (candidates.length === 0) continue;
     const town = candidates.reduce((a, b) => (b.population > a.population ? b : a));
     const label = town.state ? `${plain(town.name)}, ${town.state}` : plain(town.name);

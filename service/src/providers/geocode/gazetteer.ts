@@ -1,6 +1,7 @@
 import type { GeocodedAddress } from '../../../../core/records';
 import type { Point } from '../../search/geo';
 import { buildTownIndex, INDIA_STATES, matchTown, type Town, type TownIndex, type TownMatch } from '../../search/places';
+import { withTownNames } from '../../search/townNaming';
 import { readIndiaCities } from './indiaCities';
 import { addressNear, buildTownGrid, type TownGrid } from './nearby';
 
@@ -8,16 +9,18 @@ let towns: Town[] | null = null;
 let index: TownIndex | null = null;
 let grid: TownGrid | null = null;
 
-/** India's towns of a thousand people or more, read from the bundled gazetteer once, when first needed. */
+/** India's towns, read from the bundled gazetteer once, when first needed, under the names people use. */
 function indiaTowns(): Town[] {
-  towns ??= readIndiaCities().map((c) => ({
-    name: c.name,
-    altNames: c.altName ? c.altName.split(',') : [],
-    state: INDIA_STATES[c.adminCode] ?? '',
-    lat: c.lat,
-    lon: c.lon,
-    population: c.population,
-  }));
+  towns ??= withTownNames(
+    readIndiaCities().map((c) => ({
+      name: c.name,
+      altNames: c.altName ? c.altName.split(',') : [],
+      state: INDIA_STATES[c.adminCode] ?? '',
+      lat: c.lat,
+      lon: c.lon,
+      population: c.population,
+    })),
+  );
   return towns;
 }
 
