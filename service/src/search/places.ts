@@ -155,12 +155,12 @@ export interface TownMatch {
  * name the most populous wins.
  */
 export function matchTown(index: TownIndex, text: string): TownMatch | null {
-  const none = new Set<string>();
+  const anyState = new Set<string>();
   const parts = text
     .split(/[,;/]/)
     .map((p) => p.replace(/\b\d{6}\b/g, '').replace(/\s+/g, ' ').trim())
     .filter((p) => p && fold(p) !== 'india')
-    .flatMap((p) => (townsNamed(index, p, none).length ? [p] : splitTrailingState(p)));
+    .flatMap((p) => (townsNamed(index, p, anyState).length ? [p] : splitTrailingState(p)));
   const states = new Set<string>();
   const names: string[] = [];
   const stateNames: string[] = [];
