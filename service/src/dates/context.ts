@@ -37,6 +37,8 @@ function namesToday(toks: Token[], c: Cluster): boolean {
   return !next || next.kind === 'brk' || IS_WORD.test(next.text);
 }
 
+const STILL_TO_COME = /^(be|get|gets|will)$/;
+
 const isFuture = (t: Token | undefined) => !!t && t.kind === 'word' && isFutureWord(t.text);
 
 /** English words after which "to" leads to a place or a day ("going to his village", "moved to friday"). */
@@ -85,6 +87,22 @@ function group(toks: Token[], items: Item[], clauseOf: number[]): Cluster[] {
     out.push({ items: [item], start: item.start, end: item.end, clause, aside: false, led: false });
   }
   return out;
+}
+
+const BUT = /^(but|lekin|magar|kani|kaani|लेकिन|मगर|కానీ|కాని)$/;
+
+/** Where the "but" that opens the clause of `p` stands, a few words before it; -1 when there is none. */
+function butBefore(toks: Token[], p: number, clauseOf: number[]): number {
+  for (let k = p - 1; k > 0 && k >= p - 4 && clauseOf[k] === clauseOf[p]; k--) if (BUT.test(toks[k].text)) return k;
+  return -1;
+}
+
+/** A word telling the seller to call, not the phone talked on ("spoke on phone", "on call"). */
+const CALL_VERB = /^(call|ring|remind|callback|contact|yaad|कॉल|याद|కాల్)$/;
+
+function callBetween(toks: Token[], from: number, to: number): boolean {
+  for (let k = from; k < to; k++) if (CALL_VERB.test(toks[k].text) && !has(toks[k - 1], 'glue')) return true;
+  return false;
 }
 
 /** A future verb, or a plan word ("fix kiya", "time diya"), between a day and a past verb keeps the day ahead. */
@@ -149,7 +167,8 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       return;
     }
     const pastThe = has(t, 'pastThe') && (has(toks[p - 1], 'hiVerb') || has(toks[p - 1], 'past'));
-    if (has(t, 'past') || pastThe) {
+    // "to be delivered on 5th", "will get installed monday": a participle after these is still to come.
+    if ((has(t, 'past') || pastThe) && !STILL_TO_COME.test(toks[p - 1]?.text ?? '')) {
       const near = t.tags.some((tag) => tag.k === 'past' && tag.dir === 'near');
       const back = before(p, 12);
       // "demo hua tha kal": with nothing said before the verb, a kal right after it is yesterday.
@@ -159,8 +178,9 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       const pastKal =
         !back && next?.items.some((it) => it.t === 'day' && (it.maybePast || !futureBetween(toks, next.end, next.end + 3))) ? next : undefined;
       // "he came to our office on 5th": the day a few words after an English past verb is the past one, unless a plan lies between.
+      // Not across a call word: "yesterday he visited the shop call him tomorrow", dictated without a stop.
       const forward = near ? after(p, 5) : undefined;
-      const ahead = near ? (forward && !futureBetween(toks, p + 1, forward.start) ? forward : undefined) : pastKal;
+      const ahead = near ? (forward && !futureBetween(toks, p + 1, forward.start) && !callBetween(toks, p + 1, forward.start) ? forward : undefined) : pastKal;
       const target = ahead ?? (back && !futureBetween(toks, back.end, p) && (!near || p - back.end <= 4) ? back : undefined);
       // "called on monday and tuesday", "somvar aur mangalvar ko mile the": the whole list is the past.
       if (target) asideWithList(target, target === ahead ? 1 : -1);
@@ -173,7 +193,8 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       return;
     }
     // "open 10am to 8pm", "10 baje khulta hai": a shop's hours are not an appointment, unless a day goes with them.
-    if (has(t, 'hoursWord')) {
+    // "lunch ke baad", "after lunch" tell when to come, not when the shop keeps its hours.
+    if (has(t, 'hoursWord') && !has(toks[p + 1], 'after') && !has(toks[p - 1], 'after')) {
       const b = before(p, 4);
       const a = after(p, 3);
       for (const target of [b, a]) {
@@ -194,6 +215,12 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       const target = b && a ? (p - b.end <= a.start - p ? b : a) : (b ?? a);
       // "shanivar aur ravivar band": every day of a list before the word is closed.
       if (target) asideWithList(target, target === b ? -1 : 0);
+      else {
+        // "planned for today 5 pm but he is out of station": with no day of its own, it undoes the day just before the "but".
+        const but = butBefore(toks, p, clauseOf);
+        const k = but < 0 ? -1 : firstStartingAfter(but) - 1;
+        if (k >= 0 && clusters[k].clause === clauseOf[but - 1]) clusters[k].aside = true;
+      }
       return;
     }
     // "shop no 12" is a number, not a "no".

@@ -11,6 +11,10 @@ export type Pattern = (toks: Token[], i: number) => Match | null;
 
 export const isGlue = (t: Token | undefined): boolean => has(t, 'glue');
 
+/** A word after a number that makes it a count, an amount or a day of the month rather than an hour ("3 branches", "20th"). */
+export const blocksHour = (t: Token | undefined): boolean =>
+  has(t, 'unitNoun') || has(t, 'unit') || has(t, 'numLabel') || has(t, 'ord') || has(t, 'ordNoun') || has(t, 'countNoun') || has(t, 'datew') || t?.kind === 'num';
+
 /** The first position at or after `i` that is not a little joining word. */
 export function skipGlue(toks: Token[], i: number, max = 2): number {
   let j = i;

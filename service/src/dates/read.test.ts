@@ -377,6 +377,48 @@ const RULES: Record<string, string> = {
     kal dophr 2 baje => +1 14:00
     call after 3 => +0 15:00`,
 
+  'a chat\'s own stamps say when it was sent, not when to follow up': `${FRIDAY}
+    [10:42 am, 15/1/2027] Ravi: kal 5 baje aana => +1 17:00
+    [15/01/27, 10:42:05 am] Sunday Market Traders: parso call karna => +2 ~
+    [9:15 am, 15/1/2027] Ravi: ok => -
+    15/1/2027, 9:15 am - Me: call at 4 => +0 16:00`,
+
+  'the small hours of a night fall on the next date': `${FRIDAY}
+    tonight 1 am => +1 01:00
+    aaj raat 12 baje => +1 00:00
+    kal raat 1 baje => +2 01:00
+    ఈరోజు రాత్రి ఒంటి గంటకు => +1 01:00
+    tonight 11 pm => +0 23:00
+    ${'@ 2027-01-16T00:30 Asia/Kolkata'}
+    aaj raat 2 baje => +0 02:00`,
+
+  'a number after "after" may be a day or a count': `${FRIDAY}
+    call after 20th => 2027-01-20 ~
+    after 20th jan => 2027-01-20 ~
+    sec-bad 3 branches => -
+    after 4 pm => +0 16:00
+    after lunch 3 baje => +0 15:00
+    saade 12 baje lunch ke baad milenge => +1 12:30
+    lunch 1 to 2 => -`,
+
+  'what was done for a customer is past, what is to be done is not': `${FRIDAY}
+    order given on 5th jan, delivered 9th => -
+    quote sent on 12th, call on 20th => 2027-01-20 ~
+    to be delivered on 20th => 2027-01-20 ~
+    will be installed monday 11 am => +3 11:00
+    yesterday he visited the shop call him tomorrow at four => +1 16:00
+    spoke on phone today 11am, call back thursday 4pm => +6 16:00`,
+
+  'a "but" with someone away undoes the day before it': `${FRIDAY}
+    the demo was planned for today 5 pm but he is out of station => -
+    monday 11 am but he is on leave => -
+    kal 5 baje aana lekin woh busy hai => -
+    call tomorrow 4 pm but he is busy in the morning => +1 16:00`,
+
+  'the month\'s end is no month from now': `${FRIDAY}
+    remind me month end => 2027-01-31 ~
+    నెలాఖరులో కలుద్దాం => 2027-01-31 ~`,
+
   'out of scope': `${FRIDAY}
     next week => -
     agle hafte call karna => -

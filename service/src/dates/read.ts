@@ -13,6 +13,8 @@ export const RULES_SOURCE = 'rules';
 /** The hour proposed when a note names a day and no hour. */
 const DEFAULT_HOUR = 10;
 const PERIOD_HOUR: Record<Period, number> = { morning: 10, afternoon: 14, evening: 18, night: 20 };
+/** Hours of a night before this belong to the night of the day before. */
+const NIGHT_ENDS = 5;
 
 export const NO_HOUR_WARNING = (time: string, period?: Period) =>
   period
@@ -50,8 +52,12 @@ export function readNote(text: string, tz: string, now: number): ReminderExtract
   const ahead = (c: Clock) => c.h * 60 + c.m > nowMinutes;
 
   if (choice.day) {
-    const date = dayOf(choice.day.ref, today);
-    if (date === null) return nothing();
+    const named = dayOf(choice.day.ref, today);
+    if (named === null) return nothing();
+    const readings = choice.time ? clockOf(choice.time, choice.period) : [];
+    // "tonight 1 am", "aaj raat 12 baje": a night's small hours fall on the next date, unless that night is already under way.
+    const smallHours = choice.period === 'night' && readings.length > 0 && readings.every((c) => c.h < NIGHT_ENDS);
+    const date = smallHours && !(named === today.n && wall.hour < NIGHT_ENDS) ? named + 1 : named;
     const isToday = date === today.n;
     if (!choice.time) {
       // Later today ("tonight", "this evening") the part of the day gives the hour; any other day starts at 10:00.
@@ -60,7 +66,6 @@ export function readNote(text: string, tz: string, now: number): ReminderExtract
       return { proposal: { date: isoDate(date), time: hhmm(clock), tz }, candidates: [], warning: NO_HOUR_WARNING(hhmm(clock), choice.period), source: RULES_SOURCE };
     }
     // "aaj 9 baje" at ten: the morning reading has gone, so the evening one is meant; with both gone, both are offered.
-    const readings = clockOf(choice.time, choice.period);
     const left = isToday ? readings.filter(ahead) : readings;
     const clocks = left.length > 0 ? left : readings;
     if (clocks.length > 1) {

@@ -1,5 +1,5 @@
 import type { Item } from './items';
-import type { Pattern } from './match';
+import { blocksHour, type Pattern } from './match';
 import { DAY_PATTERNS } from './scanDays';
 import { TIME_PATTERNS } from './scanTimes';
 import { has, tagOf, type Token } from './tokens';
@@ -39,9 +39,6 @@ export function scan(toks: Token[]): { items: Item[]; used: boolean[] } {
 }
 
 const CALLING = /^(call|ring|phone|meet|come|visit|aana|aao|milna|randi|raa)$/;
-
-const blocksHour = (t: Token | undefined) =>
-  has(t, 'unitNoun') || has(t, 'unit') || has(t, 'numLabel') || has(t, 'ord') || has(t, 'ordNoun') || has(t, 'countNoun') || has(t, 'datew') || t?.kind === 'num';
 
 /**
  * A plain number is an hour when a day or a part of the day stands right

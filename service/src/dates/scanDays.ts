@@ -28,6 +28,8 @@ export const span: Pattern = (toks, i) => {
   if (!unit) return null;
   const unitTok = toks[j];
   j++;
+  // "month end", "నెలాఖరులో": the month's last day, read by its own pattern, not a month from now.
+  if (has(unitTok, 'end') || has(toks[j], 'end')) return null;
   if (unit.u === 'week' && tagOf(toks[j], 'unit')?.u === 'day') j++;
   if (has(toks[j], 'glue') && (has(toks[j + 1], 'after') || has(toks[j + 1], 'in'))) j++;
   let trail: 'after' | 'in' | 'ago' | null = has(unitTok, 'in') ? 'in' : null;

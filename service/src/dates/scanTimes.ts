@@ -1,5 +1,5 @@
 import type { Item, TimeMode } from './items';
-import { countAt, type Pattern } from './match';
+import { blocksHour, countAt, type Pattern } from './match';
 import { has, tagOf, type Token } from './tokens';
 
 /** An hour as written at `i`, before am/pm is settled. */
@@ -216,7 +216,8 @@ function closeRange(toks: Token[], start: number, after: number, first: Hour, se
 const afterHour: Pattern = (toks, i) => {
   if (!has(toks[i], 'after') || has(toks[i], 'in')) return null;
   const hour = hourAt(toks, i + 1, false);
-  if (!hour) return null;
+  // "call after 20th" is a day of the month; "sec-bad 3 branches" (baad) a count.
+  if (!hour || blocksHour(toks[hour.end])) return null;
   const done = finish(toks, i, hour, true);
   return done && { items: [done.item], end: done.end };
 };

@@ -48,8 +48,20 @@ export function normalise(text: string): string {
   }
   if (s.includes('m')) s = s.replace(/([ap])\.\s?m\b\.?/g, '$1m');
   if (s.includes('clock')) s = s.replace(/\bo\s?'?\s?clock\b/g, ' oclock');
+  // A chat's own stamps ("[10:42 am, 2/1/2027] Ravi:") say when a message was sent, not when to follow up.
+  if (s.includes('[')) s = s.replace(CHAT_STAMP, '\n');
+  if (s.includes(' - ')) s = s.replace(CHAT_EXPORT_LINE, '\n');
   return SIGNS.test(s) ? s.replace(/[@&%]/g, (c) => SIGN_WORDS[c]) : s;
 }
+
+const STAMP_CLOCK = String.raw`\d{1,2}[:.]\d{2}(?::\d{2})?[ \u202f]?(?:am|pm)?`;
+const STAMP_DATE = String.raw`\d{1,2}[/.-]\d{1,2}[/.-]\d{2,4}`;
+/** The sender's name after a stamp, up to its colon. */
+const STAMP_SENDER = String.raw`(?:[^:\n[\]]{1,30}:(?=\s))?`;
+/** "[10:42 am, 2/1/2027]" and "[02/01/27, 10:42:05 AM]", wherever a note pasted them. */
+const CHAT_STAMP = new RegExp(String.raw`\[ ?(?:${STAMP_CLOCK}, ?${STAMP_DATE}|${STAMP_DATE},? ${STAMP_CLOCK}) ?\] ?${STAMP_SENDER}`, 'g');
+/** An exported chat's line: "2/1/2027, 10:42 am - Ravi: …". */
+const CHAT_EXPORT_LINE = new RegExp(String.raw`^${STAMP_DATE}, ${STAMP_CLOCK} [-–] ${STAMP_SENDER}`, 'gm');
 
 const NOT_ASCII = /[^\x00-\x7f]/;
 const SIGNS = /[@&%]/;
