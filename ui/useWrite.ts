@@ -53,17 +53,15 @@ export function useWrite<T, V = void, C = unknown>(
   // ends in the same render as the outcome is told.
   const [running, setRunning] = useState(0);
 
-  const attempt = async (variables: V, done = confirm): Promise<T> => {
+  const attempt = (variables: V, done = confirm): Promise<T> => {
     setRunning((n) => n + 1);
-    let answer: T;
-    try {
-      answer = await mutateAsync(variables);
-    } finally {
-      setRunning((n) => n - 1);
-    }
-    const text = typeof done === 'function' ? done(answer, variables) : done;
-    if (text) toast.show(text);
-    return answer;
+    return mutateAsync(variables)
+      .finally(() => setRunning((n) => n - 1))
+      .then((answer) => {
+        const text = typeof done === 'function' ? done(answer, variables) : done;
+        if (text) toast.show(text);
+        return answer;
+      });
   };
   const run = (variables: V, done?: Done<T, V>): Promise<T | undefined> =>
     attempt(variables, done).catch((failure: unknown) => {
