@@ -75,6 +75,16 @@ describe('with the sample directory (no Maps key)', () => {
     expect(reply.errors).toEqual(['Couldn\'t find "Morampudi"; searched around Rajahmundry, Andhra Pradesh.', SAMPLE_WARNING]);
   });
 
+  test.each([
+    ['Eluru', 'Eluru, Andhra Pradesh'],
+    ['Ellore', 'Eluru, Andhra Pradesh'],
+    ['Rajamundri', 'Rajahmundry, Andhra Pradesh'],
+    ['ఏలూరు', 'Eluru, Andhra Pradesh'],
+  ])('a town typed as %p (the name in use, an old one, a spelling, Telugu) is searched around %p with no note', async (place, location) => {
+    const reply = (await post('/api/search', { ...dentists, place })).json() as SearchReply;
+    expect([reply.location, reply.errors]).toEqual([location, [SAMPLE_WARNING]]);
+  });
+
   test('more results come from smaller areas: the old ones first, no business twice, and the search is updated', async () => {
     const first = (await post('/api/search', { ...dentists, radius: '25000' })).json() as SearchReply;
     expect(first).toMatchObject({ limited: true });
@@ -197,6 +207,19 @@ describe('with Google Maps and OpenStreetMap', () => {
     const byOsm = (await search({ ...dentists, place: 'Morampudi Junction', includeOsm: 'on' })).json() as SearchReply;
     expect(byOsm.location).toBe('Morampudi Junction, East Godavari, Andhra Pradesh, 533107');
     expect(byOsm.errors![0]).toMatch(/Google Maps refused/);
+  });
+
+  test('a town the gazetteer only knows by how its name sounds is asked of Google first, and is the answer when Google has none', async () => {
+    const asTyped = (await search({ ...dentists, place: 'Rajamundri' })).json() as SearchReply;
+    expect(asTyped.location).toBe('Rajamundri, Andhra Pradesh');
+    expect(google.requests[0].body.textQuery).toBe('Rajamundri');
+
+    for (const scenario of ['empty', 'denied'] as const) {
+      google.scenario = scenario;
+      const guessed = (await search({ ...dentists, place: 'Rajamundri' })).json() as SearchReply;
+      expect(guessed.location).toBe('Rajahmundry, Andhra Pradesh');
+      expect(guessed.errors!.some((e) => e.startsWith("Couldn't find"))).toBe(false);
+    }
   });
 
   test('a place no directory could look up says why, not that the place is unknown', async () => {

@@ -109,17 +109,23 @@ export function buildTownIndex(towns: Iterable<Town>): TownIndex {
   return index;
 }
 
+interface Named {
+  towns: Town[];
+  /** Found by how the name sounds, or by its Latin spelling, not as it was written. */
+  guessed: boolean;
+}
+
 /** The towns a typed name may mean: those written alike, else those that sound alike. */
-function townsNamed(index: TownIndex, name: string, states: ReadonlySet<string>): Town[] {
+function townsNamed(index: TownIndex, name: string, states: ReadonlySet<string>): Named {
   const spellings = romanizations(name);
   const inStates = (towns: Town[] | undefined) => (towns ?? []).filter((t) => states.size === 0 || states.has(t.state));
   for (const [map, key] of [[index.byName, letterKey], [index.bySound, spellingKey]] as const) {
     for (const spelling of spellings) {
-      const found = inStates(map.get(key(spelling)));
-      if (found.length) return found;
+      const towns = inStates(map.get(key(spelling)));
+      if (towns.length) return { towns, guessed: map === index.bySound || spelling !== name };
     }
   }
-  return [];
+  return { towns: [], guessed: false };
 }
 
 const STATE_KEYS = new Map<string, string>([
@@ -146,6 +152,8 @@ export interface TownMatch {
   matched: string;
   /** The typed parts before it that matched nothing (a locality inside the town, mostly). */
   unmatched: string[];
+  /** The town was found by how its name sounds or by its Latin spelling: a maps geocoder may know better. */
+  guessed: boolean;
 }
 
 /**
@@ -160,7 +168,7 @@ export function matchTown(index: TownIndex, text: string): TownMatch | null {
     .split(/[,;/]/)
     .map((p) => p.replace(/\b\d{6}\b/g, '').replace(/\s+/g, ' ').trim())
     .filter((p) => p && fold(p) !== 'india')
-    .flatMap((p) => (townsNamed(index, p, anyState).length ? [p] : splitTrailingState(p)));
+    .flatMap((p) => (townsNamed(index, p, anyState).towns.length ? [p] : splitTrailingState(p)));
   const states = new Set<string>();
   const names: string[] = [];
   const stateNames: string[] = [];
@@ -173,11 +181,11 @@ export function matchTown(index: TownIndex, text: string): TownMatch | null {
     } else names.push(part);
   }
   for (const [i, part] of [...names, ...stateNames].entries()) {
-    const candidates = townsNamed(index, part, states);
-    if (candidates.length === 0) continue;
-    const town = candidates.reduce((a, b) => (b.population > a.population ? b : a));
+    const { towns, guessed } = townsNamed(index, part, states);
+    if (towns.length === 0) continue;
+    const town = towns.reduce((a, b) => (b.population > a.population ? b : a));
     const label = town.state ? `${plain(town.name)}, ${town.state}` : plain(town.name);
-    return { town, label, matched: part, unmatched: names.slice(0, i) };
+    return { town, label, matched: part, unmatched: names.slice(0, i), guessed };
   }
   return null;
 }

@@ -70,6 +70,15 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Chittoor', '', ['Chitoor'], { population: 153_766 }],
     // Paralakhemundi is in Odisha.
     ['Parlākimidi', 'Paralakhemundi', ['Parlakhemundi', 'Gajapati'], { state: 'Odisha' }],
+    ['Nidadavole', 'Nidadavolu'],
+    ['Nāyudupet', 'Naidupeta', ['Naidupet']],
+    ['Kondapalle', 'Kondapalli'],
+    ['Pālkonda', 'Palakonda'],
+    ['Amudālavalasa', 'Amadalavalasa'],
+    ['Rāyadrug', 'Rayadurg', ['Rayadurgam']],
+    ['Pulivendla', 'Pulivendula'],
+    ['Banganapalle', 'Banaganapalle'],
+    ['Srīsailain', 'Srisailam'],
   ],
   Telangana: [
     ['Warangal', '', ['Hanamkonda', 'Hanumakonda', 'Hanmakonda', 'Kazipet', 'Orugallu']],
@@ -103,6 +112,10 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
             ['Khammam', '', ['Khammamett']],
     ['Nalgonda', '', ['Nallagonda']],
     ['Asifābād', '', ['Komaram Bheem Asifabad', 'Kumuram Bheem Asifabad']],
+    ['Bhaisa', 'Bhainsa'],
+    ['Devarkonda', 'Devarakonda'],
+    ['Sadāseopet', 'Sadasivpet'],
+    ['Vemalwāda', 'Vemulawada'],
   ],
   Karnataka: [
     ['Bengaluru', '', ['Bangalore', 'Bengalooru', 'Bangaluru']],
@@ -126,6 +139,7 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Madikeri', '', ['Mercara', 'Kodagu', 'Coorg']],
     ['Kārwār', '', ['Uttara Kannada']],
     ['Gangāwati', 'Gangavathi'],
+    ['Sindhnūr', 'Sindhanur'],
   ],
   Kerala: [
     ['Thiruvananthapuram', '', ['Trivandrum']],
@@ -140,6 +154,9 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Kalpatta', 'Kalpetta', ['Wayanad']],
     ['Kāsaragod', '', ['Kasargod']],
     ['Kāyankulam', 'Kayamkulam'],
+    ['Badagara', 'Vadakara'],
+    ['Kānnangād', 'Kanhangad'],
+    ['Changanācheri', 'Changanassery', ['Changanacherry']],
   ],
   'Tamil Nadu': [
     ['Chennai', '', ['Madras']],
@@ -161,6 +178,8 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Thiruvarur', '', ['Tiruvarur']],
     ['Kanchipuram', '', ['Kancheepuram', 'Conjeevaram']],
     ['Nāgercoil', 'Nagercoil'],
+    ['Kanniyākumāri', 'Kanyakumari', ['Kanniyakumari', 'Cape Comorin']],
+    ['Rajapalaiyam', 'Rajapalayam'],
   ],
   Odisha: [
     ['Bhubaneshwar', 'Bhubaneswar', ['Bhubaneshwar']],
@@ -209,6 +228,7 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Siuri', 'Suri'],
     ['Puruliya', 'Purulia'],
     ['Hugli', 'Chinsurah', ['Hooghly', 'Chinsura', 'Hugli-Chinsurah']],
+    ['Navadwīp', 'Nabadwip', ['Navadwip', 'Nadia']],
   ],
   Gujarat: [
     ['Himatnagar', 'Himmatnagar'],
@@ -216,6 +236,8 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Vadodara', '', ['Baroda']],
     ['Bharūch', '', ['Broach']],
     ['Dohad', 'Dahod'],
+    ['Chhota Udepur', 'Chhota Udaipur'],
+    ['Khambhāliya', 'Khambhalia'],
   ],
   'Uttar Pradesh': [
     ['Allahabad', 'Prayagraj', ['Prayag']],
@@ -228,6 +250,7 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Shāhjānpur', 'Shahjahanpur'],
     ['Lucknow', '', ['Lakhnau']],
     ['Meerut', '', ['Merath']],
+    ['Budaun', '', ['Badaun']],
   ],
   Rajasthan: [
     ['Chittaurgarh', 'Chittorgarh'],
@@ -237,6 +260,7 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Jalor', 'Jalore'],
     // Neemuch is in Madhya Pradesh.
     ['Neemuch', '', [], { state: 'Madhya Pradesh', population: 128_108 }],
+    ['Sānchor', 'Sanchore'],
   ],
   'Madhya Pradesh': [
     ['Saugor', 'Sagar'],
@@ -256,12 +280,14 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Luckeesarai', 'Lakhisarai'],
     ['Jahānābād', 'Jehanabad'],
     ['Bihār Sharīf', 'Bihar Sharif', ['Nalanda']],
+    ['Buddh Gaya', 'Bodh Gaya', ['Bodhgaya']],
   ],
   Jharkhand: [
     ['Jamshedpur', '', ['Tatanagar', 'Tata Nagar']],
     ['Bokāro', 'Bokaro', ['Bokaro Steel City']],
     ['Daltonganj', 'Medininagar', ['Palamu']],
     ['Kodarmā', 'Koderma'],
+    ['Saraikela', 'Seraikela'],
   ],
   Punjab: [
     ['Maler Kotla', 'Malerkotla'],
@@ -283,14 +309,28 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Naini Tāl', 'Nainital'],
   ],
   Chhattisgarh: [['Raj-Nandgaon', 'Rajnandgaon']],
-  'Jammu and Kashmir': [['Bāramūla', 'Baramulla']],
+  'Jammu and Kashmir': [
+    ['Bāramūla', 'Baramulla'],
+    ['Rajaori', 'Rajouri'],
+    ['Riāsi', 'Reasi'],
+    ['Shupīyan', 'Shopian'],
+    ['Gāndarbal', 'Ganderbal'],
+    ['Bandipura', 'Bandipora'],
+    ['Sopur', 'Sopore'],
+  ],
   'Andaman and Nicobar Islands': [['Port Blair', '', ['Sri Vijaya Puram']]],
   'Himachal Pradesh': [
     ['Kulu', 'Kullu'],
     ['Shimla', '', ['Simla']],
     ['Dharamsala', '', ['Dharamshala']],
   ],
-  Assam: [['Guwahati', '', ['Gauhati', 'Dispur']]],
+  Assam: [
+    ['Guwahati', '', ['Gauhati', 'Dispur']],
+    ['Dhuburi', 'Dhubri'],
+    ['Sibsāgar', 'Sivasagar', ['Sibsagar']],
+    ['Mangaldai', 'Mangaldoi'],
+    ['North Lakhimpur', '', ['Lakhimpur']],
+  ],
   Goa: [
     ['Panaji', '', ['Panjim', 'Goa']],
     ['Madgaon', 'Margao'],

@@ -24,14 +24,17 @@ export class LookupFailed extends Error {
 
 /**
  * Finds the point a search is centred on. A town the offline gazetteer knows
- * by the whole text wins; otherwise the directories' own geocoders are asked;
- * failing those, the most specific part of the text the gazetteer knows
- * ("Rajahmundry" of "Morampudi, Rajahmundry"). Null when nothing is found;
- * `LookupFailed` when no directory asked could answer and the gazetteer has nothing.
+ * by the whole text, as written, wins; otherwise the directories' own
+ * geocoders are asked; failing those, what the gazetteer found: the town it
+ * took the text for by its sound or its Latin spelling, or the most specific
+ * part of the text it knows ("Rajahmundry" of "Morampudi, Rajahmundry"). Null
+ * when nothing is found; `LookupFailed` when no directory asked could answer
+ * and the gazetteer has nothing.
  */
 export async function locate(place: string, geocoders: Directory[], log: SearchLog): Promise<Located | null> {
   const town = await findTown(place);
-  if (town && town.unmatched.length === 0) return { lat: town.town.lat, lon: town.town.lon, label: town.label, warnings: [] };
+  const whole = town !== null && town.unmatched.length === 0;
+  if (whole && !town.guessed) return { lat: town.town.lat, lon: town.town.lon, label: town.label, warnings: [] };
   const warnings: string[] = [];
   let answered = false;
   for (const dir of geocoders) {
@@ -52,6 +55,6 @@ export async function locate(place: string, geocoders: Directory[], log: SearchL
     if (!answered && warnings.length) throw new LookupFailed(warnings);
     return null;
   }
-  warnings.push(`Couldn't find "${town.unmatched.join(', ')}"; searched around ${town.label}.`);
+  if (!whole) warnings.push(`Couldn't find "${town.unmatched.join(', ')}"; searched around ${town.label}.`);
   return { lat: town.town.lat, lon: town.town.lon, label: town.label, warnings };
 }
