@@ -194,12 +194,13 @@ export async function pickInField(locator, value) {
 }
 
 /**
- * Reloads the page until `wanted` shows (or `ms` pass), waiting for `then` after each load.
- * A reload can be cut off by the app's own navigation as it starts (net::ERR_ABORTED):
- * that load is simply tried again.
+ * Reloads the page until `wanted` shows (or `ms` pass), waiting for `then` before the first
+ * load and after each: a reload while the app is still going back from another screen would
+ * reload that screen, or be cut off by the app's navigation (net::ERR_ABORTED, tried again).
  */
 export async function reloadUntil(page, wanted, then, ms = 30_000) {
   const deadline = Date.now() + ms;
+  await then.waitFor();
   while (!(await wanted.isVisible()) && Date.now() < deadline) {
     try {
       await page.reload();
