@@ -15,7 +15,7 @@ export interface Cluster {
 }
 
 /** Words that make the day beside them the one to act on, of several a note names; also inside a phrase ("ko call"). */
-const FOLLOW_UP = /(?:^| )(?:call|phone|fone|ring|remind|follow|followup|callback|contact|yaad|फोन|कॉल|याद|కాల్|ఫోన్)(?: |$)/;
+const FOLLOW_UP = /(?:^| )(?:call|phone|fone|ring|remind|follow|followup|callback|contact|renew|yaad|फोन|कॉल|याद|కాల్|ఫోన్)(?: |$)/;
 const LEAD_REACH = 3;
 
 function ledBy(toks: Token[], c: Cluster, clauseOf: number[]): boolean {
@@ -38,6 +38,17 @@ function namesToday(toks: Token[], c: Cluster): boolean {
 }
 
 const STILL_TO_COME = /^(be|get|gets|will)$/;
+
+/** "abhi 11:20 ho gaye", "11 baj gaye": the time it is now, not one to keep. */
+function saysTheTimeNow(toks: Token[], c: Cluster): boolean {
+  if (!c.items.every((it) => it.t === 'time')) return false;
+  const [last, a, b] = [toks[c.end - 1].text, toks[c.end]?.text ?? '', toks[c.end + 1]?.text ?? ''];
+  return TELUGU_IS_NOW.test(a) || (STRUCK.test(a) && GONE.test(b)) || (STRUCK.test(last) && GONE.test(a));
+}
+
+const TELUGU_IS_NOW = /^(ayindi|aindi|ayyindi|అయింది|అయ్యింది)$/;
+const STRUCK = /^(ho|baj|bj|हो|बज)$/;
+const GONE = /^(gaye|gaya|gye|gya|chuke|गए|गया|चुके)$/;
 
 const isFuture = (t: Token | undefined) => !!t && t.kind === 'word' && isFutureWord(t.text);
 
@@ -89,6 +100,11 @@ function group(toks: Token[], items: Item[], clauseOf: number[]): Cluster[] {
   return out;
 }
 
+const UNTIL_BEFORE = /^(till|until|untill|upto)$/;
+const UNTIL_AFTER = /^(tak|tk|varaku|तक|వరకు)$/;
+
+const lastsUntil = (toks: Token[], c: Cluster) => UNTIL_BEFORE.test(toks[c.start - 1]?.text ?? '') || UNTIL_AFTER.test(toks[c.end]?.text ?? '');
+
 const BUT = /^(but|lekin|magar|kani|kaani|लेकिन|मगर|కానీ|కాని)$/;
 
 /** Where the "but" that opens the clause of `p` stands, a few words before it; -1 when there is none. */
@@ -121,7 +137,7 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
   const clauseOf = clauses(toks, used);
   const clusters = group(toks, items, clauseOf);
   for (const c of clusters) {
-    if (c.items.some((it) => it.t === 'day' && it.context) || movedFrom(toks, c.start) || namesToday(toks, c)) c.aside = true;
+    if (c.items.some((it) => it.t === 'day' && it.context) || movedFrom(toks, c.start) || namesToday(toks, c) || saysTheTimeNow(toks, c)) c.aside = true;
     c.led = ledBy(toks, c, clauseOf);
   }
   // Clusters do not overlap and run left to right, so only the nearest one on each side can qualify;
@@ -243,5 +259,13 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
     }
   });
   for (const c of clusters) if (c.end <= replacedBefore) c.aside = true;
+  // "in Vizag till thursday, friday meet": the day something lasts until is a limit when a later day follows it.
+  let laterDay = false;
+  for (let k = clusters.length - 1; k >= 0; k--) {
+    const c = clusters[k];
+    const named = c.items.some((it) => it.t === 'day');
+    if (named && laterDay && lastsUntil(toks, c)) c.aside = true;
+    if (named && !c.aside) laterDay = true;
+  }
   return clusters;
 }

@@ -419,6 +419,23 @@ const RULES: Record<string, string> = {
     remind me month end => 2027-01-31 ~
     నెలాఖరులో కలుద్దాం => 2027-01-31 ~`,
 
+  'a day something lasts until is a limit when a later day follows': `${FRIDAY}
+    in Vizag till monday, tuesday meet => +4 ~
+    bahar hai guruvar tak, shukravar ko aana => +7 ~
+    ooru lo untanu guruvaram varaku, sukravaram randi => +7 ~
+    reply till thursday => +6 ~
+    policy expires 20/1, renew by 25/1 => 2027-01-25 ~`,
+
+  'prices, the time it is now and a shop\'s lunch are no hour to keep': `${FRIDAY}
+    Rs 1.20 each, proof by monday => +3 ~
+    ₹ 4.50 per sheet => -
+    abhi 11:20 ho gaye, kal baat karte hain => +1 ~
+    अभी 11 बज गए, कल बात करेंगे => +1 ~
+    9:30 ayindi, repu 10 ki => +1 10:00
+    lunch time 1 to 2 dont call => -
+    lunchtime 1.30-2.30 closed, call at 4 => +0 16:00
+    lunch time pe aana kal => +1 12:00`,
+
   'out of scope': `${FRIDAY}
     next week => -
     agle hafte call karna => -

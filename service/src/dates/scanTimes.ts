@@ -126,7 +126,11 @@ const railway: Pattern = (toks, i) => {
 
 /** noon, "12 noon", midnight. */
 const noon: Pattern = (toks, i) => {
-  if (has(toks[i], 'noon')) return { items: [time(i, i + 1, 12, 0, 'literal')], end: i + 1 };
+  if (has(toks[i], 'noon')) {
+    // "lunch time 1 to 2" gives the hours of a shop's lunch, not noon.
+    if (toks[i].text.startsWith('lunch') && (toks[i + 1]?.kind === 'num' || toks[i + 1]?.kind === 'dnum')) return { items: [], end: i + 1 };
+    return { items: [time(i, i + 1, 12, 0, 'literal')], end: i + 1 };
+  }
   if (has(toks[i], 'midnight')) return { items: [time(i, i + 1, 0, 0, 'literal')], end: i + 1 };
   return null;
 };
@@ -222,10 +226,14 @@ const afterHour: Pattern = (toks, i) => {
   return done && { items: [done.item], end: done.end };
 };
 
+const CURRENCY = /^(rs|inr|rupees|रु|रू|రూ)$/;
+
 /** An hour with whatever marks it as one; a plain number is kept for a second look. */
 const hour: Pattern = (toks, i) => {
   const at = hourAt(toks, i, has(toks[i + 1], 'oclock') || has(toks[i + 1], 'mer'));
   if (!at) return null;
+  // "Rs 1.20 each" is a price.
+  if (CURRENCY.test(toks[i - 1]?.text ?? '')) return { items: [], end: at.end };
   const done = finish(toks, i, at, false);
   if (done) return { items: [done.item], end: done.end };
   if (at.h < 1 || at.h > 23) return null;
