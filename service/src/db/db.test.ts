@@ -81,6 +81,16 @@ describe('on the test database', () => {
     await db.run('DELETE FROM notes');
   });
 
+  test('texts past the cached ones still run, and a connection keeps no more of them prepared', async () => {
+    const { db } = service;
+    // Texts built per call (a list of ids of each length) must not grow what every connection holds.
+    const prepared = await db.tx(async (t) => {
+      for (let i = 0; i < 2500; i += 1) expect(await t.get(`SELECT ? + ${i} AS v`, [1])).toEqual({ v: i + 1 });
+      return t.dialect === 'postgres' ? t.get<{ n: number }>('SELECT count(*) AS n FROM pg_prepared_statements') : undefined;
+    });
+    if (prepared) expect(prepared.n).toBeLessThanOrEqual(1000);
+  });
+
   test('migrations apply once, in order, and a failing one rolls back whole', async () => {
     const { db } = service;
     const now = () => 1;

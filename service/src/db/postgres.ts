@@ -22,7 +22,12 @@ interface Queryable {
   query(sql: string | pg.QueryConfig, params?: unknown[]): Promise<pg.QueryResult>;
 }
 
-/** Distinct statement texts kept named; past it names start afresh (a new name never clashes with an old one). */
+/**
+ * Distinct statement texts given names. A name lasts as long as the
+ * connections that prepared it, and the server keeps its plan that long, so
+ * names are never handed out afresh: texts met once the names are all taken
+ * (lists of ids of every length, say) are parsed each time they run instead.
+ */
 const STATEMENT_CACHE = 1000;
 let statementSeq = 0;
 
@@ -48,13 +53,15 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
 
   // Each statement text gets a name, so every pooled connection parses and
   // plans it once and later runs only bind and execute.
-  const named = new Map<string, { name: string; text: string; writes: boolean }>();
+  const named = new Map<string, { name?: string; text: string; writes: boolean }>();
   async function query(sql: string, params: readonly Param[]) {
     let statement = named.get(sql);
     if (!statement) {
-      if (named.size >= STATEMENT_CACHE) named.clear();
-      statement = { name: `k${statementSeq++}`, text: toPgPlaceholders(sql), writes: WRITES.test(sql) };
-      named.set(sql, statement);
+      statement = { text: toPgPlaceholders(sql), writes: WRITES.test(sql) };
+      if (named.size < STATEMENT_CACHE) {
+        statement.name = `k${statementSeq++}`;
+        named.set(sql, statement);
+      }
     }
     const tx = txClient.current();
     const result = await (tx ?? pool).query({ name: statement.name, text: statement.text, values: bindable(params) });
