@@ -1,3 +1,4 @@
+import pg from 'pg';
 import { startTestService, type TestService } from '../testing/harness';
 import { toPgPlaceholders } from './db';
 import { migrate } from './migrate';
@@ -89,6 +90,32 @@ describe('on the test database', () => {
       return t.dialect === 'postgres' ? t.get<{ n: number }>('SELECT count(*) AS n FROM pg_prepared_statements') : undefined;
     });
     if (prepared) expect(prepared.n).toBeLessThanOrEqual(1000);
+  });
+
+  test('a connection the server ends, idle in the pool or inside a transaction, costs that transaction at most', async () => {
+    const { db } = service;
+    if (db.dialect !== 'postgres') return;
+    const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+    await admin.connect();
+    const end = async (pid: number) => {
+      await admin.query('SELECT pg_terminate_backend($1)', [pid]);
+      // The connection hears of its end only once the server's word arrives.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    };
+    const pid = async (t: typeof db) => (await t.get<{ pid: number }>('SELECT pg_backend_pid() AS pid'))!.pid;
+    try {
+      await end(await pid(db));
+      expect(await db.get('SELECT 1 AS one')).toEqual({ one: 1 });
+
+      const cut = db.tx(async (t) => {
+        await end(await pid(t));
+        return t.get('SELECT 1 AS one');
+      });
+      await expect(cut).rejects.toThrow();
+      expect(await db.get('SELECT 1 AS one')).toEqual({ one: 1 });
+    } finally {
+      await admin.end();
+    }
   });
 
   test('migrations apply once, in order, and a failing one rolls back whole', async () => {

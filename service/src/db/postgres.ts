@@ -47,12 +47,16 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   };
   const pool = new pg.Pool(config);
+  // A connection the server ends while it sits idle (a restart, a fail-over, an
+  // operator's terminate) is dropped by the pool, and the next query opens
+  // another; unheard, the pool's report of it would end the process.
+  pool.on('error', () => undefined);
   const changes = changeFeed(feedConnections(config, pool));
   const txClient = new TxContext<pg.PoolClient>();
   const target = (): Queryable => txClient.current() ?? pool;
 
-  // Each statement text gets a name, so every pooled connection parses and
-  // plans it once and later runs only bind and execute.
+  // Each statement text (of the first STATEMENT_CACHE) gets a name, so every
+  // pooled connection parses and plans it once and later runs only bind and execute.
   const named = new Map<string, { name?: string; text: string; writes: boolean }>();
   async function query(sql: string, params: readonly Param[]) {
     let statement = named.get(sql);
@@ -89,6 +93,11 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
       const client = await pool.connect();
       // A client whose rollback failed may still be inside the transaction: it must not go back to the pool.
       let broken = false;
+      // The pool hears a checked-out connection's end no more: the server ending it mid-transaction is heard here.
+      const ended = () => {
+        broken = true;
+      };
+      client.on('error', ended);
       let result: T;
       try {
         result = await txClient.run(client, async () => {
@@ -108,6 +117,7 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
           }
         });
       } finally {
+        client.off('error', ended);
         client.release(broken);
       }
       if (changes.running) await changes.fence();
