@@ -132,13 +132,23 @@ const STATE_KEYS = new Map<string, string>([
   ...Object.values(INDIA_STATES).map((s) => [letterKey(s), s] as [string, string]),
   ...Object.entries(STATE_ALIASES),
 ]);
+const STATE_SOUNDS = new Map(Object.values(INDIA_STATES).map((s) => [spellingKey(s), s]));
+
+/** The state a typed part names, in Latin letters (in full, as a code or an old name) or in Telugu or Devanagari. */
+function stateNamed(part: string): string | undefined {
+  for (const spelling of romanizations(part)) {
+    const state = STATE_KEYS.get(letterKey(spelling)) ?? STATE_SOUNDS.get(spellingKey(spelling));
+    if (state) return state;
+  }
+  return undefined;
+}
 
 /** "Aurangabad Bihar" as ["Aurangabad", "Bihar"]: a state written after the town without a comma. */
 function splitTrailingState(part: string): string[] {
   const words = part.split(' ');
   for (let n = Math.min(3, words.length - 1); n >= 1; n--) {
     const state = words.slice(-n).join(' ');
-    if (STATE_KEYS.has(letterKey(state))) return [words.slice(0, -n).join(' '), state];
+    if (stateNamed(state)) return [words.slice(0, -n).join(' '), state];
   }
   return [part];
 }
@@ -173,7 +183,7 @@ export function matchTown(index: TownIndex, text: string): TownMatch | null {
   const names: string[] = [];
   const stateNames: string[] = [];
   for (const part of parts) {
-    const state = STATE_KEYS.get(letterKey(part));
+    const state = stateNamed(part);
     if (state && parts.length > 1) {
       states.add(state);
       // Delhi, Puducherry and Chandigarh are towns as well: tried last.

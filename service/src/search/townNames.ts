@@ -108,6 +108,7 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Secunderabad', '', ['Secundrabad', 'Sikindrabad']],
     ['Nārāyanpet', 'Narayanpet', ['Narayanapeta']],
     ['Kūkatpalli', 'Kukatpally'],
+    ['Farrukhnagar', 'Shadnagar', ['Farooqnagar']],
     ['Zahirābād', 'Zaheerabad'],
             ['Khammam', '', ['Khammamett']],
     ['Nalgonda', '', ['Nallagonda']],
@@ -251,6 +252,10 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Lucknow', '', ['Lakhnau']],
     ['Meerut', '', ['Merath']],
     ['Budaun', '', ['Badaun']],
+    ['Padrauna', '', ['Kushinagar']],
+    ['Noida', '', ['Gautam Buddh Nagar', 'Gautam Buddha Nagar']],
+    ['Lakhīmpur', 'Lakhimpur', ['Lakhimpur Kheri', 'Kheri']],
+    ['Nawābganj', 'Barabanki'],
   ],
   Rajasthan: [
     ['Chittaurgarh', 'Chittorgarh'],
@@ -265,6 +270,7 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
   'Madhya Pradesh': [
     ['Saugor', 'Sagar'],
     ['Murwāra', 'Katni', ['Murwara']],
+    ['Rajpur', 'Alirajpur', ['Ali Rajpur']],
     ['Indore', '', ['Indaur']],
     ['Gwalior', '', ['Gvaliyar']],
     ['Hoshangābād', 'Narmadapuram', ['Hoshangabad']],
@@ -295,6 +301,7 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Ferozepore', 'Firozpur', ['Ferozepur']],
     ['Ropar', 'Rupnagar'],
     ['Mohali', '', ['Sahibzada Ajit Singh Nagar', 'SAS Nagar']],
+    ['Muktsar', '', ['Sri Muktsar Sahib']],
   ],
   Haryana: [
     ['Gurgaon', 'Gurugram'],
@@ -308,7 +315,10 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Dehra Dūn', 'Dehradun'],
     ['Naini Tāl', 'Nainital'],
   ],
-  Chhattisgarh: [['Raj-Nandgaon', 'Rajnandgaon']],
+  Chhattisgarh: [
+    ['Raj-Nandgaon', 'Rajnandgaon'],
+    ['Jashpurnagar', 'Jashpur', ['Jashpur Nagar']],
+  ],
   'Jammu and Kashmir': [
     ['Bāramūla', 'Baramulla'],
     ['Rajaori', 'Rajouri'],
@@ -357,7 +367,11 @@ export const ADDED_TOWNS: Readonly<Record<string, readonly AddedTown[]>> = {
   ],
   Karnataka: [['Dharwad', 15.4589, 75.0078, 0, ['Dharwar']]],
   Assam: [['Nagaon', 26.3500, 92.6800, 147_496, ['Nowgong']]],
-  Chhattisgarh: [['Dantewada', 18.9000, 81.3500, 0]],
+  Chhattisgarh: [
+    ['Dantewada', 18.9000, 81.3500, 0],
+    ['Narayanpur', 19.7200, 81.2500, 0],
+    ['Bijapur', 18.8000, 80.8200, 0],
+  ],
   Punjab: [['Gurdaspur', 32.0400, 75.4000, 75_549]],
   Maharashtra: [['Gadchiroli', 20.1800, 80.0000, 54_152]],
   'Tamil Nadu': [
@@ -365,7 +379,11 @@ export const ADDED_TOWNS: Readonly<Record<string, readonly AddedTown[]>> = {
     ['Tirupattur', 12.5000, 78.5700, 64_125, ['Tirupathur']],
   ],
   Bihar: [['Sasaram', 24.9500, 84.0300, 147_408]],
-  'Uttar Pradesh': [['Ballia', 25.7600, 84.1500, 104_424]],
+  'Uttar Pradesh': [
+    ['Ballia', 25.7600, 84.1500, 104_424],
+    ['Etah', 27.5590, 78.6560, 118_632],
+    ['Karwi', 25.2000, 80.9000, 0, ['Chitrakoot', 'Chitrakoot Dham']],
+  ],
   Jharkhand: [['Deoghar', 24.4800, 86.7000, 203_123, ['Baidyanath Dham']]],
   Odisha: [
     ['Baripada', 21.9300, 86.7300, 116_874, ['Mayurbhanj']],
@@ -374,4 +392,10 @@ export const ADDED_TOWNS: Readonly<Record<string, readonly AddedTown[]>> = {
   ],
   Gujarat: [['Mehsana', 23.5880, 72.3693, 184_991, ['Mahesana']]],
   Uttarakhand: [['Rudrapur', 28.9800, 79.4000, 154_485, ['Udham Singh Nagar']]],
+  'Jammu and Kashmir': [['Budgam', 34.0200, 74.7200, 0]],
+  Telangana: [
+    ['Shamshabad', 17.2600, 78.3950, 0],
+    ['Jadcherla', 16.7600, 78.1400, 0],
+    ['Gajwel', 17.8500, 78.6800, 0],
+  ],
 };

@@ -44,6 +44,7 @@ const PLACED: Readonly<Record<string, readonly string[]>> = {
     'Bhongir = Bhuvanagiri', 'Medchal', 'Ramagundam', 'Miryalaguda', 'Bodhan', 'Kodad', 'Palwancha = Palvancha',
     'Paloncha', 'Korutla', 'Mandamarri', 'Bellampalli', 'Zaheerabad', 'Tandur', 'Kukatpally', 'Malkajgiri',
     'LB Nagar', 'Bhainsa = Bhaisa', 'Devarakonda = Devarkonda', 'Sadasivpet = Sadasivpeta', 'Vemulawada = Vemalwada',
+    'Shamshabad', 'Shadnagar', 'Jadcherla', 'Gajwel',
   ],
   Karnataka: [
     'Bengaluru = Bangalore', 'Bagalkot = Bagalkote', 'Ballari = Bellary', 'Belagavi = Belgaum', 'Bidar',
@@ -101,7 +102,8 @@ const PLACED: Readonly<Record<string, readonly string[]>> = {
     'Ghaziabad', 'Meerut', 'Gorakhpur', 'Ayodhya', 'Faizabad', 'Bareilly', 'Aligarh', 'Moradabad', 'Saharanpur',
     'Jhansi', 'Mathura', 'Firozabad', 'Shahjahanpur', 'Muzaffarnagar', 'Rampur', 'Etawah', 'Mirzapur', 'Bulandshahr',
     'Sultanpur', 'Azamgarh', 'Ballia', 'Basti', 'Gonda', 'Bahraich', 'Deoria', 'Unnao', 'Raebareli = Rae Bareli',
-    'Hardoi', 'Sitapur', 'Lakhimpur', 'Banda', 'Hamirpur', 'Fatehpur', 'Budaun = Badaun',
+    'Hardoi', 'Sitapur', 'Lakhimpur = Lakhimpur Kheri', 'Banda', 'Hamirpur', 'Fatehpur', 'Budaun = Badaun', 'Barabanki', 'Etah',
+    'Karwi = Chitrakoot', 'Padrauna = Kushinagar', 'Noida = Gautam Buddh Nagar',
   ],
   Rajasthan: [
     'Jaipur', 'Jodhpur', 'Udaipur', 'Kota', 'Ajmer', 'Bikaner', 'Alwar', 'Bharatpur', 'Bhilwara', 'Sikar', 'Pali',
@@ -115,7 +117,7 @@ const PLACED: Readonly<Record<string, readonly string[]>> = {
     'Mandsaur', 'Neemuch', 'Narmadapuram = Hoshangabad', 'Itarsi', 'Betul', 'Seoni', 'Balaghat', 'Shahdol', 'Sidhi',
     'Singrauli', 'Chhatarpur', 'Tikamgarh', 'Datia', 'Sehore', 'Raisen', 'Shajapur', 'Dhar', 'Jhabua', 'Barwani',
     'Burhanpur', 'Mandla', 'Dindori', 'Umaria', 'Anuppur', 'Panna', 'Harda', 'Narsimhapur = Narsinghpur',
-    'Ashoknagar',
+    'Ashoknagar', 'Alirajpur',
   ],
   Bihar: [
     'Patna', 'Gaya', 'Bhagalpur', 'Muzaffarpur', 'Darbhanga', 'Purnia = Purnea', 'Arrah = Ara', 'Begusarai',
@@ -132,12 +134,13 @@ const PLACED: Readonly<Record<string, readonly string[]>> = {
   Chhattisgarh: [
     'Raipur', 'Bhilai', 'Durg', 'Bilaspur', 'Korba', 'Rajnandgaon', 'Jagdalpur', 'Ambikapur', 'Raigarh', 'Dhamtari',
     'Mahasamund', 'Kanker', 'Kawardha', 'Janjgir', 'Dantewada', 'Bemetara', 'Balod', 'Mungeli',
+    'Jashpur = Jashpur Nagar', 'Narayanpur',
   ],
   Punjab: [
     'Ludhiana', 'Amritsar', 'Jalandhar = Jullundur', 'Patiala', 'Bathinda = Bhatinda',
     'Mohali = Sahibzada Ajit Singh Nagar', 'Hoshiarpur', 'Pathankot', 'Moga', 'Firozpur = Ferozepur', 'Kapurthala',
     'Sangrur', 'Barnala', 'Faridkot', 'Mansa', 'Muktsar', 'Fazilka', 'Gurdaspur', 'Rupnagar = Ropar', 'Nawanshahr',
-    'Tarn Taran', 'Malerkotla',
+    'Tarn Taran', 'Malerkotla', 'Muktsar = Sri Muktsar Sahib',
   ],
   Haryana: [
     'Gurugram = Gurgaon', 'Faridabad', 'Panipat', 'Ambala', 'Karnal', 'Rohtak', 'Hisar = Hissar', 'Sonipat = Sonepat',
@@ -152,6 +155,7 @@ const PLACED: Readonly<Record<string, readonly string[]>> = {
   ],
   'Jammu and Kashmir': [
     'Srinagar', 'Jammu', 'Anantnag', 'Baramulla', 'Rajouri', 'Reasi', 'Shopian', 'Ganderbal', 'Bandipora', 'Sopore',
+    'Budgam',
   ],
   Ladakh: ['Leh', 'Kargil'],
   Assam: [
@@ -243,6 +247,8 @@ test.each([
   ['Manali HP', 'Manali, Himachal Pradesh'],
   ['Lakhimpur', 'Lakhimpur, Uttar Pradesh'],
   ['Lakhimpur, Assam', 'North Lakhimpur, Assam'],
+  ['Bijapur', 'Vijayapura, Karnataka'],
+  ['Bijapur, Chhattisgarh', 'Bijapur, Chhattisgarh'],
   ['Rajgarh, MP', 'Rajgarh, Madhya Pradesh'],
   ['Nizamabad', 'Nizamabad, Telangana'],
   ['Nizamabad, UP', 'Nizamabad, Uttar Pradesh'],
@@ -261,6 +267,11 @@ test.each([
   ['Nellore, A.P.', 'Nellore, Andhra Pradesh'],
   ['Warangal, Telangana State', 'Warangal, Telangana'],
   ['Morampudi, Rajamahendravaram, East Godavari', 'Rajahmundry, Andhra Pradesh'],
+  // A state written in Telugu or Devanagari narrows the choice too.
+  ['ఔరంగాబాద్, బీహార్', 'Aurangabad, Bihar'],
+  ['औरंगाबाद, बिहार', 'Aurangabad, Bihar'],
+  ['పుత్తూరు, ఆంధ్రప్రదేశ్', 'Puttur, Andhra Pradesh'],
+  ['Hamirpur, हिमाचल प्रदेश', 'Hamirpur, Himachal Pradesh'],
 ])('%p is placed at %p', async (typed, label) => {
   expect((await findTown(typed))?.label).toBe(label);
 });
@@ -288,13 +299,16 @@ describe('the table of names', () => {
     expect(missing).toEqual([]);
   });
 
+  // Where a town is put by hand, a slip of a digit lands it far from its neighbours; one listed
+  // under another name (Chanda for Chandrapur) sits right on top of the added one.
   test('adds only towns the gazetteer lacks, each among towns of its own state', () => {
     const grid = buildTownGrid(gazetteer.map((c) => ({ ...c, altNames: [] })));
     const wrong = Object.entries(ADDED_TOWNS).flatMap(([state, rows]) =>
       rows.flatMap(([name, lat, lon]) => {
         if (listed.has(`${state}|${letterKey(name)}`)) return [`${name} is listed already`];
         const near = townsNear(grid, { lat, lon }, 60_000);
-        return near.length && near[0].town.state === state ? [] : [`${name} is not among towns of ${state}`];
+        if (near.length === 0 || near[0].town.state !== state) return [`${name} is not among towns of ${state}`];
+        return near[0].metres < 2_000 ? [`${name} may be listed as ${near[0].town.name}`] : [];
       }),
     );
     expect(wrong).toEqual([]);
