@@ -159,7 +159,7 @@ const PLACED: Readonly<Record<string, readonly string[]>> = {
   ],
   Ladakh: ['Leh', 'Kargil'],
   Assam: [
-    'Guwahati = Gauhati, Dispur', 'Dibrugarh', 'Jorhat', 'Silchar', 'Tezpur', 'Nagaon', 'Tinsukia',
+    'Guwahati = Gauhati', 'Dibrugarh', 'Jorhat', 'Silchar', 'Tezpur', 'Nagaon', 'Tinsukia',
     'Dhubri = Dhuburi', 'Sivasagar = Sibsagar', 'Mangaldoi', 'North Lakhimpur',
   ],
   Meghalaya: ['Shillong', 'Tura'],
@@ -297,6 +297,16 @@ describe('the table of names', () => {
       rows.filter(([name]) => !listed.has(`${state}|${letterKey(name)}`)).map(([name]) => `${name}, ${state}`),
     );
     expect(missing).toEqual([]);
+  });
+
+  // Kheri, Ganjam and Dispur are towns of their own, not other names of the headquarters beside them.
+  test('gives no town another name that a different town of its state is listed under', () => {
+    const hidden = Object.entries(TOWN_NAMES).flatMap(([state, rows]) =>
+      rows.flatMap(([name, , also = []]) =>
+        also.filter((other) => letterKey(other) !== letterKey(name) && listed.has(`${state}|${letterKey(other)}`)),
+      ),
+    );
+    expect(hidden).toEqual([]);
   });
 
   // Where a town is put by hand, a slip of a digit lands it far from its neighbours; one listed
