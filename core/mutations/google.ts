@@ -22,15 +22,12 @@ export type ConnectFrom = '/calendar' | '/account';
  * reaches `return_url`. A closed session is "cancelled"; an ending link that
  * names no outcome is "failed". A failed request rejects with its ApiError.
  */
-async function connectGoogle(from: ConnectFrom): Promise<ConnectResult> {
+function connectGoogle(from: ConnectFrom): Promise<ConnectResult> {
   const back = returnAddress(from);
-  const { url, return_url } = await api.get<GoogleAuthUrlReply>(
-    '/api/google/auth-url',
-    back === null ? undefined : { return_url: back },
-  );
-  const ended = await openAuthSession(url, return_url);
-  if (ended === null) return 'cancelled';
-  return calendarResult(ended) ?? 'failed';
+  return api
+    .get<GoogleAuthUrlReply>('/api/google/auth-url', back === null ? undefined : { return_url: back })
+    .then(({ url, return_url }) => openAuthSession(url, return_url))
+    .then((ended) => (ended === null ? 'cancelled' : (calendarResult(ended) ?? 'failed')));
 }
 
 const refetchAccount = (client: QueryClient) => client.invalidateQueries({ queryKey: keys.me });

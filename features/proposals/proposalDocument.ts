@@ -43,13 +43,10 @@ export function proposalPdf(id: number): Promise<Uint8Array> {
   return api.bytes(`/proposals/${id}.pdf`);
 }
 
-export async function deliverProposal(proposal: Pick<Proposal, 'id' | 'title' | 'number'>, way: ProposalWay): Promise<void> {
-  if (way === 'print') {
-    await printHtml(await proposalHtml(proposal.id));
-    return;
-  }
+export function deliverProposal(proposal: Pick<Proposal, 'id' | 'title' | 'number'>, way: ProposalWay): Promise<void> {
+  if (way === 'print') return proposalHtml(proposal.id).then(printHtml);
   const name = pdfName(proposal.title, proposal.number);
-  const uri = await pdfFile({ html: () => proposalHtml(proposal.id), pdf: () => proposalPdf(proposal.id) }, name);
+  const pdf = pdfFile({ html: () => proposalHtml(proposal.id), pdf: () => proposalPdf(proposal.id) }, name);
   // In a browser the PDF is saved as a download; on a phone it goes to the share sheet.
-  await shareFile(uri, { mimeType: 'application/pdf', uti: 'com.adobe.pdf', title: proposal.title, name, download: true });
+  return pdf.then((uri) => shareFile(uri, { mimeType: 'application/pdf', uti: 'com.adobe.pdf', title: proposal.title, name, download: true }));
 }

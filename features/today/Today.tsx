@@ -40,9 +40,8 @@ export function Today() {
   const move = useWrite(reminderWrites.reschedule(), { done: 'Reminder moved' });
 
   // A failure goes back to the sheet, which shows it and stays open.
-  const save = async (input: ReminderInput) => {
-    if (moving) await move.attempt({ reminder: moving, input });
-  };
+  const save = (input: ReminderInput): Promise<unknown> =>
+    moving ? move.attempt({ reminder: moving, input }) : Promise.resolve();
   const refresh = () => Promise.all([due.refetch(), priorities.refetch(), watch.refetch(), checks.refetch(), unchecked.refetch()]);
   const later = (reminder: Reminder) => {
     setMoving(reminder);
