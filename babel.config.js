@@ -7,9 +7,9 @@
 // value it re-exports (the indexes of ui/, core/records and core/mutations),
 // exports are not declared ahead of their values, and `__esModule` is a plain
 // property. All sound while no import cycle runs through the app's modules,
-// which the lint refuses (`import/no-cycle`), and while only the indexes list
-// a module's exports (skipping `__esModule`). The web build keeps the preset's
-// modules, which it splits into scripts.
+// which the lint refuses (`import/no-cycle`), and while none of them walks
+// another's exports (the indexes name what they pass on). The web build keeps
+// the preset's modules, which it splits into scripts.
 const path = require('node:path');
 
 const OWN_FOLDERS = ['core', 'util', 'ui', 'features', 'platform', 'routes'].map((folder) => path.join(__dirname, folder) + path.sep);
