@@ -41,7 +41,7 @@ const STILL_TO_COME = /^(be|get|gets|will)$/;
 
 /** "abhi 11:20 ho gaye", "11 baj gaye": the time it is now, not one to keep. */
 function saysTheTimeNow(toks: Token[], c: Cluster): boolean {
-  if (!c.items.every((it) => it.t === 'time')) return false;
+  if (c.items.some((it) => it.t === 'day')) return false;
   const [last, a, b] = [toks[c.end - 1].text, toks[c.end]?.text ?? '', toks[c.end + 1]?.text ?? ''];
   return TELUGU_IS_NOW.test(a) || (STRUCK.test(a) && GONE.test(b)) || (STRUCK.test(last) && GONE.test(a));
 }

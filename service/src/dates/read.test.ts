@@ -436,6 +436,23 @@ const RULES: Record<string, string> = {
     lunchtime 1.30-2.30 closed, call at 4 => +0 16:00
     lunch time pe aana kal => +1 12:00`,
 
+  'hours with minutes joined by a dash; a working day given as a span': `${FRIDAY}
+    10:30-11:30 kal => +1 10:30
+    4:30-5 pm kal => +1 16:30
+    10.30-11 kal => +1 10:30
+    office 9:30 to 6:30, call in between => -
+    shop 10 to 7 => -
+    kal 10 se 4 ke beech aana => +1 10:00
+    between 10 and 4 tomorrow => +1 10:00`,
+
+  'the day of the month as a Hindi ordinal': `${FRIDAY}
+    pehli tarikh ko => 2027-02-01 ~
+    doosri tareek ko aana => 2027-02-02 ~
+    तीसरी तारीख को => 2027-02-03 ~
+    teesri manzil pe office => -
+    pehli baar aaye the => -
+    Raat ke 9 baj gaye, kal subah baat karenge => +1 ~`,
+
   'out of scope': `${FRIDAY}
     next week => -
     agle hafte call karna => -

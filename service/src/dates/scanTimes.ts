@@ -185,6 +185,10 @@ const range: Pattern = (toks, i) => {
     if (!done || item?.t !== 'time') return done;
     return { items: [{ ...item, mode: ownMer.pm ? 'pm' : 'am' }], end: done.end };
   }
+  // "9:30 to 6:30", "10 se 7": past noon and six hours or more, a working day rather than a time to call.
+  // A window asked for ("between 10 and 4", "10 se 4 ke beech") is read from its start.
+  const asked = opened || has(toks[second.end], 'between') || has(toks[second.end + 1], 'between');
+  if (!asked && second.h < first.h && first.h <= 12 && second.h + 12 - first.h >= 6) return { items: [], end: second.end };
   return closeRange(toks, i, second.end, first, second.h, opened || first.sure);
 };
 

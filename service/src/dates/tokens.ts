@@ -110,6 +110,7 @@ function trimEdges(text: string, from = 0, to = text.length): string {
 
 // Read where a number starts; sticky, so each is tried at one place and never scans the rest of the chunk.
 const TIME_AT = /(\d{1,2})[:.](\d{2})(?![\d/.:-])/y;
+const TIME_THEN_DASH_AT = /(\d{1,2})[:.](\d{2})-(?=\d{1,2}(?:[:.]\d{2})?(?![\d/.:-]))/y;
 const DNUM_AT = /(\d{1,4})([/.-])(\d{1,2})(?:\2(\d{2,4}))?(?![\d/.:-])/y;
 const DECIMAL_AT = /\d+\.\d+/y;
 const DIGITS_AT = /\d+/y;
@@ -154,7 +155,14 @@ function chunkTokens(out: Token[], chunk: string): void {
       p = q;
       continue;
     }
-    let m = at(TIME_AT, chunk, p);
+    // "10:30-11:30", "4.30-5 pm": a span of hours with minutes, read as an hour, a dash and an hour.
+    let m = at(TIME_THEN_DASH_AT, chunk, p);
+    if (m) {
+      out.push(numToken(m[1], m[2]), DASH);
+      p = TIME_THEN_DASH_AT.lastIndex;
+      continue;
+    }
+    m = at(TIME_AT, chunk, p);
     if (m) {
       out.push(numToken(m[1], m[2]));
       p = TIME_AT.lastIndex;

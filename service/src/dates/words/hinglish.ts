@@ -90,6 +90,10 @@ export const HINGLISH = table([
   [['is', 'isi', 'iss'], T.is('this')],
   [['pichle', 'pichhle', 'pichla', 'pichli', 'pichhla', 'guzre', 'beete', 'picchle', 'pichhli'], T.is('last')],
 
+  // "pehli tarikh", "doosri tareek": the day of the month said as an ordinal.
+  [['pehli', 'pahli', 'pehla', 'pahla'], T.ordw(1)],
+  [['dusri', 'doosri', 'dusra', 'doosra'], T.ordw(2)],
+  [['teesri', 'tisri', 'teesra', 'tisra'], T.ordw(3)],
   [['tareek', 'tarikh', 'tarik', 'tareekh', 'tariq', 'tarreek', 'tarekh', 'tarik ko', 'tareek ko', 'tarikh ko', 'tareeq', 'taareekh', 'tarrek', 'tarek', 'tareekh ko', 'tarkh'], T.is('datew')],
   [['aakhir', 'akhir', 'aakhri', 'akhri', 'ant', 'aakhiri', 'aakhir me', 'end me', 'end mein', 'last me', 'ke end', 'ke end me'], T.is('end')],
   [['shuru', 'shuruaat', 'shuruat', 'shuru me', 'starting me'], T.is('start')],
