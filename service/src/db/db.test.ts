@@ -82,6 +82,18 @@ describe('on the test database', () => {
     await db.run('DELETE FROM notes');
   });
 
+  test('a statement whose table changed shape since it was prepared (a migration of another node) runs as the table is now', async () => {
+    // Before the test that takes every name: this text must be one that is named.
+    const { db } = service;
+    await db.exec('CREATE TABLE shapes (id INTEGER PRIMARY KEY, a TEXT NOT NULL)');
+    await db.run('INSERT INTO shapes (id, a) VALUES (?, ?)', [1, 'x']);
+    const read = () => db.get('SELECT * FROM shapes WHERE id = ?', [1]);
+    expect(await read()).toEqual({ id: 1, a: 'x' });
+    await db.exec('ALTER TABLE shapes ADD COLUMN b INTEGER NOT NULL DEFAULT 0');
+    expect(await read()).toEqual({ id: 1, a: 'x', b: 0 });
+    expect(await db.tx(() => read())).toEqual({ id: 1, a: 'x', b: 0 });
+  });
+
   test('texts past the cached ones still run, and a connection keeps no more of them prepared', async () => {
     const { db } = service;
     // Texts built per call (a list of ids of each length) must not grow what every connection holds.

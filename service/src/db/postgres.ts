@@ -18,6 +18,12 @@ const types = {
   },
 };
 
+/** PostgreSQL's refusal to run a statement prepared before its tables changed the shape of what it returns. */
+function planOutdated(err: unknown): boolean {
+  const e = err as { code?: unknown; message?: unknown };
+  return e.code === '0A000' && typeof e.message === 'string' && e.message.includes('cached plan must not change result type');
+}
+
 interface Queryable {
   query(sql: string | pg.QueryConfig, params?: unknown[]): Promise<pg.QueryResult>;
 }
@@ -68,7 +74,20 @@ export function openPostgres({ url, schema }: PostgresOptions): Db {
       }
     }
     const tx = txClient.current();
-    const result = await (tx ?? pool).query({ name: statement.name, text: statement.text, values: bindable(params) });
+    const run = (on: Queryable, name: string | undefined) => on.query({ name, text: statement.text, values: bindable(params) });
+    let result: pg.QueryResult;
+    try {
+      result = await run(tx ?? pool, statement.name);
+    } catch (err) {
+      if (statement.name === undefined || !planOutdated(err)) throw err;
+      // A table changed shape under the plans prepared for this name (another
+      // node's migration, say), and every connection holding one would fail
+      // alike until it closed: the text is prepared afresh under a new name.
+      // A transaction has failed already; a lone statement is run again.
+      statement.name = `k${statementSeq++}`;
+      if (tx) throw err;
+      result = await run(pool, statement.name);
+    }
     // A change is done only when every node keeping copies has let go of what it outdated.
     if (statement.writes && !tx && changes.running) await changes.fence();
     return result;
