@@ -337,7 +337,16 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Mangaldai', 'Mangaldoi'],
     ['North Lakhimpur', '', ['Lakhimpur']],
   ],
+  'Arunachal Pradesh': [['Along', 'Aalo']],
+  Mizoram: [['Saiha', 'Siaha']],
+  Tripura: [
+    ['Ambasa', 'Ambassa'],
+    ['Sabrum', 'Sabroom'],
+  ],
+  Sikkim: [['Gyalshing', '', ['Geyzing', 'Gezing']]],
   Goa: [
+    ['Dicholi', 'Bicholim'],
+    ['Valpoy', 'Valpoi'],
     ['Panaji', '', ['Panjim', 'Goa']],
     ['Madgaon', 'Margao'],
     ['Māpuca', 'Mapusa'],

@@ -162,14 +162,31 @@ const PLACED: Readonly<Record<string, readonly string[]>> = {
     'Guwahati = Gauhati', 'Dibrugarh', 'Jorhat', 'Silchar', 'Tezpur', 'Nagaon', 'Tinsukia',
     'Dhubri = Dhuburi', 'Sivasagar = Sibsagar', 'Mangaldoi', 'North Lakhimpur',
   ],
-  Meghalaya: ['Shillong', 'Tura'],
-  Manipur: ['Imphal'],
-  Mizoram: ['Aizawl', 'Lunglei'],
-  Tripura: ['Agartala'],
-  Nagaland: ['Kohima', 'Dimapur'],
-  'Arunachal Pradesh': ['Itanagar', 'Naharlagun'],
-  Sikkim: ['Gangtok'],
-  Goa: ['Panaji = Panjim, Goa', 'Margao = Madgaon', 'Vasco da Gama', 'Mapusa'],
+  Meghalaya: [
+    'Shillong', 'Tura', 'Nongstoin', 'Williamnagar', 'Nongpoh', 'Resubelpara', 'Mairang', 'Khliehriat', 'Ampati',
+  ],
+  Manipur: [
+    'Imphal', 'Thoubal', 'Churachandpur', 'Kakching', 'Jiribam', 'Moirang', 'Chandel',
+  ],
+  Mizoram: [
+    'Aizawl', 'Lunglei', 'Kolasib', 'Serchhip', 'Mamit', 'Siaha = Saiha',
+  ],
+  Tripura: [
+    'Agartala', 'Dharmanagar', 'Kailashahar', 'Ambassa', 'Belonia', 'Khowai', 'Bishramganj', 'Sabroom',
+  ],
+  Nagaland: [
+    'Kohima', 'Dimapur', 'Mokokchung', 'Tuensang', 'Wokha', 'Zunheboto', 'Mon', 'Longleng',
+  ],
+  'Arunachal Pradesh': [
+    'Itanagar', 'Naharlagun', 'Pasighat', 'Tezu', 'Ziro', 'Aalo = Along', 'Bomdila', 'Tawang', 'Khonsa', 'Namsai',
+  ],
+  Sikkim: [
+    'Gangtok', 'Namchi', 'Gyalshing = Geyzing', 'Mangan',
+  ],
+  Goa: [
+    'Panaji = Panjim, Goa', 'Margao = Madgaon', 'Vasco da Gama', 'Mapusa', 'Ponda', 'Bicholim = Dicholi', 'Pernem',
+    'Quepem', 'Valpoi',
+  ],
   'Andaman and Nicobar Islands': ['Port Blair = Sri Vijaya Puram'],
   Puducherry: ['Puducherry = Pondicherry', 'Karaikal'],
   'Daman and Diu': ['Daman', 'Diu'],
@@ -247,6 +264,9 @@ test.each([
   ['Manali HP', 'Manali, Himachal Pradesh'],
   ['Lakhimpur', 'Lakhimpur, Uttar Pradesh'],
   ['Lakhimpur, Assam', 'North Lakhimpur, Assam'],
+  ['Udaipur', 'Udaipur, Rajasthan'],
+  ['Udaipur, Tripura', 'Udaipur, Tripura'],
+  ['Bishnupur, Manipur', 'Bishnupur, Manipur'],
   ['Bijapur', 'Vijayapura, Karnataka'],
   ['Bijapur, Chhattisgarh', 'Bijapur, Chhattisgarh'],
   ['Rajgarh, MP', 'Rajgarh, Madhya Pradesh'],
