@@ -11,8 +11,8 @@ import type { Migration } from '../migrate';
 // table sets reminders' links to their meetings to null (ON DELETE SET NULL),
 // so the links are kept aside and put back. The next id starts past every id
 // a pending Google job still names, since those events may exist. (Tables with
-// rows hanging off them by cascade, such as leads, cannot be rebuilt inside
-// the migrations' transaction without losing those rows.)
+// rows hanging off them by cascade, such as leads, are built again with
+// foreign keys off, in 016_ids_kept.)
 const COLUMNS = 'id, account_id, title, start_at, end_at, place, link, notes, contacts, google_event_id, created_at, updated_at, google_gone';
 
 export const meetingIdsKept: Migration = {
