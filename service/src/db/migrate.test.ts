@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Db } from './db';
 import { migrate, type Migration } from './migrate';
-import { openSqlite } from './sqlite';
+import { withSqliteFile } from '../testing/sqliteFile';
 
 // A parent whose rows are referenced with ON DELETE CASCADE, as leads are.
 const parentAndChild: Migration = {
@@ -23,16 +20,6 @@ ALTER TABLE parent_rebuilt RENAME TO parent;`,
 });
 const later: Migration = { id: 'm3', sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' };
 
-async function withSqlite(run: (db: Db) => Promise<void>): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-migrate-'));
-  const db = openSqlite(path.join(dir, 'kestrune.db'));
-  try {
-    await run(db);
-  } finally {
-    await db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 const children = (db: Db) => db.all('SELECT id, parent_id FROM child ORDER BY id');
 const applied = async (db: Db) => (await db.all<{ id: string }>('SELECT id FROM schema_migrations ORDER BY id')).map((r) => r.id);
@@ -40,7 +27,7 @@ const foreignKeys = (db: Db) => db.get('PRAGMA foreign_keys');
 
 describe('on SQLite, a migration that runs with foreign keys off', () => {
   test('builds a parent table again without touching the rows that reference it, between migrations run with them on', async () => {
-    await withSqlite(async (db) => {
+    await withSqliteFile(async (db) => {
       expect(await migrate(db, [parentAndChild, rebuild('m2'), later], () => 1)).toEqual(['m1', 'm2', 'm3']);
       expect(await children(db)).toEqual([{ id: 1, parent_id: 1 }, { id: 2, parent_id: 2 }]);
       expect(await foreignKeys(db)).toEqual({ foreign_keys: 1 });
@@ -50,7 +37,7 @@ describe('on SQLite, a migration that runs with foreign keys off', () => {
   });
 
   test('fails and leaves nothing of itself when a reference finds nothing; what came before it stays', async () => {
-    await withSqlite(async (db) => {
+    await withSqliteFile(async (db) => {
       const dropsB = rebuild('m2', "SELECT * FROM parent WHERE name <> 'b'");
       await expect(migrate(db, [parentAndChild, dropsB, later], () => 1)).rejects.toThrow(
         'Migration m2 left references that find nothing (1 in all): child row 2 names no parent row.',
@@ -63,7 +50,7 @@ describe('on SQLite, a migration that runs with foreign keys off', () => {
   });
 
   test('refuses to run inside a transaction, where foreign keys stay on and dropping the table would take its children', async () => {
-    await withSqlite(async (db) => {
+    await withSqliteFile(async (db) => {
       await migrate(db, [parentAndChild], () => 1);
       await expect(db.tx(() => migrate(db, [parentAndChild, rebuild('m2')], () => 1))).rejects.toThrow(
         'Migrations must run outside a transaction: foreign keys could not be turned off.',

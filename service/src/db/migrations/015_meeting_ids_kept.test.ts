@@ -1,17 +1,12 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { migrate } from '../migrate';
-import { openSqlite } from '../sqlite';
+import { withSqliteFile } from '../../testing/sqliteFile';
 import { migrations } from './index';
 import { meetingIdsKept } from './015_meeting_ids_kept';
 
 // A database that was in use before the rebuild: its meetings, the reminders
 // linked to them and a pending Google job of a meeting deleted since.
 test('on SQLite, meetings built again keep their rows and links, and no id is handed out twice', async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-meetings-'));
-  const db = openSqlite(path.join(dir, 'kestrune.db'));
-  try {
+  await withSqliteFile(async (db) => {
     const before = migrations.slice(0, migrations.indexOf(meetingIdsKept));
     await migrate(db, before, () => 1);
     await db.exec(`
@@ -37,8 +32,5 @@ INSERT INTO google_jobs (account_id, meeting_id, kind, event_id, next_at, create
     // The reminders' link still holds: deleting a meeting unlinks its reminder.
     await db.run('DELETE FROM meetings WHERE id = 2');
     expect(await db.get('SELECT meeting_id FROM reminders WHERE id = 1')).toEqual({ meeting_id: null });
-  } finally {
-    await db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  });
 });

@@ -1,11 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Db } from '../db';
 import { migrate } from '../migrate';
-import { openSqlite } from '../sqlite';
 import { saveTestLead } from '../../testing/leads';
 import { signedInService } from '../../testing/signedIn';
+import { withSqliteFile } from '../../testing/sqliteFile';
 import { migrations } from './index';
 import { idsKept } from './016_ids_kept';
 
@@ -74,23 +71,13 @@ async function shapeOf(db: Db): Promise<Record<string, unknown>> {
   return shape;
 }
 
-async function withSqlite(run: (db: Db) => Promise<void>): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-ids-'));
-  const db = openSqlite(path.join(dir, 'kestrune.db'));
-  try {
-    await run(db);
-  } finally {
-    await db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 const before = migrations.slice(0, migrations.indexOf(idsKept));
 const counter = async (db: Db, account: number) =>
   (await db.get<{ counter: number }>('SELECT counter FROM account_changes WHERE account_id = ?', [account]))?.counter ?? 0;
 
 test('on SQLite, the tables built again keep every row, id, column, reference, index and trigger', async () => {
-  await withSqlite(async (db) => {
+  await withSqliteFile(async (db) => {
     await migrate(db, before, () => 1);
     await db.exec(FIXTURE);
     const rows = await rowsOf(db);
@@ -134,7 +121,7 @@ describe.each([
   }],
 ])('on SQLite, %s', (_name, prepare) => {
   test('no table built again hands out the id of its deleted newest row', async () => {
-    await withSqlite(async (db) => {
+    await withSqliteFile(async (db) => {
       await prepare(db);
       // Rows hanging off others first, so each copy still finds what it references.
       for (const table of [...REBUILT].reverse()) {
@@ -152,7 +139,7 @@ describe.each([
   });
 
   test('a lead deleted takes everything hanging off it, and changes still move the account counter', async () => {
-    await withSqlite(async (db) => {
+    await withSqliteFile(async (db) => {
       await prepare(db);
       const count = (table: string) => db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE lead_id = 3`);
       for (const table of BY_LEAD) expect(await count(table)).not.toEqual({ n: 0 });
@@ -175,9 +162,8 @@ describe.each([
       expect(await db.all('SELECT proposal_id FROM proposal_shares UNION ALL SELECT proposal_id FROM proposal_logos')).toEqual([]);
       await db.run('DELETE FROM reminders WHERE id = 1');
       expect(await db.all('SELECT * FROM reminder_pushes')).toEqual([]);
-      await expect(db.run("INSERT INTO reminders (account_id, lead_id, due, local_date, local_time, tz, created_at) VALUES (1, 3, 1, 'd', 't', 'z', 1)")).rejects.toMatchObject({
-        message: expect.stringMatching(/FOREIGN KEY constraint failed/),
-      });
+      const orphan = "INSERT INTO reminders (account_id, lead_id, due, local_date, local_time, tz, created_at) VALUES (1, 3, 1, 'd', 't', 'z', 1)";
+      await expect(db.run(orphan)).rejects.toMatchObject({ message: expect.stringMatching(/FOREIGN KEY constraint failed/) });
     });
   });
 });
