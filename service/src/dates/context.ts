@@ -19,7 +19,8 @@ const FOLLOW_UP = /(?:^| )(?:call|phone|fone|ring|remind|follow|followup|callbac
 const LEAD_REACH = 3;
 
 function ledBy(toks: Token[], c: Cluster, clauseOf: number[]): boolean {
-  if (movedBy(toks, c.end)) return true;
+  // "order confirm 29 ko", "fix monday": a plan word right before a day says what to do then.
+  if (movedBy(toks, c.end) || has(toks[c.start - 1], 'plan')) return true;
   for (let k = c.start - 1; k >= 0 && k >= c.start - LEAD_REACH && clauseOf[k] === c.clause; k--) if (FOLLOW_UP.test(toks[k].text)) return true;
   for (let k = c.end; k < toks.length && k < c.end + LEAD_REACH && clauseOf[k] === c.clause; k++) if (FOLLOW_UP.test(toks[k].text)) return true;
   return false;
@@ -30,13 +31,16 @@ const NOW = /^(ab|now|ippudu|अब|ఇప్పుడు)$/;
 /** "aaj ravivar hai", "ఈ రోజు ఆదివారం,": what today is, said as a fact. */
 const IS_WORD = /^(hai|he|h|है|undi|kada)$/;
 
-function namesToday(toks: Token[], c: Cluster): boolean {
-  const today = c.items.some((it) => it.t === 'day' && it.ref.k === 'offset' && it.ref.days === 0);
-  if (!today || !c.items.some((it) => it.t === 'day' && it.ref.k === 'weekday') || c.items.some((it) => it.t === 'time')) return false;
+/** "aaj ravivar hai", "kal somvar hai,": what today (0) or tomorrow (1) is, said as a fact; null when the cluster says no such thing. */
+function saysWhatDayItIs(toks: Token[], c: Cluster): number | null {
+  if (!c.items.some((it) => it.t === 'day' && it.ref.k === 'weekday') || c.items.some((it) => it.t === 'time')) return null;
+  let offset: number | null = null;
+  for (const it of c.items) if (it.t === 'day' && it.ref.k === 'offset' && (it.ref.days === 0 || it.ref.days === 1)) offset = it.ref.days;
   const next = toks[c.end];
-  return !next || next.kind === 'brk' || IS_WORD.test(next.text);
+  return offset !== null && (!next || next.kind === 'brk' || IS_WORD.test(next.text)) ? offset : null;
 }
 
+const WAS_TO = /^(tha|thi|the|था|थी|थे)$/;
 const STILL_TO_COME = /^(be|get|gets|will)$/;
 
 /** "abhi 11:20 ho gaye", "11 baj gaye": the time it is now, not one to keep. */
@@ -137,7 +141,7 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
   const clauseOf = clauses(toks, used);
   const clusters = group(toks, items, clauseOf);
   for (const c of clusters) {
-    if (c.items.some((it) => it.t === 'day' && it.context) || movedFrom(toks, c.start) || namesToday(toks, c) || saysTheTimeNow(toks, c)) c.aside = true;
+    if (c.items.some((it) => it.t === 'day' && it.context) || movedFrom(toks, c.start) || saysWhatDayItIs(toks, c) === 0 || saysTheTimeNow(toks, c)) c.aside = true;
     c.led = ledBy(toks, c, clauseOf);
   }
   // Clusters do not overlap and run left to right, so only the nearest one on each side can qualify;
@@ -197,7 +201,9 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       // Not across a call word: "yesterday he visited the shop call him tomorrow", dictated without a stop.
       const forward = near ? after(p, 5) : undefined;
       const ahead = near ? (forward && !futureBetween(toks, p + 1, forward.start) && !callBetween(toks, p + 1, forward.start) ? forward : undefined) : pastKal;
-      const target = ahead ?? (back && !futureBetween(toks, back.end, p) && (!near || p - back.end <= 4) ? back : undefined);
+      // "aana tha", "call karna tha": a plan that was, so its verb keeps no day ahead.
+      const verbEnd = WAS_TO.test(t.text) && isFuture(toks[p - 1]) ? p - 1 : p;
+      const target = ahead ?? (back && !futureBetween(toks, back.end, verbEnd) && (!near || p - back.end <= 4) ? back : undefined);
       // "called on monday and tuesday", "somvar aur mangalvar ko mile the": the whole list is the past.
       if (target) asideWithList(target, target === ahead ? 1 : -1);
       return;
@@ -259,12 +265,13 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
     }
   });
   for (const c of clusters) if (c.end <= replacedBefore) c.aside = true;
-  // "in Vizag till thursday, friday meet": the day something lasts until is a limit when a later day follows it.
+  // "in Vizag till thursday, friday meet", "kal ravivar hai, somvar ko": the day something lasts until, or what
+  // tomorrow is, gives way to a later day.
   let laterDay = false;
   for (let k = clusters.length - 1; k >= 0; k--) {
     const c = clusters[k];
     const named = c.items.some((it) => it.t === 'day');
-    if (named && laterDay && lastsUntil(toks, c)) c.aside = true;
+    if (named && laterDay && (lastsUntil(toks, c) || saysWhatDayItIs(toks, c) === 1)) c.aside = true;
     if (named && !c.aside) laterDay = true;
   }
   return clusters;

@@ -453,6 +453,19 @@ const RULES: Record<string, string> = {
     pehli baar aaye the => -
     Raat ke 9 baj gaye, kal subah baat karenge => +1 ~`,
 
+  'what tomorrow is, a plan that was, and a day changed to': `${FRIDAY}
+    kal shanivar hai, somvar ko aana => +3 ~
+    repu sanivaram, somavaram randi => +3 ~
+    kal shanivar hai, aa jana => +1 ~
+    aaj shukravar hai, kal call => +1 ~
+    guruvaram anukunnam, sukravaram ki marcharu => +7 ~
+    గురువారం అనుకున్నాం, కానీ సోమవారం కి మార్చారు => +3 ~
+    meeting monday se tuesday badal di => +4 ~
+    aaj 5 baje aana tha, nahi aaya => -
+    kal aana tha lekin nahi aaya, ab parso => +2 ~
+    monday ko call karna tha, bhool gaya => -
+    25 jan party, order confirm 20 ko => 2027-01-20 ~`,
+
   'out of scope': `${FRIDAY}
     next week => -
     agle hafte call karna => -

@@ -38,7 +38,7 @@ export function mayFollowAnHour(text: string): boolean {
   return AFTER_AN_HOUR.has(text) || isFutureWord(text);
 }
 
-const MOVE_WORDS = /^(postponed?|preponed?|moved?|shifted|shift|changed|rescheduled)$/;
+const MOVE_WORDS = /^(postponed?|preponed?|moved?|shifted|shift|changed|rescheduled|badal|badla|badli|बदल|बदला|marcharu|marchamu|marcham|marchindi|మార్చారు|మార్చాము|మార్చాం|మార్చింది)$/;
 const FROM_WORDS = /^(from|se|से)$/;
 
 /** Words that say a plan was put on another day: postponed, shift, moved. */
