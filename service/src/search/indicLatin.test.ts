@@ -7,13 +7,15 @@ test.each([
   ['వరంగల్', ['varangal']],
   ['కరీంనగర్', ['kareemnagar']],
   ['మహబూబ్‌నగర్', ['mahaboob\u200cnagar']],
-  ['శ్రీకాకుళం', ['shreekaakulam']],
+  // శ is s in some English names and sh in others.
+  ['శ్రీకాకుళం', ['shreekaakulam', 'sreekaakulam']],
   // Hindi leaves a final "a" unsaid, and mostly one between syllables too.
   ['कानपुर', ['kaanpur', 'kaanapur']],
   ['जयपुर', ['jaypur', 'jayapur']],
   ['बेंगलुरु', ['bengluru', 'bengaluru']],
   ['चंडीगढ़', ['chandeegarh', 'chandeegarh']],
   ['ज़हीराबाद', ['zaheeraabaad']],
+  ['अमृतसर', ['amritsar', 'amritasar']],
 ])('%p may be written %p', (typed, spellings) => {
   expect(romanizations(typed)).toEqual([...new Set(spellings)]);
 });

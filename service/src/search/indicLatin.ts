@@ -11,6 +11,8 @@ const BLOCKS = [
 ] as const;
 type Script = (typeof BLOCKS)[number]['script'];
 
+const PALATAL_S = '\u015b';
+
 const CONSONANTS: Readonly<Record<number, string>> = {
   0x15: 'k', 0x16: 'kh', 0x17: 'g', 0x18: 'gh', 0x19: 'n',
   0x1a: 'ch', 0x1b: 'chh', 0x1c: 'j', 0x1d: 'jh', 0x1e: 'n',
@@ -18,7 +20,8 @@ const CONSONANTS: Readonly<Record<number, string>> = {
   0x24: 't', 0x25: 'th', 0x26: 'd', 0x27: 'dh', 0x28: 'n', 0x29: 'n',
   0x2a: 'p', 0x2b: 'ph', 0x2c: 'b', 0x2d: 'bh', 0x2e: 'm',
   0x2f: 'y', 0x30: 'r', 0x31: 'r', 0x32: 'l', 0x33: 'l', 0x34: 'l', 0x35: 'v',
-  0x36: 'sh', 0x37: 'sh', 0x38: 's', 0x39: 'h',
+  // శ and श come to English as s (Srikakulam, Visakhapatnam) as often as sh (Shimla): spelt both ways.
+  0x36: PALATAL_S, 0x37: 'sh', 0x38: 's', 0x39: 'h',
 };
 /** Letters of one script only at the same offsets: Telugu's ts and dz, Devanagari's letters with a nukta. */
 const OWN_CONSONANTS: Readonly<Record<Script, Readonly<Record<number, string>>>> = {
@@ -26,12 +29,12 @@ const OWN_CONSONANTS: Readonly<Record<Script, Readonly<Record<number, string>>>>
   devanagari: { 0x58: 'k', 0x59: 'kh', 0x5a: 'g', 0x5b: 'z', 0x5c: 'r', 0x5d: 'rh', 0x5e: 'f', 0x5f: 'y' },
 };
 const VOWELS: Readonly<Record<number, string>> = {
-  0x05: 'a', 0x06: 'aa', 0x07: 'i', 0x08: 'ee', 0x09: 'u', 0x0a: 'oo', 0x0b: 'ru', 0x0c: 'lu',
+  0x05: 'a', 0x06: 'aa', 0x07: 'i', 0x08: 'ee', 0x09: 'u', 0x0a: 'oo', 0x0b: 'ri', 0x0c: 'lu',
   0x0d: 'e', 0x0e: 'e', 0x0f: 'e', 0x10: 'ai', 0x11: 'o', 0x12: 'o', 0x13: 'o', 0x14: 'au',
-  0x60: 'ru', 0x61: 'lu',
+  0x60: 'ri', 0x61: 'lu',
 };
 const SIGNS: Readonly<Record<number, string>> = {
-  0x3e: 'aa', 0x3f: 'i', 0x40: 'ee', 0x41: 'u', 0x42: 'oo', 0x43: 'ru', 0x44: 'ru',
+  0x3e: 'aa', 0x3f: 'i', 0x40: 'ee', 0x41: 'u', 0x42: 'oo', 0x43: 'ri', 0x44: 'ri',
   0x45: 'e', 0x46: 'e', 0x47: 'e', 0x48: 'ai', 0x49: 'o', 0x4a: 'o', 0x4b: 'o', 0x4c: 'au',
   0x62: 'lu', 0x63: 'lu',
 };
@@ -131,7 +134,9 @@ function spell(all: Unit[]): string {
 export function romanizations(text: string): string[] {
   const { units: all, scripts } = units(text);
   if (scripts.size === 0) return [text];
-  // Telugu sounds a final "a" that the English names drop: Nandyala is Nandyal.
-  if (!scripts.has('devanagari')) return [...new Set([spell(all), spell(all).replace(/(?<=[^aeiou])a$/, '')])];
-  return [...new Set([spell(dropSchwas(all, true)), spell(dropSchwas(all, false))])];
+  const spelt = scripts.has('devanagari')
+    ? [spell(dropSchwas(all, true)), spell(dropSchwas(all, false))]
+    : // Telugu sounds a final "a" that the English names drop: Nandyala is Nandyal.
+      [spell(all), spell(all).replace(/(?<=[^aeiou])a$/, '')];
+  return [...new Set(['sh', 's'].flatMap((s) => spelt.map((text) => text.replaceAll(PALATAL_S, s))))];
 }

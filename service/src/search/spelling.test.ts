@@ -16,6 +16,7 @@ test.each([
   ['Cuddapah', 'Cudapa'],
   ['Chhapra', 'Chapra'],
   ['Asifabad', 'Asiphabad'],
+  ['Ludhiana', 'Ludhiyana'],
 ])('%p and %p are spellings of one name', (a, b) => {
   expect(spellingKey(a)).toBe(spellingKey(b));
 });

@@ -5,7 +5,7 @@ import { letterKey } from './text';
  * ways: Rajahmundry and Rajamundry, Tirupathi and Tirupati, Chitoor and
  * Chittoor, Kothagudem and Kottagudem, Wanaparthy and Vanaparthi. The rules
  * fold only the letters people swap for one sound: a long vowel written twice
- * (ee, oo), Shri for Sri, z for j, ph for f, Telugu's -peta for -pet, an aspirate's h
+ * (ee, oo), a y after i before a vowel (Gondiya), Shri for Sri, z for j, ph for f, Telugu's -peta for -pet, an aspirate's h
  * (th, dh, bh…), an h after a vowel that is not sounded (Rajah-, Cuddapah),
  * w for v, a final y for i, a final u of Telugu names (Punganuru), and
  * doubled letters. "sh" is kept: Sagar and Shahgarh are
@@ -18,6 +18,7 @@ const RULES: readonly (readonly [RegExp, string])[] = [
   [/ph/g, 'f'],
   [/peta$/, 'pet'],
   [/oo/g, 'u'],
+  [/iy(?=[aeiou])/g, 'i'],
   [/w/g, 'v'],
   [/y(?![aeiou])/g, 'i'],
   [/(?<=[kgcjtdpbr])h+/g, ''],

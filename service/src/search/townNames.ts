@@ -30,7 +30,7 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
   'Andhra Pradesh': [
     ['Ellore', 'Eluru'],
     ['Cuddapah', 'Kadapa', ['YSR Kadapa']],
-    ['Visakhapatnam', '', ['Vizag', 'Vishakhapatnam', 'Vishakapatnam', 'Vizagapatam', 'Waltair', 'Visakha']],
+    ['Visakhapatnam', '', ['Vizag', 'Vishakhapatnam', 'Vishakapatnam', 'Vishakhapattanam', 'Vizagapatam', 'Waltair', 'Visakha']],
     ['Rājahmundry', '', ['Rajamahendravaram', 'Rajamahendri', 'Rajahmahendri', 'Rajamahendravaramu', 'Rajamandri', 'East Godavari']],
     ['Vijayawada', '', ['Bezwada', 'Bezawada', 'Bejawada', 'NTR district']],
     ['Machilīpatnam', '', ['Masulipatnam', 'Masulipatam', 'Bandar', 'Bandaru', 'Krishna district']],
@@ -40,7 +40,7 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Pārvatipuram', '', ['Parvathipuram Manyam', 'Manyam']],
     ['Narasaraopet', '', ['Narsaraopet', 'Narasaravupeta', 'Palnadu']],
     ['Ongole', '', ['Ongolu', 'Prakasam']],
-    ['Nellore', '', ['Nelluru', 'SPS Nellore', 'SPSR Nellore', 'Simhapuri']],
+    ['Nellore', '', ['Nelluru', 'Nellor', 'SPS Nellore', 'SPSR Nellore', 'Simhapuri']],
     ['Bhīmavaram', '', ['West Godavari']],
     ['Amalāpuram', '', ['Konaseema', 'Ambedkar Konaseema']],
     ['Rāyachoti', '', ['Annamayya']],
@@ -120,7 +120,7 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
   Karnataka: [
     ['Bengaluru', '', ['Bangalore', 'Bangaluru']],
     ['Bagalkot', '', ['Bagalkote']],
-    ['Mysore', 'Mysuru'],
+    ['Mysore', 'Mysuru', ['Maisur']],
     ['Mangalore', 'Mangaluru', ['Kudla', 'Dakshina Kannada']],
     ['Belgaum', 'Belagavi', ['Belgavi']],
     ['Hubli', 'Hubballi', ['Hubli Dharwad', 'Hubballi Dharwad']],
@@ -179,8 +179,9 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Rajapalaiyam', 'Rajapalayam'],
   ],
   Odisha: [
-    ['Bhubaneshwar', 'Bhubaneswar'],
+    ['Bhubaneshwar', 'Bhubaneswar', ['Bhuvaneshwar']],
     ['Raurkela', 'Rourkela'],
+    ['Cuttack', '', ['Katak']],
     ['Brahmapur', '', ['Berhampur']],
     ['Balasore', '', ['Baleshwar', 'Baleswar']],
     ['Bhadrakh', 'Bhadrak'],
@@ -237,7 +238,7 @@ export const TOWN_NAMES: Readonly<Record<string, readonly TownNaming[]>> = {
     ['Khambhāliya', 'Khambhalia'],
   ],
   'Uttar Pradesh': [
-    ['Allahabad', 'Prayagraj', ['Prayag']],
+    ['Allahabad', 'Prayagraj', ['Prayag', 'Ilahabad']],
     ['Varanasi', '', ['Banaras', 'Benares', 'Benaras', 'Kashi']],
     ['Kanpur', '', ['Cawnpore']],
     ['Ajodhya', 'Ayodhya'],

@@ -223,7 +223,8 @@ const IN_SCRIPT: Readonly<Record<string, readonly string[]>> = {
     'సిరిసిల్ల = Sircilla', 'జనగామ = Jangaon', 'భూపాలపల్లి = Bhupalpally', 'మహబూబాబాద్ = Mahabubabad',
     'కొత్తగూడెం = Kothagudem', 'గద్వాల = Gadwal', 'వనపర్తి = Wanaparthy', 'నాగర్‌కర్నూల్ = Nagarkurnool',
     'నారాయణపేట = Narayanpet', 'భువనగిరి = Bhongir', 'ఆసిఫాబాద్ = Asifabad', 'బెంగళూరు = Bengaluru', 'చెన్నై = Chennai',
-    'ముంబై = Mumbai',
+    'ముంబై = Mumbai', 'మేడ్చల్ = Medchal', 'బెజవాడ = Vijayawada', 'విశాఖ = Visakhapatnam', 'శ్రీశైలం = Srisailam',
+    'శంషాబాద్ = Shamshabad',
   ],
   Devanagari: [
     'दिल्ली = Delhi', 'नई दिल्ली = New Delhi', 'मुंबई = Mumbai', 'कोलकाता = Kolkata', 'चेन्नई = Chennai', 'बेंगलुरु = Bengaluru',
@@ -231,7 +232,12 @@ const IN_SCRIPT: Readonly<Record<string, readonly string[]>> = {
     'वाराणसी = Varanasi', 'प्रयागराज = Prayagraj', 'आगरा = Agra', 'पटना = Patna', 'भोपाल = Bhopal', 'इंदौर = Indore',
     'नागपुर = Nagpur', 'रांची = Ranchi', 'रायपुर = Raipur', 'देहरादून = Dehradun', 'चंडीगढ़ = Chandigarh',
     'गुरुग्राम = Gurugram', 'गोरखपुर = Gorakhpur', 'मेरठ = Meerut', 'ग्वालियर = Gwalior', 'जबलपुर = Jabalpur', 'उदयपुर = Udaipur',
-    'जोधपुर = Jodhpur', 'अयोध्या = Ayodhya',
+    'जोधपुर = Jodhpur', 'अयोध्या = Ayodhya', 'विशाखापत्तनम = Visakhapatnam', 'तिरुपति = Tirupati', 'गुंटूर = Guntur',
+    'नेल्लोर = Nellore', 'काकीनाडा = Kakinada', 'वारंगल = Warangal', 'निज़ामाबाद = Nizamabad', 'मैसूर = Mysuru',
+    'कोच्चि = Kochi', 'तिरुवनंतपुरम = Thiruvananthapuram', 'भुवनेश्वर = Bhubaneswar', 'कटक = Cuttack', 'राउरकेला = Rourkela',
+    'गुवाहाटी = Guwahati', 'शिमला = Shimla', 'श्रीनगर = Srinagar', 'अमृतसर = Amritsar', 'लुधियाना = Ludhiana', 'सूरत = Surat',
+    'वडोदरा = Vadodara', 'नासिक = Nashik', 'इलाहाबाद = Prayagraj', 'बनारस = Varanasi', 'गया = Gaya', 'धनबाद = Dhanbad',
+    'जमशेदपुर = Jamshedpur',
   ],
 };
 
