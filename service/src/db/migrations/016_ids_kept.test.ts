@@ -1,5 +1,7 @@
 import type { Db } from '../db';
 import { migrate } from '../migrate';
+import { claimJob, enqueueDelete, enqueuePut, finishJob } from '../repositories/googleJobs';
+import { claimDue, finishCheck, startWatch, stopWatch } from '../repositories/watch';
 import { saveTestLead } from '../../testing/leads';
 import { signedInService } from '../../testing/signedIn';
 import { withSqliteFile } from '../../testing/sqliteFile';
@@ -170,6 +172,7 @@ describe.each([
 
 describe('through the service', () => {
   const t = signedInService();
+  const listing = (name: string) => ({ name, phone: '+91 98480 12345', website: '', address: 'Main Road' });
 
   test('a lead saved after the newest was deleted gets an id of its own', async () => {
     const gone = await saveTestLead(t, 'Smile Dental');
@@ -177,5 +180,36 @@ describe('through the service', () => {
     const next = await saveTestLead(t, 'Lakshmi Opticals');
     expect(next.id).toBeGreaterThan(gone.id);
     expect((await t.get(`/api/sales/leads/${gone.id}`)).statusCode).toBe(404);
+  });
+
+  // Jobs that hold a row while they work: what they write at the end must land on that row or nowhere.
+  test('a Google write finished after its meeting was deleted leaves the deletion of the event owed', async () => {
+    const { db, clock } = t.service;
+    const meetingId = 900_001;
+    const put = await claimJob(db, await enqueuePut(db, t.account.id, meetingId, clock.now), clock.now, clock.now + 60);
+    await enqueueDelete(db, t.account.id, meetingId, 'kstevent1', clock.now);
+    await finishJob(db, put!);
+    expect(await db.all('SELECT kind, event_id FROM google_jobs WHERE meeting_id = ?', [meetingId])).toEqual([
+      { kind: 'delete', event_id: 'kstevent1' },
+    ]);
+  });
+
+  test('a listing check finished after its watch was stopped writes onto no other watch', async () => {
+    const { db, clock } = t.service;
+    const [first, second] = [await saveTestLead(t, 'Smile Dental'), await saveTestLead(t, 'Lakshmi Opticals')];
+    await startWatch(db, t.account.id, first.id, listing('Smile Dental'), 10, clock.now);
+    const [held] = await claimDue(db, clock.now, 60, 10, first.id);
+    await stopWatch(db, t.account.id, first.id);
+    await startWatch(db, t.account.id, second.id, listing('Lakshmi Opticals'), 10, clock.now);
+
+    const seen = { ...listing('Smile Dental'), phone: '+91 90000 00000' };
+    await finishCheck(db, held, seen, [{ field: 'phone', old: '+91 98480 12345', new: seen.phone }], 'places', clock.now, clock.now + 600);
+    const watches = await db.all<{ lead_id: number; snapshot: string }>('SELECT lead_id, snapshot FROM listing_watches WHERE account_id = ?', [
+      t.account.id,
+    ]);
+    expect(watches.map((w) => ({ lead_id: w.lead_id, snapshot: JSON.parse(w.snapshot) as unknown }))).toEqual([
+      { lead_id: second.id, snapshot: listing('Lakshmi Opticals') },
+    ]);
+    expect(await db.all('SELECT id FROM listing_alerts WHERE account_id = ?', [t.account.id])).toEqual([]);
   });
 });

@@ -6,16 +6,17 @@ import type { Migration } from '../migrate';
 // its row outside the table, the next row is then taken for the deleted one:
 // a reminder's notification already on a phone opens the lead saved after,
 // a link or cached record of a proposal, lead, reminder, alert or piece of
-// evidence names another business, a proposal's chosen evidence names a
-// later check's, and a background job still holding a row (a listing check,
-// a lead check, a Google write) writes its result onto the row that took the
-// id. AUTOINCREMENT gives every row an id never used before, as PostgreSQL's
+// evidence names another business, and a background job still holding a
+// row writes its result onto the row that took the id (a listing check
+// finished after its watch was stopped; a Google write finished after its
+// meeting was deleted removes the deletion owed to Google in its place).
+// AUTOINCREMENT gives every row an id never used before, as PostgreSQL's
 // identity columns always have.
 //
 // Left as they are: tables whose rows are never deleted (accounts, searches),
-// and those whose ids never leave the statement or transaction that reads
-// them (sessions, sign-in codes, lead history, evidence checks, share rows).
-// Meetings were built again before.
+// and those whose ids never leave the request that reads them (sessions,
+// sign-in codes, lead history, evidence checks, share rows). Meetings were
+// built again before.
 const TABLES = ['leads', 'reminders', 'proposals', 'evidence', 'listing_watches', 'listing_alerts', 'google_jobs'];
 
 // Ids named by rows outside any foreign key: a new row must start past them too.
