@@ -2,7 +2,8 @@
  * What travels on the change feed's channel (one per schema, named by
  * `FEED_CHANNEL`): a message's first letter is its kind, the rest what it
  * names. The database's triggers send the first three (migrations
- * 008_service_nodes, 014_push_lookups); the nodes send the others to one another.
+ * 008_service_nodes, 014_push_lookups, 017_feed_channel_by_table); the nodes
+ * send the others to one another.
  */
 export const FeedKind = {
   /** A session changed or ended: its token hash. */
@@ -25,6 +26,9 @@ export const FeedKind = {
 
 /** The channel of the schema a statement runs in, as SQL. */
 export const FEED_CHANNEL = `'kestrune_' || current_schema()`;
+
+/** In a trigger, the channel of the changed table's schema, whichever schema the changing connection works in. */
+export const TRIGGER_CHANNEL = `'kestrune_' || TG_TABLE_SCHEMA`;
 
 /** A message between nodes: its kind, then its parts. */
 export function feedMessage(kind: string, ...parts: (string | number)[]): string {

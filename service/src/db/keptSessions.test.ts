@@ -43,6 +43,23 @@ describe('copies kept by one node', () => {
     expect((await get('/api/me')).statusCode).toBe(401);
   });
 
+  (url ? test : test.skip)('a session ended by a connection working in another schema, naming this one, is over as soon as the node hears of it', async () => {
+    const fresh = await signInBySms(service, '98765 43298');
+    const me = () => service.app.inject({ method: 'GET', url: '/api/me', headers: { authorization: fresh.authorization } });
+    await waitUntil(() => service.db.changes!.active());
+    expect((await me()).statusCode).toBe(200);
+    const { schema } = (await service.db.get<{ schema: string }>('SELECT current_schema() AS schema'))!;
+    // An operator's connection, on the server's own search path.
+    const operator = new pg.Client({ connectionString: url });
+    await operator.connect();
+    try {
+      await operator.query(`DELETE FROM ${schema}.sessions WHERE token_hash = $1`, [hashToken(fresh.token)]);
+    } finally {
+      await operator.end();
+    }
+    await waitUntil(async () => (await me()).statusCode === 401, 1000);
+  });
+
   (url ? test.skip : test)('a change another connection commits to the SQLite file is answered a moment after', async () => {
     const fresh = await signInBySms(service, '98765 43299');
     const get = (route: string) => service.app.inject({ method: 'GET', url: route, headers: { authorization: fresh.authorization } });

@@ -85,7 +85,7 @@ test('on SQLite, the tables built again keep every row, id, column, reference, i
     const rows = await rowsOf(db);
     const shape = await shapeOf(db);
 
-    expect(await migrate(db, migrations, () => 2)).toEqual(['016_ids_kept']);
+    expect(await migrate(db, [...before, idsKept], () => 2)).toEqual(['016_ids_kept']);
     const { schema_migrations: applied, ...kept } = await rowsOf(db);
     const { schema_migrations: appliedBefore, ...keptBefore } = rows;
     expect(kept).toEqual(keptBefore);

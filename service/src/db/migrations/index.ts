@@ -15,9 +15,10 @@ import { pushStateUncounted } from './013_push_state_uncounted';
 import { pushLookups } from './014_push_lookups';
 import { meetingIdsKept } from './015_meeting_ids_kept';
 import { idsKept } from './016_ids_kept';
+import { feedChannelByTable } from './017_feed_channel_by_table';
 
 /**
  * Every schema change, oldest first. Add a new file and one line here; never
  * edit or reorder a migration that has shipped.
  */
-export const migrations: Migration[] = [signIn, searchesLeads, signInLimitsJobs, meetingsReminders, evidenceWatchProfile, proposalsGoogle, changeCounter, serviceNodes, proposalQuotes, googleGone, leadChecks, proposalLogos, pushStateUncounted, pushLookups, meetingIdsKept, idsKept];
+export const migrations: Migration[] = [signIn, searchesLeads, signInLimitsJobs, meetingsReminders, evidenceWatchProfile, proposalsGoogle, changeCounter, serviceNodes, proposalQuotes, googleGone, leadChecks, proposalLogos, pushStateUncounted, pushLookups, meetingIdsKept, idsKept, feedChannelByTable];
