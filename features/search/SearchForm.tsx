@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -8,7 +8,8 @@ import { Input } from '../../ui/Input';
 import { Row } from '../../ui/Row';
 import { colors, space, type } from '../../ui/theme';
 
-import { popularSelected, POPULAR, radiusOptions } from './search';
+import { useAfterStart } from '../shell/afterStart';
+import { popularSelected, POPULAR, radiusOptions, suggestionsInView } from './search';
 import { Toggle } from '../../ui/Toggle';
 import type { SearchFormState } from './useSearchForm';
 
@@ -29,6 +30,11 @@ export function busyLine(osm: boolean): string {
 }
 
 export function SearchForm({ form, error, searching, locating, onSearch, onLocate }: SearchFormProps) {
+  // The suggestions past the right edge of the window wait until the first screen is up:
+  // nobody sees them before the row is scrolled.
+  const { width } = useWindowDimensions();
+  const later = useAfterStart();
+  const suggestions = later ? POPULAR : POPULAR.slice(0, suggestionsInView(width));
   return (
     <Card style={styles.card}>
       <Input
@@ -42,7 +48,7 @@ export function SearchForm({ form, error, searching, locating, onSearch, onLocat
         testID="search-query"
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.popular}>
-        {POPULAR.map((label) => (
+        {suggestions.map((label) => (
           <Chip
             key={label}
             small

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { keys } from '../../core/queries';
 import type { SearchRecord } from '../../core/records';
@@ -12,6 +12,7 @@ import { currentPosition, requestLocationPermission, reverseGeocode } from '../.
 import { renderScreens } from '../testing/renderScreen';
 
 import { LAST_SEARCH_KEY } from './lastSearch';
+import { POPULAR, suggestionsInView } from './search';
 import { SearchTab } from './SearchTab';
 
 jest.mock('../../core/session', () =>
@@ -156,6 +157,17 @@ describe('SearchTab: searching', () => {
     expect(await screen.findByText('Too many searches today.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Business type').props.value).toBe('gyms');
     expect(view.getPathname()).toBe('/');
+  });
+});
+
+describe('SearchTab: the suggestions', () => {
+  it('draws those the window has room for at once, and all of them a moment after start', async () => {
+    await open();
+    const drawn = () => screen.queryAllByTestId(/^popular-/).map((chip) => chip.props.testID);
+    const first = suggestionsInView(Dimensions.get('window').width);
+    expect(first).toBeLessThan(POPULAR.length);
+    expect(drawn()).toEqual(POPULAR.slice(0, first).map((label) => `popular-${label}`));
+    await waitFor(() => expect(drawn()).toEqual(POPULAR.map((label) => `popular-${label}`)), { timeout: 3000 });
   });
 });
 

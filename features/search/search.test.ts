@@ -1,5 +1,5 @@
 import type { Business } from '../../core/records';
-import { buildSearchRequest, filterLeads, NEED_BUSINESS_TYPE, NEED_PLACE, popularSelected } from './search';
+import { buildSearchRequest, filterLeads, NEED_BUSINESS_TYPE, NEED_PLACE, POPULAR, popularSelected, suggestionsInView } from './search';
 
 describe('buildSearchRequest', () => {
   it.each([
@@ -41,6 +41,17 @@ describe('suggestions', () => {
     ['dentist', 'dentists', false],
   ])('%j selects %j: %s', (typed, label, selected) => {
     expect(popularSelected(typed, label)).toBe(selected);
+  });
+
+  it.each([
+    // A phone shows four or five of them; a couple more are drawn, to spare.
+    ['a phone', 412, 7],
+    ['a small phone', 320, 5],
+    ['a tablet', 768, 12],
+    ['a desktop window: all of them, none popping in later', 1280, POPULAR.length],
+    ['no width yet', 0, 1],
+  ])('%s (%i wide) draws %i at first', (_name, width, count) => {
+    expect(suggestionsInView(width)).toBe(count);
   });
 });
 

@@ -26,6 +26,22 @@ export const POPULAR: readonly string[] = [
   'petrol bunks',
 ];
 
+/**
+ * How many of `labels` (the one-tap suggestions) can be in view at once in a
+ * row `width` wide. Each chip is counted at less than its narrowest width (a
+ * few pixels a letter, its padding, border and gap), so the count errs on the
+ * side of more: the first screen draws these, and the rest, off to the right,
+ * a moment later.
+ */
+export function suggestionsInView(width: number, labels: readonly string[] = POPULAR): number {
+  let used = 0;
+  for (let i = 0; i < labels.length; i++) {
+    used += labels[i].length * 5 + 30;
+    if (used >= width) return i + 1;
+  }
+  return labels.length;
+}
+
 /** The radius a fresh form starts with, in kilometres. */
 export const DEFAULT_KM = 5;
 
