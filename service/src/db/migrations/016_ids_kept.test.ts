@@ -73,7 +73,6 @@ async function shapeOf(db: Db): Promise<Record<string, unknown>> {
   return shape;
 }
 
-
 const before = migrations.slice(0, migrations.indexOf(idsKept));
 const counter = async (db: Db, account: number) =>
   (await db.get<{ counter: number }>('SELECT counter FROM account_changes WHERE account_id = ?', [account]))?.counter ?? 0;
@@ -83,6 +82,7 @@ test('on SQLite, the tables built again keep every row, id, column, reference, i
     await migrate(db, before, () => 1);
     await db.exec(FIXTURE);
     const rows = await rowsOf(db);
+    expect(Object.keys(rows).filter((table) => !rows[table].length)).toEqual([]);
     const shape = await shapeOf(db);
 
     expect(await migrate(db, [...before, idsKept], () => 2)).toEqual(['016_ids_kept']);
