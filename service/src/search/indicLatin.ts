@@ -44,7 +44,7 @@ const CANDRABINDU = 0x01;
 const ANUSVARA = 0x02;
 const VISARGA = 0x03;
 /** A nukta turns these into the sounds of Persian and English words: ज़ z, फ़ f, ड़ r. */
-const WITH_NUKTA: Readonly<Record<string, string>> = { j: 'z', ph: 'f', d: 'r', dh: 'rh', k: 'k', kh: 'kh', g: 'g' };
+const WITH_NUKTA: Readonly<Record<string, string>> = { j: 'z', ph: 'f', d: 'r', dh: 'rh' };
 
 /** One written syllable: a consonant (or none), its vowel, and a nasal after it. */
 interface Unit {
@@ -134,9 +134,9 @@ function spell(all: Unit[]): string {
 export function romanizations(text: string): string[] {
   const { units: all, scripts } = units(text);
   if (scripts.size === 0) return [text];
+  // Telugu sounds a final "a" that the English names drop: Nandyala is Nandyal.
   const spelt = scripts.has('devanagari')
     ? [spell(dropSchwas(all, true)), spell(dropSchwas(all, false))]
-    : // Telugu sounds a final "a" that the English names drop: Nandyala is Nandyal.
-      [spell(all), spell(all).replace(/(?<=[^aeiou])a$/, '')];
-  return [...new Set(['sh', 's'].flatMap((s) => spelt.map((text) => text.replaceAll(PALATAL_S, s))))];
+    : [spell(all), spell(all).replace(/(?<=[^aeiou])a$/, '')];
+  return [...new Set(['sh', 's'].flatMap((sibilant) => spelt.map((name) => name.replaceAll(PALATAL_S, sibilant))))];
 }
