@@ -29,7 +29,7 @@ function ledBy(toks: Token[], c: Cluster, clauseOf: number[]): boolean {
 /** "ab monday ko", "now 29th": the day right after replaces every day said before it. */
 const NOW = /^(ab|now|ippudu|अब|ఇప్పుడు)$/;
 /** "aaj ravivar hai", "ఈ రోజు ఆదివారం,": what today is, said as a fact. */
-const IS_WORD = /^(hai|he|h|है|undi|kada)$/;
+const IS_WORD = /^(hai|hain|he|h|है|हैं|undi|kada)$/;
 
 /** "aaj ravivar hai", "kal somvar hai,": what today (0) or tomorrow (1) is, said as a fact; null when the cluster says no such thing. */
 function saysWhatDayItIs(toks: Token[], c: Cluster): number | null {
@@ -47,8 +47,13 @@ const STILL_TO_COME = /^(be|get|gets|will)$/;
 function saysTheTimeNow(toks: Token[], c: Cluster): boolean {
   if (c.items.some((it) => it.t === 'day')) return false;
   const [last, a, b] = [toks[c.end - 1].text, toks[c.end]?.text ?? '', toks[c.end + 1]?.text ?? ''];
-  return TELUGU_IS_NOW.test(a) || (STRUCK.test(a) && GONE.test(b)) || (STRUCK.test(last) && GONE.test(a));
+  const [before, before2] = [toks[c.start - 1]?.text ?? '', toks[c.start - 2]?.text ?? ''];
+  const itIs = before === 'its' || (before === 'is' && before2 === 'it');
+  const saidNow = NOW_SAID.test(before) && (IS_WORD.test(a) || toks[c.end]?.kind === 'brk');
+  return a === 'now' || itIs || saidNow || TELUGU_IS_NOW.test(a) || (STRUCK.test(a) && GONE.test(b)) || (STRUCK.test(last) && GONE.test(a));
 }
+
+const NOW_SAID = /^(abhi|abi|ippudu|अभी|ఇప్పుడు)$/;
 
 const TELUGU_IS_NOW = /^(ayindi|aindi|ayyindi|అయింది|అయ్యింది)$/;
 const STRUCK = /^(ho|baj|bj|हो|बज)$/;
@@ -111,10 +116,21 @@ const lastsUntil = (toks: Token[], c: Cluster) => UNTIL_BEFORE.test(toks[c.start
 
 const BUT = /^(but|lekin|magar|kani|kaani|लेकिन|मगर|కానీ|కాని)$/;
 
-/** Where the "but" that opens the clause of `p` stands, a few words before it; -1 when there is none. */
-function butBefore(toks: Token[], p: number, clauseOf: number[]): number {
-  for (let k = p - 1; k > 0 && k >= p - 4 && clauseOf[k] === clauseOf[p]; k--) if (BUT.test(toks[k].text)) return k;
-  return -1;
+/** Where the clause of `p` opens, a few words before it, with a "but" or a stop; null when it opens further off or not so. */
+function openerBefore(toks: Token[], p: number, clauseOf: number[]): { at: number; but: boolean } | null {
+  for (let k = p - 1; k > 0 && k >= p - 4 && clauseOf[k] === clauseOf[p]; k--) {
+    if (BUT.test(toks[k].text)) return { at: k, but: true };
+    if (toks[k].kind === 'brk') return p - k <= 3 ? { at: k, but: false } : null;
+  }
+  return null;
+}
+
+/** "wo busy ho sakte hain", "he may be busy": only a chance, which undoes no plan. */
+const MAYBE = /^(may|might|maybe|perhaps|possibly|shayad|sakte|sakta|sakti|शायद|सकते|సకత)$/;
+
+function maybeNear(toks: Token[], from: number, to: number): boolean {
+  for (let k = from; k < to && k < toks.length; k++) if (MAYBE.test(toks[k].text)) return true;
+  return false;
 }
 
 /** A word telling the seller to call, not the phone talked on ("spoke on phone", "on call"). */
@@ -198,9 +214,10 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       const pastKal =
         !back && next?.items.some((it) => it.t === 'day' && (it.maybePast || !futureBetween(toks, next.end, next.end + 3))) ? next : undefined;
       // "he came to our office on 5th": the day a few words after an English past verb is the past one, unless a plan lies between.
-      // Not across a call word: "yesterday he visited the shop call him tomorrow", dictated without a stop.
+      // Not across a call word: "yesterday he visited the shop call him tomorrow", dictated without a stop; the
+      // word right after the verb is what was done ("missed call at 8:45").
       const forward = near ? after(p, 5) : undefined;
-      const ahead = near ? (forward && !futureBetween(toks, p + 1, forward.start) && !callBetween(toks, p + 1, forward.start) ? forward : undefined) : pastKal;
+      const ahead = near ? (forward && !futureBetween(toks, p + 1, forward.start) && !callBetween(toks, p + 2, forward.start) ? forward : undefined) : pastKal;
       // "aana tha", "call karna tha": a plan that was, so its verb keeps no day ahead.
       const verbEnd = WAS_TO.test(t.text) && isFuture(toks[p - 1]) ? p - 1 : p;
       const target = ahead ?? (back && !futureBetween(toks, back.end, verbEnd) && (!near || p - back.end <= 4) ? back : undefined);
@@ -238,10 +255,14 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       // "shanivar aur ravivar band": every day of a list before the word is closed.
       if (target) asideWithList(target, target === b ? -1 : 0);
       else {
-        // "planned for today 5 pm but he is out of station": with no day of its own, it undoes the day just before the "but".
-        const but = butBefore(toks, p, clauseOf);
-        const k = but < 0 ? -1 : firstStartingAfter(but) - 1;
-        if (k >= 0 && clusters[k].clause === clauseOf[but - 1]) clusters[k].aside = true;
+        // With no day of its own, it undoes the day of the clause before a "but" ("today 5 pm but he is out of
+        // station"), or the day right before a stop ("Dussehra on 15th, shop closed"); not a mere chance of it.
+        const opener = openerBefore(toks, p, clauseOf);
+        const k = opener ? firstStartingAfter(opener.at) - 1 : -1;
+        const c = clusters[k];
+        if (opener && c && c.clause === clauseOf[opener.at - 1] && (opener.but || c.end === opener.at) && !maybeNear(toks, opener.at, p + 4)) {
+          c.aside = true;
+        }
       }
       return;
     }

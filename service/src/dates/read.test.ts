@@ -413,7 +413,10 @@ const RULES: Record<string, string> = {
     the demo was planned for today 5 pm but he is out of station => -
     monday 11 am but he is on leave => -
     kal 5 baje aana lekin woh busy hai => -
-    call tomorrow 4 pm but he is busy in the morning => +1 16:00`,
+    call tomorrow 4 pm but he is busy in the morning => +1 16:00
+    kal 5 baje aana lekin wo busy ho sakte hain => +1 17:00
+    meeting monday 11 am but he may be on leave => +3 11:00
+    Pongal on 20th, shop closed. Come 22nd => 2027-01-22 ~`,
 
   'the month\'s end is no month from now': `${FRIDAY}
     remind me month end => 2027-01-31 ~
@@ -434,7 +437,12 @@ const RULES: Record<string, string> = {
     9:30 ayindi, repu 10 ki => +1 10:00
     lunch time 1 to 2 dont call => -
     lunchtime 1.30-2.30 closed, call at 4 => +0 16:00
-    lunch time pe aana kal => +1 12:00`,
+    lunch time pe aana kal => +1 12:00
+    its 1:30 now, call at 4 => +0 16:00
+    it is 1:30, call at 5 => +0 17:00
+    abhi 1 baje hain, 3 baje aana => +0 15:00
+    ఇప్పుడు 1 అయింది, 4 కి రండి => +0 16:00
+    missed call at 12:45, call back at 4 => +0 16:00`,
 
   'hours with minutes joined by a dash; a working day given as a span': `${FRIDAY}
     10:30-11:30 kal => +1 10:30

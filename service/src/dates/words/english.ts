@@ -160,7 +160,7 @@ export const ENGLISH = table([
   [['dated'], T.past('near')],
   [['met', 'visited', 'called', 'spoke', 'spoken', 'talked', 'discussed', 'came', 'went', 'saw', 'was', 'were', 'had', 'did', 'attended', 'dropped', 'happened', 'met them', 'met him', 'met her', 'already', 'didnt', 'couldnt', 'wasnt'], T.past('near')],
   // What was done for a customer: "delivered 9th", "quote sent on 22nd", "installed on 3rd".
-  [['delivered', 'sent', 'given', 'gave', 'received', 'paid', 'installed', 'ordered', 'bought', 'purchased', 'supplied', 'collected', 'returned', 'complained', 'submitted', 'shared', 'showed', 'shown'], T.past('near')],
+  [['delivered', 'sent', 'given', 'gave', 'received', 'paid', 'installed', 'ordered', 'bought', 'purchased', 'supplied', 'collected', 'returned', 'complained', 'submitted', 'shared', 'showed', 'shown', 'missed'], T.past('near')],
   [['closed', 'close', 'closes', 'shut', 'holiday', 'holidays', 'off', 'leave', 'busy', 'unavailable', 'not available', 'out of station', 'out of town', 'weekly off', 'day off', 'half day', 'halfday', 'vacation', 'not free', 'not working', 'shutdown', 'travelling', 'traveling', 'out of office'], T.is('closed')],
   [['not', 'cant', 'cannot', 'wont', 'not on', 'no', 'dont', 'instead of', 'rather than'], T.neg('fwd')],
   [['not possible', 'nt possible', 'not psbl', 'nt psbl', 'not ok', 'wont work', 'doesnt work', 'is bad', 'cancel', 'cancelled', 'canceled', 'postponed', 'postpone', 'called off'], T.neg('back')],
