@@ -44,8 +44,10 @@ export interface PostgresOptions {
 }
 
 export function openPostgres({ url, schema }: PostgresOptions): Db {
-  if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
-    throw new Error(`"${schema}" is not a plain lower-case schema name.`);
+  // The feed's channel is "kestrune_" and the schema's name, and PostgreSQL
+  // cuts a channel name at 63 bytes, so a longer schema would never be heard.
+  if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,53}$/.test(schema)) {
+    throw new Error(`"${schema}" is not a plain lower-case schema name of at most 54 characters.`);
   }
   const config: pg.ClientConfig = {
     connectionString: url,
