@@ -526,6 +526,20 @@ const variants: (Op & { method: 'GET' | 'POST' })[] = [
     reply: 'xlsx',
   },
   {
+    method: 'POST',
+    name: '/api/sales/proposals/{id} (accepted: its terms as they were, new contact details)',
+    url: (w) => `/api/sales/proposals/${w.proposalId}`,
+    before: async (w) => {
+      const { path } = (await ok(t.post(`/api/sales/proposals/${w.proposalId}/share`, { fields: ['title'], days: 7 }))).json() as { path: string };
+      const form = { 'content-type': 'application/x-www-form-urlencoded' };
+      await t.service.app.inject({ method: 'POST', url: `${path}/accept`, headers: form, payload: 'name=Ravi+Kumar' });
+    },
+    body: (w) => ({ ...proposalBody(w.lead.id, w.evidenceIds[0]), contact: '99000 11111' }),
+    reply: R.obj({ accepted: R.obj({ name: R.text, at: R.secs }), contact: R.text }, (p, at, problems) => {
+      if (p.contact !== '99000 11111') problems.push(`${at}.contact is ${JSON.stringify(p.contact)}, not the new details`);
+    }),
+  },
+  {
     method: 'GET',
     name: '/api/history/{id} (after its web sites were read)',
     url: (w) => `/api/history/${w.searchId}`,

@@ -1,4 +1,7 @@
 import type { Lead, Proposal, ProposalBody } from '../../../core/records';
+import { saveCheck } from '../db/repositories/evidence';
+import { updateProposal } from '../db/repositories/proposals';
+import { ProposalBody as BodySchema } from '../proposals/body';
 import type { PushMessage, PushSender } from '../providers/push';
 import { startTestService } from '../testing/harness';
 import { signedInService } from '../testing/signedIn';
@@ -140,6 +143,93 @@ describe('accepting', () => {
     const { proposal, path } = await sharedProposal();
     await accept(path, 'name=Ravi', 'WhatsApp/2.23.20.0');
     expect((await record(proposal.id)).accepted).toBeUndefined();
+  });
+});
+
+describe("an accepted proposal's terms", () => {
+  const day = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Asia/Kolkata' });
+  const refusal = (at: number) =>
+    `Ravi Kumar accepted this proposal on ${day.format(at * 1000)}, so its terms can't change now. ` +
+    'Make a new proposal for different terms; only your contact details and logo can still change here.';
+
+  /** An offer with every term set, shared and accepted; `terms` is the body it was saved with. */
+  async function accepted() {
+    const check = await saveCheck(
+      t.service.db,
+      t.account.id,
+      leadId,
+      { target: 'website', address: 'sri-sai.example.in', pages: 1, outcome: '' },
+      [{ kind: 'no_https', observation: 'The site has no HTTPS', method: 'Opened the home page', confidence: 'high', limits: null, facts: {} }],
+      t.service.clock.now,
+    );
+    const [cited] = await t.service.db.all<{ id: number }>('SELECT id FROM evidence WHERE check_id = ?', [check]);
+    const terms = body({
+      contact: '98480 00000',
+      scope: 'A 5-page website',
+      payment_terms: '50% advance',
+      items: [{ label: 'Website', price: 25000 }, { label: 'Hosting', price: 3500 }],
+      evidence_ids: [cited.id],
+      discount: 1000,
+      tax_rate: 18,
+      gstin: '27AAPFU0939F1ZV',
+    });
+    const { proposal, path } = await sharedProposal(terms);
+    expect((await accept(path, 'name=Ravi+Kumar')).statusCode).toBe(200);
+    return { proposal: await record(proposal.id), path, terms };
+  }
+
+  test.each<[string, (terms: ProposalBody) => Promise<Partial<ProposalBody>> | Partial<ProposalBody>]>([
+    ['a price', (b) => ({ items: [b.items[0], { label: 'Hosting', price: 4000 }] })],
+    ["a line's label", (b) => ({ items: [b.items[0], { label: 'Hosting, two years', price: 3500 }] })],
+    ['a line more', (b) => ({ items: [...b.items, { label: 'Logo design', price: 2000 }] })],
+    ['a line less', (b) => ({ items: b.items.slice(0, 1) })],
+    ['the discount', () => ({ discount: 0 })],
+    ['the GST rate', () => ({ tax_rate: 12 })],
+    ['GST included in the prices', () => ({ tax_included: true })],
+    ['the GSTIN', () => ({ gstin: '' })],
+    ['the end date', () => ({ valid_until: '2027-04-30' })],
+    ['no end date', () => ({ valid_until: '' })],
+    ['the scope', () => ({ scope: 'A 3-page website' })],
+    ['the payment terms', () => ({ payment_terms: 'All on delivery' })],
+    ['the title', () => ({ title: 'Website and hosting' })],
+    ['the agency', () => ({ agency: 'Another Agency' })],
+    ['the observations cited', () => ({ evidence_ids: [] })],
+    ['the lead it is for', async () => ({ lead_id: (await t.post('/api/sales/leads', { name: 'Another Shop' })).json().id as number })],
+  ])('changing %s is refused with 409, and nothing changes', async (_term, change) => {
+    const { proposal, path, terms } = await accepted();
+    const page = (await openPage(path)).body;
+    t.service.clock.advance(60);
+    const res = await t.post(`/api/sales/proposals/${proposal.id}`, { ...terms, contact: 'New number', ...(await change(terms)) });
+    expect([res.statusCode, res.json()]).toEqual([409, { error: refusal(proposal.accepted!.at) }]);
+    expect(await record(proposal.id)).toEqual({ ...proposal, views: 1, last_viewed: expect.any(Number) });
+    expect((await openPage(path)).body).toBe(page);
+  });
+
+  test.each<[string, Partial<ProposalBody>, Partial<Proposal>]>([
+    ['nothing', {}, {}],
+    ['nothing but the spaces a field is trimmed of', { title: ' Website ', scope: 'A 5-page website\n' }, {}],
+    ['the contact details and the logo', { contact: '99000 11111', logo: 'https://gww.example.in/logo.png' }, { contact: '99000 11111', logo: 'https://gww.example.in/logo.png' }],
+  ])('changing %s is saved', async (_what, over, changed) => {
+    const { proposal, terms } = await accepted();
+    t.service.clock.advance(60);
+    const res = await t.post(`/api/sales/proposals/${proposal.id}`, { ...terms, ...over });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ ...proposal, ...changed, updated: t.service.clock.now });
+  });
+
+  test('an acceptance that lands while an edit is on its way holds the terms', async () => {
+    const { proposal, terms } = await accepted();
+    const input = BodySchema.parse({ ...terms, discount: 5000 });
+    expect(await updateProposal(t.service.db, t.account.id, proposal.id, input, t.service.clock.now)).toBe(false);
+    expect((await record(proposal.id)).discount).toBe(1000);
+  });
+
+  test('the link can still be turned off and the proposal deleted', async () => {
+    const { proposal, path } = await accepted();
+    expect((await t.post(`/api/sales/proposals/${proposal.id}/unshare`, {})).statusCode).toBe(200);
+    expect((await openPage(path)).statusCode).toBe(404);
+    expect((await t.post(`/api/sales/proposals/${proposal.id}/delete`, {})).statusCode).toBe(200);
+    expect(await record(proposal.id)).toBeUndefined();
   });
 });
 

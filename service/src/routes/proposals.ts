@@ -9,6 +9,7 @@ import {
   getProposal,
   listProposals,
   toProposal,
+  updateAcceptedProposal,
   updateProposal,
   type ProposalWithShare,
 } from '../db/repositories/proposals';
@@ -16,6 +17,7 @@ import { endShare, replaceShare } from '../db/repositories/proposalShares';
 import { HttpError } from '../http/errors';
 import { bodyOf, parseBody, parseParams, parseQuery } from '../http/validate';
 import { ProposalBody, type ProposalInput } from '../proposals/body';
+import { acceptedRefusal, changedTerms } from '../proposals/acceptedTerms';
 import { evidenceByIds } from '../db/repositories/evidence';
 import { SHARE_DAYS, SHARE_FIELDS } from '../../../util/shareLinks';
 import { hashShareToken, newShareToken, SHARE_PREFIX } from '../proposals/shareToken';
@@ -83,12 +85,20 @@ export const proposalRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/api/sales/proposals/:id', async (request): Promise<Proposal> => {
-    const row = await ownedAt(request.accountId, request.params);
-    const input = await checkedInput(app.db, request.accountId, request.body);
-    if (!(await updateProposal(app.db, request.accountId, row.id, input, app.now()))) {
-      throw new HttpError(404, PROPOSAL_NOT_FOUND);
+    const { accountId } = request;
+    const row = await ownedAt(accountId, request.params);
+    if (row.accepted_name === null) {
+      const input = await checkedInput(app.db, accountId, request.body);
+      if (await updateProposal(app.db, accountId, row.id, input, app.now())) return toProposal(await owned(accountId, row.id));
     }
-    return toProposal(await owned(request.accountId, row.id));
+    // Accepted, before this request or while it ran (or deleted meanwhile: 404).
+    const current = await owned(accountId, row.id);
+    const stored = toProposal(current);
+    if (!stored.accepted) throw new HttpError(404, PROPOSAL_NOT_FOUND);
+    const input = parseBody(ProposalBody, request.body);
+    if (changedTerms({ ...stored, lead_id: current.lead_id }, input).length > 0) throw new HttpError(409, acceptedRefusal(stored.accepted));
+    await updateAcceptedProposal(app.db, accountId, row.id, input, app.now());
+    return toProposal(await owned(accountId, row.id));
   });
 
   app.post('/api/sales/proposals/:id/delete', async (request) => {

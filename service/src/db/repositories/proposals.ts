@@ -147,15 +147,37 @@ export function createProposal(db: Db, accountId: number, f: ProposalInput, now:
   });
 }
 
-/** Rewrites one of the account's proposals; false when it has none of that id. */
+/**
+ * Rewrites one of the account's proposals while its customer has not accepted
+ * it; false when it has none of that id, or it is accepted (even by an
+ * acceptance that landed a moment ago, on any node: the condition is checked
+ * on the row as the update finds it).
+ */
 export async function updateProposal(db: Db, accountId: number, id: number, f: ProposalInput, now: number): Promise<boolean> {
   if (!isRowId(id)) return false;
   const res = await db.run(
     `UPDATE proposals SET ${FIELDS.split(',').map((name) => `${name.trim()} = ?`).join(', ')}, updated_at = ?
-     WHERE id = ? AND account_id = ?`,
+     WHERE id = ? AND account_id = ? AND accepted_name IS NULL`,
     [...fieldParams(f), now, id, accountId],
   );
   return res.changes > 0;
+}
+
+/** Changes what an accepted proposal leaves open to its seller: the contact details and the logo. */
+export async function updateAcceptedProposal(
+  db: Db,
+  accountId: number,
+  id: number,
+  f: Pick<ProposalInput, 'contact' | 'logo'>,
+  now: number,
+): Promise<void> {
+  await db.run('UPDATE proposals SET contact = ?, logo = ?, updated_at = ? WHERE id = ? AND account_id = ? AND accepted_name IS NOT NULL', [
+    f.contact,
+    f.logo,
+    now,
+    id,
+    accountId,
+  ]);
 }
 
 export async function deleteProposal(db: Db, accountId: number, id: number): Promise<boolean> {
