@@ -43,6 +43,7 @@ export function Input({
         style={[
           styles.field,
           multiline && styles.multiline,
+          field.editable === false && styles.readOnly,
           { borderColor: inputBorder(failed, focused) },
         ]}
         testID={testID ? `${testID}-frame` : undefined}
@@ -101,6 +102,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   multiline: { alignItems: 'flex-start', minHeight: 96, paddingVertical: space.sm + 2 },
+  // A field shown but not to be changed sits back from those that can be.
+  readOnly: { backgroundColor: colors.bg },
   iconTop: { paddingTop: 2 },
   // minWidth 0: a browser's text field is otherwise never narrower than its own default width.
   text: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text, paddingVertical: space.sm + 2 },

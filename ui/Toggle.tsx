@@ -6,6 +6,8 @@ export interface ToggleProps {
   label: string;
   value: boolean;
   onChange: (value: boolean) => void;
+  /** Shown as it is, not to be changed. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -13,13 +15,14 @@ export interface ToggleProps {
 const WEB_KNOB = { activeThumbColor: colors.white } as object;
 
 /** A labelled on/off row; the switch carries the label for screen readers. */
-export function Toggle({ label, value, onChange, testID }: ToggleProps) {
+export function Toggle({ label, value, onChange, disabled = false, testID }: ToggleProps) {
   return (
     <View style={styles.row}>
       <Text style={[type.body, styles.label]}>{label}</Text>
       <Switch
         value={value}
         onValueChange={onChange}
+        disabled={disabled}
         accessibilityLabel={label}
         testID={testID}
         trackColor={{ true: colors.blue, false: colors.border }}

@@ -5,6 +5,7 @@
  */
 import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 
+import { ApiError } from '../api';
 import { keys } from '../queries';
 import type { EmptyBody, ProposalBody, ShareBody, ShareReply } from '../records';
 import { api } from '../session';
@@ -22,6 +23,10 @@ export const proposalWrites = {
         api.post<unknown>(id === undefined ? '/api/sales/proposals' : `/api/sales/proposals/${id}`, body),
       onSuccess: (_answer, body, _result, { client }) => {
         void refetchList(client, body.lead_id);
+      },
+      // Accepted by the customer while it was being edited: the list learns of it, and so the editor.
+      onError: (failure, body, _result, { client }) => {
+        if (failure instanceof ApiError && failure.status === 409) void refetchList(client, body.lead_id);
       },
     }),
 

@@ -213,4 +213,60 @@ describe('an edited proposal', () => {
     await waitFor(() => expect(service.to('POST /api/sales/proposals/4')).toHaveLength(1));
     expect(service.to('POST /api/sales/proposals/4')[0].body).toMatchObject({ valid_until: '2025-06-30', logo: 'https://ravi.test/logo.png' });
   });
+
+  describe('once the customer accepted it', () => {
+    const accepted = { ...stored, accepted: { name: 'Ravi Kumar', at: Math.floor(Date.now() / 1000) } };
+    const TERMS = ['Title', 'Your agency or business', 'Your GSTIN (optional)', 'Scope of work', 'Item 1', 'Price 1', 'Discount (₹, optional)', 'Payment terms'];
+    const SENTENCE =
+      "Ravi Kumar accepted this proposal on 3 January 2027, so its terms can't change now. Make a new proposal for different terms; only your contact details and logo can still change here.";
+
+    it('opens with its terms shown but fixed, and saves new contact details with the terms as they were', async () => {
+      const service = await open(url, [accepted], { 'POST /api/sales/proposals/4': { body: {} } });
+      expect(await screen.findByText(/^Accepted by Ravi Kumar on /)).toBeOnTheScreen();
+      expect(screen.getByText(/Its terms can't change now: make a new proposal/)).toBeOnTheScreen();
+      for (const label of TERMS) expect([label, screen.getByLabelText(label).props.editable]).toEqual([label, false]);
+      for (const label of ['Your contact details', 'Logo (an https:// address, optional)']) {
+        expect([label, screen.getByLabelText(label).props.editable]).not.toEqual([label, false]);
+      }
+      for (const name of ['Remove item', 'Add a line', 'Clear', 'GST 18%']) expect(screen.queryByRole('button', { name })).toBeNull();
+      expect(screen.getByRole('button', { name: '2025-04-01' })).toBeDisabled();
+      expect(screen.getByRole('checkbox', { name: 'Site is not mobile friendly' })).toBeDisabled();
+
+      type('Your contact details', '99000 11111');
+      await tap('Save contact details and logo');
+      expect(await screen.findByText('Proposal saved. Use PDF to save or send it.')).toBeOnTheScreen();
+      expect(service.to('POST /api/sales/proposals/4').map((c) => c.body)).toEqual([
+        {
+          title: 'Website',
+          agency: 'Ravi Web Works',
+          logo: INLINE_LOGO,
+          contact: '99000 11111',
+          scope: 'Five pages',
+          payment_terms: '50% advance',
+          valid_until: '2025-04-01',
+          lead_id: 7,
+          items: [{ label: 'Design', price: 15000 }],
+          evidence_ids: [32],
+        },
+      ]);
+    });
+
+    it('accepted while the editor was open: the refusal shows, what was typed stays in view, and the terms lock', async () => {
+      const service = await open(url, [stored], {
+        'GET /api/sales/proposals?lead=7': [{ body: { proposals: [stored] } }, { body: { proposals: [accepted] } }],
+        'POST /api/sales/proposals/4': { status: 409, body: { error: SENTENCE } },
+      });
+      await screen.findByLabelText('Price 1');
+      type('Price 1', '18000');
+      type('Scope of work', 'Six pages');
+      await tap('Save proposal · ₹18,000');
+      expect(await screen.findByText(SENTENCE)).toBeOnTheScreen();
+      expect(await screen.findByText(/^Accepted by Ravi Kumar on /)).toBeOnTheScreen();
+      expect(screen.getByText('Edit proposal')).toBeOnTheScreen();
+      for (const [label, typed] of [['Price 1', '18000'], ['Scope of work', 'Six pages']]) {
+        expect([label, screen.getByLabelText(label).props.value, screen.getByLabelText(label).props.editable]).toEqual([label, typed, false]);
+      }
+      expect(service.to('POST /api/sales/proposals/4')).toHaveLength(1);
+    });
+  });
 });

@@ -1,6 +1,7 @@
 // Writing a priced proposal for a lead, or changing one: who offers, the scope,
 // up to twenty priced lines, terms, an end date and the observations to cite.
 // The lead service keeps and renders it; the editor checks no field itself.
+// Once the customer has accepted it, its terms are shown but cannot change.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -34,10 +35,12 @@ import {
   type Line,
   type ProposalForm,
 } from './proposalForm';
+import { acceptedLine } from './ProposalCard';
 import { MAX_LINES } from '../../util/limits';
 
 const NEGATIVE_PRICE = "A price can't be below ₹0: put money off in Discount below.";
 const UNNAMED_PRICE = "A price without an item name isn't saved: name the item, or clear its price.";
+const TERMS_FIXED = "Its terms can't change now: make a new proposal for different terms. Your contact details and logo can still change.";
 
 type TextField = 'title' | 'agency' | 'logo' | 'contact' | 'scope' | 'payment_terms' | 'valid_until' | 'gstin';
 
@@ -80,10 +83,13 @@ function ProposalLoader({ leadId, editId }: { leadId: number; editId?: number })
   }
 
   if (opened === null) return <Placeholders />;
-  return <ProposalFormView leadId={leadId} editId={editId} opened={opened} />;
+  // The list as it is now, not as it was when the form was filled: a save refused because the
+  // customer accepted meanwhile fetches it again, and the terms lock around what was typed.
+  const live = proposals.data?.find((p) => p.id === editId) ?? opened.edited;
+  return <ProposalFormView leadId={leadId} editId={editId} opened={opened} live={live} />;
 }
 
-function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?: number; opened: Opened }) {
+function ProposalFormView({ leadId, editId, opened, live }: { leadId: number; editId?: number; opened: Opened; live?: Proposal }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [form, setForm] = useState(opened.form);
@@ -91,6 +97,7 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
   const save = useWrite(proposalWrites.save(editId), { done: backWith(router, 'Proposal saved. Use PDF to save or send it.') });
   const money = formMoney(form);
   const total = rupees(money.total);
+  const open = !live?.accepted;
 
   const set = (key: keyof Pick<ProposalForm, TextField>) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   const setLine = (index: number, change: Partial<Line>) =>
@@ -105,15 +112,28 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
 
   const footer = (
     <View style={[styles.footer, { paddingBottom: space.lg + insets.bottom }]}>
-      <Button title={`Save proposal · ${total}`} icon="checkmark" onPress={onSave} loading={save.pending} />
+      <Button title={open ? `Save proposal · ${total}` : 'Save contact details and logo'} icon="checkmark" onPress={onSave} loading={save.pending} />
     </View>
   );
 
   return (
     <Screen back title={editId === undefined ? 'New proposal' : 'Edit proposal'} subtitle={opened.leadName} footer={footer} testID="proposal-editor">
+      {live?.accepted ? (
+        <Card style={styles.gapSmall} testID="proposal-accepted">
+          <Text style={[type.h3, styles.accepted]}>{acceptedLine(live)}</Text>
+          <Text style={type.body}>{TERMS_FIXED}</Text>
+        </Card>
+      ) : null}
       <Card style={styles.gap}>
-        <Input label="Title" value={form.title} onChangeText={set('title')} maxLength={LIMITS.title} />
-        <Input label="Your agency or business" value={form.agency} onChangeText={set('agency')} maxLength={LIMITS.agency} placeholder="Required" />
+        <Input label="Title" value={form.title} onChangeText={set('title')} maxLength={LIMITS.title} editable={open} />
+        <Input
+          label="Your agency or business"
+          value={form.agency}
+          onChangeText={set('agency')}
+          maxLength={LIMITS.agency}
+          placeholder="Required"
+          editable={open}
+        />
         <Input
           label="Logo (an https:// address, optional)"
           value={form.logo}
@@ -140,6 +160,7 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
           autoCorrect={false}
           placeholder="15 characters, e.g. 36AABCT1332L1ZF"
           error={gstinProblem(form.gstin) || undefined}
+          editable={open}
         />
       </Card>
 
@@ -152,6 +173,7 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
           maxLength={LIMITS.scope}
           multiline
           placeholder="e.g. A 5-page website with online booking"
+          editable={open}
         />
         <Text style={type.label}>Prices (₹, whole rupees)</Text>
         {form.lines.map((line, index) => (
@@ -163,6 +185,7 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
                 maxLength={LIMITS.label}
                 placeholder="Item"
                 accessibilityLabel={`Item ${index + 1}`}
+                editable={open}
               />
             </View>
             <View style={styles.price}>
@@ -172,24 +195,27 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
                 keyboardType="number-pad"
                 placeholder="₹"
                 accessibilityLabel={`Price ${index + 1}`}
+                editable={open}
               />
             </View>
-            <Pressable
+            {open ? (
+              <Pressable
               onPress={() => setForm((f) => ({ ...f, lines: withoutLine(f.lines, index) }))}
               accessibilityRole="button"
               accessibilityLabel="Remove item"
               hitSlop={8}
               style={({ pressed }) => [styles.remove, { opacity: pressed ? 0.6 : 1 }]}
             >
-              <Icon name="close" size={20} color={colors.muted} />
-            </Pressable>
+                <Icon name="close" size={20} color={colors.muted} />
+              </Pressable>
+            ) : null}
           </View>
         ))}
         {form.lines.some(isNegativePrice) ? (
           <Text style={[type.small, styles.warn]}>{NEGATIVE_PRICE}</Text>
         ) : null}
         {form.lines.some(isUnnamedPrice) ? <Text style={[type.small, styles.warn]}>{UNNAMED_PRICE}</Text> : null}
-        {form.lines.length < MAX_LINES ? (
+        {open && form.lines.length < MAX_LINES ? (
           <Button
             small
             variant="secondary"
@@ -206,6 +232,7 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
           keyboardType="number-pad"
           placeholder="₹"
           error={discountProblem(money) || undefined}
+          editable={open}
         />
         <Text style={type.label}>GST</Text>
         <Row>
@@ -216,12 +243,17 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
               label={rate === 0 ? 'None' : `${rate}%`}
               accessibilityLabel={`GST ${rate === 0 ? 'None' : `${rate}%`}`}
               selected={form.tax_rate === rate}
-              onPress={() => setForm((f) => ({ ...f, tax_rate: rate }))}
+              onPress={open ? () => setForm((f) => ({ ...f, tax_rate: rate })) : undefined}
             />
           ))}
         </Row>
         {form.tax_rate > 0 ? (
-          <Toggle label="Prices include GST" value={form.tax_included} onChange={(tax_included) => setForm((f) => ({ ...f, tax_included }))} />
+          <Toggle
+            label="Prices include GST"
+            value={form.tax_included}
+            onChange={(tax_included) => setForm((f) => ({ ...f, tax_included }))}
+            disabled={!open}
+          />
         ) : null}
         {money.discount > 0 || form.tax_rate > 0 ? (
           <View style={styles.sums}>
@@ -244,6 +276,7 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
           maxLength={LIMITS.payment_terms}
           multiline
           placeholder="e.g. 50% advance, 50% on delivery"
+          editable={open}
         />
         <Text style={type.label}>Valid until</Text>
         <Row>
@@ -253,12 +286,13 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
             icon="calendar-outline"
             title={form.valid_until || 'No end date'}
             onPress={() => setPicking(true)}
+            disabled={!open}
           />
-          {form.valid_until ? (
+          {open && form.valid_until ? (
             <Button small variant="ghost" title="Clear" onPress={clearValidUntil} />
           ) : null}
         </Row>
-        {picking ? (
+        {open && picking ? (
           <DateTimePick
             mode="date"
             value={pickerStart(form.valid_until)}
@@ -278,8 +312,9 @@ function ProposalFormView({ leadId, editId, opened }: { leadId: number; editId?:
                 <Pressable
                   key={item.id}
                   onPress={() => setForm((f) => ({ ...f, evidence: toggledEvidence(f.evidence, item.id) }))}
+                  disabled={!open}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: ticked }}
+                  accessibilityState={{ checked: ticked, disabled: !open }}
                   aria-checked={ticked}
                   accessibilityLabel={item.observation}
                   style={({ pressed }) => [styles.tick, { opacity: pressed ? 0.7 : 1 }]}
@@ -308,6 +343,7 @@ const styles = StyleSheet.create({
   total: { textAlign: 'right' },
   sums: { gap: space.xs },
   warn: { color: colors.red },
+  accepted: { color: colors.mint },
   tick: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, paddingVertical: space.xs },
   grow: { flex: 1 },
   footer: {
