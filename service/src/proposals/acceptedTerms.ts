@@ -49,9 +49,12 @@ const TERMS: Readonly<Record<Term, (stored: AcceptedProposal, input: ProposalInp
   evidence_ids: (s, i) => same(s.evidence_ids, i.evidence_ids),
 };
 
+/** The members of a proposal (and columns of its row) that hold its terms. */
+export const ACCEPTED_TERMS = Object.keys(TERMS) as readonly Term[];
+
 /** The accepted terms `input` would change, in the order above; none when it leaves them as they are. */
 export function changedTerms(stored: AcceptedProposal, input: ProposalInput): Term[] {
-  return (Object.keys(TERMS) as Term[]).filter((term) => !TERMS[term](stored, input));
+  return ACCEPTED_TERMS.filter((term) => !TERMS[term](stored, input));
 }
 
 /** Why an accepted proposal's terms stay as they are, and what to do instead. */

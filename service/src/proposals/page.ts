@@ -30,6 +30,8 @@ export interface SharedView {
   lapsed: boolean;
   /** Why the last acceptance was not taken, shown above the form with the name as typed. */
   refusal?: { message: string; name: string };
+  /** The fingerprint of the terms shown: the form sends it back, so an acceptance counts only for the terms read. */
+  version?: string;
 }
 
 /** The origin an https logo loads from; inline logos need none. */
@@ -77,7 +79,9 @@ function acceptPart(c: PageContent, shared: SharedView): string {
   return `<form class="accept" method="post" action="${e(`${shared.path}/accept`)}">
 <h2>Accept this proposal</h2>${refusal}
 <label for="accept-name">Your name</label>
-<input id="accept-name" name="name" type="text" maxlength="${ACCEPT_NAME_MAX}" autocomplete="name" value="${e(shared.refusal?.name ?? '')}">
+<input id="accept-name" name="name" type="text" maxlength="${ACCEPT_NAME_MAX}" autocomplete="name" value="${e(shared.refusal?.name ?? '')}">${
+    shared.version === undefined ? '' : `\n<input name="seen" type="hidden" value="${e(shared.version)}">`
+  }
 <button type="submit">Accept this proposal</button>
 </form>`;
 }

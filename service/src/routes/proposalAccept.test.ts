@@ -1,6 +1,6 @@
 import type { Lead, Proposal, ProposalBody } from '../../../core/records';
 import { saveCheck } from '../db/repositories/evidence';
-import { updateProposal } from '../db/repositories/proposals';
+import { acceptProposal, getProposal, updateProposal } from '../db/repositories/proposals';
 import { ProposalBody as BodySchema } from '../proposals/body';
 import type { PushMessage, PushSender } from '../providers/push';
 import { startTestService } from '../testing/harness';
@@ -137,6 +137,34 @@ describe('accepting', () => {
     expect((await record(off.proposal.id)).accepted).toBeUndefined();
     expect((await record(replaced.proposal.id)).accepted).toBeUndefined();
     expect((await record(expired.proposal.id)).accepted).toBeUndefined();
+  });
+
+  test('an acceptance counts only for the terms the customer read: a form read before the seller changed them gets the page again', async () => {
+    const { proposal, path } = await sharedProposal();
+    const seenOn = (html: string) => /<input name="seen" type="hidden" value="([\w-]+)">/.exec(html)?.[1] ?? '';
+    const before = seenOn((await openPage(path)).body);
+    await t.post(`/api/sales/proposals/${proposal.id}`, body({ items: [{ label: 'Website', price: 30000 }] }));
+
+    const stale = await accept(path, `name=Ravi&seen=${before}`);
+    expect(stale.statusCode).toBe(409);
+    expect(stale.body).toContain('<p class="refusal">This proposal was changed after you opened it. Read it again as it is now, then accept it.</p>');
+    expect(stale.body).toContain('₹30,000');
+    expect(stale.body).toContain('value="Ravi"');
+    expect((await record(proposal.id)).accepted).toBeUndefined();
+
+    // A save that leaves the terms as they were, or a new contact, is no change of what was read.
+    const now = seenOn(stale.body);
+    await t.post(`/api/sales/proposals/${proposal.id}`, body({ items: [{ label: 'Website', price: 30000 }], contact: '99000 11111' }));
+    expect((await accept(path, `name=Ravi&seen=${now}`)).statusCode).toBe(200);
+    expect((await record(proposal.id)).accepted?.name).toBe('Ravi');
+  });
+
+  test('the terms a customer read hold even when the change lands between reading the row and accepting', async () => {
+    const { proposal } = await sharedProposal();
+    const read = (await getProposal(t.service.db, t.account.id, proposal.id, t.service.clock.now))!;
+    await t.post(`/api/sales/proposals/${proposal.id}`, body({ discount: 5000 }));
+    expect(await acceptProposal(t.service.db, proposal.id, 'Ravi', t.service.clock.now, read)).toBe(false);
+    expect((await record(proposal.id)).accepted).toBeUndefined();
   });
 
   test('a link-preview fetcher cannot accept', async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import { z } from 'zod';
 import type { ShareField } from '../../../core/records';
 import { addActivity, getLeadRow } from '../db/repositories/leads';
-import { acceptanceOf, acceptProposal, countView, evidenceIdsOf, getProposal, itemsOf, type ProposalRow } from '../db/repositories/proposals';
+import { acceptanceOf, acceptProposal, countView, evidenceIdsOf, getProposal, itemsOf, termsVersion, type ProposalRow } from '../db/repositories/proposals';
 import { findLiveShare, type LiveShare } from '../db/repositories/proposalShares';
 import { requireSession } from '../http/auth';
 import { describeError, HttpError } from '../http/errors';
@@ -75,6 +75,7 @@ const ShareParams = z.object({ token: z.string().refine(tokenShaped) });
 const NAME_MISSING = 'Type your name to accept this proposal.';
 const NAME_TOO_LONG = `Your name is too long (at most ${ACCEPT_NAME_MAX} characters).`;
 const NAME_CONTROL = 'Your name holds characters that cannot be kept; type it again.';
+const TERMS_CHANGED = 'This proposal was changed after you opened it. Read it again as it is now, then accept it.';
 
 /** The name an acceptance is signed with, tidied, or why it cannot be taken. */
 function acceptName(raw: unknown): { name: string } | { refusal: string } {
@@ -180,7 +181,7 @@ export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
     // A HEAD asks whether the page is there; nobody read it.
     const reader = request.method === 'GET' && !isPreviewBot(request.headers['user-agent']);
     if (reader && !(await byOwner(app, request, share.account_id))) await countView(app.db, row.id, now);
-    return sendPage(reply, 200, renderProposalPage(content, new Set(share.fields), { path, lapsed: lapsed(row.valid_until, now) }));
+    return sendPage(reply, 200, renderProposalPage(content, new Set(share.fields), { path, lapsed: lapsed(row.valid_until, now), version: termsVersion(row) }));
   });
 
   app.get(`${SHARE_PREFIX}:token.pdf`, sharedConfig, async (request, reply) => {
@@ -195,26 +196,32 @@ export const proposalPageRoutes: FastifyPluginAsync = async (app) => {
     const content = await contentOf(app, row);
     const isLapsed = lapsed(row.valid_until, now);
     const bot = isPreviewBot(request.headers['user-agent']);
+    const page = (status: number, at: ProposalRow, shown: PageContent, refusal?: { message: string; name: string }) =>
+      sendPage(reply, status, renderProposalPage(shown, show, { path, lapsed: lapsed(at.valid_until, now), version: termsVersion(at), refusal }));
     // Already accepted, lapsed, or a preview fetcher: the page as it stands, nothing stored.
-    if (content.accepted || isLapsed || bot) {
-      const status = isLapsed && !content.accepted && !bot ? 409 : 200;
-      return sendPage(reply, status, renderProposalPage(content, show, { path, lapsed: isLapsed }));
-    }
-    const typed = (request.body as Record<string, unknown> | undefined)?.name;
+    if (content.accepted || isLapsed || bot) return page(isLapsed && !content.accepted && !bot ? 409 : 200, row, content);
+    const fields = request.body as Record<string, string | null> | undefined;
+    const typed = fields?.name;
     const checked = acceptName(typed);
     if ('refusal' in checked) {
       // Shown again as typed, short of what no text may hold.
       const name = typeof typed === 'string' ? typed.replace(/[\u0000-\u001F\u007F-\u009F]/g, '').slice(0, ACCEPT_NAME_MAX) : '';
-      return sendPage(reply, 400, renderProposalPage(content, show, { path, lapsed: false, refusal: { message: checked.refusal, name } }));
+      return page(400, row, content, { message: checked.refusal, name });
     }
+    // The form says which terms the customer read; a form without it (an older page) accepts the terms as they stand.
+    const seen = fields?.seen;
+    if (seen !== undefined && seen !== termsVersion(row)) return page(409, row, content, { message: TERMS_CHANGED, name: checked.name });
     const first = await app.db.tx(async (t) => {
-      if (!(await acceptProposal(t, row.id, checked.name, now))) return false;
+      if (!(await acceptProposal(t, row.id, checked.name, now, seen === undefined ? undefined : row))) return false;
       await addActivity(t, row.lead_id, now, 'proposal_accepted', `Proposal ${row.number} accepted by ${checked.name}`);
       return true;
     });
     if (!first) {
-      const again = await contentOf(app, (await getProposal(app.db, share.account_id, row.id, now)) ?? row);
-      return sendPage(reply, 200, renderProposalPage(again, show, { path, lapsed: false }));
+      // Someone accepted first, or the seller changed the terms a moment ago.
+      const current = await getProposal(app.db, share.account_id, row.id, now);
+      if (!current) throw new HttpError(404, LINK_GONE);
+      const again = await contentOf(app, current);
+      return again.accepted ? page(200, current, again) : page(409, current, again, { message: TERMS_CHANGED, name: checked.name });
     }
     void tellSellerOfAcceptance(app, row, content.leadName, checked.name);
     return sendPage(reply, 200, acceptedPage({ name: checked.name, at: now }, path));

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { GstRate, Proposal, ProposalAcceptance, ProposalItem } from '../../../../core/records';
+import { ACCEPTED_TERMS } from '../../proposals/acceptedTerms';
 import type { ProposalInput } from '../../proposals/body';
 import { moneyOfInput } from '../../proposals/body';
 import { quoteNumber } from '../../proposals/number';
@@ -186,13 +188,29 @@ export async function deleteProposal(db: Db, accountId: number, id: number): Pro
   return res.changes > 0;
 }
 
+// The terms as the row holds them: what a customer who read them accepts.
+const TERM_COLUMNS: readonly (keyof ProposalRow)[] = ACCEPTED_TERMS;
+
+/** A short fingerprint of the terms a row holds; the same while they stay as they are, whatever else changes. */
+export function termsVersion(row: ProposalRow): string {
+  return createHash('sha256')
+    .update(JSON.stringify(TERM_COLUMNS.map((column) => row[column])))
+    .digest('base64url')
+    .slice(0, 22);
+}
+
 /**
  * Records the customer's acceptance unless one is already there: only the
- * first counts, whoever comes second (on any node) changes nothing. True when
- * this call was the first.
+ * first counts, whoever comes second (on any node) changes nothing. Given the
+ * row the customer `read`, nor does one made after the seller changed its
+ * terms, however close behind. True when this call was the first.
  */
-export async function acceptProposal(db: Db, id: number, name: string, now: number): Promise<boolean> {
-  const res = await db.run('UPDATE proposals SET accepted_name = ?, accepted_at = ? WHERE id = ? AND accepted_name IS NULL', [name, now, id]);
+export async function acceptProposal(db: Db, id: number, name: string, now: number, read?: ProposalRow): Promise<boolean> {
+  const terms = read ? TERM_COLUMNS : [];
+  const res = await db.run(
+    `UPDATE proposals SET accepted_name = ?, accepted_at = ? WHERE id = ? AND accepted_name IS NULL${terms.map((column) => ` AND ${column} = ?`).join('')}`,
+    [name, now, id, ...terms.map((column) => read![column])],
+  );
   return res.changes > 0;
 }
 
