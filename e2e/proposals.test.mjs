@@ -281,4 +281,18 @@ road('proposals', {}, (r) => {
     await card.screenshot({ path: `${process.env.E2E_ARTIFACTS}/proposals-card-accepted.png` });
     await app.shot('proposal-accepted-card');
   });
+
+  r.step('the accepted proposal opens in the editor with its terms shown but fixed', async () => {
+    const { page } = app;
+    await visible(page.getByLabel(TITLE, { exact: true })).getByRole('button', { name: 'Edit', exact: true }).click();
+    await text(page, 'Edit proposal').waitFor();
+    // The lead screen stays beneath it.
+    const editor = page.getByTestId('proposal-editor');
+    await editor.getByTestId('proposal-accepted').getByText(/^Accepted by Ravi <Kumar> on /).waitFor();
+    for (const label of ['Title', 'Item 1', 'Price 1', 'Discount (₹, optional)']) {
+      assert.equal(await editor.getByLabel(label, { exact: true }).isEditable(), false, `${label} is fixed`);
+    }
+    assert.equal(await editor.getByLabel('Your contact details', { exact: true }).isEditable(), true);
+    await app.shot('editor-accepted');
+  });
 });

@@ -200,12 +200,12 @@ function ProposalFormView({ leadId, editId, opened, live }: { leadId: number; ed
             </View>
             {open ? (
               <Pressable
-              onPress={() => setForm((f) => ({ ...f, lines: withoutLine(f.lines, index) }))}
-              accessibilityRole="button"
-              accessibilityLabel="Remove item"
-              hitSlop={8}
-              style={({ pressed }) => [styles.remove, { opacity: pressed ? 0.6 : 1 }]}
-            >
+                onPress={() => setForm((f) => ({ ...f, lines: withoutLine(f.lines, index) }))}
+                accessibilityRole="button"
+                accessibilityLabel="Remove item"
+                hitSlop={8}
+                style={({ pressed }) => [styles.remove, { opacity: pressed ? 0.6 : 1 }]}
+              >
                 <Icon name="close" size={20} color={colors.muted} />
               </Pressable>
             ) : null}
