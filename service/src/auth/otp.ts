@@ -118,7 +118,7 @@ export async function verifyCode(
   }
   if (row.expires_at <= t) throw new HttpError(401, 'That code has expired. Ask for a new code.');
 
-  const tried = await tryCode(db, row.id, hashCode(deps.codeKey, phone, code), CODE_MAX_TRIES, t);
+  const tried = await tryCode(db, { id: row.id, phone }, hashCode(deps.codeKey, phone, code), CODE_MAX_TRIES, t);
   if (tried === null) {
     // Used or spent by requests that ran alongside this one.
     if ((await codeById(db, row.id))?.used_at != null) {

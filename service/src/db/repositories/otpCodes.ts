@@ -76,11 +76,13 @@ export async function deleteCode(db: Db, id: number): Promise<void> {
  * One try of a code: counts the try, compares the hash and, when it matches,
  * marks the code used, all in one statement, so tries sent together cannot
  * pass a count read before any of them was recorded, nor spend a code twice.
- * Null when the code is used or has no tries left.
+ * Null when the code is used or has no tries left. The phone is matched too:
+ * a code deleted meanwhile (its SMS failed) may have handed its id to another
+ * number's code, whose tries this one must not count.
  */
 export async function tryCode(
   db: Db,
-  id: number,
+  code: { id: number; phone: string },
   codeHash: string,
   maxTries: number,
   now: number,
@@ -88,9 +90,9 @@ export async function tryCode(
   // PostgreSQL cannot tell a parameter's type from a CASE branch alone, hence the cast.
   const row = await db.get<{ tries: number; used_at: number | null }>(
     `UPDATE otp_codes SET tries = tries + 1, used_at = CASE WHEN code_hash = ? THEN CAST(? AS BIGINT) ELSE NULL END
-     WHERE id = ? AND used_at IS NULL AND tries < ?
+     WHERE id = ? AND phone = ? AND used_at IS NULL AND tries < ?
      RETURNING tries, used_at`,
-    [codeHash, now, id, maxTries],
+    [codeHash, now, code.id, code.phone, maxTries],
   );
   return row ? { tries: row.tries, right: row.used_at !== null } : null;
 }
