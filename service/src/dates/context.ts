@@ -1,4 +1,5 @@
 import type { Item } from './items';
+import { lastsUntil, maybeNear, openerBefore, saysTheTimeNow, saysWhatDayItIs } from './cues';
 import { has, type Token } from './tokens';
 import { isFutureWord, isMoveWord, movedBy, movedFrom } from './words/verbs';
 
@@ -28,36 +29,9 @@ function ledBy(toks: Token[], c: Cluster, clauseOf: number[]): boolean {
 
 /** "ab monday ko", "now 29th": the day right after replaces every day said before it. */
 const NOW = /^(ab|now|ippudu|अब|ఇప్పుడు)$/;
-/** "aaj ravivar hai", "ఈ రోజు ఆదివారం,": what today is, said as a fact. */
-const IS_WORD = /^(hai|hain|he|h|है|हैं|undi|kada)$/;
-
-/** "aaj ravivar hai", "kal somvar hai,": what today (0) or tomorrow (1) is, said as a fact; null when the cluster says no such thing. */
-function saysWhatDayItIs(toks: Token[], c: Cluster): number | null {
-  if (!c.items.some((it) => it.t === 'day' && it.ref.k === 'weekday') || c.items.some((it) => it.t === 'time')) return null;
-  let offset: number | null = null;
-  for (const it of c.items) if (it.t === 'day' && it.ref.k === 'offset' && (it.ref.days === 0 || it.ref.days === 1)) offset = it.ref.days;
-  const next = toks[c.end];
-  return offset !== null && (!next || next.kind === 'brk' || IS_WORD.test(next.text)) ? offset : null;
-}
 
 const WAS_TO = /^(tha|thi|the|था|थी|थे)$/;
 const STILL_TO_COME = /^(be|get|gets|will)$/;
-
-/** "abhi 11:20 ho gaye", "11 baj gaye": the time it is now, not one to keep. */
-function saysTheTimeNow(toks: Token[], c: Cluster): boolean {
-  if (c.items.some((it) => it.t === 'day')) return false;
-  const [last, a, b] = [toks[c.end - 1].text, toks[c.end]?.text ?? '', toks[c.end + 1]?.text ?? ''];
-  const [before, before2] = [toks[c.start - 1]?.text ?? '', toks[c.start - 2]?.text ?? ''];
-  const itIs = before === 'its' || (before === 'is' && before2 === 'it');
-  const saidNow = NOW_SAID.test(before) && (IS_WORD.test(a) || toks[c.end]?.kind === 'brk');
-  return a === 'now' || itIs || saidNow || TELUGU_IS_NOW.test(a) || (STRUCK.test(a) && GONE.test(b)) || (STRUCK.test(last) && GONE.test(a));
-}
-
-const NOW_SAID = /^(abhi|abi|ippudu|अभी|ఇప్పుడు)$/;
-
-const TELUGU_IS_NOW = /^(ayindi|aindi|ayyindi|అయింది|అయ్యింది)$/;
-const STRUCK = /^(ho|baj|bj|हो|बज)$/;
-const GONE = /^(gaye|gaya|gye|gya|chuke|गए|गया|चुके)$/;
 
 const isFuture = (t: Token | undefined) => !!t && t.kind === 'word' && isFutureWord(t.text);
 
@@ -107,30 +81,6 @@ function group(toks: Token[], items: Item[], clauseOf: number[]): Cluster[] {
     out.push({ items: [item], start: item.start, end: item.end, clause, aside: false, led: false });
   }
   return out;
-}
-
-const UNTIL_BEFORE = /^(till|until|untill|upto)$/;
-const UNTIL_AFTER = /^(tak|tk|varaku|तक|వరకు)$/;
-
-const lastsUntil = (toks: Token[], c: Cluster) => UNTIL_BEFORE.test(toks[c.start - 1]?.text ?? '') || UNTIL_AFTER.test(toks[c.end]?.text ?? '');
-
-const BUT = /^(but|lekin|magar|kani|kaani|लेकिन|मगर|కానీ|కాని)$/;
-
-/** Where the clause of `p` opens, a few words before it, with a "but" or a stop; null when it opens further off or not so. */
-function openerBefore(toks: Token[], p: number, clauseOf: number[]): { at: number; but: boolean } | null {
-  for (let k = p - 1; k > 0 && k >= p - 4 && clauseOf[k] === clauseOf[p]; k--) {
-    if (BUT.test(toks[k].text)) return { at: k, but: true };
-    if (toks[k].kind === 'brk') return p - k <= 3 ? { at: k, but: false } : null;
-  }
-  return null;
-}
-
-/** "wo busy ho sakte hain", "he may be busy": only a chance, which undoes no plan. */
-const MAYBE = /^(may|might|maybe|perhaps|possibly|shayad|sakte|sakta|sakti|शायद|सकते|సకత)$/;
-
-function maybeNear(toks: Token[], from: number, to: number): boolean {
-  for (let k = from; k < to && k < toks.length; k++) if (MAYBE.test(toks[k].text)) return true;
-  return false;
 }
 
 /** A word telling the seller to call, not the phone talked on ("spoke on phone", "on call"). */
