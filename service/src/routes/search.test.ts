@@ -85,6 +85,18 @@ describe('with the sample directory (no Maps key)', () => {
     expect([reply.location, reply.errors]).toEqual([location, [SAMPLE_WARNING]]);
   });
 
+  test('a town of a name found in two states says how to search the other one', async () => {
+    const reply = (await post('/api/search', { ...dentists, place: 'Aurangabad' })).json() as SearchReply;
+    expect(reply.location).toBe('Aurangabad, Maharashtra');
+    expect(reply.errors).toEqual(['Aurangabad is also a town in Bihar: type "Aurangabad, Bihar" to search there.', SAMPLE_WARNING]);
+    const bihar = (await post('/api/search', { ...dentists, place: 'Aurangabad, Bihar' })).json() as SearchReply;
+    expect([bihar.location, bihar.errors]).toEqual(['Aurangabad, Bihar', [SAMPLE_WARNING]]);
+    const shahpur = (await post('/api/search', { ...dentists, place: 'Shahpur' })).json() as SearchReply;
+    expect(shahpur.errors![0]).toBe(
+      'Shahpur is also a town in Uttar Pradesh, Bihar, Madhya Pradesh and Gujarat: type "Shahpur, Uttar Pradesh" to search there.',
+    );
+  });
+
   test('more results come from smaller areas: the old ones first, no business twice, and the search is updated', async () => {
     const first = (await post('/api/search', { ...dentists, radius: '25000' })).json() as SearchReply;
     expect(first).toMatchObject({ limited: true });

@@ -164,7 +164,16 @@ export interface TownMatch {
   unmatched: string[];
   /** The town was found by how its name sounds or by its Latin spelling: a maps geocoder may know better. */
   guessed: boolean;
+  /** With no state given: the other states with a town of the name as written, big enough to be the one meant. */
+  elsewhere: string[];
 }
+
+/**
+ * A namesake in another state is worth a word when it is a town in its own
+ * right, not a village, and not a suburb beside a state's capital.
+ */
+const isNamesake = (other: Town, chosen: Town) =>
+  other.state !== chosen.state && other.population >= 10_000 && other.population * 20 >= chosen.population;
 
 /**
  * Finds a typed town or area, such as "Morampudi, Rajahmundry" or
@@ -195,7 +204,12 @@ export function matchTown(index: TownIndex, text: string): TownMatch | null {
     if (towns.length === 0) continue;
     const town = towns.reduce((a, b) => (b.population > a.population ? b : a));
     const label = town.state ? `${plain(town.name)}, ${town.state}` : plain(town.name);
-    return { town, label, matched: part, unmatched: names.slice(0, i), guessed };
+    // Towns that only sound alike are no namesakes.
+    const elsewhere =
+      states.size || guessed
+        ? []
+        : [...new Set(towns.filter((t) => isNamesake(t, town)).map((t) => t.state))];
+    return { town, label, matched: part, unmatched: names.slice(0, i), guessed, elsewhere };
   }
   return null;
 }

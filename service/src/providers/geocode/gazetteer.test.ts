@@ -264,6 +264,7 @@ test.each([
   ['Puttur', 'Puttur, Karnataka'],
   ['Puttur, AP', 'Puttur, Andhra Pradesh'],
   ['Pratapgarh, UP', 'Pratapgarh, Uttar Pradesh'],
+  ['Shahpur', 'Shahpur, Karnataka'],
   ['Bilaspur', 'Bilaspur, Chhattisgarh'],
   ['Bilaspur, HP', 'Bilaspur, Himachal Pradesh'],
   ['Una, Himachal Pradesh', 'Una, Himachal Pradesh'],
@@ -300,6 +301,19 @@ test.each([
   ['Hamirpur, हिमाचल प्रदेश', 'Hamirpur, Himachal Pradesh'],
 ])('%p is placed at %p', async (typed, label) => {
   expect((await findTown(typed))?.label).toBe(label);
+});
+
+test.each([
+  ['Aurangabad', ['Bihar']],
+  ['Sagar', ['Karnataka']],
+  ['Hamirpur', ['Himachal Pradesh']],
+  // A small town beside a city of the name, a namesake only by sound, a state given: no word.
+  ['Raipur', []],
+  ['Srinagar', []],
+  ['ఏలూరు', []],
+  ['Aurangabad, Maharashtra', []],
+])('%p is also a town in %p', async (typed, elsewhere) => {
+  expect((await findTown(typed))?.elsewhere).toEqual(elsewhere);
 });
 
 test.each(['Atlantis', 'Lahore', 'Karachi', 'Kathmandu', 'Colombo', 'Xyzzy', 'Andhra Pradesh', 'Telangana, India', 'AP'])(

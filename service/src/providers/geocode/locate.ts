@@ -2,6 +2,7 @@ import type { Point } from '../../search/geo';
 import type { SearchLog } from '../../search/run';
 import { loggedSetUpFault } from '../directories/setUpLog';
 import type { Directory } from '../directories/types';
+import type { TownMatch } from '../../search/places';
 import { findTown } from './gazetteer';
 
 export interface Located extends Point {
@@ -34,7 +35,7 @@ export class LookupFailed extends Error {
 export async function locate(place: string, geocoders: Directory[], log: SearchLog): Promise<Located | null> {
   const town = await findTown(place);
   const whole = town !== null && town.unmatched.length === 0;
-  if (whole && !town.guessed) return { lat: town.town.lat, lon: town.town.lon, label: town.label, warnings: [] };
+  if (whole && !town.guessed) return { lat: town.town.lat, lon: town.town.lon, label: town.label, warnings: namesakes(town) };
   const warnings: string[] = [];
   let answered = false;
   for (const dir of geocoders) {
@@ -56,5 +57,13 @@ export async function locate(place: string, geocoders: Directory[], log: SearchL
     return null;
   }
   if (!whole) warnings.push(`Couldn't find "${town.unmatched.join(', ')}"; searched around ${town.label}.`);
-  return { lat: town.town.lat, lon: town.town.lon, label: town.label, warnings };
+  return { lat: town.town.lat, lon: town.town.lon, label: town.label, warnings: [...warnings, ...namesakes(town)] };
+}
+
+/** A word on the town of the same name in another state, and how to search there instead. */
+function namesakes(match: TownMatch): string[] {
+  if (match.elsewhere.length === 0) return [];
+  const name = match.matched;
+  const states = match.elsewhere.length === 1 ? match.elsewhere[0] : `${match.elsewhere.slice(0, -1).join(', ')} and ${match.elsewhere.at(-1)}`;
+  return [`${name} is also a town in ${states}: type "${name}, ${match.elsewhere[0]}" to search there.`];
 }
