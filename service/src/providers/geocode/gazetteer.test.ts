@@ -1,9 +1,9 @@
-import { readIndiaCities } from './indiaCities';
-import { findTown, nameNearest } from './gazetteer';
-import { townsNear, buildTownGrid } from './nearby';
-import { ADDED_TOWNS, TOWN_NAMES } from '../../search/townNames';
 import { INDIA_STATES } from '../../search/places';
 import { letterKey } from '../../search/text';
+import { ADDED_TOWNS, TOWN_NAMES } from '../../search/townNames';
+import { findTown, nameNearest } from './gazetteer';
+import { readIndiaCities } from './indiaCities';
+import { buildTownGrid, townsNear } from './nearby';
 
 /**
  * District headquarters and the towns around them, by state, as sellers type

@@ -1,8 +1,8 @@
 import type { Point } from '../../search/geo';
+import type { TownMatch } from '../../search/places';
 import type { SearchLog } from '../../search/run';
 import { loggedSetUpFault } from '../directories/setUpLog';
 import type { Directory } from '../directories/types';
-import type { TownMatch } from '../../search/places';
 import { findTown } from './gazetteer';
 
 export interface Located extends Point {
