@@ -227,6 +227,35 @@ maybe('two nodes on one database', () => {
     );
   }, 60_000);
 
+  test('an acceptance through one node and edits through both: the terms accepted are the terms the customer read', async () => {
+    const token = await signIn('98765 44444');
+    const lead = (await call('POST', '/api/sales/leads', { name: 'Accepting Traders', phone: '' }, token)).body as { id: number };
+    const body = (price: number) => ({ title: 'Website', agency: 'Godavari Web Works', lead_id: lead.id, items: [{ label: 'Website', price }] });
+    const proposal = (await call('POST', '/api/sales/proposals', body(25000), token)).body as { id: number };
+    const { path: sharePath } = (await call('POST', `/api/sales/proposals/${proposal.id}/share`, { fields: ['items'], days: 7 }, token)).body as { path: string };
+    const page = await (await fetch(base + sharePath)).text();
+    const seen = /name="seen" type="hidden" value="([\w-]+)"/.exec(page)![1];
+
+    const edits = Array.from({ length: 20 }, (_, i) => call('POST', `/api/sales/proposals/${proposal.id}`, body(26000 + i), token));
+    const accepted = fetch(`${base}${sharePath}/accept`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `name=Ravi&seen=${seen}`,
+    });
+    const [answer, ...edited] = await Promise.all([accepted, ...edits]);
+    expect(new Set(edited.map((r) => r.node))).toEqual(new Set(['a', 'b']));
+    const stored = ((await call('GET', `/api/sales/proposals?lead=${lead.id}`, undefined, token)).body as { proposals: { total: number; accepted?: object }[] })
+      .proposals[0];
+    if (answer.status === 200) {
+      // Taken: no edit landed before it, and none after.
+      expect([stored.total, edited.map((r) => r.status)]).toEqual([25000, edited.map(() => 409)]);
+    } else {
+      // Refused: an edit landed first, and the offer is still open.
+      expect([answer.status, stored.accepted]).toEqual([409, undefined]);
+      expect(edited.some((r) => r.status === 200)).toBe(true);
+    }
+  }, 60_000);
+
   test('a node killed outright and started again replaces its earlier listing at once, and both go on', async () => {
     const before = await listed();
     expect(before).toHaveLength(2);
