@@ -6,15 +6,17 @@
 // every frame for a quarter of a second after start.
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ColorValue } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ColorValue, type GestureResponderEvent } from 'react-native';
 
 import { colors } from '../../ui/theme';
 
 // The sizes of the stock bar, so the bar looks as it did.
 const BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
-/** Below this width the labels go under the icons; from it, beside them (a tablet or a desktop browser). */
+/** Below this width the labels go under the icons; from it, beside them (a tablet or a desktop browser)… */
 const BESIDE_FROM_WIDTH = 768;
+/** …where every tab has room to grow this wide. */
+const TAB_WIDE = 125;
 
 /** What a press brings: on the web a click, which may carry a button and modifier keys. */
 export interface PressLike {
@@ -49,7 +51,7 @@ export function tabHref(routeName: string): string {
 
 /** Labels beside the icons where the window is wide enough for them, or lies on its side. */
 export function labelsBeside(width: number, height: number, tabs: number): boolean {
-  return width >= BESIDE_FROM_WIDTH ? tabs * 125 <= width : width > height;
+  return width >= BESIDE_FROM_WIDTH ? tabs * TAB_WIDE <= width : width > height;
 }
 
 interface TabProps {
@@ -66,7 +68,7 @@ interface TabProps {
 }
 
 function Tab({ title, href, focused, beside, color, icon, badge, testID, onPress, onLongPress }: TabProps) {
-  const press = (e?: PressLike) => {
+  const press = (e?: GestureResponderEvent) => {
     if (e && !isPlainPress(e)) return;
     // The browser would also follow the link and load the page anew.
     e?.preventDefault?.();
@@ -79,7 +81,7 @@ function Tab({ title, href, focused, beside, color, icon, badge, testID, onPress
       role="tab"
       aria-selected={focused}
       testID={testID}
-      onPress={press as never}
+      onPress={press}
       onLongPress={onLongPress}
       style={[styles.tab, beside ? styles.tabBeside : styles.tabBelow]}
     >
