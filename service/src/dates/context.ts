@@ -27,8 +27,10 @@ function ledBy(toks: Token[], c: Cluster, clauseOf: number[]): boolean {
   return false;
 }
 
-/** "ab monday ko", "now 29th": the day right after replaces every day said before it. */
+/** "ab monday ko", "now 29th", "new time: saturday": the day right after replaces every day said before it. */
 const NOW = /^(ab|now|ippudu|अब|ఇప్పుడు)$/;
+const NEW = /^(new|revised|naya|nayi|naye|kotha|kotta|नया|नई|కొత్త)$/;
+const NEW_WHAT = /^(time|date|day|slot|timing|tarikh|tareekh|टाइम|तारीख|టైమ్|తేదీ)$/;
 
 const WAS_TO = /^(tha|thi|the|था|थी|थे)$/;
 const STILL_TO_COME = /^(be|get|gets|will)$/;
@@ -148,7 +150,7 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
   let replacedBefore = -1;
   toks.forEach((t, p) => {
     if (used[p]) return;
-    if (NOW.test(t.text)) {
+    if (NOW.test(t.text) || (NEW.test(t.text) && NEW_WHAT.test(toks[p + 1]?.text ?? ''))) {
       if (after(p, 2)?.items.some((it) => it.t === 'day')) replacedBefore = p;
       return;
     }

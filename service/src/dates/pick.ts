@@ -35,6 +35,13 @@ function periodIn(cluster: Cluster | undefined): Period | undefined {
   return undefined;
 }
 
+/** The cluster whose day comes soonest; the first of those tied. */
+function nearest(clusters: Cluster[], ahead: (c: Cluster) => number | null): Cluster | undefined {
+  let best: Cluster | undefined;
+  for (const c of clusters) if (!best || (ahead(c) ?? 0) < (ahead(best) ?? 0)) best = c;
+  return best;
+}
+
 /** Further ahead than this, a day a note names beside nearer ones is a past one counted into next year. */
 const FAR_DAYS = 183;
 
@@ -42,7 +49,8 @@ const FAR_DAYS = 183;
  * Picks the follow-up from the clusters that are not context. Of the days
  * still ahead (`daysAhead` not null), nearer than half a year if any is:
  * the one given an hour, a call word beside it as well if any is; else the
- * first beside a call word; else the first. Its own hour, or else the first
+ * first beside a call word; else the nearest, as a deadline or an event
+ * further off is no next step. Its own hour, or else the first
  * hour said apart from any day; with no day at all, the first hour.
  */
 export function choose(clusters: Cluster[], daysAhead: (day: DayItem) => number | null): Choice | null {
@@ -58,7 +66,7 @@ export function choose(clusters: Cluster[], daysAhead: (day: DayItem) => number 
   const withDay = near.length > 0 ? near : usable;
   // "back on 20th, call 21st 11am": of several days, the one given an hour is the appointment.
   const dayCluster =
-    withDay.find((c) => c.led && timeOf(c)) ?? withDay.find((c) => timeOf(c)) ?? withDay.find((c) => c.led) ?? withDay[0];
+    withDay.find((c) => c.led && timeOf(c)) ?? withDay.find((c) => timeOf(c)) ?? withDay.find((c) => c.led) ?? nearest(withDay, ahead);
   if (dayCluster) {
     const day = dayIn(dayCluster);
     let time = timeOf(dayCluster);

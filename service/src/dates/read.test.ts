@@ -474,6 +474,15 @@ const RULES: Record<string, string> = {
     monday ko call karna tha, bhool gaya => -
     25 jan party, order confirm 20 ko => 2027-01-20 ~`,
 
+  'of several days ahead with no hour and none to act on, the nearest; a new time replaces the old': `${FRIDAY}
+    They need 800 sets by 10th Feb, school reopens 12th Feb. Sample approval this Monday. => +3 ~
+    1 Feb se pehle delivery. 20 tarikh ko sample le ke jaana. => 2027-01-20 ~
+    Policy expires 31st Jan. Submit proposal before 25th. Meeting fixed for 20th at their home 6 pm. => 2027-01-20 18:00
+    Demo was scheduled for today 4 pm, he cancelled at 1 pm. New time: Saturday 11 am. => +1 11:00
+    naya time somvar 12 baje => +3 12:00
+    revised date: 20th jan => 2027-01-20 ~
+    आज गुप्ता जी से मिला। सोमवार को फोन करना। => +3 ~`,
+
   'out of scope': `${FRIDAY}
     next week => -
     agle hafte call karna => -

@@ -70,7 +70,8 @@ const SIGN_WORDS: Record<string, string> = { '@': ' at ', '&': ' and ', '%': ' p
 /** Short forms whose dot ends no sentence: "shop no. 12", "Dr. Rao". */
 const ABBREVIATION = /^(no|nos|mr|mrs|ms|dr|st|rd|sr|jr|vs|approx|appt|ph|mob|h\.no|plot|opp|nr|ext|extn|pvt|ltd|co|sec|govt)\.$/;
 
-const BREAK_CHARS = /[,;!?|()[\]{}"“”…–—\n\r\t]/g;
+// The danda (।, ॥) ends a sentence in Devanagari as the full stop does in English.
+const BREAK_CHARS = /[,;!?|()[\]{}"“”…–—\n\r\t।॥]/g;
 
 const NO_TAGS: Tag[] = [];
 
