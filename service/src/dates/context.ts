@@ -1,5 +1,5 @@
 import type { Item } from './items';
-import { lastsUntil, maybeNear, openerBefore, saysTheTimeNow, saysWhatDayItIs } from './cues';
+import { lastsUntil, maybeNear, openerBefore, saysTheTimeNow, saysWhatDayItIs, travelsOn } from './cues';
 import { has, type Token } from './tokens';
 import { isFutureWord, isMoveWord, movedBy, movedFrom } from './words/verbs';
 
@@ -16,7 +16,7 @@ export interface Cluster {
 }
 
 /** Words that make the day beside them the one to act on, of several a note names; also inside a phrase ("ko call"). */
-const FOLLOW_UP = /(?:^| )(?:call|phone|fone|ring|remind|follow|followup|callback|contact|renew|yaad|फोन|कॉल|याद|కాల్|ఫోన్)(?: |$)/;
+const FOLLOW_UP = /(?:^| )(?:call|phone|fone|ring|remind|follow|followup|callback|contact|renew|try|yaad|फोन|कॉल|याद|కాల్|ఫోన్)(?: |$)/;
 const LEAD_REACH = 3;
 
 function ledBy(toks: Token[], c: Cluster, clauseOf: number[]): boolean {
@@ -60,6 +60,8 @@ const BRIDGE_MAX = 3;
 
 /** Words that join days into a list: "saturday and sunday", "shanivar aur ravivar". */
 const LIST_JOIN = /^(and|or|&|aur|ya|और|या|mariyu|leda|మరియు|లేదా)$/;
+/** Words that join the two ends of a span of days: "16th to 19th", "16 se 19". */
+const SPAN_JOIN = /^(to|till|until|se|-|से)$/;
 
 /** Words between a day and "postponed" that make it the day put off to. */
 const MOVED_TO = /^(ki|ku|ko|tak|to|till|until|varaku|के लिए|तक|కి|కు|వరకు)$/;
@@ -135,14 +137,23 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
     return c && c.clause === clauseOf[p] && c.start - p <= within ? c : undefined;
   };
 
-  /** Sets a cluster aside with the days listed beside it on one side (`dir`), joined by "and", "aur", "or". */
-  const asideWithList = (target: Cluster, dir: -1 | 0 | 1) => {
+  /** Whether the clusters at `k` and `k + 1` are items of one list ("monday and tuesday", "12th, 13th and today") or the ends of one span ("16th to 19th"). */
+  const listed = (k: number) => {
+    const [left, right] = [clusters[k], clusters[k + 1]];
+    const gap = right.start - left.end;
+    if (gap !== 1) return gap === 0;
+    const joiner = toks[left.end].text;
+    if (LIST_JOIN.test(joiner) || SPAN_JOIN.test(joiner)) return true;
+    // A comma joins only a list that goes on past the next item.
+    const next = toks[right.end];
+    return joiner === ',' && !!next && (LIST_JOIN.test(next.text) || next.text === ',') && clusters[k + 2]?.start === right.end + 1;
+  };
+
+  /** Sets a cluster aside with the days listed beside it on one side (`dir`). */
+  const asideWithList = (target: Cluster, dir: -1 | 1) => {
     target.aside = true;
-    if (dir === 0) return;
     for (let k = firstStartingAfter(target.start) - 1; clusters[k + dir]; k += dir) {
-      const [left, right] = dir > 0 ? [clusters[k], clusters[k + 1]] : [clusters[k - 1], clusters[k]];
-      const gap = right.start - left.end;
-      if (gap > 1 || (gap === 1 && !LIST_JOIN.test(toks[left.end].text))) break;
+      if (!listed(dir > 0 ? k : k - 1)) break;
       clusters[k + dir].aside = true;
     }
   };
@@ -205,7 +216,8 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
       const a = after(p, 4);
       const target = b && a ? (p - b.end <= a.start - p ? b : a) : (b ?? a);
       // "shanivar aur ravivar band": every day of a list before the word is closed.
-      if (target) asideWithList(target, target === b ? -1 : 0);
+      // "travelling 16th to 19th", "closed on saturday and sunday": the whole span or list after the word too.
+      if (target) asideWithList(target, target === b ? -1 : 1);
       else {
         // With no day of its own, it undoes the day of the clause before a "but" ("today 5 pm but he is out of
         // station"), or the day right before a stop ("Dussehra on 15th, shop closed"); not a mere chance of it.
@@ -238,13 +250,13 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
     }
   });
   for (const c of clusters) if (c.end <= replacedBefore) c.aside = true;
-  // "in Vizag till thursday, friday meet", "kal ravivar hai, somvar ko": the day something lasts until, or what
-  // tomorrow is, gives way to a later day.
+  // "in Vizag till thursday, friday meet", "kal ravivar hai, somvar ko", "going to Tirupati on 18th, back on 21st":
+  // the day something lasts until, what tomorrow is, or a day the customer travels gives way to a later day.
   let laterDay = false;
   for (let k = clusters.length - 1; k >= 0; k--) {
     const c = clusters[k];
     const named = c.items.some((it) => it.t === 'day');
-    if (named && laterDay && (lastsUntil(toks, c) || saysWhatDayItIs(toks, c) === 1)) c.aside = true;
+    if (named && laterDay && (lastsUntil(toks, c) || saysWhatDayItIs(toks, c) === 1 || travelsOn(toks, c, clauseOf))) c.aside = true;
     if (named && !c.aside) laterDay = true;
   }
   return clusters;

@@ -62,3 +62,16 @@ export function maybeNear(toks: Token[], from: number, to: number): boolean {
   for (let k = from; k < to && k < toks.length; k++) if (MAYBE.test(toks[k].text)) return true;
   return false;
 }
+
+/** Words of someone going away or coming back: "going to Tirupati", "back on 21st", "ooru veltunnaru", "लौटेंगे". */
+const TRAVEL =
+  /(?:^| )(?:going|leaving|travelling|traveling|back|returning|returns|wapas|vapas|lautenge|lautega|lautegi|veltunnaru|veltaru|velthunnaru|vastaru|vachestaru|ooru|ఊరు|వెళ్తున్నారు|వెళ్తారు|వస్తారు|लौटेंगे|लौटेगा|लौटेगी|वापस|बाहर)(?: |$)/;
+
+/** A day said of someone's travel: a travel word a few words before or after it, in its clause ("going to Tirupati on 18th"). */
+export function travelsOn(toks: Token[], c: Span, clauseOf: number[]): boolean {
+  const clause = clauseOf[c.start];
+  for (let k = Math.max(0, c.start - 4); k < c.end + 3 && k < toks.length; k++) {
+    if (clauseOf[k] === clause && TRAVEL.test(toks[k].text)) return true;
+  }
+  return false;
+}

@@ -483,6 +483,16 @@ const RULES: Record<string, string> = {
     revised date: 20th jan => 2027-01-20 ~
     आज गुप्ता जी से मिला। सोमवार को फोन करना। => +3 ~`,
 
+  'a customer\'s travel, a list or span of days past or away, gives way to a later day': `${FRIDAY}
+    Owner going to Tirupati on 18th, back on 21st. Asked me to come on 23rd with the sample book. => 2027-01-23 ~
+    aayana 18 na ooru veltunnaru, 22 na vastaru. 24 na kalavamannaru. => 2027-01-24 ~
+    वो 18 को बाहर जा रहे हैं, 22 को लौटेंगे। 24 को मिलने आना। => 2027-01-24 ~
+    He said come back on Tuesday at 11 => +4 11:00
+    Called on 12th, 13th and today. No response. Try again on 18th. => 2027-01-18 ~
+    met on monday, call on friday => +7 ~
+    Client traveling 16th to 19th. Meet on 20th or 21st. => 2027-01-20 ~
+    closed on saturday and sunday, monday aana => +3 ~`,
+
   'out of scope': `${FRIDAY}
     next week => -
     agle hafte call karna => -
