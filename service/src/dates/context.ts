@@ -1,5 +1,5 @@
 import type { Item } from './items';
-import { lastsUntil, maybeNear, openerBefore, saysTheTimeNow, saysWhatDayItIs, travelsOn } from './cues';
+import { lastsUntil, maybeNear, openerBefore, saysTheTimeNow, saysWhatDayItIs, awayOn } from './cues';
 import { has, type Token } from './tokens';
 import { isFutureWord, isMoveWord, movedBy, movedFrom } from './words/verbs';
 
@@ -251,12 +251,17 @@ export function clustersOf(toks: Token[], items: Item[], used: boolean[]): Clust
   });
   for (const c of clusters) if (c.end <= replacedBefore) c.aside = true;
   // "in Vizag till thursday, friday meet", "kal ravivar hai, somvar ko", "going to Tirupati on 18th, back on 21st":
-  // the day something lasts until, what tomorrow is, or a day the customer travels gives way to a later day.
+  // the day something lasts until, what tomorrow is, or a day of the customer's own engagements gives way to a
+  // later day.
+  // A day listed or spanned with one of those is one too: "at the expo from 8th to 11th".
+  const away: boolean[] = [];
+  clusters.forEach((c, k) => (away[k] = awayOn(toks, c, clauseOf) || (k > 0 && away[k - 1] && listed(k - 1))));
+  for (let k = clusters.length - 2; k >= 0; k--) if (away[k + 1] && listed(k)) away[k] = true;
   let laterDay = false;
   for (let k = clusters.length - 1; k >= 0; k--) {
     const c = clusters[k];
     const named = c.items.some((it) => it.t === 'day');
-    if (named && laterDay && (lastsUntil(toks, c) || saysWhatDayItIs(toks, c) === 1 || travelsOn(toks, c, clauseOf))) c.aside = true;
+    if (named && laterDay && (lastsUntil(toks, c) || saysWhatDayItIs(toks, c) === 1 || away[k])) c.aside = true;
     if (named && !c.aside) laterDay = true;
   }
   return clusters;

@@ -1,5 +1,5 @@
 import type { Item } from './items';
-import type { Token } from './tokens';
+import { has, type Token } from './tokens';
 
 // What the little words around a mention say of it: what today, tomorrow or the clock is now, a day
 // something lasts until, where a "but" opens a clause, and a mere chance.
@@ -63,15 +63,20 @@ export function maybeNear(toks: Token[], from: number, to: number): boolean {
   return false;
 }
 
-/** Words of someone going away or coming back: "going to Tirupati", "back on 21st", "ooru veltunnaru", "लौटेंगे". */
-const TRAVEL =
-  /(?:^| )(?:going|leaving|travelling|traveling|back|returning|returns|wapas|vapas|lautenge|lautega|lautegi|veltunnaru|veltaru|velthunnaru|vastaru|vachestaru|ooru|ఊరు|వెళ్తున్నారు|వెళ్తారు|వస్తారు|लौटेंगे|लौटेगा|लौटेगी|वापस|बाहर)(?: |$)/;
+/** Words of someone's own engagements: going away or coming back, an expo, an audit, exams, a wedding. */
+const AWAY =
+  /(?:^| )(?:going|leaving|travelling|traveling|tour|back|returning|returns|wapas|vapas|lautenge|lautega|lautegi|veltunnaru|veltaru|velthunnaru|vastaru|vachestaru|ooru|expo|exhibition|audit|interview|exam|exams|wedding|marriage|pelli|shaadi|function|conference|seminar|training|surgery|operation|hospital|doctor|anniversary|visits|pooja|puja|ఊరు|వెళ్తున్నారు|వెళ్తారు|వస్తారు|పెళ్లి|लौटेंगे|लौटेगा|लौटेगी|वापस|बाहर|शादी)(?: |$)/;
 
-/** A day said of someone's travel: a travel word a few words before or after it, in its clause ("going to Tirupati on 18th"). */
-export function travelsOn(toks: Token[], c: Span, clauseOf: number[]): boolean {
+/**
+ * A day of someone's own engagement: such a word a few words before it (not across "after": "after audit,
+ * 10th") or after it, in its clause ("going to Tirupati on 18th", "5th to 8th I am on tour").
+ */
+export function awayOn(toks: Token[], c: Span, clauseOf: number[]): boolean {
   const clause = clauseOf[c.start];
-  for (let k = Math.max(0, c.start - 4); k < c.end + 3 && k < toks.length; k++) {
-    if (clauseOf[k] === clause && TRAVEL.test(toks[k].text)) return true;
+  for (let k = c.start - 1; k >= 0 && k >= c.start - 4 && clauseOf[k] === clause; k--) {
+    if (has(toks[k], 'after')) break;
+    if (AWAY.test(toks[k].text)) return true;
   }
+  for (let k = c.end; k < toks.length && k < c.end + 4 && clauseOf[k] === clause; k++) if (AWAY.test(toks[k].text)) return true;
   return false;
 }

@@ -483,7 +483,12 @@ const RULES: Record<string, string> = {
     revised date: 20th jan => 2027-01-20 ~
     आज गुप्ता जी से मिला। सोमवार को फोन करना। => +3 ~`,
 
-  'a customer\'s travel, a list or span of days past or away, gives way to a later day': `${FRIDAY}
+  'a customer\'s travel or own engagement, a list or span of days past or away, gives way to a later day': `${FRIDAY}
+    Purchase head will be at Delhi expo from 20th to 23rd. Meet him on 25th afternoon. => 2027-01-25 ~
+    Doctor appointment hai unka 18 ko, 19 ko milenge => 2027-01-19 ~
+    they have audit on 18th and 19th. after audit, 20th or 21st visit. => 2027-01-20 ~
+    18th to 20th I am on tour. Fix the meeting on 21st. => 2027-01-21 ~
+    interview on 20th => 2027-01-20 ~
     Owner going to Tirupati on 18th, back on 21st. Asked me to come on 23rd with the sample book. => 2027-01-23 ~
     aayana 18 na ooru veltunnaru, 22 na vastaru. 24 na kalavamannaru. => 2027-01-24 ~
     वो 18 को बाहर जा रहे हैं, 22 को लौटेंगे। 24 को मिलने आना। => 2027-01-24 ~
