@@ -20,6 +20,24 @@ function ownCode(file) {
   return Boolean(file) && (file === ENTRY || OWN_FOLDERS.some((folder) => file.startsWith(folder)));
 }
 
+/**
+ * On the phone the whole app is one bundle, so a module loaded later with
+ * `import()` is already in it: it is required in a promise of its own, which
+ * spares the bundler's loader of later scripts.
+ */
+function requireInBundle({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [t.arrowFunctionExpression([], required)]));
+      },
+    },
+  };
+}
+
 module.exports = function config(api) {
   const onPhone = api.caller((caller) => caller?.platform === 'android' || caller?.platform === 'ios');
   return {
@@ -29,6 +47,7 @@ module.exports = function config(api) {
           {
             test: ownCode,
             assumptions: { constantReexports: true, noIncompleteNsImportDetection: true, enumerableModuleMeta: true },
+            plugins: [requireInBundle],
             presets: [['babel-preset-expo', { native: { disableImportExportTransform: false, lazyImports: false } }]],
           },
         ]

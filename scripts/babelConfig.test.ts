@@ -1,15 +1,21 @@
 // babel.config.js compiles the app's own modules differently on the phone:
 // that must reach no package (whatever folder names a package has, or the
 // app beside a blank one would be weighed unfairly) and nothing on the web.
-import { loadPartialConfig } from '@babel/core';
+import { loadPartialConfig, transformSync } from '@babel/core';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
+// Metro and jest-expo name the platform they build for beside the caller's name.
+const options = (file: string, platform: string) => ({
+  cwd: ROOT,
+  root: ROOT,
+  filename: path.join(ROOT, file),
+  caller: { name: 'metro', platform } as { name: string },
+});
+
 function assumptionsFor(file: string, platform: string) {
-  // Metro and jest-expo name the platform they build for beside the caller's name.
-  const caller = { name: 'metro', platform } as { name: string };
-  const config = loadPartialConfig({ cwd: ROOT, root: ROOT, filename: path.join(ROOT, file), caller });
+  const config = loadPartialConfig(options(file, platform));
   return config?.options.assumptions ?? {};
 }
 
@@ -25,4 +31,12 @@ describe('the own-code rules of babel.config.js', () => {
   ])('%s on %s: %s', (file, platform, own) => {
     expect(assumptionsFor(file, platform).constantReexports === true).toBe(own);
   });
+});
+
+test("a screen's later import is required into the phone's one bundle, and stays a later script on the web", () => {
+  const source = "export default () => import('../features/pin/Pin').then((m) => m.Pin);";
+  const compiled = (platform: string) => transformSync(source, options('routes/pin.tsx', platform))?.code?.replace(/\s/g, '') ?? '';
+  expect(compiled('android')).toContain("Promise.resolve().then(()=>require('../features/pin/Pin'))");
+  expect(compiled('android')).not.toContain('import(');
+  expect(compiled('web')).toContain("import('../features/pin/Pin')");
 });
