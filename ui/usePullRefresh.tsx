@@ -17,16 +17,13 @@ export interface PullRefresh {
  */
 export function usePullRefresh(onRefresh?: () => unknown): PullRefresh {
   const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    if (!onRefresh) return;
+  const refresh = useCallback((): Promise<void> => {
+    if (!onRefresh) return Promise.resolve();
     setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // Shown by the screen, not by the spinner.
-    } finally {
-      setRefreshing(false);
-    }
+    // A failure is shown by the screen, not by the spinner.
+    return new Promise((resolve) => resolve(onRefresh()))
+      .catch(() => undefined)
+      .then(() => setRefreshing(false));
   }, [onRefresh]);
   const control = onRefresh ? (
     <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.blue} colors={[colors.blue]} />

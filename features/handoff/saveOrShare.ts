@@ -28,26 +28,20 @@ function bytesOf(data: string | Uint8Array | ArrayBuffer): Uint8Array {
   return data instanceof Uint8Array ? data : new Uint8Array(data);
 }
 
-async function share(fileName: string, mimeType: string, bytes: Uint8Array): Promise<void> {
+function share(fileName: string, mimeType: string, bytes: Uint8Array): void {
   if (sharing) return;
   sharing = true;
-  try {
-    const uri = await writeCacheFile(fileName, bytes);
-    await shareFile(uri, { mimeType, uti: utiFor(fileName), title: `Share ${fileName}`, name: fileName });
-  } catch (failure) {
-    reportFailure(failure);
-  } finally {
-    sharing = false;
-  }
+  void writeCacheFile(fileName, bytes)
+    .then((uri) => shareFile(uri, { mimeType, uti: utiFor(fileName), title: `Share ${fileName}`, name: fileName }))
+    .catch(reportFailure)
+    .finally(() => (sharing = false));
 }
 
-async function save(fileName: string, mimeType: string, bytes: Uint8Array): Promise<void> {
-  try {
-    await saveToFolder(fileName, mimeType, bytes);
-    showAlert('Saved', `${fileName} is saved on your phone.`);
-  } catch (failure) {
-    reportFailure(failure);
-  }
+function save(fileName: string, mimeType: string, bytes: Uint8Array): void {
+  void Promise.resolve()
+    .then(() => saveToFolder(fileName, mimeType, bytes))
+    .then(() => showAlert('Saved', `${fileName} is saved on your phone.`))
+    .catch(reportFailure);
 }
 
 /** Asks whether to save or share the file; returns as soon as the question is up. */
@@ -57,7 +51,7 @@ export function saveOrShare(name: string, data: string | Uint8Array | ArrayBuffe
   const bytes = bytesOf(data);
   showAlert(fileName, 'Save it on your phone, or send it to another app?', [
     { text: 'Cancel', style: 'cancel' },
-    { text: 'Share', onPress: () => void share(fileName, mimeType, bytes) },
-    { text: 'Save', onPress: () => void save(fileName, mimeType, bytes) },
+    { text: 'Share', onPress: () => share(fileName, mimeType, bytes) },
+    { text: 'Save', onPress: () => save(fileName, mimeType, bytes) },
   ]);
 }

@@ -32,18 +32,21 @@ export function NoteCard({ leadId, onReminderFound, recogniser }: Props) {
   const busy = add.pending || extract.pending;
   const text = note.trim();
 
-  const addNote = async () => {
+  const addNote = () => {
     if (!text) return;
     if (voice.listening) voice.finish();
     const sent = note;
-    if (!(await add.run(text))) return;
-    // Also when the screen was left meanwhile: the kept text must not offer the added note again.
-    keepNote(leadId, afterAdded(keptNote(leadId), sent));
-    setNote((now) => afterAdded(now, sent));
-    // The reading starts as soon as the note's answer lands, so the button stays busy throughout.
-    const found = await extract.run({ text, tz: deviceTz() });
-    const request = found && noteRequest(found, text);
-    if (request) onReminderFound(request);
+    void add.run(text).then((added) => {
+      if (!added) return;
+      // Also when the screen was left meanwhile: the kept text must not offer the added note again.
+      keepNote(leadId, afterAdded(keptNote(leadId), sent));
+      setNote((now) => afterAdded(now, sent));
+      // The reading starts as soon as the note's answer lands, so the button stays busy throughout.
+      return extract.run({ text, tz: deviceTz() }).then((found) => {
+        const request = found && noteRequest(found, text);
+        if (request) onReminderFound(request);
+      });
+    });
   };
 
   return (
@@ -75,7 +78,7 @@ export function NoteCard({ leadId, onReminderFound, recogniser }: Props) {
               onPress={() => void voice.start(lang, note)}
             />
           )}
-          <Button title="Add note" icon="add" style={styles.grow} loading={busy} disabled={!text} onPress={() => void addNote()} />
+          <Button title="Add note" icon="add" style={styles.grow} loading={busy} disabled={!text} onPress={addNote} />
         </Row>
         {voice.listening ? (
           <Text style={[type.small, { color: colors.blue }]}>

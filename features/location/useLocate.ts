@@ -22,18 +22,18 @@ export function useLocate(texts: LocateTexts, onPosition: (position: Position) =
   const toast = useToast();
   const [locating, setLocating] = useState(false);
 
-  const locate = useStableCallback(async () => {
-    setLocating(true);
-    let failure: string | void;
-    try {
-      failure = (await requestLocationPermission()) ? await onPosition(await currentPosition()) : texts.off;
-    } catch {
-      failure = texts.failed;
-    } finally {
-      setLocating(false);
-    }
-    if (failure) toast.error(failure);
-  });
+  const locate = useStableCallback(() =>
+    new Promise<boolean>((resolve) => {
+      setLocating(true);
+      resolve(requestLocationPermission());
+    })
+      .then((allowed) => (allowed ? currentPosition().then(onPosition) : texts.off))
+      .catch(() => texts.failed)
+      .then((failure) => {
+        setLocating(false);
+        if (failure) toast.error(failure);
+      }),
+  );
 
   return { locating, locate };
 }

@@ -40,12 +40,10 @@ export function readLastSearch(text: string | null): LastSearch | null {
 }
 
 /** The stored last search; any trouble reading it counts as none. */
-export async function loadLastSearch(store: KeyValueStore = plainStore): Promise<LastSearch | null> {
-  try {
-    return readLastSearch(await store.getItem(LAST_SEARCH_KEY));
-  } catch {
-    return null;
-  }
+export function loadLastSearch(store: KeyValueStore = plainStore): Promise<LastSearch | null> {
+  return new Promise<string | null>((resolve) => resolve(store.getItem(LAST_SEARCH_KEY)))
+    .then(readLastSearch)
+    .catch(() => null);
 }
 
 /** Remember a search in the background; a store that fails is ignored. */

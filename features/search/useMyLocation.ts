@@ -10,13 +10,15 @@ export const NO_PLACE_NAME = "Couldn't name this place. Type the town or area in
 export const NO_LOCATION = "Couldn't get your location. Type the town or area instead.";
 
 export function useMyLocation(onPlace: (place: string) => void) {
-  return useLocate({ off: LOCATION_OFF, failed: NO_LOCATION }, async (position: Position) => {
+  return useLocate({ off: LOCATION_OFF, failed: NO_LOCATION }, (position: Position) =>
     // The phone's own geocoder first; where there is none (a browser) or it
     // names nothing, the lead service's gazetteer.
-    let addresses = await reverseGeocode(position);
-    if (addresses.length === 0) addresses = await placesNear(position);
-    const name = placeName(addresses[0]);
-    if (!name) return NO_PLACE_NAME;
-    onPlace(name);
-  });
+    reverseGeocode(position)
+      .then((addresses) => (addresses.length === 0 ? placesNear(position) : addresses))
+      .then((addresses) => {
+        const name = placeName(addresses[0]);
+        if (!name) return NO_PLACE_NAME;
+        onPlace(name);
+      }),
+  );
 }

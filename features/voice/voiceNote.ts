@@ -90,26 +90,24 @@ export function createVoiceNote(recogniser: Recogniser, sink: (text: string) => 
   });
 
   return {
-    async start(lang, text) {
+    start(lang, text) {
       set({ error: null });
-      let granted = false;
-      try {
-        granted = await recogniser.requestPermission();
-      } catch {
-        granted = false;
-      }
-      if (!granted) {
-        set({ error: voiceError('not-allowed') });
-        return;
-      }
-      prefix = text.trim();
-      settled = '';
-      heeding = true;
-      try {
-        recogniser.start({ lang, interimResults: true, continuous: true, punctuation: true });
-      } catch {
-        set({ listening: false, error: voiceError('service-not-allowed') });
-      }
+      return new Promise<boolean>((resolve) => resolve(recogniser.requestPermission()))
+        .catch(() => false)
+        .then((granted) => {
+          if (!granted) {
+            set({ error: voiceError('not-allowed') });
+            return;
+          }
+          prefix = text.trim();
+          settled = '';
+          heeding = true;
+          try {
+            recogniser.start({ lang, interimResults: true, continuous: true, punctuation: true });
+          } catch {
+            set({ listening: false, error: voiceError('service-not-allowed') });
+          }
+        });
     },
     stop() {
       recogniser.stop();
