@@ -34,39 +34,39 @@ export function SignIn() {
   const phone = state.number;
 
   /** Its failure, whatever it is, shows in the card. */
-  async function run(action: () => Promise<void>, clearPin = false): Promise<void> {
+  function run(action: () => Promise<unknown>, clearPin = false): void {
     dispatch({ type: 'attempt' });
-    try {
-      await action();
-    } catch (error) {
-      dispatch({ type: 'failed', message: failureText(error), clearPin });
-    }
+    void new Promise((resolve) => resolve(action())).catch((error: unknown) =>
+      dispatch({ type: 'failed', message: failureText(error), clearPin }),
+    );
   }
 
   function send(forgot: boolean) {
     codeWhileSending.current = null;
-    void run(async () => {
-      try {
-        await sendCode.attempt({ phone });
-        const typed = codeWhileSending.current ?? undefined;
-        dispatch({ type: 'codeSent', forgot, typed });
-        startCountdown(RESEND_SECONDS);
-      } finally {
-        const typed = codeWhileSending.current;
-        codeWhileSending.current = null;
-        // Sent or not, the code the user typed meanwhile is tried.
-        if (typed) verify(typed, forgot);
-      }
-    });
+    run(() =>
+      sendCode
+        .attempt({ phone })
+        .then(() => {
+          dispatch({ type: 'codeSent', forgot, typed: codeWhileSending.current ?? undefined });
+          startCountdown(RESEND_SECONDS);
+        })
+        .finally(() => {
+          const typed = codeWhileSending.current;
+          codeWhileSending.current = null;
+          // Sent or not, the code the user typed meanwhile is tried.
+          if (typed) verify(typed, forgot);
+        }),
+    );
   }
 
   function verify(code: string, forgot: boolean) {
-    void run(async () => {
-      const reply = await verifyCode.attempt({ phone, code });
-      const next = verifyOutcome(reply, forgot);
-      if (next.kind === 'signIn') await signIn(next.token);
-      else dispatch({ type: 'verified', token: next.token, info: next.info });
-    });
+    run(() =>
+      verifyCode.attempt({ phone, code }).then((reply) => {
+        const next = verifyOutcome(reply, forgot);
+        if (next.kind === 'signIn') return signIn(next.token);
+        dispatch({ type: 'verified', token: next.token, info: next.info });
+      }),
+    );
   }
 
   const on: SignInActions = {
@@ -82,19 +82,17 @@ export function SignIn() {
     },
     proceed() {
       if (!validIndianMobile(phone) || busy) return;
-      void run(async () => {
-        const reply = await start.attempt({ phone });
-        dispatch({ type: 'started', method: reply.method });
-        if (reply.method !== AUTH_METHOD_PIN) startCountdown(RESEND_SECONDS);
-      });
+      run(() =>
+        start.attempt({ phone }).then((reply) => {
+          dispatch({ type: 'started', method: reply.method });
+          if (reply.method !== AUTH_METHOD_PIN) startCountdown(RESEND_SECONDS);
+        }),
+      );
     },
     pinSignIn() {
       if (busy) return;
       const pin = state.pin;
-      void run(async () => {
-        const reply = await pinLogin.attempt({ phone, pin });
-        await signIn(reply.token);
-      }, true);
+      run(() => pinLogin.attempt({ phone, pin }).then((reply) => signIn(reply.token)), true);
     },
     forgotPin: () => send(true),
     resend() {
@@ -109,13 +107,12 @@ export function SignIn() {
       const token = state.verifiedToken;
       if (!pinLongEnough(state.newPin) || busy || !token) return;
       const { newPin, pinAgain } = state;
-      void run(async () => {
+      run(() => {
         const mismatch = pinPairError(newPin, pinAgain);
         if (mismatch) throw new Error(mismatch);
         // The PIN is set on the account that was just verified, before it counts as signed in.
         holdToken(token);
-        await setPin.attempt({ pin: newPin });
-        await signIn(token);
+        return setPin.attempt({ pin: newPin }).then(() => signIn(token));
       });
     },
     skip() {
