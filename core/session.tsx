@@ -81,12 +81,9 @@ const noop = (): Promise<void> => Promise.resolve();
 const OUTSIDE: AuthState = { ready: false, signedIn: false, signIn: noop, signOut: noop };
 
 /** Run a store operation and swallow any failure, synchronous or not. */
-async function quietly(op: () => Promise<unknown>): Promise<void> {
-  try {
-    await op();
-  } catch {
-    // ignored by design
-  }
+function quietly(op: () => Promise<unknown>): Promise<void> {
+  const nothing = () => undefined; // a failure is ignored by design
+  return new Promise((resolve) => resolve(op())).then(nothing, nothing);
 }
 
 export function createSession(deps: SessionDeps): Session {
@@ -145,19 +142,14 @@ export function createSession(deps: SessionDeps): Session {
     setSnapshot({ signedIn: token !== null, ready: true });
   }
 
-  async function restore(): Promise<void> {
+  function restore(): Promise<void> {
     startSession();
     const started = generation;
-    let read = false;
-    let stored: string | null = null;
-    try {
-      stored = await deps.secureStore.getItem(SESSION_KEY);
-      read = true;
-    } catch {
-      // A failed read leaves the user signed out.
-    }
-    if (read && started === generation) adopt(stored);
-    else setSnapshot({ ready: true });
+    const readOnly = () => setSnapshot({ ready: true });
+    return new Promise<string | null>((resolve) => resolve(deps.secureStore.getItem(SESSION_KEY))).then(
+      (stored) => (started === generation ? adopt(stored) : readOnly()),
+      readOnly, // a failed read leaves the user signed out
+    );
   }
 
   /**
@@ -182,28 +174,27 @@ export function createSession(deps: SessionDeps): Session {
     token = next === '' ? null : next;
   }
 
-  async function signIn(next: string): Promise<void> {
+  function signIn(next: string): Promise<void> {
     generation += 1;
     // Requests from now on carry it, even before it is stored.
     token = next;
     // A session that cannot be stored would be gone at the next start: that fails the sign-in.
-    await deps.secureStore.setItem(SESSION_KEY, next);
-    setSnapshot({ signedIn: true });
+    return new Promise<void>((resolve) => resolve(deps.secureStore.setItem(SESSION_KEY, next))).then(() =>
+      setSnapshot({ signedIn: true }),
+    );
   }
 
-  async function signOut(): Promise<void> {
+  function signOut(): Promise<void> {
     // The phone's push token goes with the logout, so the service stops sending to it; a failed read counts as none.
-    let pushToken: string | null = null;
-    try {
-      pushToken = await deps.plainStore.getItem(PUSH_TOKEN_KEY);
-    } catch {
-      pushToken = null;
-    }
-    // Still with the session token; signing out never waits on the service's answer.
-    const body: LogoutBody = pushToken ? { push_token: pushToken } : {};
-    await quietly(() => api.post('/api/logout', body));
-    await quietly(() => deps.plainStore.removeItem(PUSH_TOKEN_KEY));
-    await clearSession();
+    return new Promise<string | null>((resolve) => resolve(deps.plainStore.getItem(PUSH_TOKEN_KEY)))
+      .catch(() => null)
+      .then((pushToken) => {
+        // Still with the session token; signing out never waits on the service's answer.
+        const body: LogoutBody = pushToken ? { push_token: pushToken } : {};
+        return quietly(() => api.post('/api/logout', body));
+      })
+      .then(() => quietly(() => deps.plainStore.removeItem(PUSH_TOKEN_KEY)))
+      .then(clearSession);
   }
 
   restoreAtOnce();
