@@ -63,20 +63,38 @@ export function maybeNear(toks: Token[], from: number, to: number): boolean {
   return false;
 }
 
-/** Words of someone's own engagements: going away or coming back, an expo, an audit, exams, a wedding. */
-const AWAY =
-  /(?:^| )(?:going|leaving|travelling|traveling|tour|back|returning|returns|wapas|vapas|lautenge|lautega|lautegi|veltunnaru|veltaru|velthunnaru|vastaru|vachestaru|ooru|expo|exhibition|audit|interview|exam|exams|wedding|marriage|pelli|shaadi|function|conference|seminar|training|surgery|operation|hospital|doctor|anniversary|visits|pooja|puja|ఊరు|వెళ్తున్నారు|వెళ్తారు|వస్తారు|పెళ్లి|लौटेंगे|लौटेगा|लौटेगी|वापस|बाहर|शादी)(?: |$)/;
+/** Words of someone going away or coming back: "going to Tirupati", "ooru veltunnaru", "लौटेंगे", "on tour". */
+const TRAVEL =
+  /(?:^| )(?:leaving|travelling|traveling|tour|returning|returns|wapas|vapas|lautenge|lautega|lautegi|veltunnaru|veltaru|velthunnaru|vastaru|vachestaru|ooru|ఊరు|వెళ్తున్నారు|వెళ్తారు|వస్తారు|लौटेंगे|लौटेगा|लौटेगी|वापस|बाहर)(?: |$)/;
+/** Someone's own engagement, read only right beside its day: "audit on 8th", "25 ko shaadi", "expo from 8th". */
+const ENGAGEMENT = /^(expo|exhibition|audit|interview|exam|exams|wedding|marriage|pelli|shaadi|conference|seminar|training|surgery|anniversary|pooja|puja|పెళ్లి|शादी)$/;
 
 /**
- * A day of someone's own engagement: such a word a few words before it (not across "after": "after audit,
- * 10th") or after it, in its clause ("going to Tirupati on 18th", "5th to 8th I am on tour").
+ * A day of someone's own travel or engagement, in its clause: a travel word a few words before it (not across
+ * "after": "after audit, 10th") or after it ("going to Tirupati on 18th", "5th to 8th I am on tour"), or an
+ * engagement right beside it.
  */
 export function awayOn(toks: Token[], c: Span, clauseOf: number[]): boolean {
   const clause = clauseOf[c.start];
   for (let k = c.start - 1; k >= 0 && k >= c.start - 4 && clauseOf[k] === clause; k--) {
     if (has(toks[k], 'after')) break;
-    if (AWAY.test(toks[k].text)) return true;
+    if (travelWord(toks, k) || (k >= c.start - 2 && ENGAGEMENT.test(toks[k].text))) return true;
   }
-  for (let k = c.end; k < toks.length && k < c.end + 4 && clauseOf[k] === clause; k++) if (AWAY.test(toks[k].text)) return true;
+  for (let k = c.end; k < toks.length && k < c.end + 4 && clauseOf[k] === clause; k++) {
+    if (travelWord(toks, k) || (k < c.end + 2 && ENGAGEMENT.test(toks[k].text))) return true;
+  }
   return false;
 }
+
+/** "back on 21st" but not "call back on monday"; "going to Tirupati" but not "going to visit". */
+function travelWord(toks: Token[], k: number): boolean {
+  const text = toks[k].text;
+  if (TRAVEL.test(text)) return true;
+  if (BACK.test(text)) return !ASKED_BACK.test(toks[k - 1]?.text ?? '');
+  return text === 'going' && toks[k + 1]?.text === 'to' && !SELLERS_DEED.test(toks[k + 2]?.text ?? '');
+}
+
+const BACK = /(?:^| )back(?: |$)/;
+const ASKED_BACK = /^(call|ring|phone|come|callback|get|go|calling|coming|report)$/;
+/** What the seller goes to do: "going to visit", "going to send". */
+const SELLERS_DEED = /^(call|visit|meet|send|give|come|check|show|collect|deliver|install|start|pay|order|place|confirm|fix|see|talk|discuss|sign|book|ask|take|bring)$/;

@@ -485,10 +485,13 @@ const RULES: Record<string, string> = {
 
   'a customer\'s travel or own engagement, a list or span of days past or away, gives way to a later day': `${FRIDAY}
     Purchase head will be at Delhi expo from 20th to 23rd. Meet him on 25th afternoon. => 2027-01-25 ~
-    Doctor appointment hai unka 18 ko, 19 ko milenge => 2027-01-19 ~
+    unki surgery hai 18 ko, 19 ko milenge => 2027-01-19 ~
     they have audit on 18th and 19th. after audit, 20th or 21st visit. => 2027-01-20 ~
     18th to 20th I am on tour. Fix the meeting on 21st. => 2027-01-21 ~
     interview on 20th => 2027-01-20 ~
+    call back on monday, send quote on friday => +3 ~
+    I am going to visit on 18th, send quote by 20th => 2027-01-18 ~
+    Wedding cards delivery on 18th and payment on 20th => 2027-01-18 ~
     Owner going to Tirupati on 18th, back on 21st. Asked me to come on 23rd with the sample book. => 2027-01-23 ~
     aayana 18 na ooru veltunnaru, 22 na vastaru. 24 na kalavamannaru. => 2027-01-24 ~
     वो 18 को बाहर जा रहे हैं, 22 को लौटेंगे। 24 को मिलने आना। => 2027-01-24 ~
