@@ -169,6 +169,80 @@ test('disconnecting leaves the events in Google but no meeting marked as there, 
   expect(calendarCalls()).toBe(calls);
 });
 
+describe('a Google call still under way when the connection changes', () => {
+  const gone = async (id: number) =>
+    (await t.service.db.get<{ google_gone: number }>('SELECT google_gone FROM meetings WHERE id = ?', [id]))!.google_gone;
+  const ctx = () => ({ db: t.service.app.db, settings: t.service.app.settings, log: t.service.app.log, now: () => t.service.clock.now });
+
+  test.each([
+    ['writes a new event', false],
+    ['finds the event deleted by the user', true],
+  ])('a write that %s after Google was disconnected leaves the meeting as the disconnect left it', async (_what, deleted) => {
+    await connectGoogle(t.service, t.auth);
+    // The write is left waiting, then taken up by the background run and held at Google.
+    if (!deleted) google.failCalendar = 1;
+    const meeting = await book();
+    if (deleted) {
+      google.userDeletes(meeting.google_event_id!);
+      google.failCalendar = 1;
+      await t.post(`/api/meetings/${meeting.id}`, body({ title: 'Changed just before disconnecting' }));
+    }
+    t.service.clock.advance(60);
+    // Held where the result is known: the insert, or the read that finds the event deleted.
+    const held = google.hold(deleted ? 'GET /calendar/' : 'POST /calendar/');
+    const running = runGoogleJobs(ctx());
+    await held.reached;
+    await t.post('/api/google/disconnect');
+    held.release();
+    await running;
+    expect([await stored(meeting.id), await gone(meeting.id), await jobs()]).toEqual([null, 0, []]);
+
+    // Another Google account connected next gets the meeting as a new event.
+    google.user = 'another';
+    await connectGoogle(t.service, t.auth);
+    const edited = (await t.post(`/api/meetings/${meeting.id}`, body({ title: 'In the other calendar' }))).json() as Meeting;
+    expect(edited.google_gone).toBeUndefined();
+    expect(google.calendarOf('another').get(edited.google_event_id!)?.summary).toBe('In the other calendar');
+    await t.post('/api/google/disconnect');
+  });
+
+  test('a write whose answer was lost is not made again as a second event after connecting again', async () => {
+    await connectGoogle(t.service, t.auth);
+    google.loseAnswers = 1;
+    const meeting = await book({ title: 'Answer lost' });
+    expect(meeting.google_event_id).toBeNull();
+    // Google ends the grant before the write is tried again; the account connects again.
+    google.revokeAll();
+    google.expireAccess();
+    t.service.clock.advance(60);
+    await runGoogleJobs(ctx());
+    expect((await t.get('/api/me')).json().google).toBe('reconnect needed');
+    await connectGoogle(t.service, t.auth);
+    await runGoogleJobs(ctx());
+
+    const copies = [...google.events.values()].filter((e) => e.summary === 'Answer lost');
+    expect(copies).toHaveLength(1);
+    expect(await stored(meeting.id)).toBe(copies[0].id);
+    await t.post('/api/google/disconnect');
+  });
+
+  test('a token renewed for the account connected before keeps no hold on the one connected since', async () => {
+    await connectGoogle(t.service, t.auth);
+    google.expireAccess();
+    const held = google.hold('POST /token');
+    const booking = book({ title: 'Booked as the first account renews' });
+    await held.reached;
+    google.user = 'another';
+    await connectGoogle(t.service, t.auth);
+    held.release();
+    await booking;
+
+    const next = await book({ title: 'Booked after connecting another account' });
+    expect(google.calendarOf('another').get(next.google_event_id!)?.summary).toBe('Booked after connecting another account');
+    await t.post('/api/google/disconnect');
+  });
+});
+
 test('with two nodes working the same jobs, each is done once', async () => {
   await connectGoogle(t.service, t.auth);
   google.failCalendar = 3;

@@ -1,5 +1,6 @@
 import type { Meeting } from '../../../core/records';
-import { getConnection, RECONNECT_NEEDED, setConnectionState } from '../db/repositories/googleConnections';
+import type { Db } from '../db/db';
+import { getConnection, holdConnection, markReconnectNeeded } from '../db/repositories/googleConnections';
 import {
   claimJob,
   dueJobIds,
@@ -62,26 +63,40 @@ export function backoffSeconds(attempts: number): number {
 
 class NotConnected extends Error {}
 
-/** Runs one Google call with the account's token, renewing it once if Google says it has run out. */
-async function withAccess<T>(app: GoogleCtx, accountId: number, call: (a: Access) => Promise<T>): Promise<T> {
+/**
+ * Runs one Google call with the account's token, renewing it once if Google says it has run
+ * out; gives its result with the connection's event salt it was had under.
+ */
+async function withAccess<T>(app: GoogleCtx, accountId: number, call: (a: Access) => Promise<T>): Promise<{ result: T; salt: string }> {
   const access = await accessFor(app, accountId);
   if (!access) throw new NotConnected();
   try {
-    return await call(access);
+    return { result: await call(access), salt: access.salt };
   } catch (err) {
     if (!(err instanceof GoogleError) || err.status !== 401) throw err;
     const renewed = await accessFor(app, accountId, true);
     if (!renewed) throw new NotConnected();
     try {
-      return await call(renewed);
+      return { result: await call(renewed), salt: renewed.salt };
     } catch (again) {
       if (again instanceof GoogleError && again.status === 401) {
-        await setConnectionState(app.db, accountId, RECONNECT_NEEDED, app.now());
+        await markReconnectNeeded(app.db, accountId, renewed.sealed, app.now());
         throw new NotConnected();
       }
       throw again;
     }
   }
+}
+
+/**
+ * Records what Google answered, in one transaction with a hold on the connection it was
+ * answered under; nothing when the account disconnected while Google answered (the disconnect
+ * forgot every event, and a calendar connected since knows none of this connection's).
+ */
+function recordUnder(app: GoogleCtx, accountId: number, salt: string, record: (t: Db) => Promise<void>): Promise<void> {
+  return app.db.tx(async (t) => {
+    if (await holdConnection(t, accountId, salt)) await record(t);
+  });
 }
 
 /** What a write found of the event: written under this id, or deleted by the user in Google Calendar. */
@@ -91,7 +106,7 @@ async function putMeeting(app: GoogleCtx, g: GoogleSettings, job: JobRow): Promi
   const meeting = await getMeeting(app.db, job.account_id, job.meeting_id);
   // Deleted meanwhile: its deletion job takes care of Google. Deleted in Google by the user: left out of it.
   if (!meeting || meeting.google_gone) return;
-  const written = await withAccess(app, job.account_id, async ({ token, salt }) => {
+  const { result: written, salt } = await withAccess(app, job.account_id, async ({ token, salt }) => {
     if (meeting.google_event_id) {
       const r = await replaceEvent(g, token, eventOf(meeting, meeting.google_event_id));
       return r === 'updated' ? meeting.google_event_id : GONE;
@@ -102,15 +117,17 @@ async function putMeeting(app: GoogleCtx, g: GoogleSettings, job: JobRow): Promi
     if (made === 'exists' && (await replaceEvent(g, token, eventOf(meeting, id))) === 'gone') return GONE;
     return id;
   });
-  if (written === GONE) {
-    app.log.info({ job: job.id, meeting: meeting.id }, 'meeting deleted in Google Calendar by its user; no longer mirrored');
-    await markGoogleGone(app.db, job.account_id, meeting.id);
-    return;
-  }
   if (written === meeting.google_event_id) return;
-  const kept = await setGoogleEventId(app.db, job.account_id, meeting.id, written);
-  // The meeting went while its event was being written: that event must go too.
-  if (!kept) await enqueueDelete(app.db, job.account_id, meeting.id, written, app.now());
+  await recordUnder(app, job.account_id, salt, async (t) => {
+    if (written === GONE) {
+      app.log.info({ job: job.id, meeting: meeting.id }, 'meeting deleted in Google Calendar by its user; no longer mirrored');
+      await markGoogleGone(t, job.account_id, meeting.id);
+      return;
+    }
+    const kept = await setGoogleEventId(t, job.account_id, meeting.id, written);
+    // The meeting went while its event was being written: that event must go too.
+    if (!kept) await enqueueDelete(t, job.account_id, meeting.id, written, app.now());
+  });
 }
 
 async function deleteMeetingEvent(app: GoogleCtx, g: GoogleSettings, job: JobRow): Promise<void> {

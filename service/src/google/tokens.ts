@@ -1,12 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/db';
-import {
-  deleteConnection,
-  getConnection,
-  RECONNECT_NEEDED,
-  saveAccess,
-  setConnectionState,
-} from '../db/repositories/googleConnections';
+import { deleteConnection, getConnection, markReconnectNeeded, saveAccess } from '../db/repositories/googleConnections';
 import { dropAccountJobs } from '../db/repositories/googleJobs';
 import { clearGoogleEventIds } from '../db/repositories/meetings';
 import { GoogleError } from '../providers/google/http';
@@ -31,6 +25,8 @@ export interface Access {
   token: string;
   /** The connection's salt for event ids. */
   salt: string;
+  /** The token as the connection holds it, sealed: names this grant and renewal of it. */
+  sealed: string;
 }
 
 /**
@@ -52,25 +48,19 @@ export async function accessFor(app: GoogleCtx, accountId: number, forceRefresh 
     refresh = row.refresh_token && unseal(g.tokenKey, row.refresh_token, sealContext.refresh(accountId));
   } catch {
     // Sealed under another GOOGLE_TOKEN_KEY: only connecting again gives tokens this service can read.
-    await setConnectionState(app.db, accountId, RECONNECT_NEEDED, now);
+    await markReconnectNeeded(app.db, accountId, row.access_token, now);
     return null;
   }
-  if (!forceRefresh && row.access_expires > now + EARLY_SECONDS) return { token: access, salt: row.event_salt };
+  if (!forceRefresh && row.access_expires > now + EARLY_SECONDS) {
+    return { token: access, salt: row.event_salt, sealed: row.access_token };
+  }
   if (!refresh) {
-    await setConnectionState(app.db, accountId, RECONNECT_NEEDED, now);
+    await markReconnectNeeded(app.db, accountId, row.access_token, now);
     return null;
   }
+  let renewed: Awaited<ReturnType<typeof refreshAccess>>;
   try {
-    const grant = await refreshAccess(g, refresh);
-    await saveAccess(
-      app.db,
-      accountId,
-      seal(g.tokenKey, grant.accessToken, sealContext.access(accountId)),
-      now + grant.expiresIn,
-      grant.refreshToken ? seal(g.tokenKey, grant.refreshToken, sealContext.refresh(accountId)) : null,
-      now,
-    );
-    return { token: grant.accessToken, salt: row.event_salt };
+    renewed = await refreshAccess(g, refresh);
   } catch (err) {
     if (err instanceof GoogleError && err.clientRefused) {
       // The service's own client is refused: every account would fail alike, and none of them can mend it.
@@ -79,20 +69,41 @@ export async function accessFor(app: GoogleCtx, accountId: number, forceRefresh 
     }
     if (err instanceof GoogleError && !err.passing) {
       // Revoked at Google, or the account's password changed: only connecting again helps.
-      await setConnectionState(app.db, accountId, RECONNECT_NEEDED, now);
+      await markReconnectNeeded(app.db, accountId, row.access_token, now);
       return null;
     }
     throw err;
   }
+  const sealed = seal(g.tokenKey, renewed.accessToken, sealContext.access(accountId));
+  const kept = await saveAccess(
+    app.db,
+    accountId,
+    row.access_token,
+    sealed,
+    now + renewed.expiresIn,
+    renewed.refreshToken ? seal(g.tokenKey, renewed.refreshToken, sealContext.refresh(accountId)) : null,
+    now,
+  );
+  // Connected again (maybe to another Google account) or renewed elsewhere while Google answered:
+  // the connection as it is now is the one to use.
+  if (!kept) return accessFor(app, accountId);
+  return { token: renewed.accessToken, salt: row.event_salt, sealed };
 }
 
 /**
- * Ends the connection: the grant is revoked at Google (the refresh token, which
- * takes its access tokens with it) and the tokens are deleted here whether or
- * not Google could be reached.
+ * Ends the connection: the tokens are deleted here, then the grant is revoked at
+ * Google (the refresh token, which takes its access tokens with it) if Google
+ * can be reached. Deleting first means no write still under way can record
+ * anything for this connection, and a connection made while Google answers the
+ * revoke is not deleted with it.
  */
 export async function disconnectGoogle(app: GoogleCtx, accountId: number): Promise<void> {
-  const row = await getConnection(app.db, accountId);
+  const row = await app.db.tx(async (t) => {
+    const was = await deleteConnection(t, accountId);
+    await dropAccountJobs(t, accountId);
+    await clearGoogleEventIds(t, accountId);
+    return was;
+  });
   const g = app.settings.google;
   if (row && g) {
     try {
@@ -104,9 +115,4 @@ export async function disconnectGoogle(app: GoogleCtx, accountId: number): Promi
       app.log.warn({ err }, 'Google disconnect: the grant could not be revoked at Google');
     }
   }
-  await app.db.tx(async (t) => {
-    await deleteConnection(t, accountId);
-    await dropAccountJobs(t, accountId);
-    await clearGoogleEventIds(t, accountId);
-  });
 }

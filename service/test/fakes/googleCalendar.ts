@@ -5,7 +5,9 @@ import { listen, readBody, sendJson, type FakeServer } from './listen';
 /**
  * A stand-in for Google's OAuth endpoints and the Calendar API, on 127.0.0.1:
  * enough of both for the lead service's connection, token refresh, revoking,
- * and writing meetings as events. One user, one primary calendar.
+ * and writing meetings as events. Each Google user has one primary calendar; the
+ * one signing in on the consent page is `user` ("default" unless a test signs in
+ * as another), and `events` is the default user's calendar.
  *
  * In process: `const google = await startFakeGoogleCalendar()`, then start the
  * service with `google.serviceEnv(<the service's callback URL>)`.
@@ -35,6 +37,10 @@ export interface FakeGoogleCalendar extends FakeServer {
   consent: ConsentAnswer;
   /** The next this many Calendar calls fail with 503, as Google does when it is having trouble. */
   failCalendar: number;
+  /** The next this many Calendar calls are carried out but their answer is lost (the connection drops). */
+  loseAnswers: number;
+  /** The Google user who signs in on the consent page. */
+  user: string;
   /** The next this many Calendar calls fail with 403 rateLimitExceeded, as Calendar slows a caller down. */
   rateLimitCalendar: number;
   /** The fake's clock in Unix seconds (tests hand in the service's); access tokens and grants run out by it. */
@@ -44,8 +50,16 @@ export interface FakeGoogleCalendar extends FakeServer {
    * "Testing" gets 7, after which the user must connect again.
    */
   grantDays: number | null;
-  /** Events by id, deleted ones kept as "cancelled" (Google keeps their ids taken). */
+  /** The default user's events by id, deleted ones kept as "cancelled" (Google keeps their ids taken). */
   events: Map<string, FakeEvent>;
+  /** A user's primary calendar, as `events` is the default user's. */
+  calendarOf(user: string): Map<string, FakeEvent>;
+  /**
+   * The next request whose method and path (as "GET /calendar/…") start with `request` is held
+   * once Google has taken it (its credentials checked), until `release`: a slow Google, with the
+   * caller's request under way.
+   */
+  hold(request: string): { reached: Promise<void>; release(): void };
   /** Every request: method and path (no query, no body). */
   requests: { method: string; path: string }[];
   /** Tokens revoked so far. */
@@ -70,6 +84,7 @@ export interface FakeGoogleCalendar extends FakeServer {
 }
 
 interface Grant {
+  user: string;
   refresh: string;
   /** Access tokens, each with the moment it runs out. */
   access: Map<string, number>;
@@ -95,8 +110,18 @@ const apiError = (res: http.ServerResponse, code: number, reason: string, messag
   sendJson(res, code, { error: { errors: [{ domain: 'global', reason, message }], code, message } });
 
 export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Promise<FakeGoogleCalendar> {
-  const codes = new Map<string, { challenge: string; redirectUri: string; scope: string }>();
+  const codes = new Map<string, { challenge: string; redirectUri: string; scope: string; user: string }>();
   const grants: Grant[] = [];
+  const calendars = new Map<string, Map<string, FakeEvent>>();
+  let held: { request: string; reached: () => void; released: Promise<void> } | null = null;
+  /** Waits while the request is the one a test holds. */
+  const holding = async (req: http.IncomingMessage, path: string) => {
+    if (!held || !`${req.method} ${path}`.startsWith(held.request)) return;
+    const h = held;
+    held = null;
+    h.reached();
+    await h.released;
+  };
   /** The redirect URIs registered with the client: Google takes only an exact match. */
   const registered = new Set<string>();
   const state = {
@@ -104,6 +129,8 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
     clientSecret: 'fake-client-secret',
     consent: 'grant' as ConsentAnswer,
     failCalendar: 0,
+    loseAnswers: 0,
+    user: 'default',
     rateLimitCalendar: 0,
     now: () => Math.floor(Date.now() / 1000),
     grantDays: null as number | null,
@@ -112,6 +139,13 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
     revoked: [] as string[],
     consents: [] as Record<string, string>[],
   };
+
+  function calendarOf(user: string): Map<string, FakeEvent> {
+    if (user === 'default') return state.events;
+    let events = calendars.get(user);
+    if (!events) calendars.set(user, (events = new Map()));
+    return events;
+  }
 
   const grantOfAccess = (access: string) => grants.find((g) => !g.revoked && (g.access.get(access) ?? 0) > state.now());
   const newAccess = (grant: Grant) => {
@@ -143,7 +177,7 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
     }
     const scope = state.consent === 'grant' ? FAKE_CALENDAR_SCOPE : 'https://www.googleapis.com/auth/userinfo.email';
     const code = token('4/0A');
-    codes.set(code, { challenge: q.code_challenge, redirectUri: q.redirect_uri, scope });
+    codes.set(code, { challenge: q.code_challenge, redirectUri: q.redirect_uri, scope, user: state.user });
     back.searchParams.set('code', code);
     back.searchParams.set('scope', scope);
     return redirect(res, back.toString());
@@ -163,7 +197,7 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
         return sendJson(res, 400, { error: 'invalid_grant', error_description: 'Bad Request' });
       }
       const until = state.grantDays === null ? null : state.now() + state.grantDays * 86400;
-      const grant: Grant = { refresh: token('1//'), access: new Map(), scope: code.scope, revoked: false, until };
+      const grant: Grant = { user: code.user, refresh: token('1//'), access: new Map(), scope: code.scope, revoked: false, until };
       grants.push(grant);
       return sendJson(res, 200, { ...newAccess(grant), refresh_token: grant.refresh });
     }
@@ -172,6 +206,7 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
         (g) => g.refresh === form.get('refresh_token') && !g.revoked && (g.until === null || g.until > state.now()),
       );
       if (!grant) return sendJson(res, 400, { error: 'invalid_grant', error_description: 'Token has been expired or revoked.' });
+      await holding(req, '/token');
       return sendJson(res, 200, newAccess(grant));
     }
     return sendJson(res, 400, { error: 'unsupported_grant_type' });
@@ -191,6 +226,7 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
     const grant = grantOfAccess(bearer);
     if (!grant) return apiError(res, 401, 'authError', 'Invalid Credentials');
     if (grant.scope !== FAKE_CALENDAR_SCOPE) return apiError(res, 403, 'insufficientPermissions', 'Insufficient Permission');
+    await holding(req, path);
     if (state.failCalendar > 0) {
       state.failCalendar -= 1;
       return apiError(res, 503, 'backendError', 'Backend Error');
@@ -203,21 +239,28 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
     if (!m) return apiError(res, 404, 'notFound', 'Not Found');
     const id = m[1] === undefined ? undefined : decodeURIComponent(m[1]);
     const body = req.method === 'POST' || req.method === 'PUT' ? (JSON.parse(await readBody(req)) as FakeEvent) : null;
+    const events = calendarOf(grant.user);
+    if (state.loseAnswers > 0) {
+      state.loseAnswers -= 1;
+      // Carried out, but the connection drops before the answer is sent.
+      res.writeHead = (() => res) as never;
+      res.end = (() => req.socket.destroy()) as never;
+    }
     if (req.method === 'POST' && id === undefined && body) {
       if (!EVENT_ID.test(body.id ?? '')) return apiError(res, 400, 'invalid', 'Invalid resource id value.');
-      if (state.events.has(body.id)) return apiError(res, 409, 'duplicate', 'The requested identifier already exists.');
+      if (events.has(body.id)) return apiError(res, 409, 'duplicate', 'The requested identifier already exists.');
       const event = { ...body, status: 'confirmed' as const };
-      state.events.set(body.id, event);
+      events.set(body.id, event);
       return sendJson(res, 200, event);
     }
-    const existing = id === undefined ? undefined : state.events.get(id);
+    const existing = id === undefined ? undefined : events.get(id);
     if (!existing) return apiError(res, 404, 'notFound', 'Not Found');
     if (req.method === 'GET') return sendJson(res, 200, existing);
     // A deleted event cannot be written to again: Google keeps it, cancelled, and refuses.
     if (existing.status === 'cancelled' && req.method === 'PUT') return apiError(res, 403, 'forbidden', 'Forbidden');
     if (req.method === 'PUT' && body) {
       const event = { ...body, id: existing.id, status: body.status ?? existing.status };
-      state.events.set(existing.id, event);
+      events.set(existing.id, event);
       return sendJson(res, 200, event);
     }
     if (req.method === 'DELETE') {
@@ -256,6 +299,14 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
   }, opts.port);
 
   return Object.assign(state, server, {
+    calendarOf,
+    hold(request: string) {
+      let reached = () => undefined as void;
+      let release = () => undefined as void;
+      const reachedP = new Promise<void>((r) => (reached = r));
+      held = { request, reached, released: new Promise<void>((r) => (release = r)) };
+      return { reached: reachedP, release };
+    },
     expireAccess() {
       for (const g of grants) for (const a of g.access.keys()) g.access.set(a, 0);
     },
@@ -273,6 +324,9 @@ export async function startFakeGoogleCalendar(opts: { port?: number } = {}): Pro
       state.clientSecret = 'fake-client-secret';
       state.consent = 'grant';
       state.failCalendar = 0;
+      state.loseAnswers = 0;
+      state.user = 'default';
+      held = null;
       state.rateLimitCalendar = 0;
       state.grantDays = null;
       state.requests.length = 0;

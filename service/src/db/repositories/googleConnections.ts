@@ -10,7 +10,11 @@ export interface ConnectionRow {
   refresh_token: string | null;
   access_expires: number;
   scope: string;
-  /** Makes this connection's event ids its own (see google/sync.ts). */
+  /**
+   * Makes this connection's event ids its own (see google/sync.ts). It lasts as long as the
+   * row: connecting again over it keeps the salt, as it keeps the jobs and event ids planned
+   * under it. A Google result is recorded only while the salt it was had under is current.
+   */
   event_salt: string;
   /** "connected", or RECONNECT_NEEDED once Google refused the stored grant. */
   state: string;
@@ -57,8 +61,7 @@ export async function saveConnection(db: Db, row: ConnectionRow): Promise<void> 
        connected_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (account_id) DO UPDATE SET access_token = excluded.access_token, refresh_token = excluded.refresh_token,
-       access_expires = excluded.access_expires, scope = excluded.scope, event_salt = excluded.event_salt,
-       state = excluded.state, connected_at = excluded.connected_at, updated_at = excluded.updated_at`,
+       access_expires = excluded.access_expires, scope = excluded.scope, state = excluded.state, connected_at = excluded.connected_at, updated_at = excluded.updated_at`,
     [
       row.account_id,
       row.access_token,
@@ -73,26 +76,55 @@ export async function saveConnection(db: Db, row: ConnectionRow): Promise<void> 
   );
 }
 
-/** A refreshed access token, and the refresh token when Google handed out a new one. */
+/**
+ * A refreshed access token, and the refresh token when Google handed out a new one; kept only
+ * while the row still holds the sealed access token `was` it was renewed from (not connected
+ * again, nor renewed by another node, meanwhile). False when it was not kept.
+ */
 export async function saveAccess(
   db: Db,
   accountId: number,
+  was: string,
   access: string,
   expires: number,
   refresh: string | null,
   now: number,
-): Promise<void> {
-  await db.run(
+): Promise<boolean> {
+  const res = await db.run(
     `UPDATE google_connections SET access_token = ?, access_expires = ?, refresh_token = COALESCE(?, refresh_token),
-       updated_at = ? WHERE account_id = ?`,
-    [access, expires, refresh, now, accountId],
+       updated_at = ? WHERE account_id = ? AND access_token = ?`,
+    [access, expires, refresh, now, accountId, was],
   );
+  return res.changes === 1;
 }
 
-export async function setConnectionState(db: Db, accountId: number, state: string, now: number): Promise<void> {
-  await db.run('UPDATE google_connections SET state = ?, updated_at = ? WHERE account_id = ?', [state, now, accountId]);
+/**
+ * Google refused the grant whose sealed access token is `was`: the account must connect again,
+ * unless it has connected again (or renewed) since that token was read.
+ */
+export async function markReconnectNeeded(db: Db, accountId: number, was: string, now: number): Promise<void> {
+  await db.run('UPDATE google_connections SET state = ?, updated_at = ? WHERE account_id = ? AND access_token = ?', [
+    RECONNECT_NEEDED,
+    now,
+    accountId,
+    was,
+  ]);
 }
 
-export async function deleteConnection(db: Db, accountId: number): Promise<void> {
-  await db.run('DELETE FROM google_connections WHERE account_id = ?', [accountId]);
+/**
+ * Holds the account's connection until the end of the transaction `t`, if it is still the one
+ * whose event salt is `salt`; false when it was disconnected (and maybe connected anew) since.
+ * A disconnect deletes the row first, so it waits for the holder, or the holder for it.
+ */
+export async function holdConnection(t: Db, accountId: number, salt: string): Promise<boolean> {
+  const res = await t.run('UPDATE google_connections SET updated_at = updated_at WHERE account_id = ? AND event_salt = ?', [
+    accountId,
+    salt,
+  ]);
+  return res.changes === 1;
+}
+
+/** Deletes the account's connection; gives it as it was, to revoke its grant. */
+export function deleteConnection(db: Db, accountId: number): Promise<ConnectionRow | undefined> {
+  return db.get<ConnectionRow>('DELETE FROM google_connections WHERE account_id = ? RETURNING *', [accountId]);
 }
