@@ -206,6 +206,21 @@ describe('a Google call still under way when the connection changes', () => {
     await t.post('/api/google/disconnect');
   });
 
+  test('a write of a meeting deleted meanwhile owes Google nothing once Google was disconnected', async () => {
+    await connectGoogle(t.service, t.auth);
+    google.failCalendar = 1;
+    const meeting = await book();
+    t.service.clock.advance(60);
+    const held = google.hold('POST /calendar/');
+    const running = runGoogleJobs(ctx());
+    await held.reached;
+    await t.post(`/api/meetings/${meeting.id}/delete`);
+    await t.post('/api/google/disconnect');
+    held.release();
+    await running;
+    expect(await jobs()).toEqual([]);
+  });
+
   test('a write whose answer was lost is not made again as a second event after connecting again', async () => {
     await connectGoogle(t.service, t.auth);
     google.loseAnswers = 1;

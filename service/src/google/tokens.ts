@@ -91,11 +91,11 @@ export async function accessFor(app: GoogleCtx, accountId: number, forceRefresh 
 }
 
 /**
- * Ends the connection: the tokens are deleted here, then the grant is revoked at
- * Google (the refresh token, which takes its access tokens with it) if Google
- * can be reached. Deleting first means no write still under way can record
- * anything for this connection, and a connection made while Google answers the
- * revoke is not deleted with it.
+ * Ends the connection: the tokens, waiting writes and recorded events are
+ * forgotten here at once, then the grant is revoked at Google (the refresh
+ * token, which takes its access tokens with it) if Google can be reached. A
+ * write still under way finds its connection gone and records nothing, and a
+ * connection made while Google answers the revoke is not deleted with this one.
  */
 export async function disconnectGoogle(app: GoogleCtx, accountId: number): Promise<void> {
   const row = await app.db.tx(async (t) => {
