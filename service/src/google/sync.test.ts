@@ -172,7 +172,6 @@ test('disconnecting leaves the events in Google but no meeting marked as there, 
 describe('a Google call still under way when the connection changes', () => {
   const gone = async (id: number) =>
     (await t.service.db.get<{ google_gone: number }>('SELECT google_gone FROM meetings WHERE id = ?', [id]))!.google_gone;
-  const ctx = () => ({ db: t.service.app.db, settings: t.service.app.settings, log: t.service.app.log, now: () => t.service.clock.now });
 
   test.each([
     ['writes a new event', false],
@@ -190,7 +189,7 @@ describe('a Google call still under way when the connection changes', () => {
     t.service.clock.advance(60);
     // Held where the result is known: the insert, or the read that finds the event deleted.
     const held = google.hold(deleted ? 'GET /calendar/' : 'POST /calendar/');
-    const running = runGoogleJobs(ctx());
+    const running = runGoogleJobs(t.service.app);
     await held.reached;
     await t.post('/api/google/disconnect');
     held.release();
@@ -212,7 +211,7 @@ describe('a Google call still under way when the connection changes', () => {
     const meeting = await book();
     t.service.clock.advance(60);
     const held = google.hold('POST /calendar/');
-    const running = runGoogleJobs(ctx());
+    const running = runGoogleJobs(t.service.app);
     await held.reached;
     await t.post(`/api/meetings/${meeting.id}/delete`);
     await t.post('/api/google/disconnect');
@@ -230,10 +229,10 @@ describe('a Google call still under way when the connection changes', () => {
     google.revokeAll();
     google.expireAccess();
     t.service.clock.advance(60);
-    await runGoogleJobs(ctx());
+    await runGoogleJobs(t.service.app);
     expect((await t.get('/api/me')).json().google).toBe('reconnect needed');
     await connectGoogle(t.service, t.auth);
-    await runGoogleJobs(ctx());
+    await runGoogleJobs(t.service.app);
 
     const copies = [...google.events.values()].filter((e) => e.summary === 'Answer lost');
     expect(copies).toHaveLength(1);
