@@ -38,6 +38,42 @@ function requireInBundle({ types: t }) {
   };
 }
 
+/**
+ * A module whose imports are all named ones takes each imported value once,
+ * when it loads: `const { a } = require('x')`. Every later use is then a plain
+ * variable, where Babel's own form reads the property again at each use
+ * (`(0, _x.a)()`), which in bytecode costs a few bytes every time. Sound for
+ * the same reasons as the copied re-exports: no cycle runs through the app's
+ * modules, and none of them changes what it exports once it has loaded.
+ * Runs when TypeScript has already dropped what is imported only as a type;
+ * a module with a default, namespace or bare import is left whole, so its
+ * imports keep their order.
+ */
+function namedImportsOnce({ types: t }) {
+  return {
+    visitor: {
+      Program: {
+        exit(program) {
+          const imports = program.get('body').filter((statement) => statement.isImportDeclaration());
+          // Babel's own helpers, added as it compiles, load in any order.
+          const values = imports.filter((i) => i.node.importKind !== 'type' && !i.node.source.value.startsWith('@babel/runtime/'));
+          const named = (i) =>
+            i.node.specifiers.length > 0 && i.node.specifiers.every((s) => t.isImportSpecifier(s) && s.importKind !== 'type');
+          if (!values.every(named)) return;
+          for (const i of values) {
+            const properties = i.node.specifiers.map((s) => t.objectProperty(s.imported, s.local, false, s.imported.name === s.local.name));
+            i.replaceWith(
+              t.variableDeclaration('const', [
+                t.variableDeclarator(t.objectPattern(properties), t.callExpression(t.identifier('require'), [i.node.source])),
+              ]),
+            );
+          }
+        },
+      },
+    },
+  };
+}
+
 module.exports = function config(api) {
   const onPhone = api.caller((caller) => caller?.platform === 'android' || caller?.platform === 'ios');
   return {
@@ -47,7 +83,7 @@ module.exports = function config(api) {
           {
             test: ownCode,
             assumptions: { constantReexports: true, noIncompleteNsImportDetection: true, enumerableModuleMeta: true },
-            plugins: [requireInBundle],
+            plugins: [requireInBundle, namedImportsOnce],
             presets: [['babel-preset-expo', { native: { disableImportExportTransform: false, lazyImports: false } }]],
           },
         ]

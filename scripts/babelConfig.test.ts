@@ -40,3 +40,33 @@ test("a screen's later import is required into the phone's one bundle, and stays
   expect(compiled('android')).not.toContain('import(');
   expect(compiled('web')).toContain("import('../features/pin/Pin')");
 });
+
+describe("the phone's named imports", () => {
+  const compiled = (source: string, platform = 'android') =>
+    transformSync(source, options('features/x/X.tsx', platform))?.code?.replace(/\s/g, '') ?? '';
+
+  it('are each taken once when the module loads, types left out', () => {
+    const code = compiled(
+      "import { useState, type FC } from 'react';\nimport type { Lead } from '../../core/records';\nimport { space as gap } from '../../ui/theme';\nexport const f = (l: Lead): FC | number => (useState(l.id), gap.md);",
+    );
+    expect(code).toContain("const{useState}=require('react');const{space:gap}=require('../../ui/theme');");
+    expect(code).not.toContain('records');
+    expect(code).toContain('useState(l.id),gap.md');
+  });
+
+  it.each([
+    ['a default import', "import Thing from 'thing';\nimport { a } from './a';\nexport const f = () => [Thing, a];"],
+    ['a namespace import', "import * as Thing from 'thing';\nimport { a } from './a';\nexport const f = () => [Thing, a];"],
+    ['a bare import', "import './first';\nimport { a } from './a';\nexport const f = () => a;"],
+  ])('are left in their usual form, in their order, beside %s', (_, source) => {
+    const code = compiled(source);
+    expect(code).not.toContain('const{a}');
+    const first = code.search(/require\(["'](thing|\.\/first)["']\)/);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(code.search(/require\(["']\.\/a["']\)/)).toBeGreaterThan(first);
+  });
+
+  it('are left to the bundler on the web', () => {
+    expect(compiled("import { a } from './a';\nexport const f = () => a;", 'web')).not.toContain('const{a}');
+  });
+});
