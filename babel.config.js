@@ -1,4 +1,4 @@
-/* global __dirname */
+/* global __dirname, __filename */
 // Expo's preset for everything. On the phone (and in the tests, which run as
 // the phone), the app's own modules become CommonJS in Babel, as the tests
 // always had them, rather than in the bundler, whose form gives every exported
@@ -10,7 +10,13 @@
 // which the lint refuses (`import/no-cycle`), and while none of them walks
 // another's exports (the indexes name what they pass on). The web build keeps
 // the preset's modules, which it splits into scripts.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
+
+// jest keys the files it compiled by the options, where a plugin's code does
+// not show: this file's own hash among them compiles all afresh after an edit.
+const THIS_CONFIG = { config: crypto.createHash('sha1').update(fs.readFileSync(__filename)).digest('hex') };
 
 const OWN_FOLDERS = ['core', 'util', 'ui', 'features', 'platform', 'routes'].map((folder) => path.join(__dirname, folder) + path.sep);
 const ENTRY = path.join(__dirname, 'index.ts');
@@ -47,13 +53,15 @@ function requireInBundle({ types: t }) {
  * modules, and none of them changes what it exports once it has loaded.
  * Runs when TypeScript has already dropped what is imported only as a type;
  * a module with a default, namespace or bare import is left whole, so its
- * imports keep their order.
+ * imports keep their order. Tests and their helpers keep the usual form: the
+ * testing library hands over a new `screen` at each render.
  */
 function namedImportsOnce({ types: t }) {
   return {
     visitor: {
       Program: {
-        exit(program) {
+        exit(program, { filename }) {
+          if (/\.test\.tsx?$|[\\/]testing[\\/]/.test(filename ?? '')) return;
           const imports = program.get('body').filter((statement) => statement.isImportDeclaration());
           // Babel's own helpers, added as it compiles, load in any order.
           const values = imports.filter((i) => i.node.importKind !== 'type' && !i.node.source.value.startsWith('@babel/runtime/'));
@@ -83,7 +91,10 @@ module.exports = function config(api) {
           {
             test: ownCode,
             assumptions: { constantReexports: true, noIncompleteNsImportDetection: true, enumerableModuleMeta: true },
-            plugins: [requireInBundle, namedImportsOnce],
+            plugins: [
+              [requireInBundle, THIS_CONFIG],
+              [namedImportsOnce, THIS_CONFIG],
+            ],
             presets: [['babel-preset-expo', { native: { disableImportExportTransform: false, lazyImports: false } }]],
           },
         ]
