@@ -10,6 +10,7 @@ import { addDays, dateStr } from '../../util/dates';
 import { renderScreens } from '../testing/renderScreen';
 
 import { ProposalEditor } from './ProposalEditor';
+import { validUntilText } from './proposalForm';
 
 jest.mock('../../core/session', () =>
   jest.requireActual<typeof import('../../core/testing/fakeService')>('../../core/testing/fakeService').fakeSessionModule(),
@@ -64,7 +65,7 @@ describe('a new proposal', () => {
     expect(screen.getByText('New proposal')).toBeOnTheScreen();
     expect(screen.getByText('Sri Dental')).toBeOnTheScreen();
     const end = dateStr(addDays(new Date(), 30));
-    expect(screen.getByRole('button', { name: end })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: validUntilText(end) })).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'No booking page on the website' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Site is not mobile friendly' })).not.toBeChecked();
 
@@ -177,14 +178,14 @@ describe('an edited proposal', () => {
     expect((await screen.findByLabelText('Logo (an https:// address, optional)')).props.value).toBe('');
     expect(screen.getByText('Edit proposal')).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'Site is not mobile friendly' })).toBeChecked();
-    await tap('2025-04-01');
+    await tap('1 Apr 2025');
     expect(screen.getByTestId('date-time-picker')).toBeOnTheScreen();
     await act(async () => {
       fireEvent(screen.getByTestId('date-time-picker'), 'valueChange', {}, new Date(2025, 5, 30, 12));
     });
     expect(screen.queryByTestId('date-time-picker')).toBeNull();
     // "Clear" also closes a picker left open beside it, which would still show the cleared date.
-    await tap('2025-06-30');
+    await tap('30 Jun 2025');
     await tap('Clear');
     expect(screen.getByRole('button', { name: 'No end date' })).toBeOnTheScreen();
     expect(screen.queryByTestId('date-time-picker')).toBeNull();
@@ -204,7 +205,7 @@ describe('an edited proposal', () => {
   it('takes a picked end date', async () => {
     const service = await open(url, [stored], { 'POST /api/sales/proposals/4': { body: {} } });
     await screen.findByLabelText('Title');
-    await tap('2025-04-01');
+    await tap('1 Apr 2025');
     await act(async () => {
       fireEvent(screen.getByTestId('date-time-picker'), 'valueChange', {}, new Date(2025, 5, 30, 12));
     });
@@ -229,7 +230,7 @@ describe('an edited proposal', () => {
         expect([label, screen.getByLabelText(label).props.editable]).not.toEqual([label, false]);
       }
       for (const name of ['Remove item', 'Add a line', 'Clear', 'GST 18%']) expect(screen.queryByRole('button', { name })).toBeNull();
-      expect(screen.getByRole('button', { name: '2025-04-01' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: '1 Apr 2025' })).toBeDisabled();
       expect(screen.getByRole('checkbox', { name: 'Site is not mobile friendly' })).toBeDisabled();
 
       type('Your contact details', '99000 11111');

@@ -30,6 +30,7 @@ import {
   priceText,
   proposalBody,
   toggledEvidence,
+  validUntilText,
   withLine,
   withoutLine,
   type Line,
@@ -284,7 +285,7 @@ function ProposalFormView({ leadId, editId, opened, live }: { leadId: number; ed
             small
             variant="secondary"
             icon="calendar-outline"
-            title={form.valid_until || 'No end date'}
+            title={validUntilText(form.valid_until)}
             onPress={() => setPicking(true)}
             disabled={!open}
           />

@@ -12,6 +12,7 @@ import {
   pickerStart,
   priceText,
   proposalBody,
+  validUntilText,
   withLine,
   withoutLine,
   type ProposalForm,
@@ -190,4 +191,13 @@ describe('the request', () => {
 test('the date picker opens on the set date at noon, or 30 days from now', () => {
   expect(pickerStart('2025-05-09', NOW)).toEqual(new Date(2025, 4, 9, 12, 0));
   expect(pickerStart('', NOW)).toEqual(new Date(2025, 3, 3, 15, 0));
+});
+
+test.each([
+  ['2027-02-02', '2 Feb 2027'],
+  ['2025-12-31', '31 Dec 2025'],
+  ['', 'No end date'],
+  ['soon', 'No end date'],
+])('the end date %p reads %p on its button', (validUntil, shown) => {
+  expect(validUntilText(validUntil)).toBe(shown);
 });

@@ -1,7 +1,7 @@
 // The proposal editor's form: how it is filled from what the lead already has,
 // its lines and total, and the request it becomes.
 import type { EvidenceSet, Proposal, ProposalBody } from '../../core/records';
-import { addDays, dateStr } from '../../util/dates';
+import { addDays, dateStr, dayText } from '../../util/dates';
 import { defaultTicks } from '../../util/evidenceTicks';
 import { onlyDigits, rupees, withinLimit } from '../../util/format';
 import { GSTIN_LENGTH, LOGO_ADDRESS_MAX, MAX_EVIDENCE_IDS, MAX_LINES, PROPOSAL_LIMITS } from '../../util/limits';
@@ -136,11 +136,19 @@ export function toggledEvidence(ticked: readonly number[], id: number): number[]
   return ticked.includes(id) ? ticked.filter((t) => t !== id) : [...ticked, id];
 }
 
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /** Where the date picker opens: the set date at noon, or 30 days from now. */
 export function pickerStart(validUntil: string, now: Date = new Date()): Date {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(validUntil);
+  const match = DATE_TEXT.exec(validUntil);
   if (!match) return addDays(now, 30);
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12, 0, 0, 0);
+}
+
+/** The end date as the proposal card and the shared page write days, not as the service stores it. */
+export function validUntilText(validUntil: string): string {
+  if (!DATE_TEXT.test(validUntil)) return 'No end date';
+  return dayText(Math.floor(pickerStart(validUntil).getTime() / 1000));
 }
 
 /**
