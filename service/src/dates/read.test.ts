@@ -501,6 +501,13 @@ const RULES: Record<string, string> = {
     Client traveling 16th to 19th. Meet on 20th or 21st. => 2027-01-20 ~
     closed on saturday and sunday, monday aana => +3 ~`,
 
+  'invisible format marks are no part of a word': `${FRIDAY}
+    kal\u202e 5 baje => +1 17:00
+    \u200ftomorrow\u200e 11am => +1 11:00
+    to\u00admorrow 11am => +1 11:00
+    \u2066రేపు\u2069 సాయంత్రం 5 గంటలకు => +1 17:00
+    परसों\u2060 शाम 6 बजे => +2 18:00`,
+
   'out of scope': `${FRIDAY}
     next week => -
     agle hafte call karna => -

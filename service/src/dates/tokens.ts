@@ -37,7 +37,9 @@ export function normalise(text: string): string {
       // Nukta and chandrabindu are typed or left off at will: ज़ is read as ज, पाँच as पांच.
       .replace(/\u093C/g, '')
       .replace(/\u0901/g, '\u0902')
-      .replace(/[\u200B-\u200D\uFEFF]/g, '')
+      // Invisible format marks (zero-width joiners, direction marks pasted from chats, soft hyphens)
+      // would split a word the reader knows into one it does not.
+      .replace(/\p{Cf}/gu, '')
       .replace(/[’‘´]/g, "'")
       .replace(/₹/g, ' rs ');
   }
