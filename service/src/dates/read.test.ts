@@ -241,7 +241,11 @@ const RULES: Record<string, string> = {
     कल तीन बजे => +1 15:00
     రేపు తొమ్మిది గంటలకు => ? +1 09:00 | +1 21:00
     repu aidu gantalaku => +1 17:00
-    repu padintiki => +1 10:00`,
+    repu padintiki => +1 10:00
+    call at one => +1 13:00
+    meet at one. bring the samples => +1 13:00
+    delivered at one go => -
+    met at one shop, call tomorrow => +1 ~`,
 
   'ranges and limits': `${FRIDAY}
     between 3 and 4 => +0 15:00
@@ -254,7 +258,10 @@ const RULES: Record<string, string> = {
     kal 4 baje ke baad => +1 16:00
     tomorrow around 5 => +1 17:00
     kal 5 baje sharp => +1 17:00
-    tomorrow approx 5 pm => +1 17:00`,
+    tomorrow approx 5 pm => +1 17:00
+    11 sharp => +1 11:00
+    call 5 sharp => +0 17:00
+    needs 2 sharp knives => -`,
 
   'typos and SMS spelling': `${FRIDAY}
     tomorow evening 6 => +1 18:00

@@ -108,7 +108,12 @@ function finish(toks: Token[], start: number, hour: Hour, sureBefore: boolean): 
     j++;
     sure = true;
   }
-  if (has(toks[j], 'at') && /^(sharp|ish|around|approx)$/.test(toks[j].text)) j++;
+  if (has(toks[j], 'at') && /^(sharp|ish|around|approx)$/.test(toks[j].text)) {
+    // "11 sharp" names a clock time by itself; "2 sharp knives" does not.
+    const next = toks[j + 1];
+    if (toks[j].text === 'sharp' && (!next || next.kind === 'brk' || next.tags.length > 0)) sure = true;
+    j++;
+  }
   if (!sure) return null;
   if (mode === 'bare' && (h > 12 || h === 0)) mode = 'literal';
   return { item: time(start, j, h, m, mode), end: j };
@@ -234,7 +239,10 @@ const CURRENCY = /^(rs|inr|rupees|रु|रू|రూ)$/;
 
 /** An hour with whatever marks it as one; a plain number is kept for a second look. */
 const hour: Pattern = (toks, i) => {
-  const at = hourAt(toks, i, has(toks[i + 1], 'oclock') || has(toks[i + 1], 'mer'));
+  const next = toks[i + 1];
+  // "call at one" ends on its hour; "at one place" is no time.
+  const atTheEnd = toks[i - 1]?.text === 'at' && (!next || next.kind === 'brk');
+  const at = hourAt(toks, i, atTheEnd || has(next, 'oclock') || has(next, 'mer'));
   if (!at) return null;
   // "Rs 1.20 each" is a price.
   if (CURRENCY.test(toks[i - 1]?.text ?? '')) return { items: [], end: at.end };
