@@ -48,17 +48,23 @@ export const leadWrites = {
   save: () =>
     mutationOptions({
       mutationKey: ['leads', 'save'],
-      mutationFn: async ({ bodies, onSaved }: SaveLeadsRun): Promise<SavedLeads> => {
+      mutationFn: ({ bodies, onSaved }: SaveLeadsRun): Promise<SavedLeads> => {
         const saved: Lead[] = [];
-        try {
-          for (const body of bodies) {
-            saved.push(await api.post<Lead>('/api/sales/leads', body));
-            onSaved?.(saved.length - 1);
-          }
-          return { saved, failure: null };
-        } catch (failure) {
-          return { saved, failure };
-        }
+        // Each save starts once the one before it has been saved; a failure skips the rest.
+        const all = bodies.reduce<Promise<void>>(
+          (before, body) =>
+            before
+              .then(() => api.post<Lead>('/api/sales/leads', body))
+              .then((lead) => {
+                saved.push(lead);
+                onSaved?.(saved.length - 1);
+              }),
+          Promise.resolve(),
+        );
+        return all.then(
+          () => ({ saved, failure: null }),
+          (failure: unknown) => ({ saved, failure }),
+        );
       },
       // The saving reply is a lead without its reminders and history, so it is not stored as the
       // lead's own entry: the lead screen reads the whole lead when it opens.
