@@ -1,3 +1,3 @@
 import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default lazyScreen(() => import('../features/calendar/Calendar').then((m) => m.Calendar));
+export default lazyScreen(() => import('../features/calendar/Calendar'), 'Calendar');

@@ -1,3 +1,3 @@
 import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default lazyScreen(() => import('../features/history/History').then((m) => m.History));
+export default lazyScreen(() => import('../features/history/History'), 'History');

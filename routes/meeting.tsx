@@ -1,3 +1,3 @@
 import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default lazyScreen(() => import('../features/meetings/MeetingEditor').then((m) => m.MeetingEditor));
+export default lazyScreen(() => import('../features/meetings/MeetingEditor'), 'MeetingEditor');

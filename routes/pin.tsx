@@ -1,3 +1,3 @@
 import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default lazyScreen(() => import('../features/pin/Pin').then((m) => m.Pin));
+export default lazyScreen(() => import('../features/pin/Pin'), 'Pin');

@@ -1,3 +1,3 @@
 import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default lazyScreen(() => import('../features/proposals/ProposalEditor').then((m) => m.ProposalEditor));
+export default lazyScreen(() => import('../features/proposals/ProposalEditor'), 'ProposalEditor');

@@ -1,3 +1,3 @@
 import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default lazyScreen(() => import('../features/services/Services').then((m) => m.Services));
+export default lazyScreen(() => import('../features/services/Services'), 'Services');

@@ -1,3 +1,3 @@
 import { lazyScreen } from '../features/shell/lazyScreen';
 
-export default lazyScreen(() => import('../features/visits/Visits').then((m) => m.Visits));
+export default lazyScreen(() => import('../features/visits/Visits'), 'Visits');

@@ -16,15 +16,19 @@ const loaders: Loader[] = [];
 const LOADING = <View style={{ flex: 1, backgroundColor: colors.bg }} />;
 
 /**
- * A route's screen, loaded by `load` (an `import()` of its module) the first
- * time it is drawn or when `preloadScreens` runs, whichever comes first.
+ * A route's screen, the export `name` of the module `load` gives (an
+ * `import()` of it), loaded the first time it is drawn or when
+ * `preloadScreens` runs, whichever comes first.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object, K extends string>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
     loading ??= load().then(
-      (screen) => (loaded = screen),
+      (module) => (loaded = module[name]),
       (err: unknown) => {
         loading = null; // the next draw or preload tries again
         throw err;

@@ -1,3 +1,3 @@
 import { lazyScreen } from '../../features/shell/lazyScreen';
 
-export default lazyScreen(() => import('../../features/account/AccountTab').then((m) => m.AccountTab));
+export default lazyScreen(() => import('../../features/account/AccountTab'), 'AccountTab');

@@ -1,3 +1,3 @@
 import { lazyScreen } from '../../features/shell/lazyScreen';
 
-export default lazyScreen(() => import('../../features/leads/LeadsTab').then((m) => m.LeadsTab));
+export default lazyScreen(() => import('../../features/leads/LeadsTab'), 'LeadsTab');

@@ -1,3 +1,3 @@
 import { lazyScreen } from '../../features/shell/lazyScreen';
 
-export default lazyScreen(() => import('../../features/today/Today').then((m) => m.Today));
+export default lazyScreen(() => import('../../features/today/Today'), 'Today');

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '../../features/shell/lazyScreen';
 import { parseParams, routeParams } from '../../util/paths';
 
-const Results = lazyScreen(() => import('../../features/results/Results').then((m) => m.Results));
+const Results = lazyScreen(() => import('../../features/results/Results'), 'Results');
 
 export default function ResultsRoute() {
   const params = parseParams(routeParams.results, useLocalSearchParams());
