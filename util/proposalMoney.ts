@@ -26,10 +26,6 @@ export interface Money {
   total: number;
 }
 
-export function isGstRate(value: unknown): value is GstRate {
-  return (GST_RATES as readonly unknown[]).includes(value);
-}
-
 /** Tax is rounded to whole rupees, halves up; with no discount and no GST the total is the items' sum. */
 export function moneyOf({ prices, discount, tax_rate, tax_included }: MoneyInput): Money {
   const subtotal = prices.reduce((sum, price) => sum + price, 0);
