@@ -245,7 +245,10 @@ const RULES: Record<string, string> = {
     call at one => +1 13:00
     meet at one. bring the samples => +1 13:00
     delivered at one go => -
-    met at one shop, call tomorrow => +1 ~`,
+    met at one shop, call tomorrow => +1 ~
+    meet at sat => -
+    look at a => -
+    available at no. => -`,
 
   'ranges and limits': `${FRIDAY}
     between 3 and 4 => +0 15:00

@@ -240,8 +240,9 @@ const CURRENCY = /^(rs|inr|rupees|रु|रू|రూ)$/;
 /** An hour with whatever marks it as one; a plain number is kept for a second look. */
 const hour: Pattern = (toks, i) => {
   const next = toks[i + 1];
-  // "call at one" ends on its hour; "at one place" is no time.
-  const atTheEnd = toks[i - 1]?.text === 'at' && (!next || next.kind === 'brk');
+  // "call at one" ends on its hour; "at one place" is no time. The other weak
+  // number words ("a", "sat", "no", "chai") mean something else there.
+  const atTheEnd = toks[i]?.text === 'one' && toks[i - 1]?.text === 'at' && (!next || next.kind === 'brk');
   const at = hourAt(toks, i, atTheEnd || has(next, 'oclock') || has(next, 'mer'));
   if (!at) return null;
   // "Rs 1.20 each" is a price.
