@@ -38,8 +38,7 @@ function share(fileName: string, mimeType: string, bytes: Uint8Array): void {
 }
 
 function save(fileName: string, mimeType: string, bytes: Uint8Array): void {
-  void Promise.resolve()
-    .then(() => saveToFolder(fileName, mimeType, bytes))
+  void saveToFolder(fileName, mimeType, bytes)
     .then(() => showAlert('Saved', `${fileName} is saved on your phone.`))
     .catch(reportFailure);
 }
