@@ -190,7 +190,7 @@ export async function benchPushMinute(): Promise<Row[]> {
   );
   const floor = (n: number) => Math.ceil(n / PUSH_SERVICE_RATE);
   console.log(
-    `${'the push service itself, at 600 a second per project'.padEnd(58)} 1,000,000 take at least ${Math.round(floor(million) / 60)} min and ${REMINDERS.toLocaleString('en')} at least ${floor(REMINDERS)} s however many nodes send them; past that rate it refuses requests (each refused batch is tried again a minute later)`,
+    `${`the push service itself, at ${PUSH_SERVICE_RATE} a second per project`.padEnd(58)} 1,000,000 take at least ${Math.round(floor(million) / 60)} min and ${REMINDERS.toLocaleString('en')} at least ${floor(REMINDERS)} s however many nodes send them; past that rate it refuses requests (each refused batch is tried again a minute later)`,
   );
   const met = two.once === REMINDERS && two.twice === 0 && two.p99 <= 30_000 && two.last <= 90_000;
   return [
