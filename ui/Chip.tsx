@@ -31,6 +31,8 @@ export interface ChipProps {
   icon?: IconName;
   tone?: ChipTone;
   small?: boolean;
+  /** Lines the label may take before it ends in "…"; a chip that explains something needs its words. */
+  lines?: number;
   /** Defaults to the label. */
   accessibilityLabel?: string;
   testID?: string;
@@ -48,6 +50,7 @@ export function Chip({
   icon,
   tone = 'default',
   small = false,
+  lines = 1,
   accessibilityLabel,
   testID,
 }: ChipProps) {
@@ -62,7 +65,7 @@ export function Chip({
   const content = (
     <>
       {icon ? <Icon name={icon} size={size.icon} color={look.foreground} /> : null}
-      <Text numberOfLines={1} style={[styles.label, { color: look.foreground, fontSize: size.fontSize }]}>
+      <Text numberOfLines={lines} style={[styles.label, { color: look.foreground, fontSize: size.fontSize }]}>
         {label}
       </Text>
     </>

@@ -10,6 +10,9 @@ import { openUrl } from '../handoff/openUrl';
 
 import { factorLabel } from './todayText';
 
+// A factor is the reason to call this lead first; on a narrow phone one line cut it to "not mobile-friendly, shows little …".
+const FACTOR_LINES = 3;
+
 interface Props {
   lead: RankedLead;
   /** 1 for the best. */
@@ -40,7 +43,13 @@ export function RankedCard({ lead, rank }: Props) {
       {lead.factors.length > 0 ? (
         <Row>
           {lead.factors.map((f) => (
-            <Chip key={f.factor} label={factorLabel(f.points, f.label)} small tone={f.points < 0 ? 'red' : 'default'} />
+            <Chip
+              key={f.factor}
+              label={factorLabel(f.points, f.label)}
+              small
+              lines={FACTOR_LINES}
+              tone={f.points < 0 ? 'red' : 'default'}
+            />
           ))}
         </Row>
       ) : null}

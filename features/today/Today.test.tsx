@@ -44,6 +44,7 @@ const PRIORITIES: Priorities = {
         { factor: 'phone', points: -3, label: 'No mobile number' },
         { factor: 'listed', points: 0, label: 'Listed' },
         { factor: 'site', points: 4, label: 'No website' },
+        { factor: 'websites', points: 8, label: 'Websites: not mobile-friendly, shows little without scripts' },
       ],
     }),
     ...Array.from({ length: 14 }, (_, i) => ranked(i + 2)),
@@ -128,6 +129,8 @@ describe('Today', () => {
     expect(best.getByText('-3 No mobile number')).toBeOnTheScreen();
     expect(best.getByText('0 Listed')).toBeOnTheScreen();
     expect(best.getByText('+4 No website')).toBeOnTheScreen();
+    // The longest reason wraps rather than ending in "…" on a 360 px phone.
+    expect(best.getByText('+8 Websites: not mobile-friendly, shows little without scripts').props.numberOfLines).toBeGreaterThan(1);
     expect(card('ranked-10').getByText('10')).toBeOnTheScreen();
     expect(screen.getByText('Learning from 3 won leads.')).toBeOnTheScreen();
 
