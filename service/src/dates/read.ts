@@ -65,9 +65,9 @@ export function readNote(text: string, tz: string, now: number): ReminderExtract
       if (isToday && !ahead(clock)) clock = wall.hour >= 23 ? { h: 23, m: 59 } : { h: wall.hour + 1, m: 0 };
       return { proposal: { date: isoDate(date), time: hhmm(clock), tz }, candidates: [], warning: NO_HOUR_WARNING(hhmm(clock), choice.period), source: RULES_SOURCE };
     }
-    // "aaj 9 baje" at ten: the morning reading has gone, so the evening one is meant; with both gone, both are offered.
-    const left = isToday ? readings.filter(ahead) : readings;
-    const clocks = left.length > 0 ? left : readings;
+    // A day the note named keeps its date even when an hour of it has gone ("aaj 9 baje" at ten still
+    // offers 09:00 beside 21:00): the note said today, and the seller chooses.
+    const clocks = readings;
     if (clocks.length > 1) {
       return {
         proposal: null,
