@@ -145,12 +145,12 @@ describe('Evidence', () => {
   });
 
   it('a check in the background that failed says so until a check succeeds', async () => {
-    const failure = { message: 'The check ran out of time. Try it again from the lead.', at: AT };
+    const failure = { message: 'The check ran out of time. Check it again to try once more.', at: AT };
     await open({
       'GET /api/sales/leads/7/evidence': { body: { ...NOT_YET, failure } },
       'POST /api/sales/leads/7/check': { body: CHECKED },
     });
-    const line = `Checking in the background failed · ${whenText(AT)}: The check ran out of time. Try it again from the lead.`;
+    const line = `Checking in the background failed · ${whenText(AT)}: The check ran out of time. Check it again to try once more.`;
     expect(await screen.findByText(line)).toBeOnTheScreen();
     await press('Check website');
     await screen.findByText('No mobile viewport on the home page');

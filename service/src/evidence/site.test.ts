@@ -56,8 +56,9 @@ test('https refused but http open is a sure finding, and says why; a site that d
   const [https] = siteObservations(visit(page({ url: 'http://srisai.in/' }), { httpsRefused: 'no secure connection' }), YEAR);
   expect(https).toMatchObject({ kind: 'no_https', confidence: 'high', method: expect.stringContaining('no secure connection') });
 
-  const gone = siteObservations(visit(null, { failure: { why: 'no such site (srisai.in)', transient: false } }), YEAR);
-  expect(gone).toEqual([expect.objectContaining({ kind: 'site_unreachable', confidence: 'high', observation: 'The website srisai.in did not open: no such site (srisai.in).' })]);
+  const gone = (why: string) => siteObservations(visit(null, { failure: { why, transient: false } }), YEAR);
+  expect(gone('no such site (srisai.in)')).toEqual([expect.objectContaining({ kind: 'site_unreachable', confidence: 'high', observation: 'The website srisai.in did not open: no such site.' })]);
+  expect(gone('no such site (srisai.co.in)')[0].observation).toBe('The website srisai.in did not open: no such site (srisai.co.in).');
   const down = siteObservations(visit(null, { failure: { why: 'took too long', transient: true } }), YEAR);
   expect(down[0]).toMatchObject({ confidence: 'medium', limits: expect.stringContaining('down only for now') });
 });

@@ -56,7 +56,8 @@ function guarded(found: Observation[], home: ReadPage): Observation[] {
 export function siteObservations(visit: SiteVisit, thisYear: number): Observation[] {
   const { home, host } = visit;
   if (!home) {
-    const why = visit.failure?.why ?? 'it did not answer';
+    // The fetcher names the host it failed on; the sentence already names this one, so only another (a redirect's) is kept.
+    const why = (visit.failure?.why ?? 'it did not answer').replace(` (${host})`, '');
     const transient = visit.failure?.transient ?? true;
     return [
       {

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/db';
-import { claimChecks, failClaimed, finishClaimed, releaseClaimed, type ClaimedCheck } from '../db/repositories/leadChecks';
+import { claimChecks, failClaimed, finishClaimed, releaseClaimed, TRY_AGAIN, type ClaimedCheck } from '../db/repositories/leadChecks';
 import { getLeadRow, toLead } from '../db/repositories/leads';
 import type { LeadChecker } from '../evidence/checker';
 
@@ -21,7 +21,6 @@ export const CHECK_LEASE_SECONDS = 120;
 /** How often an idle node looks for checks queued through another node. */
 const LOOK_MS = 2000;
 
-const TRY_AGAIN = 'Try it again from the lead.';
 export const TIMED_OUT = `The check ran out of time. ${TRY_AGAIN}`;
 export const BROKE_OFF = `The check could not finish. ${TRY_AGAIN}`;
 

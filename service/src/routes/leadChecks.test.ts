@@ -137,7 +137,7 @@ test.each([
   expect(set.check).toBeNull();
   expect(set.evidence).toEqual([]);
   expect(set.failure?.message).toMatch(why);
-  expect(set.failure?.message).toMatch(/Try it again from the lead\.$/);
+  expect(set.failure?.message).toMatch(/\. Check it again to try once more\.$/);
   // Counted among those that could not be checked, not again among those not checked yet.
   expect((await t.get('/api/sales/leads/unchecked')).json().lead_ids).not.toContain(lead.id);
 });

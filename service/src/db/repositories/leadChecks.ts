@@ -26,7 +26,9 @@ export interface ClaimLimits {
 
 /** A check whose lease lapsed this often is given up: something in it keeps killing its node. */
 export const MAX_ATTEMPTS = 3;
-export const GAVE_UP = 'The check did not finish. Try it again from the lead.';
+/** Ends every failure: the failure is shown on the lead's Evidence card, right beside the check's button. */
+export const TRY_AGAIN = 'Check it again to try once more.';
+export const GAVE_UP = `The check did not finish. ${TRY_AGAIN}`;
 
 const CLAIMABLE = `(state = 'queued' OR (state = 'running' AND claimed_until <= ?))`;
 
