@@ -32,10 +32,10 @@ function scriptFor(db: Db, m: Migration): Script {
   return script;
 }
 
-/** What one transaction applied, and the foreign-key mode the next one needs, if any migration is left. */
+/** What one transaction applied, and whether migrations of the other foreign-key mode are left for the next one. */
 interface Run {
   applied: string[];
-  next?: { foreignKeysOff: boolean };
+  more: boolean;
 }
 
 /**
@@ -52,13 +52,13 @@ async function applyPending(t: Db, migrations: readonly Migration[], now: () => 
   for (const m of migrations) {
     if (done.has(m.id)) continue;
     const off = m.foreignKeysOff === true;
-    if (foreignKeysOff !== undefined && off !== foreignKeysOff) return { applied, next: { foreignKeysOff: off } };
+    if (foreignKeysOff !== undefined && off !== foreignKeysOff) return { applied, more: true };
     const script = scriptFor(t, m);
     await t.exec(typeof script === 'string' ? script : await script(t));
     await t.run('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)', [m.id, now()]);
     applied.push(m.id);
   }
-  return { applied };
+  return { applied, more: false };
 }
 
 /** SQLite: `applyPending` with foreign keys off, and every reference found again before it commits. */
@@ -103,7 +103,7 @@ export async function migrate(db: Db, migrations: readonly Migration[], now: () 
       ? await withoutForeignKeys(db, migrations, now)
       : await db.tx((t) => applyPending(t, migrations, now, false));
     applied.push(...run.applied);
-    if (!run.next) return applied;
-    foreignKeysOff = run.next.foreignKeysOff;
+    if (!run.more) return applied;
+    foreignKeysOff = !foreignKeysOff;
   }
 }
