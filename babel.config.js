@@ -82,6 +82,33 @@ function namedImportsOnce({ types: t }) {
   };
 }
 
+/**
+ * `__esModule` tells a default import that a module's `default` is its own
+ * export rather than the whole module. A module without a default export
+ * needs no such mark (its named exports read the same either way), so there
+ * it is dropped once the module transform has written it. The routes, which
+ * the router takes by their default export, keep it.
+ */
+function noModuleMark({ types: t }) {
+  const isMark = (statement) =>
+    t.isExpressionStatement(statement) &&
+    t.isAssignmentExpression(statement.expression) &&
+    t.isMemberExpression(statement.expression.left, { computed: false }) &&
+    t.isIdentifier(statement.expression.left.object, { name: 'exports' }) &&
+    t.isIdentifier(statement.expression.left.property, { name: '__esModule' });
+  const isDefault = (statement) =>
+    t.isExportDefaultDeclaration(statement) ||
+    (t.isExportNamedDeclaration(statement) && statement.specifiers.some((s) => t.isIdentifier(s.exported, { name: 'default' })));
+  return {
+    pre(file) {
+      this.hasDefault = file.ast.program.body.some(isDefault);
+    },
+    post(file) {
+      if (!this.hasDefault) file.ast.program.body = file.ast.program.body.filter((statement) => !isMark(statement));
+    },
+  };
+}
+
 module.exports = function config(api) {
   const onPhone = api.caller((caller) => caller?.platform === 'android' || caller?.platform === 'ios');
   return {
@@ -94,6 +121,7 @@ module.exports = function config(api) {
             plugins: [
               [requireInBundle, THIS_CONFIG],
               [namedImportsOnce, THIS_CONFIG],
+              [noModuleMark, THIS_CONFIG],
             ],
             presets: [['babel-preset-expo', { native: { disableImportExportTransform: false, lazyImports: false } }]],
           },

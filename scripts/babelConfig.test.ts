@@ -70,3 +70,17 @@ describe("the phone's named imports", () => {
     expect(compiled("import { a } from './a';\nexport const f = () => a;", 'web')).not.toContain('const{a}');
   });
 });
+
+describe("the phone's module mark", () => {
+  const compiled = (source: string, platform = 'android') =>
+    transformSync(source, options('features/x/X.tsx', platform))?.code?.replace(/\s/g, '') ?? '';
+
+  it.each([
+    ['named exports only', 'android', false, 'export const a = 1;'],
+    ['a default export', 'android', true, 'export default function A() {}'],
+    ['a default named in a list', 'android', true, 'const a = 1;\nexport { a as default };'],
+    ['named exports only', 'web', true, 'export const a = 1;'],
+  ])('%s on %s: marked %s', (_what, platform, marked, source) => {
+    expect(compiled(source, platform).includes('__esModule')).toBe(marked);
+  });
+});
