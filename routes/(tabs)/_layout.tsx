@@ -1,8 +1,9 @@
 import { Tabs } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import { useState } from 'react';
 import type { ColorValue } from 'react-native';
 import { TabBar } from '../../features/shell/TabBar';
-import { useTodayBadge } from '../../features/shell/todayBadge';
+import { TodayBadge } from '../../features/shell/todayBadge';
 import { Icon, type IconName } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
 
@@ -23,35 +24,38 @@ const ICONS = {
 const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 export default function TabsLayout() {
-  const badge = useTodayBadge();
+  const [badge, setBadge] = useState<number>();
   return (
-    <Tabs
-      tabBar={tabBar}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colors.blue,
-        tabBarInactiveTintColor: colors.muted,
-        sceneStyle: { backgroundColor: colors.bg },
-      }}
-    >
-      {/*
-        The Search tab sits in a group of its own, "(search)": its address is still "/", but its
-        route pattern differs from this layout's. Two routes of one pattern make the router's
-        route sort at start compare their names by locale, and the first such comparison builds
-        the browser's collator, a few milliseconds before anything is drawn.
-      */}
-      <Tabs.Screen name="(search)/index" options={{ title: 'Search', tabBarIcon: ICONS.index, tabBarButtonTestID: 'tab-search' }} />
-      <Tabs.Screen name="leads" options={{ title: 'Leads', tabBarIcon: ICONS.leads, tabBarButtonTestID: 'tab-leads' }} />
-      <Tabs.Screen
-        name="today"
-        options={{
-          title: 'Today',
-          tabBarIcon: ICONS.today,
-          tabBarButtonTestID: 'tab-today',
-          tabBarBadge: badge,
+    <>
+      <TodayBadge onBadge={setBadge} />
+      <Tabs
+        tabBar={tabBar}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.blue,
+          tabBarInactiveTintColor: colors.muted,
+          sceneStyle: { backgroundColor: colors.bg },
         }}
-      />
-      <Tabs.Screen name="account" options={{ title: 'Account', tabBarIcon: ICONS.account, tabBarButtonTestID: 'tab-account' }} />
-    </Tabs>
+      >
+        {/*
+          The Search tab sits in a group of its own, "(search)": its address is still "/", but its
+          route pattern differs from this layout's. Two routes of one pattern make the router's
+          route sort at start compare their names by locale, and the first such comparison builds
+          the browser's collator, a few milliseconds before anything is drawn.
+        */}
+        <Tabs.Screen name="(search)/index" options={{ title: 'Search', tabBarIcon: ICONS.index, tabBarButtonTestID: 'tab-search' }} />
+        <Tabs.Screen name="leads" options={{ title: 'Leads', tabBarIcon: ICONS.leads, tabBarButtonTestID: 'tab-leads' }} />
+        <Tabs.Screen
+          name="today"
+          options={{
+            title: 'Today',
+            tabBarIcon: ICONS.today,
+            tabBarButtonTestID: 'tab-today',
+            tabBarBadge: badge,
+          }}
+        />
+        <Tabs.Screen name="account" options={{ title: 'Account', tabBarIcon: ICONS.account, tabBarButtonTestID: 'tab-account' }} />
+      </Tabs>
+    </>
   );
 }
