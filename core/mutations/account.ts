@@ -20,19 +20,20 @@ import type {
   PushRegisterBody,
 } from '../records';
 import { api } from '../session';
+import { postTo } from './postTo';
 
 export const accountWrites = {
   /** "pin" for an account that signs in with its PIN; otherwise an SMS code is on its way. */
   start: () =>
     mutationOptions({
       mutationKey: ['auth', 'start'],
-      mutationFn: (body: AuthStartBody) => api.post<AuthStartReply>('/api/auth/start', body),
+      mutationFn: postTo<AuthStartReply, AuthStartBody>('/api/auth/start'),
     }),
 
   sendCode: () =>
     mutationOptions({
       mutationKey: ['otp', 'send'],
-      mutationFn: (body: OtpSendBody) => api.post('/api/otp/send', body),
+      mutationFn: postTo<unknown, OtpSendBody>('/api/otp/send'),
     }),
 
   /** The code is sent without blanks around it. */
@@ -46,14 +47,14 @@ export const accountWrites = {
   pinLogin: () =>
     mutationOptions({
       mutationKey: ['pin', 'login'],
-      mutationFn: (body: PinLoginBody) => api.post<PinLoginReply>('/api/pin/login', body),
+      mutationFn: postTo<PinLoginReply, PinLoginBody>('/api/pin/login'),
     }),
 
   /** The account's `has_pin` changes, so the cached account is fetched again. */
   setPin: () =>
     mutationOptions({
       mutationKey: ['pin', 'set'],
-      mutationFn: (body: PinSetBody) => api.post('/api/pin/set', body),
+      mutationFn: postTo<unknown, PinSetBody>('/api/pin/set'),
       onSuccess: (_answer, _body, _result, { client }) => {
         void client.invalidateQueries({ queryKey: keys.me });
       },
@@ -62,14 +63,14 @@ export const accountWrites = {
   registerPush: () =>
     mutationOptions({
       mutationKey: ['push', 'register'],
-      mutationFn: (body: PushRegisterBody) => api.post('/api/push/register', body),
+      mutationFn: postTo<unknown, PushRegisterBody>('/api/push/register'),
     }),
 
   /** POST /api/email with the address as typed; the reply, a partial account, is merged into ["me"]. */
   email: () =>
     mutationOptions({
       mutationKey: ['account', 'email'],
-      mutationFn: (body: EmailBody) => api.post<PartialAccount>('/api/email', body),
+      mutationFn: postTo<PartialAccount, EmailBody>('/api/email'),
       onSuccess: (partial, _body, _result, { client }) => mergeAccount(partial, client),
     }),
 };

@@ -2,12 +2,12 @@
 import { mutationOptions } from '@tanstack/react-query';
 
 import type { DraftBody, MessageDraft } from '../records';
-import { api } from '../session';
+import { postTo } from './postTo';
 
 export const draftWrites = {
   write: (id: number) =>
     mutationOptions({
       mutationKey: ['lead', id, 'draft'],
-      mutationFn: (body: DraftBody) => api.post<MessageDraft>(`/api/sales/leads/${id}/draft`, body),
+      mutationFn: postTo<MessageDraft, DraftBody>(`/api/sales/leads/${id}/draft`),
     }),
 };

@@ -6,8 +6,9 @@
 import { mutationOptions } from '@tanstack/react-query';
 
 import { checksQueued, keys, queries, storeAnswer } from '../queries';
-import type { CheckLeadsBody, ChecksQueued, EmptyBody, EvidenceSet, WatchBody, WatchState } from '../records';
+import type { CheckLeadsBody, ChecksQueued, EvidenceSet, WatchBody, WatchState } from '../records';
 import { api } from '../session';
+import { postTo } from './postTo';
 
 export const evidenceWrites = {
   /**
@@ -17,7 +18,7 @@ export const evidenceWrites = {
   check: (id: number) =>
     mutationOptions({
       mutationKey: ['lead', id, 'check'],
-      mutationFn: () => api.post<EvidenceSet>(`/api/sales/leads/${id}/check`, {} satisfies EmptyBody),
+      mutationFn: postTo<EvidenceSet>(`/api/sales/leads/${id}/check`),
       onSuccess: (set, _vars, _result, { client }) => {
         storeAnswer(client, queries.evidence(id).queryKey, set);
         // Checked now, it no longer waits for "Check all".

@@ -9,8 +9,9 @@ import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 import { openAuthSession, returnAddress } from '../../platform/browser';
 import { calendarResult, type CalendarResult } from '../../util/links';
 import { keys } from '../queries';
-import type { EmptyBody, GoogleAuthUrlReply } from '../records';
+import type { GoogleAuthUrlReply } from '../records';
 import { api } from '../session';
+import { postTo } from './postTo';
 
 export type ConnectResult = CalendarResult | 'cancelled';
 
@@ -54,7 +55,7 @@ export const googleWrites = {
   disconnect: () =>
     mutationOptions({
       mutationKey: ['google', 'disconnect'],
-      mutationFn: () => api.post<unknown>('/api/google/disconnect', {} satisfies EmptyBody),
+      mutationFn: postTo('/api/google/disconnect'),
       onSettled: (_answer, _error, _vars, _context, { client }) => {
         void refetchAccount(client);
       },

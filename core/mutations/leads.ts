@@ -7,7 +7,6 @@ import { mutationOptions } from '@tanstack/react-query';
 
 import { checksQueued, keys, leadChanged } from '../queries';
 import type {
-  EmptyBody,
   ExcludeBody,
   ExtractBody,
   Lead,
@@ -19,6 +18,7 @@ import type {
   StatusBody,
 } from '../records';
 import { api } from '../session';
+import { postTo } from './postTo';
 
 const leadPath = (id: number, action: string) => `/api/sales/leads/${id}/${action}`;
 
@@ -97,7 +97,7 @@ export const leadWrites = {
   reminder: (id: number) =>
     mutationOptions({
       mutationKey: ['lead', id, 'reminder'],
-      mutationFn: (input: ReminderInput) => api.post<Lead>(leadPath(id, 'reminder'), input),
+      mutationFn: postTo<Lead, ReminderInput>(leadPath(id, 'reminder')),
       onSuccess: (lead, _input, _result, { client }) => {
         void leadChanged(lead, client);
       },
@@ -122,7 +122,7 @@ export const leadWrites = {
   remove: (id: number) =>
     mutationOptions({
       mutationKey: ['lead', id, 'delete'],
-      mutationFn: () => api.post(leadPath(id, 'delete'), {} satisfies EmptyBody),
+      mutationFn: postTo(leadPath(id, 'delete')),
       onSuccess: (_answer, _vars, _result, { client }) => {
         for (const queryKey of [keys.lead(id), keys.evidence(id), keys.proposals(id)]) {
           client.removeQueries({ queryKey, exact: true });
@@ -135,6 +135,6 @@ export const leadWrites = {
   extract: () =>
     mutationOptions({
       mutationKey: ['reminders', 'extract'],
-      mutationFn: (body: ExtractBody) => api.post<ReminderExtract>('/api/sales/reminders/extract', body),
+      mutationFn: postTo<ReminderExtract, ExtractBody>('/api/sales/reminders/extract'),
     }),
 };

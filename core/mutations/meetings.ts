@@ -5,10 +5,8 @@
 import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 
 import { keys } from '../queries';
-import type { EmptyBody, MeetingBody } from '../records';
-import { api } from '../session';
-
-const EMPTY: EmptyBody = {};
+import type { MeetingBody } from '../records';
+import { postTo } from './postTo';
 
 const refetchAllWindows = (client: QueryClient) => client.invalidateQueries({ queryKey: keys.meetingsAll });
 
@@ -16,7 +14,7 @@ export const meetingWrites = {
   /** POST /api/meetings (new, `id` absent) or /api/meetings/{id}. The answer is not read. */
   save: (id?: number) =>
     mutationOptions({
-      mutationFn: (body: MeetingBody) => api.post<unknown>(id === undefined ? '/api/meetings' : `/api/meetings/${id}`, body),
+      mutationFn: postTo<unknown, MeetingBody>(id === undefined ? '/api/meetings' : `/api/meetings/${id}`),
       onSuccess: (_answer, _body, _result, { client }) => {
         void refetchAllWindows(client);
       },
@@ -25,7 +23,7 @@ export const meetingWrites = {
   /** POST /api/meetings/{id}/delete. */
   remove: (id: number) =>
     mutationOptions({
-      mutationFn: () => api.post<unknown>(`/api/meetings/${id}/delete`, EMPTY),
+      mutationFn: postTo(`/api/meetings/${id}/delete`),
       onSuccess: (_answer, _vars, _result, { client }) => {
         void refetchAllWindows(client);
       },

@@ -6,8 +6,9 @@
 import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 
 import { keys, queries, storeAnswer } from '../queries';
-import type { EmptyBody, LearningBody, Profile, ProfileBody } from '../records';
+import type { LearningBody, Profile, ProfileBody } from '../records';
 import { api } from '../session';
+import { postTo } from './postTo';
 
 function profileChanged(profile: Profile, client: QueryClient): void {
   storeAnswer(client, queries.profile().queryKey, profile);
@@ -18,7 +19,7 @@ export const profileWrites = {
   save: () =>
     mutationOptions({
       mutationKey: ['profile', 'save'],
-      mutationFn: (body: ProfileBody) => api.post<Profile>('/api/sales/profile', body),
+      mutationFn: postTo<Profile, ProfileBody>('/api/sales/profile'),
       onSuccess: (profile, _body, _result, { client }) => profileChanged(profile, client),
     }),
 
@@ -33,7 +34,7 @@ export const profileWrites = {
   resetLearning: () =>
     mutationOptions({
       mutationKey: ['profile', 'learning', 'reset'],
-      mutationFn: () => api.post<Profile>('/api/sales/learning/reset', {} satisfies EmptyBody),
+      mutationFn: postTo<Profile>('/api/sales/learning/reset'),
       onSuccess: (profile, _vars, _result, { client }) => profileChanged(profile, client),
     }),
 };

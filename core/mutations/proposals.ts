@@ -9,6 +9,7 @@ import { ApiError } from '../api';
 import { keys } from '../queries';
 import type { EmptyBody, ProposalBody, ShareBody, ShareReply } from '../records';
 import { api } from '../session';
+import { postTo } from './postTo';
 
 const EMPTY: EmptyBody = {};
 
@@ -19,8 +20,7 @@ export const proposalWrites = {
   /** POST /api/sales/proposals (new, `id` absent) or /api/sales/proposals/{id}. The answer is not read. */
   save: (id?: number) =>
     mutationOptions({
-      mutationFn: (body: ProposalBody) =>
-        api.post<unknown>(id === undefined ? '/api/sales/proposals' : `/api/sales/proposals/${id}`, body),
+      mutationFn: postTo<unknown, ProposalBody>(id === undefined ? '/api/sales/proposals' : `/api/sales/proposals/${id}`),
       onSuccess: (_answer, body, _result, { client }) => {
         void refetchList(client, body.lead_id);
       },
@@ -46,12 +46,12 @@ export const proposalWrites = {
    */
   share: (id: number) =>
     mutationOptions({
-      mutationFn: (body: ShareBody) => api.post<ShareReply>(`/api/sales/proposals/${id}/share`, body),
+      mutationFn: postTo<ShareReply, ShareBody>(`/api/sales/proposals/${id}/share`),
     }),
 
   /** POST /api/sales/proposals/{id}/unshare. */
   unshare: (id: number) =>
     mutationOptions({
-      mutationFn: () => api.post<unknown>(`/api/sales/proposals/${id}/unshare`, EMPTY),
+      mutationFn: postTo(`/api/sales/proposals/${id}/unshare`),
     }),
 };

@@ -19,6 +19,7 @@ import type {
   SearchReply,
 } from '../records';
 import { api } from '../session';
+import { postTo } from './postTo';
 
 /**
  * The search as the results screen expects it, made from the request that was
@@ -58,7 +59,7 @@ export const searchWrites = {
   run: () =>
     mutationOptions({
       mutationKey: ['search'],
-      mutationFn: (body: SearchBody) => api.post<SearchReply>('/api/search', body),
+      mutationFn: postTo<SearchReply, SearchBody>('/api/search'),
       onSuccess: (reply, body, _result, { client }) => {
         mergeAccount(reply.account, client);
         storeAnswer(client, queries.saved(reply.search_id).queryKey, savedFromReply(body, reply));
@@ -70,7 +71,7 @@ export const searchWrites = {
   more: () =>
     mutationOptions({
       mutationKey: ['search', 'more'],
-      mutationFn: (body: SearchMoreBody) => api.post<SearchMoreReply>('/api/search/more', body),
+      mutationFn: postTo<SearchMoreReply, SearchMoreBody>('/api/search/more'),
       onSuccess: (reply, body, _result, { client }) => {
         mergeAccount(reply.account, client);
         client.setQueryData(queries.saved(body.search_id).queryKey, (old) =>

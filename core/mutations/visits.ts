@@ -2,12 +2,12 @@
 import { mutationOptions } from '@tanstack/react-query';
 
 import type { VisitPlan, VisitsBody } from '../records';
-import { api } from '../session';
+import { postTo } from './postTo';
 
 export const visitWrites = {
   plan: () =>
     mutationOptions({
       mutationKey: ['visits'],
-      mutationFn: (body: VisitsBody) => api.post<VisitPlan>('/api/sales/visits', body),
+      mutationFn: postTo<VisitPlan, VisitsBody>('/api/sales/visits'),
     }),
 };
