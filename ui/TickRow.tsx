@@ -9,16 +9,19 @@ export interface TickRowProps {
   onPress: () => void;
   /** A second, smaller line under the label. */
   detail?: string;
+  /** Shown as it is but not changeable (a check box that reads as disabled). */
+  disabled?: boolean;
   testID?: string;
 }
 
 /** A tick box with its label; the whole row is the tap target and reads as a check box. */
-export function TickRow({ label, checked, onPress, detail, testID }: TickRowProps) {
+export function TickRow({ label, checked, onPress, detail, disabled, testID }: TickRowProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      accessibilityState={{ checked, disabled }}
       // react-native-web reads the ARIA form only; native reads either.
       aria-checked={checked}
       accessibilityLabel={label}

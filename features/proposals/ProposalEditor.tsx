@@ -11,7 +11,7 @@ import { proposalWrites } from '../../core/mutations';
 import { useEvidence, useLead, useProposals } from '../../core/queries';
 import { GST_RATES, type Evidence, type Proposal } from '../../core/records';
 import { DateTimePick } from '../../platform/dateTimePicker';
-import { backWith, Button, Card, Chip, colors, Icon, Input, Row, Screen, SectionTitle, SkeletonCards, space, Toggle, type, useWrite } from '../../ui';
+import { backWith, Button, Card, Chip, colors, Icon, Input, Row, Screen, SectionTitle, SkeletonCards, space, TickRow, Toggle, type, useWrite } from '../../ui';
 import { dateStr } from '../../util/dates';
 import { rupees } from '../../util/format';
 import { gstLabel } from '../../util/proposalMoney';
@@ -307,24 +307,15 @@ function ProposalFormView({ leadId, editId, opened, live }: { leadId: number; ed
         <>
           <SectionTitle title="Evidence to mention" />
           <Card style={styles.gapSmall}>
-            {opened.evidence.map((item) => {
-              const ticked = form.evidence.includes(item.id);
-              return (
-                <Pressable
-                  key={item.id}
-                  onPress={() => setForm((f) => ({ ...f, evidence: toggledEvidence(f.evidence, item.id) }))}
-                  disabled={!open}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: ticked, disabled: !open }}
-                  aria-checked={ticked}
-                  accessibilityLabel={item.observation}
-                  style={({ pressed }) => [styles.tick, { opacity: pressed ? 0.7 : 1 }]}
-                >
-                  <Icon name={ticked ? 'checkbox' : 'square-outline'} size={22} color={ticked ? colors.blue : colors.faint} />
-                  <Text style={[type.body, styles.grow]}>{item.observation}</Text>
-                </Pressable>
-              );
-            })}
+            {opened.evidence.map((item) => (
+              <TickRow
+                key={item.id}
+                label={item.observation}
+                checked={form.evidence.includes(item.id)}
+                onPress={() => setForm((f) => ({ ...f, evidence: toggledEvidence(f.evidence, item.id) }))}
+                disabled={!open}
+              />
+            ))}
           </Card>
         </>
       ) : null}
@@ -345,8 +336,6 @@ const styles = StyleSheet.create({
   sums: { gap: space.xs },
   warn: { color: colors.red },
   accepted: { color: colors.mint },
-  tick: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, paddingVertical: space.xs },
-  grow: { flex: 1 },
   footer: {
     paddingHorizontal: space.lg,
     paddingTop: space.sm,
