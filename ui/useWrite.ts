@@ -1,4 +1,4 @@
-import { useMutation, type UseMutationOptions } from '@tanstack/react-query';
+import { useQueryClient, type UseMutationOptions } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { failureText, wasCancelled } from '../core/failure';
@@ -48,14 +48,19 @@ export function useWrite<T, V = void, C = unknown>(
   { done: confirm, failures = 'all' }: WriteOutcome<T, V> = {},
 ): Write<T, V> {
   const toast = useToast();
-  const { mutateAsync } = useMutation(options);
+  const client = useQueryClient();
   // Counted here rather than read from the mutation, so that the busy display
   // ends in the same render as the outcome is told.
   const [running, setRunning] = useState(0);
 
   const attempt = (variables: V, done = confirm): Promise<T> => {
     setRunning((n) => n + 1);
-    return mutateAsync(variables)
+    // Run by the cache itself, as a mutation observer would: the hook reads nothing of a
+    // mutation's state, so it keeps no observer, and a screen of many writes mounts none.
+    return client
+      .getMutationCache()
+      .build(client, client.defaultMutationOptions(options))
+      .execute(variables)
       .finally(() => setRunning((n) => n - 1))
       .then((answer) => {
         const text = typeof done === 'function' ? done(answer, variables) : done;
