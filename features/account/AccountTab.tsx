@@ -1,6 +1,6 @@
 // The Account tab: the signed-in number, the e-mail address, the way to every
 // screen without a tab of its own, Google Calendar, help links and signing out.
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +17,23 @@ import { openUrl } from '../handoff/openUrl';
 
 import { footerText, googleRow, phoneText } from './accountText';
 import { Items, type Item } from './Items';
+
+/** A row that opens a screen of the app, or an address outside it (`what` names it when it can't be opened). */
+type Row = Omit<Item, 'onPress'> & ({ to: Href } | { url: string; what: string });
+
+const WORK: readonly Row[] = [
+  { icon: 'time-outline', label: 'Search history', to: '/history' },
+  { icon: 'calendar-outline', label: 'Calendar and meetings', to: '/calendar' },
+  { icon: 'map-outline', label: 'Plan a day of visits', to: '/visits' },
+  { icon: 'briefcase-outline', label: 'Your services', detail: 'Ranks your leads', to: '/services' },
+];
+
+const HELP: readonly Row[] = [
+  { icon: 'mail-open-outline', label: 'Email support', detail: SUPPORT_EMAIL, url: `mailto:${SUPPORT_EMAIL}`, what: 'mail' },
+  { icon: 'chatbubbles-outline', label: 'Contact us', url: `${SITE}/contact`, what: 'the contact page' },
+  { icon: 'document-text-outline', label: 'Terms', url: `${SITE}/terms`, what: 'the terms' },
+  { icon: 'shield-checkmark-outline', label: 'Privacy policy', url: `${SITE}/privacy`, what: 'the privacy policy' },
+];
 
 export function AccountTab() {
   const me = useMe();
@@ -55,21 +72,13 @@ function AccountBody({ account }: { account: Account }) {
       { text: 'Sign out', style: 'destructive', onPress: () => void signOut() },
     ]);
 
-  const work: Item[] = [
-    { icon: 'time-outline', label: 'Search history', onPress: () => router.push('/history') },
-    { icon: 'calendar-outline', label: 'Calendar and meetings', onPress: () => router.push('/calendar') },
-    { icon: 'map-outline', label: 'Plan a day of visits', onPress: () => router.push('/visits') },
-    { icon: 'briefcase-outline', label: 'Your services', detail: 'Ranks your leads', onPress: () => router.push('/services') },
-  ];
+  const go = (rows: readonly Row[]): Item[] =>
+    rows.map((r) => ({ ...r, onPress: () => ('to' in r ? router.push(r.to) : openUrl(r.url, r.what)) }));
 
   const row = googleRow(account);
   const settings: Item[] = [
     ...(account.email ? [{ icon: 'mail-outline', label: 'Email', detail: account.email } as Item] : []),
-    {
-      icon: 'lock-closed-outline',
-      label: account.has_pin ? 'Change PIN' : 'Set a PIN',
-      onPress: () => router.push('/pin'),
-    },
+    ...go([{ icon: 'lock-closed-outline', label: account.has_pin ? 'Change PIN' : 'Set a PIN', to: '/pin' }]),
     ...(row.kind === 'state'
       ? [{ icon: 'logo-google', label: 'Google Calendar', detail: row.detail, onPress: askDisconnect } as Item]
       : []),
@@ -84,22 +93,6 @@ function AccountBody({ account }: { account: Account }) {
         ]
       : []),
     { icon: 'notifications-outline', label: 'Reminder notifications', detail: "In your phone's settings" },
-  ];
-
-  const help: Item[] = [
-    {
-      icon: 'mail-open-outline',
-      label: 'Email support',
-      detail: SUPPORT_EMAIL,
-      onPress: () => openUrl(`mailto:${SUPPORT_EMAIL}`, 'mail'),
-    },
-    { icon: 'chatbubbles-outline', label: 'Contact us', onPress: () => openUrl(`${SITE}/contact`, 'the contact page') },
-    { icon: 'document-text-outline', label: 'Terms', onPress: () => openUrl(`${SITE}/terms`, 'the terms') },
-    {
-      icon: 'shield-checkmark-outline',
-      label: 'Privacy policy',
-      onPress: () => openUrl(`${SITE}/privacy`, 'the privacy policy'),
-    },
   ];
 
   return (
@@ -132,11 +125,11 @@ function AccountBody({ account }: { account: Account }) {
         </Card>
       )}
       <SectionTitle title="Your work" />
-      <Items items={work} />
+      <Items items={go(WORK)} />
       <SectionTitle title="Settings" />
       <Items items={settings} />
       <SectionTitle title="Help" />
-      <Items items={help} />
+      <Items items={go(HELP)} />
       <Pressable
         onPress={() => openUrl(QUILLOW_URL, 'Quillow')}
         accessibilityRole="link"
