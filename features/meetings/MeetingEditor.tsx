@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { meetingWrites } from '../../core/mutations';
 import { useLeads, useMeetings } from '../../core/queries';
-import type { Lead, Meeting } from '../../core/records';
+import type { Meeting, MeetingContact } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { DateTimePick, type PickMode } from '../../platform/dateTimePicker';
 import {
@@ -105,7 +105,7 @@ function MeetingFormView({ id, title, stored }: FormViewProps) {
   const set = <K extends keyof MeetingForm>(key: K) => (value: MeetingForm[K]) => onChange((f) => ({ ...f, [key]: value }));
   const pick = (value: Date) =>
     onChange((f) => ({ ...f, start: picker === 'time' ? withTimeOfDay(f.start, value) : withDay(f.start, value) }));
-  const toggle = (lead: Lead) => onChange((f) => ({ ...f, contacts: toggledContact(f.contacts, contactOf(lead)) }));
+  const toggle = (contact: MeetingContact) => onChange((f) => ({ ...f, contacts: toggledContact(f.contacts, contact) }));
 
   const onSave = () => void save.run(meetingBody(form));
   const askDelete = () =>
@@ -185,7 +185,7 @@ function MeetingFormView({ id, title, stored }: FormViewProps) {
                 small
                 selected
                 label={`${contact.name} ✕`}
-                onPress={() => onChange((f) => ({ ...f, contacts: toggledContact(f.contacts, contact) }))}
+                onPress={() => toggle(contact)}
               />
             ))}
           </Row>
@@ -195,7 +195,7 @@ function MeetingFormView({ id, title, stored }: FormViewProps) {
         <Input icon="search" value={filter} onChangeText={setFilter} placeholder="Find a lead" accessibilityLabel="Find a lead" />
         <Row>
           {leadChoices(leads.data ?? [], filter).map((lead) => (
-            <Chip key={lead.id} small label={lead.name} selected={chosen.has(lead.name)} onPress={() => toggle(lead)} />
+            <Chip key={lead.id} small label={lead.name} selected={chosen.has(lead.name)} onPress={() => toggle(contactOf(lead))} />
           ))}
         </Row>
       </Card>
