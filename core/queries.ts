@@ -10,6 +10,7 @@ import { queryOptions, useQuery, type DataTag, type QueryClient, type QueryKey }
 
 import { deviceTz } from '../util/dates';
 
+import type { QueryParams } from './api';
 import { queryClient as appQueryClient } from './queryClient';
 import type {
   Account,
@@ -20,15 +21,12 @@ import type {
   Lead,
   LeadsReply,
   LeadStatus,
-  Meeting,
   MeetingsReply,
   PartialAccount,
   Priorities,
   Profile,
-  Proposal,
   ProposalsReply,
   SavedSearch,
-  SearchRecord,
   UncheckedLeads,
   WatchState,
 } from './records';
@@ -68,23 +66,35 @@ export const checking = (p: CheckProgress | undefined): boolean => !!p && p.queu
 /** An id usable in a request: a finite number. */
 const usable = (id: number): boolean => Number.isFinite(id);
 
+/** The request of a query that reads one path as it is. */
+const reads =
+  <T>(path: string, params?: QueryParams) =>
+  (): Promise<T> =>
+    api.get<T>(path, params);
+
+/** The request of a query that reads one path for one field of its reply (the list it holds). */
+const readsField =
+  <R, K extends keyof R>(path: string, field: K, params?: QueryParams) =>
+  (): Promise<R[K]> =>
+    api.get<R>(path, params).then((reply) => reply[field]);
+
 /** The query definitions: key, request and cached value of each query. */
 export const queries = {
   me: () =>
     queryOptions({
       queryKey: keys.me,
-      queryFn: () => api.get<Account>('/api/me'),
+      queryFn: reads<Account>('/api/me'),
     }),
   leads: () =>
     queryOptions({
       queryKey: keys.leads,
-      queryFn: (): Promise<Lead[]> => api.get<LeadsReply>('/api/sales/leads').then((r) => r.leads),
+      queryFn: readsField<LeadsReply, 'leads'>('/api/sales/leads', 'leads'),
     }),
   lead: (id: number | string) => {
     const n = num(id);
     return queryOptions({
       queryKey: keys.lead(n),
-      queryFn: () => api.get<Lead>(`/api/sales/leads/${n}`),
+      queryFn: reads<Lead>(`/api/sales/leads/${n}`),
       enabled: usable(n),
     });
   },
@@ -102,13 +112,13 @@ export const queries = {
   history: () =>
     queryOptions({
       queryKey: keys.history,
-      queryFn: (): Promise<SearchRecord[]> => api.get<HistoryReply>('/api/history').then((r) => r.history),
+      queryFn: readsField<HistoryReply, 'history'>('/api/history', 'history'),
     }),
   saved: (id: number | string) => {
     const n = num(id);
     return queryOptions({
       queryKey: keys.search(n),
-      queryFn: () => api.get<SavedSearch>(`/api/history/${n}`),
+      queryFn: reads<SavedSearch>(`/api/history/${n}`),
       enabled: usable(n),
     });
   },
@@ -116,7 +126,7 @@ export const queries = {
     const n = num(id);
     return queryOptions({
       queryKey: keys.evidence(n),
-      queryFn: () => api.get<EvidenceSet>(`/api/sales/leads/${n}/evidence`),
+      queryFn: reads<EvidenceSet>(`/api/sales/leads/${n}/evidence`),
       enabled: usable(n),
       // Read again while its check in the background waits or runs, so the card fills in when it ends.
       refetchInterval: (query) => (query.state.data?.waiting ? CHECKS_POLL_MS : false),
@@ -125,19 +135,19 @@ export const queries = {
   watch: () =>
     queryOptions({
       queryKey: keys.watch,
-      queryFn: () => api.get<WatchState>('/api/sales/watch'),
+      queryFn: reads<WatchState>('/api/sales/watch'),
     }),
   profile: () =>
     queryOptions({
       queryKey: keys.profile,
-      queryFn: () => api.get<Profile>('/api/sales/profile'),
+      queryFn: reads<Profile>('/api/sales/profile'),
     }),
   meetings: (from: number | string, to: number | string) => {
     const f = num(from);
     const t = num(to);
     return queryOptions({
       queryKey: keys.meetings(f, t),
-      queryFn: (): Promise<Meeting[]> => api.get<MeetingsReply>('/api/meetings', { from: f, to: t }).then((r) => r.meetings),
+      queryFn: readsField<MeetingsReply, 'meetings'>('/api/meetings', 'meetings', { from: f, to: t }),
       enabled: usable(f) && usable(t),
     });
   },
@@ -145,21 +155,21 @@ export const queries = {
     const n = num(lead);
     return queryOptions({
       queryKey: keys.proposals(n),
-      queryFn: (): Promise<Proposal[]> => api.get<ProposalsReply>('/api/sales/proposals', { lead: n }).then((r) => r.proposals),
+      queryFn: readsField<ProposalsReply, 'proposals'>('/api/sales/proposals', 'proposals', { lead: n }),
       enabled: usable(n),
     });
   },
   checks: () =>
     queryOptions({
       queryKey: keys.checks,
-      queryFn: () => api.get<CheckProgress>('/api/sales/leads/check'),
+      queryFn: reads<CheckProgress>('/api/sales/leads/check'),
       // Read again while checks run, so the count moves and the ranking can follow.
       refetchInterval: (query) => (checking(query.state.data) ? CHECKS_POLL_MS : false),
     }),
   unchecked: () =>
     queryOptions({
       queryKey: keys.unchecked,
-      queryFn: (): Promise<number[]> => api.get<UncheckedLeads>('/api/sales/leads/unchecked').then((r) => r.lead_ids),
+      queryFn: readsField<UncheckedLeads, 'lead_ids'>('/api/sales/leads/unchecked', 'lead_ids'),
     }),
 };
 
