@@ -63,6 +63,9 @@ async function open(answers: Record<string, Answer | Answer[]> = {}) {
     '/',
   );
   client = rendered.client;
+  // The form is drawn before the recent searches are watched; their read follows at once.
+  expect(client.getQueryState(keys.history)).toBeUndefined();
+  await waitFor(() => expect(service.to('GET /api/history')).toHaveLength(1));
   await waitFor(() => expect(client.isFetching()).toBe(0));
   return { service, view: rendered.view };
 }

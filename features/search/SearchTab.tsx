@@ -1,9 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { queries, useHistory } from '../../core/queries';
+import { keys, queries, useHistory } from '../../core/queries';
 import { QueryView } from '../../ui/QueryView';
 import { Screen } from '../../ui/Screen';
+
+import { useAfterStart } from '../shell/afterStart';
 
 import { RecentSearches } from './RecentSearches';
 import { SearchForm } from './SearchForm';
@@ -13,7 +15,6 @@ import { useSearchForm } from './useSearchForm';
 
 /** The first tab: find local businesses of a kind near a place. */
 export function SearchTab() {
-  const history = useHistory();
   const form = useSearchForm();
   const { searching, error, search } = useRunSearch();
   const { locating, locate } = useMyLocation(form.setPlace);
@@ -23,13 +24,22 @@ export function SearchTab() {
     search({ query, place, km, osm, phoneOnly });
   }, [search, query, place, km, osm, phoneOnly]);
 
+  // The recent searches are watched from just after the first render is on the screen (their
+  // request starts then as it would have anyway, and the form is drawn without waiting on it),
+  // or at once when they are already cached, so that they show with the form.
+  const queryClient = useQueryClient();
+  const drawn = useAfterStart(0);
+  const recent = drawn || queryClient.getQueryData(keys.history) !== undefined;
+
   // Only what the tab shows is read at start: the recent searches. A pull reads the account
   // afresh too, which the search's reply also changes, without the tab watching it.
-  const { refetch: refetchHistory } = history;
-  const queryClient = useQueryClient();
   const refresh = useCallback(
-    () => Promise.all([refetchHistory(), queryClient.fetchQuery({ ...queries.me(), staleTime: 0 })]),
-    [refetchHistory, queryClient],
+    () =>
+      Promise.all([
+        queryClient.refetchQueries({ queryKey: keys.history, exact: true }),
+        queryClient.fetchQuery({ ...queries.me(), staleTime: 0 }),
+      ]),
+    [queryClient],
   );
 
   return (
@@ -42,9 +52,16 @@ export function SearchTab() {
         onSearch={runSearch}
         onLocate={() => void locate()}
       />
-      <QueryView query={history} placeholder={null} failure={null} isEmpty={(list) => list.length === 0} empty={null}>
-        {(list) => <RecentSearches history={list} />}
-      </QueryView>
+      {recent ? <Recent /> : null}
     </Screen>
+  );
+}
+
+function Recent() {
+  const history = useHistory();
+  return (
+    <QueryView query={history} placeholder={null} failure={null} isEmpty={(list) => list.length === 0} empty={null}>
+      {(list) => <RecentSearches history={list} />}
+    </QueryView>
   );
 }
