@@ -92,11 +92,12 @@ export function Results({ id, phoneOnly }: ResultsProps) {
   );
   const keyFor = useCallback((b: Business, index: number) => itemKeys.get(b) ?? String(index), [itemKeys]);
 
+  const openSheet = () => setSheetOpen(true);
   const closeSheet = () => setSheetOpen(false);
   const exportButton =
     results.length > 0 ? (
       <Pressable
-        onPress={() => setSheetOpen(true)}
+        onPress={openSheet}
         accessibilityRole="button"
         accessibilityLabel="Export"
         hitSlop={10}
@@ -113,7 +114,7 @@ export function Results({ id, phoneOnly }: ResultsProps) {
         selected={selection.size}
         busy={actions.busy}
         onSelectAll={selectAll}
-        onExport={() => setSheetOpen(true)}
+        onExport={openSheet}
         onClear={clearSelection}
         onSave={saveSelected}
       />
