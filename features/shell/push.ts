@@ -47,34 +47,38 @@ function messageOf(error: unknown): string {
 }
 
 /** Never fails; nothing is shown to the user whatever the outcome. */
-export async function registerForReminders(deps: RegistrationDeps = appDeps): Promise<RegistrationResult> {
+export function registerForReminders(deps: RegistrationDeps = appDeps): Promise<RegistrationResult> {
   const { notifications, store, warn } = deps;
   if (!notifications.available) {
     warn('notifications are not available on this platform; no push token registered');
-    return 'unavailable';
+    return Promise.resolve('unavailable');
   }
-  try {
-    await notifications.ensureChannel(REMINDER_CHANNEL);
-
-    if (!(await notifications.isPermitted())) {
-      // The user is asked once per installation; a refusal is respected after that.
-      if (await store.getItem(PUSH_ASKED_KEY)) return 'declined';
-      // Stored before asking, so a question that fails or is dismissed still counts.
-      await store.setItem(PUSH_ASKED_KEY, '1');
-      if (!(await notifications.requestPermission())) return 'declined';
-    }
-
+  // The user is asked once per installation; a refusal is respected after that.
+  // Stored before asking, so a question that fails or is dismissed still counts.
+  const askOnce = (): Promise<boolean> =>
+    store
+      .getItem(PUSH_ASKED_KEY)
+      .then((asked) => (asked ? false : store.setItem(PUSH_ASKED_KEY, '1').then(() => notifications.requestPermission())));
+  const register = (allowed: boolean): RegistrationResult | Promise<RegistrationResult> => {
+    if (!allowed) return 'declined';
     if (!isProjectId(deps.projectId)) {
       warn('no push token without a valid push project id');
       return 'unavailable';
     }
-
-    const token = await notifications.pushToken(deps.projectId);
-    await deps.register({ token, platform: 'android' });
-    await store.setItem(PUSH_TOKEN_KEY, token);
-    return 'registered';
-  } catch (error) {
-    warn(`registration failed: ${messageOf(error)}`);
-    return 'unavailable';
-  }
+    return notifications.pushToken(deps.projectId).then((token) =>
+      deps
+        .register({ token, platform: 'android' })
+        .then(() => store.setItem(PUSH_TOKEN_KEY, token))
+        .then(() => 'registered' as const),
+    );
+  };
+  return Promise.resolve()
+    .then(() => notifications.ensureChannel(REMINDER_CHANNEL))
+    .then(() => notifications.isPermitted())
+    .then((permitted) => permitted || askOnce())
+    .then(register)
+    .catch((error: unknown) => {
+      warn(`registration failed: ${messageOf(error)}`);
+      return 'unavailable';
+    });
 }
