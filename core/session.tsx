@@ -24,6 +24,7 @@ import { createClient, type ApiClient, type Transport } from './api';
 import { queryClient } from './queryClient';
 import type { LogoutBody } from './records';
 import { SITE } from './site';
+import { promised } from '../util/promised';
 
 /** The secure-store key of the session token. */
 export const SESSION_KEY = 'kestrune.session';
@@ -83,7 +84,7 @@ const OUTSIDE: AuthState = { ready: false, signedIn: false, signIn: noop, signOu
 /** Run a store operation and swallow any failure, synchronous or not. */
 function quietly(op: () => Promise<unknown>): Promise<void> {
   const nothing = () => undefined; // a failure is ignored by design
-  return new Promise((resolve) => resolve(op())).then(nothing, nothing);
+  return promised(op).then(nothing, nothing);
 }
 
 export function createSession(deps: SessionDeps): Session {
@@ -146,7 +147,7 @@ export function createSession(deps: SessionDeps): Session {
     startSession();
     const started = generation;
     const readOnly = () => setSnapshot({ ready: true });
-    return new Promise<string | null>((resolve) => resolve(deps.secureStore.getItem(SESSION_KEY))).then(
+    return promised(() => deps.secureStore.getItem(SESSION_KEY)).then(
       (stored) => (started === generation ? adopt(stored) : readOnly()),
       readOnly, // a failed read leaves the user signed out
     );
@@ -179,14 +180,12 @@ export function createSession(deps: SessionDeps): Session {
     // Requests from now on carry it, even before it is stored.
     token = next;
     // A session that cannot be stored would be gone at the next start: that fails the sign-in.
-    return new Promise<void>((resolve) => resolve(deps.secureStore.setItem(SESSION_KEY, next))).then(() =>
-      setSnapshot({ signedIn: true }),
-    );
+    return promised(() => deps.secureStore.setItem(SESSION_KEY, next)).then(() => setSnapshot({ signedIn: true }));
   }
 
   function signOut(): Promise<void> {
     // The phone's push token goes with the logout, so the service stops sending to it; a failed read counts as none.
-    return new Promise<string | null>((resolve) => resolve(deps.plainStore.getItem(PUSH_TOKEN_KEY)))
+    return promised(() => deps.plainStore.getItem(PUSH_TOKEN_KEY))
       .catch(() => null)
       .then((pushToken) => {
         // Still with the session token; signing out never waits on the service's answer.

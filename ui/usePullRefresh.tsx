@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { colors } from './theme';
+import { promised } from '../util/promised';
 
 export interface PullRefresh {
   refreshing: boolean;
@@ -21,7 +22,7 @@ export function usePullRefresh(onRefresh?: () => unknown): PullRefresh {
     if (!onRefresh) return Promise.resolve();
     setRefreshing(true);
     // A failure is shown by the screen, not by the spinner.
-    return new Promise((resolve) => resolve(onRefresh()))
+    return promised(onRefresh)
       .catch(() => undefined)
       .then(() => setRefreshing(false));
   }, [onRefresh]);

@@ -4,6 +4,7 @@
  */
 import { plainStore, type KeyValueStore } from '../../platform/storage';
 import { DEFAULT_KM } from './search';
+import { promised } from '../../util/promised';
 
 export const LAST_SEARCH_KEY = 'kestrune.lastSearch';
 
@@ -41,7 +42,7 @@ export function readLastSearch(text: string | null): LastSearch | null {
 
 /** The stored last search; any trouble reading it counts as none. */
 export function loadLastSearch(store: KeyValueStore = plainStore): Promise<LastSearch | null> {
-  return new Promise<string | null>((resolve) => resolve(store.getItem(LAST_SEARCH_KEY)))
+  return promised(() => store.getItem(LAST_SEARCH_KEY))
     .then(readLastSearch)
     .catch(() => null);
 }

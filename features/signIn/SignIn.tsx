@@ -18,6 +18,7 @@ import { BrandHeader, Reassurance, TermsLine } from './Brand';
 import { SignInCard, type SignInActions } from './SignInCard';
 import { INITIAL, RESEND_SECONDS, signInReducer, verifyOutcome } from './signInState';
 import { useCountdown } from './useCountdown';
+import { promised } from '../../util/promised';
 
 export function SignIn() {
   const { signIn } = useAuth();
@@ -36,7 +37,7 @@ export function SignIn() {
   /** Its failure, whatever it is, shows in the card. */
   function run(action: () => Promise<unknown>, clearPin = false): void {
     dispatch({ type: 'attempt' });
-    void new Promise((resolve) => resolve(action())).catch((error: unknown) =>
+    void promised(action).catch((error: unknown) =>
       dispatch({ type: 'failed', message: failureText(error), clearPin }),
     );
   }

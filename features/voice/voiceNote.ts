@@ -1,6 +1,7 @@
 // A spoken note: starts and stops the recogniser, turns its stream of results
 // into the note field's text, and its error codes into plain messages.
 import type { Recogniser, SpeechResult } from '../../platform/speech';
+import { promised } from '../../util/promised';
 
 export const VOICE_LANGS = [
   { code: 'te-IN', label: 'Telugu' },
@@ -92,7 +93,7 @@ export function createVoiceNote(recogniser: Recogniser, sink: (text: string) => 
   return {
     start(lang, text) {
       set({ error: null });
-      return new Promise<boolean>((resolve) => resolve(recogniser.requestPermission()))
+      return promised(() => recogniser.requestPermission())
         .catch(() => false)
         .then((granted) => {
           if (!granted) {
